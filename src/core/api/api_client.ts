@@ -1,0 +1,253 @@
+import { buildSettings, defaultApiBase, type BuildSettings } from '../../config/build_settings';
+import { isJsonMap, own, textForm } from '../json/lenient';
+import { platform } from '../platform/platform';
+import {
+  HttpFailure,
+  type DebugLog,
+  type HttpFailureKind,
+  type HttpMethod,
+  type HttpResponse,
+  type HttpTransport,
+  type PreferenceStore,
+} from '../platform/ports';
+import { ApiException } from './api_exception';
+
+export { ApiException } from './api_exception';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+const SOCKET_RETRY_DELAY_MS = 1000;
+const TIMEOUT_RETRY_DELAY_MS = 1200;
+const OTHER_RETRY_DELAY_MS = 1000;
+
+const NO_CONNECTION = 'No internet connection. Please check your network.';
+const TIMED_OUT = 'Connection timed out. Server took too long to respond.';
+
+export const PREF_AUTH_TOKEN = 'auth_token';
+export const PREF_CUSTOM_API_BASE = 'custom_api_base';
+export const PREF_USER_PROFILE = 'user_profile';
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function kindOf(error: unknown): HttpFailureKind {
+  return error instanceof HttpFailure ? error.kind : 'other';
+}
+
+/** Bytes to text: UTF-8 for JSON without a charset, the named charset, else Latin-1. */
+export function decodeBody(body: Uint8Array, contentType: string | undefined): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
+  if (charset) return new TextDecoder(charset, { fatal: true }).decode(body);
+  if (type.split(';')[0]?.trim() === 'application/json')
+    return new TextDecoder('utf-8', { fatal: true }).decode(body);
+  let text = '';
+  const step = 8192;
+  for (let i = 0; i < body.length; i += step) {
+    text += String.fromCharCode(...body.subarray(i, i + step));
+  }
+  return text;
+}
+
+/** The app's one door to the portal's REST service. */
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+
+  static get instance(): ApiClient {
+    const p = platform();
+    ApiClient._instance ??= new ApiClient(p.http, p.prefs, p.log);
+    return ApiClient._instance;
+  }
+
+  private _baseUrl: string;
+  private _token: string | null = null;
+
+  constructor(
+    private readonly transport: HttpTransport,
+    private readonly prefs: PreferenceStore,
+    private readonly log: DebugLog,
+    private readonly settings: BuildSettings = buildSettings,
+  ) {
+    this._baseUrl = defaultApiBase(settings);
+  }
+
+  get baseUrl(): string {
+    return this._baseUrl;
+  }
+
+  /** The sign-in token; null when nobody is signed in (an empty text still counts as held). */
+  get token(): string | null {
+    return this._token;
+  }
+
+  /** Headers are built anew for every attempt, so a retry carries the current token. */
+  buildHeaders(): Array<[string, string]> {
+    const headers: Array<[string, string]> = [
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['User-Agent', `ZelnoraApp/${this.settings.appVersion} (Android)`],
+      ['X-Requested-With', 'ZLN-Android-App'],
+      ['X-App-Version', this.settings.appVersion],
+      ['X-App-Key', this.settings.appKey],
+    ];
+    if (this._token !== null && this._token !== '') headers.push(['Authorization', `Bearer ${this._token}`]);
+    return headers;
+  }
+
+  buildUrl(path: string, queryParams?: Readonly<Record<string, string>>): string {
+    const raw = this._baseUrl + path;
+    const entries = queryParams ? Object.entries(queryParams) : [];
+    if (entries.length === 0) return raw;
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      return raw; // the transport reports the unparseable URL as an "other" failure
+    }
+    url.search = new URLSearchParams(entries).toString();
+    return url.toString();
+  }
+
+  /** One attempt, bounded by the time-out; a late answer of an abandoned attempt is dropped. */
+  private attempt(method: HttpMethod, url: string, body?: string): Promise<HttpResponse> {
+    const controller = new AbortController();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        if (settled) return;
+        settled = true;
+        controller.abort();
+        reject(new HttpFailure('timeout', 'TimeoutException: no answer within 30 seconds'));
+      }, REQUEST_TIMEOUT_MS);
+      this.transport
+        .send({ method, url, headers: this.buildHeaders(), body, signal: controller.signal })
+        .then(
+          (response) => {
+            if (settled) return;
+            settled = true;
+            clearTimeout(timer);
+            resolve(response);
+          },
+          (error: unknown) => {
+            if (settled) return;
+            settled = true;
+            clearTimeout(timer);
+            reject(error);
+          },
+        );
+    });
+  }
+
+  private handleResponse(response: HttpResponse): unknown {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(decodeBody(response.body, response.headers['content-type']));
+    } catch {
+      throw new ApiException('Invalid server response format.', response.status);
+    }
+    if (response.status >= 200 && response.status < 300) return decoded;
+    if (isJsonMap(decoded)) {
+      const error = own(decoded, 'error');
+      if (error !== undefined && error !== null) throw new ApiException(textForm(error), response.status);
+    }
+    throw new ApiException(`Request failed with status ${response.status}`, response.status);
+  }
+
+  async get(
+    path: string,
+    options: { queryParams?: Readonly<Record<string, string>> } = {},
+  ): Promise<unknown> {
+    const url = this.buildUrl(path, options.queryParams);
+    const logPath = path.split('?')[0] ?? path;
+    let attemptNumber = 0;
+    for (;;) {
+      attemptNumber += 1;
+      let response: HttpResponse;
+      try {
+        response = await this.attempt('GET', url);
+      } catch (error) {
+        const kind = kindOf(error);
+        if (attemptNumber >= 2) {
+          if (kind === 'socket') throw new ApiException(NO_CONNECTION, 0);
+          if (kind === 'timeout') throw new ApiException(TIMED_OUT, 0);
+          throw new ApiException(String(error), 0);
+        }
+        if (kind === 'socket') {
+          this.log.log(
+            `[ApiClient] Socket error on ${logPath}, retrying in 1s (attempt ${attemptNumber})...`,
+          );
+          await delay(SOCKET_RETRY_DELAY_MS);
+        } else if (kind === 'timeout') {
+          this.log.log(`[ApiClient] Timeout on ${logPath}, retrying once (attempt ${attemptNumber})...`);
+          await delay(TIMEOUT_RETRY_DELAY_MS);
+        } else {
+          await delay(OTHER_RETRY_DELAY_MS);
+        }
+        continue;
+      }
+      return this.handleResponse(response);
+    }
+  }
+
+  async post(path: string, options: { body?: unknown } = {}): Promise<unknown> {
+    const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+    let response: HttpResponse;
+    try {
+      response = await this.attempt('POST', this.buildUrl(path), body);
+    } catch (error) {
+      const kind = kindOf(error);
+      if (kind === 'socket') throw new ApiException(NO_CONNECTION, 0);
+      if (kind === 'timeout') throw new ApiException(TIMED_OUT, 0);
+      throw new ApiException(String(error), 0);
+    }
+    return this.handleResponse(response);
+  }
+
+  async delete(path: string): Promise<unknown> {
+    let response: HttpResponse;
+    try {
+      response = await this.attempt('DELETE', this.buildUrl(path));
+    } catch (error) {
+      if (kindOf(error) === 'socket') throw new ApiException('No internet connection.', 0);
+      throw new ApiException(String(error), 0);
+    }
+    return this.handleResponse(response);
+  }
+
+  async persistToken(token: string): Promise<void> {
+    this._token = token;
+    await this.prefs.setString(PREF_AUTH_TOKEN, token);
+  }
+
+  async clearToken(): Promise<void> {
+    this._token = null;
+    await this.prefs.remove(PREF_AUTH_TOKEN);
+    await this.prefs.remove(PREF_USER_PROFILE);
+  }
+
+  /** Restores the token and a stored base URL; an override may only move within the portal's origin. */
+  async loadPersistedToken(): Promise<void> {
+    const fallback = defaultApiBase(this.settings);
+    try {
+      this._token = await this.prefs.getString(PREF_AUTH_TOKEN);
+      const custom = await this.prefs.getString(PREF_CUSTOM_API_BASE);
+      if (custom !== null && custom.trim() !== '' && this.isOnPortalOrigin(custom)) {
+        this._baseUrl = custom.trim().replace(/\/+$/, '');
+        return;
+      }
+      this._baseUrl = fallback;
+      if (custom !== null) await this.prefs.remove(PREF_CUSTOM_API_BASE);
+    } catch {
+      this._baseUrl = fallback;
+    }
+  }
+
+  // "Starts with the origin" alone would let "http://host.evil.example" pass for "http://host":
+  // the origin must be followed by the end, a path, a query or a fragment.
+  private isOnPortalOrigin(stored: string): boolean {
+    const origin = this.settings.portalOrigin;
+    if (!stored.startsWith(origin)) return false;
+    const next = stored.charAt(origin.length);
+    return next === '' || next === '/' || next === '?' || next === '#' || /\s/.test(next);
+  }
+}

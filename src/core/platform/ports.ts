@@ -1,0 +1,224 @@
+/**
+ * The platform interfaces the app needs, one port each. Services and pages reach the
+ * platform only through these; `web/` and `native/` hold the adapters, and
+ * `src/testing/` the fakes.
+ */
+
+// ---------------------------------------------------------------- HTTP
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  /** In sending order; names as written. */
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+  readonly body?: string;
+  /** The transport aborts the attempt after this long and fails it as a time-out. */
+  readonly timeoutMs?: number;
+  /** Aborting fails the attempt; the caller decides what that means. */
+  readonly signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names lower-cased. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Uint8Array;
+}
+
+/** socket: refused, reset, no network, name not resolved. timeout: no complete answer in time. */
+export type HttpFailureKind = 'socket' | 'timeout' | 'other';
+
+/** The one failure a transport raises. Its text form is that of the underlying error. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly detail: string,
+  ) {
+    super(detail);
+    this.name = 'HttpFailure';
+  }
+
+  override toString(): string {
+    return this.detail;
+  }
+}
+
+export interface HttpStreamRequest {
+  readonly url: string;
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+}
+
+/** A streamed GET: the status and length arrive first, then the body chunk by chunk. */
+export interface HttpStream {
+  readonly status: number;
+  /** Content-Length, or null when the server sent none. */
+  readonly contentLength: number | null;
+  /** Each chunk once, in order; fails with HttpFailure when the transfer breaks or is aborted. */
+  chunks(): AsyncIterable<Uint8Array>;
+  /** Closes the connection; a pending or later read fails. */
+  abort(): void;
+}
+
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  /** No time-out: a download takes as long as it takes. */
+  openStream(request: HttpStreamRequest, signal?: AbortSignal): Promise<HttpStream>;
+}
+
+// ---------------------------------------------------------------- preferences
+
+/**
+ * Persistent texts and booleans by key. A value stored as the other type reads as absent,
+ * so a corrupted entry never crashes its reader.
+ */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- links, share, bars, back
+
+export type LaunchMode = 'externalApplication' | 'platformDefault';
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** True when something opened the link. */
+  launch(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  shareText(text: string): Promise<void>;
+}
+
+export interface SystemBarStyle {
+  readonly statusBarColor: 'transparent';
+  readonly statusBarIcons: 'light' | 'dark';
+  readonly navigationBarColor: string;
+  readonly navigationBarIcons: 'light' | 'dark';
+}
+
+export interface SystemBars {
+  apply(style: SystemBarStyle): Promise<void>;
+}
+
+/** The Android back button (and the browser's back). The handler decides what back does. */
+export interface BackButton {
+  subscribe(handler: () => void): () => void;
+}
+
+// ---------------------------------------------------------------- ads
+
+export type FullScreenFormat = 'appOpen' | 'interstitial' | 'rewarded';
+
+export interface AdError {
+  readonly message: string;
+  readonly code: number;
+}
+
+export interface RewardItem {
+  readonly amount: number;
+  readonly type: string;
+}
+
+export interface FullScreenAdCallbacks {
+  onShowed(): void;
+  onDismissed(): void;
+  onFailedToShow(error: AdError): void;
+  /** Rewarded ads only. */
+  onReward?(reward: RewardItem): void;
+}
+
+export interface FullScreenAd {
+  readonly format: FullScreenFormat;
+  show(callbacks: FullScreenAdCallbacks): void;
+  dispose(): void;
+}
+
+export interface BannerAd {
+  load(callbacks: { onLoaded(): void; onFailed(error: AdError): void }): void;
+  /** Places the loaded banner in (or over) the given box of the page. */
+  attach(host: HTMLElement): void;
+  dispose(): void;
+}
+
+export interface AdsSdk {
+  initialize(): Promise<void>;
+  load(
+    format: FullScreenFormat,
+    adUnitId: string,
+    callbacks: { onLoaded(ad: FullScreenAd): void; onFailed(error: AdError): void },
+  ): void;
+  createBanner(adUnitId: string, size: { readonly width: 320; readonly height: 50 }): BannerAd;
+}
+
+// ---------------------------------------------------------------- sign-in, host, files, time, log
+
+export interface GoogleSignIn {
+  /** The ID token of the account the user picks; fails when the picker is closed. */
+  pickAccountIdToken(): Promise<string>;
+}
+
+export type HostMethod =
+  | 'areNotificationsEnabled'
+  | 'requestNotificationPermission'
+  | 'openNotificationSettings'
+  | 'showNotification'
+  | 'getAppStorageDir'
+  | 'canInstallPackages'
+  | 'openInstallPermissionSettings'
+  | 'installApk';
+
+/** The native method channel "com.zelnora.app/installer". Results: null, booleans, strings, maps. */
+export interface HostChannel {
+  invoke(method: HostMethod, argument?: Readonly<Record<string, string>>): Promise<unknown>;
+}
+
+export interface WritableFile {
+  append(bytes: Uint8Array): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface FileSystem {
+  tempDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  delete(path: string): Promise<void>;
+  /** Creates the file, or empties it. */
+  openWrite(path: string): Promise<WritableFile>;
+  length(path: string): Promise<number>;
+  /** Replaces `to` when it exists. */
+  rename(from: string, to: string): Promise<void>;
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch, device time. */
+  now(): number;
+}
+
+/** The developers' log: plain lines such as "[ApiClient] Timeout on /jobs". */
+export interface DebugLog {
+  log(line: string): void;
+}
+
+// ---------------------------------------------------------------- the bundle
+
+export interface Platform {
+  readonly kind: 'web' | 'native';
+  readonly http: HttpTransport;
+  readonly prefs: PreferenceStore;
+  readonly launcher: UrlLauncher;
+  readonly share: ShareSheet;
+  readonly systemBars: SystemBars;
+  readonly backButton: BackButton;
+  readonly ads: AdsSdk;
+  readonly googleSignIn: GoogleSignIn;
+  readonly host: HostChannel;
+  readonly files: FileSystem;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+}

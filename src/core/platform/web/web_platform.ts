@@ -1,0 +1,37 @@
+import { buildSettings } from '../../../config/build_settings';
+import { consoleLog } from '../console_log';
+import type { Platform } from '../ports';
+import { TypedPreferenceStore } from '../typed_preferences';
+import { WebAdsSdk } from './ads_sdk';
+import { WebBackButton } from './back_button';
+import { FetchTransport } from './fetch_transport';
+import { WebGoogleSignIn } from './google_sign_in';
+import { WebHostChannel } from './host_channel';
+import { LocalStorageBackend } from './local_storage_backend';
+import { OpfsFileSystem } from './opfs_file_system';
+import { WebShareSheet } from './share_sheet';
+import { WebSystemBars } from './system_bars';
+import { systemClock } from './system_clock';
+import { WebUrlLauncher } from './url_launcher';
+
+/** The browser's adapters: dev server, browser tests and the web build. */
+export function createWebPlatform(): Platform {
+  const log = consoleLog(buildSettings.debugLog);
+  const http = new FetchTransport();
+  const prefs = new TypedPreferenceStore(new LocalStorageBackend());
+  return {
+    kind: 'web',
+    http,
+    prefs,
+    launcher: new WebUrlLauncher(),
+    share: new WebShareSheet(),
+    systemBars: new WebSystemBars(),
+    backButton: new WebBackButton(),
+    ads: new WebAdsSdk(),
+    googleSignIn: new WebGoogleSignIn(),
+    host: new WebHostChannel(),
+    files: new OpfsFileSystem(),
+    clock: systemClock,
+    log,
+  };
+}

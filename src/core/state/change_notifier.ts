@@ -1,0 +1,44 @@
+import { useSyncExternalStore } from 'react';
+
+export type Listener = () => void;
+
+/** Observable service state: listeners take no arguments and read the service again. */
+export class ChangeNotifier {
+  private listeners: Listener[] = [];
+  private _version = 0;
+
+  /** Grows on every notification; lets React tell that something changed. */
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.push(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  notifyListeners(): void {
+    this._version += 1;
+    // A copy, so a listener that removes itself does not make the next one skipped.
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Redraws the calling component whenever the notifier notifies; returns its version. */
+export function useListenable(notifier: ChangeNotifier): number {
+  return useSyncExternalStore(
+    (onChange) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    () => notifier.version,
+  );
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    // A rejection nobody handled is a bug in the code under test, never noise.
+    dangerouslyIgnoreUnhandledErrors: false,
+    reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
+    outputFile: { json: 'test-results/unit.json' },
+    testTimeout: 20000,
+  },
+});
