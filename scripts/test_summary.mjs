@@ -17,6 +17,10 @@ for (const file of process.argv.slice(2)) {
     passed += report.numPassedTests;
     failed += report.numFailedTests + (report.numRuntimeErrors ?? 0);
     skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+    // A test file that failed to load reports no tests of its own: count it as one failure.
+    for (const suite of report.testResults ?? []) {
+      if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) failed += 1;
+    }
   } else if (report.stats) {
     // Playwright
     passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
