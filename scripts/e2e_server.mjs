@@ -1,28 +1,30 @@
-// Starts what the browser tests talk to: the app bundle built for the test origin, served
+// Starts what the browser tests talk to: the app bundle built for the browser tests, served
 // with the API by the local portal in test mode, on a data folder of its own.
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
 const port = process.env.E2E_PORT ?? '8788';
-const origin = `http://127.0.0.1:${port}`;
+// Each port gets its own build and data, so several test runs can go on side by side.
+const distDir = `dist-e2e/${port}`;
+const dataDir = `.data/e2e-${port}`;
 const env = {
   ...process.env,
-  VITE_PORTAL_ORIGIN: origin,
+  VITE_PORTAL_ORIGIN: 'self',
   VITE_E2E: '1',
   PORT: port,
   ZELNORA_PORTAL_TEST: '1',
-  ZELNORA_DATA_DIR: '.data/e2e',
-  ZELNORA_DIST_DIR: 'dist-e2e',
+  ZELNORA_DATA_DIR: dataDir,
+  ZELNORA_DIST_DIR: distDir,
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir'], {
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
     env,
     stdio: 'inherit',
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
-rmSync('.data/e2e', { recursive: true, force: true });
+rmSync(dataDir, { recursive: true, force: true });
 const portal = spawn('npx', ['tsx', 'portal/main.ts'], { env, stdio: 'inherit' });
 const stop = () => portal.kill('SIGTERM');
 process.on('SIGTERM', stop);

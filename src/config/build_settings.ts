@@ -44,8 +44,17 @@ function text(env: Env, key: string, fallback: string): string {
 export const DEFAULT_PORTAL_ORIGIN = 'http://127.0.0.1:8787';
 export const DEFAULT_APP_KEY = 'ZLN7Q2K9XA4';
 
+/**
+ * "self" means the page's own origin: a build served by the portal itself (the browser
+ * tests' build) then works on whichever port the portal listens.
+ */
+function resolveOrigin(value: string): string {
+  if (value === 'self' && typeof location !== 'undefined') return location.origin;
+  return value.replace(/\/+$/, '');
+}
+
 export function makeBuildSettings(env: Env): BuildSettings {
-  const portalOrigin = text(env, 'VITE_PORTAL_ORIGIN', DEFAULT_PORTAL_ORIGIN).replace(/\/+$/, '');
+  const portalOrigin = resolveOrigin(text(env, 'VITE_PORTAL_ORIGIN', DEFAULT_PORTAL_ORIGIN));
   return {
     portalOrigin,
     appVersion: '1.0.3',
