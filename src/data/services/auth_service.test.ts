@@ -1,0 +1,349 @@
+import { describe, expect, it } from 'vitest';
+import { makeBuildSettings } from '../../config/build_settings';
+import { ApiClient } from '../../core/api/api_client';
+import type { HttpResponse } from '../../core/platform/ports';
+import { ApiException, AppException } from '../../core/api/api_exception';
+import { FakeGoogleSignIn } from '../../testing/fake_google_sign_in';
+import { MemoryPreferenceStore } from '../../testing/memory_preferences';
+import { RecordingLog } from '../../testing/recording_log';
+import { json, ScriptedTransport } from '../../testing/scripted_transport';
+import { AuthService } from './auth_service';
+
+const settings = makeBuildSettings({ VITE_PORTAL_ORIGIN: 'https://portal.test' });
+
+const ASHA = { id: 7, name: 'Asha Verma', email: 'asha@example.in', avatar_url: null, role: 'user' };
+const ASHA_STORED = JSON.stringify({ ...ASHA, saved_count: 0, group_count: 0 });
+const RAVI = {
+  id: 9,
+  name: 'Ravi Gill',
+  email: 'ravi@example.in',
+  avatar_url: 'https://a.test/r.png',
+  role: 'admin',
+};
+
+function setup() {
+  const transport = new ScriptedTransport();
+  const prefs = new MemoryPreferenceStore();
+  const log = new RecordingLog();
+  const api = new ApiClient(transport, prefs, log, settings);
+  const google = new FakeGoogleSignIn();
+  const auth = new AuthService(api, prefs, google);
+  // Each notification records what a listener would read at that moment.
+  const seen: Array<{ user: string | null; signedIn: boolean }> = [];
+  auth.addListener(() => seen.push({ user: auth.currentUser?.name ?? null, signedIn: auth.isAuthenticated }));
+  return { transport, prefs, log, api, google, auth, seen };
+}
+
+/** Lets the background work started by init run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('AuthService.init', () => {
+  it('restores a stored sign-in at once, then replaces the record with the server copy', async () => {
+    const { transport, prefs, auth, seen } = setup();
+    await prefs.setString('auth_token', 'tok-1');
+    await prefs.setString('user_profile', ASHA_STORED);
+    transport.on('GET', '/user/profile', json(200, { data: { ...ASHA, name: 'Asha V.', saved_count: 3 } }));
+
+    await auth.init();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.currentUser?.name).toBe('Asha Verma');
+    expect(seen).toEqual([]); // init itself informs nobody
+
+    await settle();
+    expect(auth.currentUser?.name).toBe('Asha V.');
+    expect(seen).toEqual([{ user: 'Asha V.', signedIn: true }]);
+    expect(JSON.parse((await prefs.getString('user_profile')) ?? '')).toMatchObject({
+      name: 'Asha V.',
+      saved_count: 3,
+    });
+    const [request] = transport.sentTo('/user/profile');
+    expect(request?.headers).toContainEqual(['Authorization', 'Bearer tok-1']);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"Asha"'],
+  ])('ignores a stored profile that is %s and leaves it in the store', async (_name, raw) => {
+    const { transport, prefs, auth } = setup();
+    await prefs.setString('user_profile', raw);
+    await auth.init();
+    await settle();
+    expect(auth.currentUser).toBeNull();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(await prefs.getString('user_profile')).toBe(raw);
+    expect(transport.requests).toEqual([]); // no token, no refresh
+  });
+
+  it('with a token but an unreadable profile, the refresh brings the user back', async () => {
+    const { transport, prefs, auth, seen } = setup();
+    await prefs.setString('auth_token', 'tok-1');
+    await prefs.setString('user_profile', 'garbage');
+    transport.on('GET', '/user/profile', json(200, { data: ASHA }));
+    await auth.init();
+    expect(auth.currentUser).toBeNull();
+    await settle();
+    expect(auth.currentUser?.id).toBe(7);
+    expect(seen).toEqual([{ user: 'Asha Verma', signedIn: true }]);
+  });
+
+  it('refreshes with an empty stored token too, sending no bearer header', async () => {
+    const { transport, prefs, auth } = setup();
+    await prefs.setString('auth_token', '');
+    await prefs.setString('user_profile', ASHA_STORED);
+    transport.on('GET', '/user/profile', json(200, { data: ASHA }));
+    await auth.init();
+    expect(auth.isAuthenticated).toBe(true);
+    await settle();
+    const [request] = transport.sentTo('/user/profile');
+    expect(request?.headers.some(([name]) => name === 'Authorization')).toBe(false);
+  });
+
+  it('survives a store that cannot be read', async () => {
+    const { prefs, auth } = setup();
+    prefs.memory.failing.get = true;
+    await expect(auth.init()).resolves.toBeUndefined();
+    expect(auth.currentUser).toBeNull();
+  });
+});
+
+describe('AuthService.refreshProfile', () => {
+  async function signedIn() {
+    const ctx = setup();
+    await ctx.prefs.setString('auth_token', 'tok-1');
+    await ctx.prefs.setString('user_profile', ASHA_STORED);
+    await ctx.api.loadPersistedToken();
+    await ctx.auth.init();
+    return ctx;
+  }
+
+  it.each([
+    ['401', json(401, { error: 'Unauthenticated.' })],
+    ['500 page', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }],
+    ['data missing', json(200, { ok: true })],
+    ['data a list', json(200, { data: [ASHA] })],
+    ['answer a list', json(200, [ASHA])],
+  ])('a %s answer keeps the user signed in with the stored record', async (_name, answer) => {
+    const { transport, prefs, auth, seen } = await signedIn();
+    transport.enqueue(answer);
+    await auth.refreshProfile();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.currentUser?.name).toBe('Asha Verma');
+    expect(await prefs.getString('user_profile')).toBe(ASHA_STORED);
+    expect(await prefs.getString('auth_token')).toBe('tok-1');
+    expect(seen).toEqual([]);
+  });
+
+  it('does nothing without a token', async () => {
+    const { transport, auth } = setup();
+    await auth.refreshProfile();
+    expect(transport.requests).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', false],
+    ['signed in as someone else', true],
+  ])('drops a profile answer that arrives after the user %s', async (_name, otherLogin) => {
+    const { transport, prefs, google, auth } = setup();
+    await prefs.setString('auth_token', 'tok-1');
+    await prefs.setString('user_profile', ASHA_STORED);
+    let release: ((response: HttpResponse) => void) | undefined;
+    const send = transport.send.bind(transport);
+    transport.send = (request) =>
+      request.url.endsWith('/user/profile')
+        ? new Promise<HttpResponse>((resolve) => (release = resolve))
+        : send(request);
+
+    await auth.init(); // its refresh now waits for the server
+    await settle();
+    await auth.logout();
+    if (otherLogin) {
+      google.willPick('g');
+      transport.on('POST', '/auth/google', json(200, { data: { token: 'tok-2', user: RAVI } }));
+      await auth.loginWithGoogleToken();
+    }
+    release?.({
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+      body: new TextEncoder().encode(JSON.stringify({ data: ASHA })),
+    });
+    await settle();
+
+    expect(release).toBeDefined();
+    expect(auth.currentUser?.name ?? null).toBe(otherLogin ? 'Ravi Gill' : null);
+    const stored = await prefs.getString('user_profile');
+    expect(stored === null ? null : (JSON.parse(stored) as { name: string }).name).toBe(
+      otherLogin ? 'Ravi Gill' : null,
+    );
+  });
+});
+
+describe('AuthService.loginWithGoogleToken', () => {
+  it('exchanges the picked ID token, stores the session and informs before and after', async () => {
+    const { transport, prefs, google, auth, seen, api } = setup();
+    google.willPick('google-id-token-123');
+    transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: RAVI } }));
+
+    const user = await auth.loginWithGoogleToken();
+
+    expect(user.name).toBe('Ravi Gill');
+    expect(user.isAdmin).toBe(true);
+    const [request] = transport.sentTo('/auth/google', 'POST');
+    expect(request?.body).toBe('{"id_token":"google-id-token-123"}');
+    expect(api.token).toBe('session-9');
+    expect(await prefs.getString('auth_token')).toBe('session-9');
+    expect(JSON.parse((await prefs.getString('user_profile')) ?? '')).toEqual({
+      ...RAVI,
+      saved_count: 0,
+      group_count: 0,
+    });
+    expect(seen).toEqual([
+      { user: null, signedIn: false },
+      { user: 'Ravi Gill', signedIn: true },
+    ]);
+  });
+
+  it('stores an empty token when the answer has none; later requests carry no bearer', async () => {
+    const { transport, prefs, google, auth, api } = setup();
+    google.willPick('g');
+    transport.on('POST', '/auth/google', json(200, { data: { user: ASHA } }));
+    await auth.loginWithGoogleToken();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(await prefs.getString('auth_token')).toBe('');
+    expect(api.buildHeaders().some(([name]) => name === 'Authorization')).toBe(false);
+  });
+
+  it('takes a numeric token in its text form', async () => {
+    const { transport, google, auth, api } = setup();
+    google.willPick('g');
+    transport.on('POST', '/auth/google', json(200, { data: { token: 12345, user: ASHA } }));
+    await auth.loginWithGoogleToken();
+    expect(api.token).toBe('12345');
+  });
+
+  const cancelled = new AppException('Sign-in cancelled by user');
+  it.each([
+    ['the picker is closed', cancelled, null, 'Exception: Sign-in cancelled by user'],
+    [
+      'the server refuses',
+      null,
+      json(401, { error: 'Invalid Google token' }),
+      'ApiException: Invalid Google token (code: 401)',
+    ],
+    [
+      'data is missing',
+      null,
+      json(200, { token: 'x' }),
+      'Exception: The sign-in answer of the server has no data.',
+    ],
+    [
+      'user is a list',
+      null,
+      json(200, { data: { token: 'x', user: [ASHA] } }),
+      'Exception: The sign-in answer of the server has no user.',
+    ],
+    [
+      'user is missing',
+      null,
+      json(200, { data: { token: 'x' } }),
+      'Exception: The sign-in answer of the server has no user.',
+    ],
+  ])(
+    'when %s it fails, informs twice and leaves the earlier sign-in as it was',
+    async (_name, pickError, answer, text) => {
+      const { transport, prefs, google, auth, seen, api, log } = setup();
+      await prefs.setString('auth_token', 'old-session');
+      await prefs.setString('user_profile', ASHA_STORED);
+      await auth.init();
+      transport.on('GET', '/user/profile', json(500, {}));
+      await settle();
+      seen.length = 0;
+
+      if (pickError) google.willFail(pickError);
+      else google.willPick('secret-id-token');
+      if (answer) transport.on('POST', '/auth/google', answer);
+
+      const error: unknown = await auth.loginWithGoogleToken().catch((e: unknown) => e);
+      expect(String(error)).toBe(text);
+      if (pickError) expect(error).toBe(pickError);
+      if (answer && answer.status === 401) expect(error).toBeInstanceOf(ApiException);
+      expect(seen).toEqual([
+        { user: 'Asha Verma', signedIn: true },
+        { user: 'Asha Verma', signedIn: true },
+      ]);
+      expect(api.token).toBe('old-session');
+      expect(await prefs.getString('auth_token')).toBe('old-session');
+      expect(await prefs.getString('user_profile')).toBe(ASHA_STORED);
+      expect(log.lines.join('\n')).not.toContain('secret-id-token');
+    },
+  );
+
+  it('passes a profile write failure on after the token was stored', async () => {
+    const { transport, prefs, google, auth, seen } = setup();
+    google.willPick('g');
+    transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: ASHA } }));
+    const setString = prefs.setString.bind(prefs);
+    prefs.setString = async (key, value) => {
+      if (key === 'user_profile') throw new Error('PlatformException: quota');
+      return setString(key, value);
+    };
+    await expect(auth.loginWithGoogleToken()).rejects.toThrow('quota');
+    expect(await prefs.getString('auth_token')).toBe('session-9');
+    expect(seen).toHaveLength(2);
+  });
+});
+
+describe('AuthService.logout and deleteAccount', () => {
+  async function signedIn() {
+    const ctx = setup();
+    ctx.google.willPick('g');
+    ctx.transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: ASHA } }));
+    await ctx.auth.loginWithGoogleToken();
+    await ctx.prefs.setBool('is_joined_official_group', true);
+    await ctx.prefs.setString('member_name', 'Asha');
+    await ctx.prefs.setString('offline_saved_jobs', '[]');
+    ctx.seen.length = 0;
+    return ctx;
+  }
+
+  it('logout forgets the session locally and keeps every other preference', async () => {
+    const { transport, prefs, auth, seen, api } = await signedIn();
+    const sent = transport.requests.length;
+    await auth.logout();
+    expect(auth.currentUser).toBeNull();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(api.token).toBeNull();
+    expect(prefs.has('auth_token')).toBe(false);
+    expect(prefs.has('user_profile')).toBe(false);
+    expect(await prefs.getBool('is_joined_official_group')).toBe(true);
+    expect(await prefs.getString('member_name')).toBe('Asha');
+    expect(await prefs.getString('offline_saved_jobs')).toBe('[]');
+    expect(transport.requests).toHaveLength(sent);
+    expect(seen).toEqual([{ user: null, signedIn: false }]);
+  });
+
+  it('deleteAccount posts without a body, then signs out', async () => {
+    const { transport, prefs, auth, seen } = await signedIn();
+    transport.on('POST', '/user/delete-account', json(200, { data: { deleted: true } }));
+    await auth.deleteAccount();
+    const [request] = transport.sentTo('/user/delete-account', 'POST');
+    expect(request?.body).toBeUndefined();
+    expect(request?.headers).toContainEqual(['Authorization', 'Bearer session-9']);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(prefs.has('auth_token')).toBe(false);
+    expect(seen).toEqual([{ user: null, signedIn: false }]);
+  });
+
+  it('a refused deletion passes the error on and leaves the user signed in', async () => {
+    const { transport, prefs, auth, seen } = await signedIn();
+    transport.on('POST', '/user/delete-account', json(500, { error: 'Try later' }));
+    await expect(auth.deleteAccount()).rejects.toThrow(new ApiException('Try later', 500));
+    expect(auth.isAuthenticated).toBe(true);
+    expect(await prefs.getString('auth_token')).toBe('session-9');
+    expect(prefs.has('user_profile')).toBe(true);
+    expect(seen).toEqual([]);
+  });
+});
