@@ -269,7 +269,7 @@ describe('AuthService.loginWithGoogleToken', () => {
       const error: unknown = await auth.loginWithGoogleToken().catch((e: unknown) => e);
       expect(String(error)).toBe(text);
       if (pickError) expect(error).toBe(pickError);
-      if (answer && answer.status === 401) expect(error).toBeInstanceOf(ApiException);
+      if (text.startsWith('ApiException')) expect(error).toBeInstanceOf(ApiException);
       expect(seen).toEqual([
         { user: 'Asha Verma', signedIn: true },
         { user: 'Asha Verma', signedIn: true },
