@@ -34,19 +34,72 @@ function kindOf(error: unknown): HttpFailureKind {
   return error instanceof HttpFailure ? error.kind : 'other';
 }
 
-/** Bytes to text: UTF-8 for JSON without a charset, the named charset, else Latin-1. */
-export function decodeBody(body: Uint8Array, contentType: string | undefined): string {
-  const type = (contentType ?? '').toLowerCase();
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
-  if (charset) return new TextDecoder(charset, { fatal: true }).decode(body);
-  if (type.split(';')[0]?.trim() === 'application/json')
-    return new TextDecoder('utf-8', { fatal: true }).decode(body);
+// TextDecoder folds every ISO-8859-1 and ASCII label into windows-1252, which turns the bytes
+// 0x80-0x9F into other characters (0x80 becomes the euro sign). Latin-1 maps each byte to the
+// code point of the same number, so those labels get that decoder; ASCII is its lower half.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+  'us-ascii',
+  'ascii',
+  'us',
+  'csascii',
+  'iso-ir-6',
+  'iso646-us',
+  'iso_646.irv:1991',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'ibm367',
+  'cp367',
+]);
+
+function decodeLatin1(body: Uint8Array): string {
   let text = '';
   const step = 8192;
   for (let i = 0; i < body.length; i += step) {
     text += String.fromCharCode(...body.subarray(i, i + step));
   }
   return text;
+}
+
+/** A strict decoder for the label, or null when the platform knows no such charset. */
+function decoderFor(label: string): TextDecoder | null {
+  try {
+    return new TextDecoder(label, { fatal: true });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Bytes to text: UTF-8 for JSON without a charset, the named charset, else Latin-1 (also for
+ * a charset name nobody knows). Malformed bytes in a strict charset throw.
+ */
+export function decodeBody(body: Uint8Array, contentType: string | undefined): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
+  if (charset) {
+    if (LATIN1_LABELS.has(charset)) return decodeLatin1(body);
+    const decoder = decoderFor(charset);
+    return decoder ? decoder.decode(body) : decodeLatin1(body);
+  }
+  if (type.split(';')[0]?.trim() === 'application/json')
+    return new TextDecoder('utf-8', { fatal: true }).decode(body);
+  return decodeLatin1(body);
+}
+
+export interface ApiClientOptions {
+  /** How long one attempt may wait for its complete answer; tests against a real server shorten it. */
+  readonly timeoutMs?: number;
 }
 
 /** The app's one door to the portal's REST service. */
@@ -61,14 +114,17 @@ export class ApiClient {
 
   private _baseUrl: string;
   private _token: string | null = null;
+  private readonly timeoutMs: number;
 
   constructor(
     private readonly transport: HttpTransport,
     private readonly prefs: PreferenceStore,
     private readonly log: DebugLog,
     private readonly settings: BuildSettings = buildSettings,
+    options: ApiClientOptions = {},
   ) {
     this._baseUrl = defaultApiBase(settings);
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
   get baseUrl(): string {
@@ -117,8 +173,10 @@ export class ApiClient {
         if (settled) return;
         settled = true;
         controller.abort();
-        reject(new HttpFailure('timeout', 'TimeoutException: no answer within 30 seconds'));
-      }, REQUEST_TIMEOUT_MS);
+        reject(
+          new HttpFailure('timeout', `TimeoutException: no answer within ${this.timeoutMs / 1000} seconds`),
+        );
+      }, this.timeoutMs);
       this.transport
         .send({ method, url, headers: this.buildHeaders(), body, signal: controller.signal })
         .then(
@@ -242,12 +300,14 @@ export class ApiClient {
     }
   }
 
-  // "Starts with the origin" alone would let "http://host.evil.example" pass for "http://host":
-  // the origin must be followed by the end, a path, a query or a fragment.
+  // "Starts with the origin" alone would let "http://host.evil.example" pass for "http://host",
+  // and the URL parser drops tabs and line breaks anywhere, so "http://host\t@evil.example" would
+  // reach evil.example: once trimmed, the origin must be followed by the end, a path, a query or
+  // a fragment.
   private isOnPortalOrigin(stored: string): boolean {
     const origin = this.settings.portalOrigin;
     if (!stored.startsWith(origin)) return false;
-    const next = stored.charAt(origin.length);
-    return next === '' || next === '/' || next === '?' || next === '#' || /\s/.test(next);
+    const next = stored.trim().charAt(origin.length);
+    return next === '' || next === '/' || next === '?' || next === '#';
   }
 }
