@@ -1,6 +1,7 @@
 import { buildSettings } from '../../../config/build_settings';
 import { consoleLog } from '../console_log';
 import type { Platform } from '../ports';
+import { SafeUrlLauncher } from '../safe_launcher';
 import { TypedPreferenceStore } from '../typed_preferences';
 import { WebAdsSdk } from './ads_sdk';
 import { WebBackButton } from './back_button';
@@ -23,7 +24,7 @@ export function createWebPlatform(): Platform {
     kind: 'web',
     http,
     prefs,
-    launcher: new WebUrlLauncher(),
+    launcher: new SafeUrlLauncher(new WebUrlLauncher(), log),
     share: new WebShareSheet(),
     systemBars: new WebSystemBars(),
     backButton: new WebBackButton(),
