@@ -1,0 +1,351 @@
+import { ApiClient } from '../../core/api/api_client';
+import { ApiException, errorText } from '../../core/api/api_exception';
+import { isJsonMap, own, tryParseJson, type JsonMap } from '../../core/json/lenient';
+import { platform } from '../../core/platform/platform';
+import type { DebugLog, PreferenceStore } from '../../core/platform/ports';
+import { ChangeNotifier } from '../../core/state/change_notifier';
+import { CategoryModel } from '../models/category_model';
+import { JobModel } from '../models/job_model';
+import { AuthService } from './auth_service';
+import {
+  GUEST_OWNER,
+  PendingSavedChanges,
+  type PendingSavedChange,
+  type SavedChangeAction,
+} from './pending_saved_changes';
+
+export const PREF_OFFLINE_SAVED_JOBS = 'offline_saved_jobs';
+
+/** The key of a feed page's offline copy; only first pages are ever written. */
+export function feedCacheKey(category: string, page: number): string {
+  return `cached_feed_${category}_p${page}`;
+}
+
+/** The "data" array of an answer; a missing or null "data" is an empty list. */
+function dataArray(answer: unknown): unknown[] {
+  if (!isJsonMap(answer)) throw new TypeError('the answer is not an object');
+  const data = own(answer, 'data');
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('"data" of the answer is not a list');
+  return data;
+}
+
+function objects(list: readonly unknown[]): JsonMap[] {
+  return list.map((item) => {
+    if (!isJsonMap(item)) throw new TypeError('an entry of the list is not an object');
+    return item;
+  });
+}
+
+/**
+ * A refusal that no retry will change (the job is gone, already saved, or the request is
+ * malformed). Missing sign-in, rate limits and server faults are worth another try.
+ */
+function isFinalRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.statusCode;
+  return status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
+}
+
+function savedPath(jobId: string): string {
+  // Ids come from the server, but a "/" or "?" in one must never reach another endpoint.
+  return `/saved-jobs/${encodeURIComponent(jobId)}`;
+}
+
+/**
+ * The app's one source of job data: feed pages (first pages kept for offline use),
+ * categories, details, search, and the saved jobs, which live on the device and are
+ * mirrored to the server for a signed-in user.
+ *
+ * Pages that toggle a bookmark without waiting call `toggleBookmarkInBackground`, which
+ * logs a failure instead of leaving it unhandled; `toggleBookmark` is for callers that
+ * wait and want to hear of a failed store write.
+ */
+export class JobsService extends ChangeNotifier {
+  private static _instance: JobsService | null = null;
+
+  static get instance(): JobsService {
+    const p = platform();
+    JobsService._instance ??= new JobsService(ApiClient.instance, p.prefs, AuthService.instance, p.log);
+    return JobsService._instance;
+  }
+
+  private _categories: readonly CategoryModel[] = [];
+  private _savedJobs: readonly JobModel[] = [];
+  private savedIds = new Set<string>();
+  private readonly pending: PendingSavedChanges;
+  /** The newest toggle of each job: only its outcome may touch the pending record. */
+  private readonly latestToggle = new Map<string, number>();
+  private toggleCount = 0;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly prefs: PreferenceStore,
+    private readonly auth: AuthService,
+    private readonly log: DebugLog,
+  ) {
+    super();
+    this.pending = new PendingSavedChanges(prefs, log);
+    // Guest changes go to the account that signs in next on this device.
+    auth.addListener(() => {
+      const owner = this.signedInOwner();
+      if (owner !== null) {
+        void this.pending.adoptGuestChanges(owner).catch((error: unknown) => {
+          this.log.log(`[JobsService] Could not hand guest changes to the account: ${errorText(error)}`);
+        });
+      }
+    });
+  }
+
+  get categories(): readonly CategoryModel[] {
+    return this._categories;
+  }
+
+  /** Newest saved first; a new list after every change. */
+  get savedJobs(): readonly JobModel[] {
+    return this._savedJobs;
+  }
+
+  /** The user id whose session is active, or null when nobody is signed in. */
+  private signedInOwner(): string | null {
+    const user = this.auth.currentUser;
+    if (user === null || this.api.token === null) return null;
+    return String(user.id);
+  }
+
+  private setSaved(jobs: readonly JobModel[]): void {
+    this._savedJobs = jobs;
+    this.savedIds = new Set(jobs.map((job) => job.id));
+  }
+
+  private mark(job: JobModel): JobModel {
+    job.isBookmarked = this.savedIds.has(job.id);
+    return job;
+  }
+
+  isJobBookmarked(id: string): boolean {
+    return this.savedIds.has(id);
+  }
+
+  async init(): Promise<void> {
+    await this.loadSavedJobsFromStorage();
+    void this.fetchCategories().catch(() => undefined);
+  }
+
+  async fetchJobs(category: string, perPage: number, options: { page?: number } = {}): Promise<JobModel[]> {
+    const page = options.page ?? 1;
+    const normalised = category === '' || category === 'all' ? 'all' : category;
+    const cacheKey = feedCacheKey(normalised, page);
+    const query: Record<string, string> = { page: String(page), per_page: String(perPage) };
+    if (normalised !== 'all') query['category'] = normalised;
+
+    let data: unknown[];
+    let jobs: JobModel[];
+    try {
+      const answer = await this.api.get('/jobs', { queryParams: query });
+      data = dataArray(answer);
+      jobs = objects(data).map((map) => this.mark(JobModel.fromJson(map)));
+    } catch (failure) {
+      if (page !== 1) throw failure;
+      const cached = await this.readCachedFeed(cacheKey);
+      if (cached === null) throw failure;
+      this.log.log(`[JobsService] Serving ${cached.length} cached jobs for ${normalised}`);
+      return cached;
+    }
+    if (page === 1 && jobs.length > 0) {
+      try {
+        await this.prefs.setString(cacheKey, JSON.stringify(data));
+      } catch {
+        // The fresh page is shown either way; only the offline copy stays older.
+      }
+    }
+    return jobs;
+  }
+
+  /** The stored copy of a first page, or null when there is none that can be used. */
+  private async readCachedFeed(cacheKey: string): Promise<JobModel[] | null> {
+    try {
+      const text = await this.prefs.getString(cacheKey);
+      if (text === null || text === '') return null;
+      const decoded = tryParseJson(text);
+      if (!Array.isArray(decoded) || decoded.length === 0) return null;
+      return objects(decoded).map((map) => this.mark(JobModel.fromJson(map)));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Never fails: a failed request answers with the list held so far. */
+  async fetchCategories(): Promise<readonly CategoryModel[]> {
+    try {
+      const answer = await this.api.get('/categories');
+      const list = objects(dataArray(answer)).map((map) => CategoryModel.fromJson(map));
+      this._categories = list;
+      this.notifyListeners();
+      return list;
+    } catch {
+      return this._categories;
+    }
+  }
+
+  async fetchJobDetail(slug: string): Promise<JobModel> {
+    const answer = await this.api.get(`/jobs/${encodeURIComponent(slug)}`);
+    const data = isJsonMap(answer) ? own(answer, 'data') : undefined;
+    if (!isJsonMap(data)) throw new TypeError('the job answer holds no job object');
+    return this.mark(JobModel.fromJson(data));
+  }
+
+  async searchJobs(query: string): Promise<JobModel[]> {
+    const answer = await this.api.get('/search', { queryParams: { q: query } });
+    return objects(dataArray(answer)).map((map) => this.mark(JobModel.fromJson(map)));
+  }
+
+  /** Restores the saved jobs kept on the device; an unreadable copy changes nothing. */
+  async loadSavedJobsFromStorage(): Promise<void> {
+    const text = await this.prefs.getString(PREF_OFFLINE_SAVED_JOBS);
+    if (text === null) return;
+    const decoded = tryParseJson(text);
+    if (!Array.isArray(decoded) || !decoded.every(isJsonMap)) return;
+    const jobs = decoded.map((map) => {
+      const job = JobModel.fromJson(map);
+      job.isBookmarked = true;
+      return job;
+    });
+    this.setSaved(jobs);
+    this.notifyListeners();
+  }
+
+  /**
+   * Flips the job's saved state at once (on this very record), stores the list, then
+   * mirrors the change to the server for a signed-in user. A failed store write reaches
+   * the caller; a server call that fails or cannot be made yet is kept for the next sync.
+   */
+  async toggleBookmark(job: JobModel): Promise<void> {
+    const id = job.id;
+    const wasSaved = this.savedIds.has(id);
+    if (wasSaved) {
+      const removed = this._savedJobs.filter((saved) => saved.id === id);
+      this.setSaved(this._savedJobs.filter((saved) => saved.id !== id));
+      for (const record of removed) record.isBookmarked = false;
+      job.isBookmarked = false;
+    } else {
+      this.setSaved([job, ...this._savedJobs]);
+      job.isBookmarked = true;
+    }
+    this.notifyListeners();
+    await this.prefs.setString(
+      PREF_OFFLINE_SAVED_JOBS,
+      JSON.stringify(this._savedJobs.map((saved) => saved.toJson())),
+    );
+    await this.mirror(id, wasSaved ? 'remove' : 'save');
+  }
+
+  /** For pages that do not wait: a failure is logged, never left unhandled. */
+  toggleBookmarkInBackground(job: JobModel): void {
+    void this.toggleBookmark(job).catch((error: unknown) => {
+      this.log.log(`[JobsService] toggleBookmark failed: ${errorText(error)}`);
+    });
+  }
+
+  private send(jobId: string, action: SavedChangeAction): Promise<unknown> {
+    return action === 'save' ? this.api.post(savedPath(jobId)) : this.api.delete(savedPath(jobId));
+  }
+
+  private async mirror(jobId: string, action: SavedChangeAction): Promise<void> {
+    const owner = this.signedInOwner();
+    const turn = ++this.toggleCount;
+    this.latestToggle.set(jobId, turn);
+    if (owner === null) {
+      await this.pending.record(jobId, action, GUEST_OWNER);
+      return;
+    }
+    await this.pending.adoptGuestChanges(owner);
+    let confirmed = true;
+    try {
+      await this.send(jobId, action);
+    } catch {
+      confirmed = false;
+    }
+    // A newer toggle of the same job has its own request; its outcome decides.
+    if (this.latestToggle.get(jobId) !== turn) return;
+    this.latestToggle.delete(jobId);
+    if (confirmed) await this.pending.clear(jobId, owner);
+    else await this.pending.record(jobId, action, owner);
+  }
+
+  /** Sends the owner's unconfirmed changes in order, up to the first one that fails. */
+  private async replay(owner: string): Promise<void> {
+    for (const change of this.pending.forOwner(owner)) {
+      if (!this.pending.has(change)) continue; // superseded by a toggle meanwhile
+      try {
+        await this.send(change.jobId, change.action);
+      } catch (error) {
+        if (isFinalRefusal(error)) {
+          this.log.log(
+            `[JobsService] Server refused saved-job change ${change.action} ${change.jobId}: ${errorText(error)}`,
+          );
+        } else {
+          this.log.log(`[JobsService] Saved-job changes kept for the next sync: ${errorText(error)}`);
+          return;
+        }
+      }
+      await this.pending.settle(change);
+    }
+  }
+
+  /**
+   * Makes the server's list the device's list for a signed-in user. Changes made on this
+   * device that the server has not confirmed are sent first; those still unconfirmed
+   * afterwards are laid over the server's list, so they do not vanish from the device.
+   */
+  async syncSavedJobsFromServer(): Promise<void> {
+    if (this.api.token === null) return;
+    const owner = this.signedInOwner();
+    try {
+      await this.pending.ready();
+      if (owner !== null) {
+        await this.pending.adoptGuestChanges(owner);
+        await this.replay(owner);
+      }
+      const answer = await this.api.get('/saved-jobs');
+      const data = dataArray(answer);
+      let jobs = objects(data).map((map) => {
+        const job = JobModel.fromJson(map);
+        job.isBookmarked = true;
+        return job;
+      });
+
+      const previous = this._savedJobs;
+      let overlaid = false;
+      for (const change of this.pending.forOwner(owner ?? GUEST_OWNER)) {
+        const held = jobs.some((job) => job.id === change.jobId);
+        if (change.action === 'remove' && held) {
+          jobs = jobs.filter((job) => job.id !== change.jobId);
+          overlaid = true;
+        } else if (change.action === 'save' && !held) {
+          const local = previous.find((job) => job.id === change.jobId);
+          if (local) {
+            jobs = [local, ...jobs];
+            overlaid = true;
+          }
+        }
+      }
+
+      this.setSaved(jobs);
+      // Records that left the list may still be on a page: they no longer show as saved.
+      for (const job of previous) if (!this.savedIds.has(job.id)) job.isBookmarked = false;
+      this.notifyListeners();
+      await this.prefs.setString(
+        PREF_OFFLINE_SAVED_JOBS,
+        overlaid ? JSON.stringify(jobs.map((job) => job.toJson())) : JSON.stringify(data),
+      );
+    } catch {
+      // Offline or refused: the device keeps the list it has.
+    }
+  }
+
+  /** Changes waiting for the server, oldest first (diagnostics and tests). */
+  get unconfirmedChanges(): readonly PendingSavedChange[] {
+    return this.pending.all;
+  }
+}
