@@ -1,0 +1,164 @@
+import { ApiClient } from '../api/api_client';
+import { isJsonMap, own, readText, textForm, tryParseJson } from '../json/lenient';
+import { platform } from '../platform/platform';
+import type { HostChannel, PreferenceStore } from '../platform/ports';
+
+export const PREF_HAS_PROMPTED = 'notifications_has_prompted';
+export const PREF_USER_ENABLED = 'notifications_user_enabled';
+export const PREF_LAST_NOTIFIED_SLUG = 'last_notified_job_slug';
+
+export interface NativeNotification {
+  readonly title: string;
+  readonly body: string;
+  readonly slug: string;
+}
+
+/** The alerts of a GET /notifications answer: the answer itself, or its "data" list. */
+function alertsOf(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (isJsonMap(answer)) {
+    const data = own(answer, 'data');
+    if (Array.isArray(data)) return data;
+  }
+  return [];
+}
+
+/** The slug inside payload_json (an object, or a text holding one); null when there is none. */
+function slugFromPayload(payload: unknown): string | null {
+  try {
+    const decoded = isJsonMap(payload) ? payload : tryParseJson(textForm(payload));
+    if (!isJsonMap(decoded)) return null;
+    const slug = own(decoded, 'slug');
+    return slug === undefined || slug === null ? null : textForm(slug);
+  } catch {
+    return null;
+  }
+}
+
+/** What identifies an alert: its payload's slug, else its id, else the empty text. */
+export function alertIdentifier(alert: Record<string, unknown>): string {
+  const payload = own(alert, 'payload_json');
+  const fromPayload = payload === undefined || payload === null ? null : slugFromPayload(payload);
+  if (fromPayload !== null) return fromPayload;
+  const id = own(alert, 'id');
+  return id === undefined || id === null ? '' : textForm(id);
+}
+
+/**
+ * Whether the app may raise notifications (the user's switch and the system's permission),
+ * and the local notification raised when the newest alert on the server changes.
+ */
+export class NotificationService {
+  private static _instance: NotificationService | null = null;
+
+  static get instance(): NotificationService {
+    const p = platform();
+    NotificationService._instance ??= new NotificationService(p.prefs, p.host, ApiClient.instance);
+    return NotificationService._instance;
+  }
+
+  private _running: Promise<void> | null = null;
+  private _queued: Promise<void> | null = null;
+
+  constructor(
+    private readonly prefs: PreferenceStore,
+    private readonly host: HostChannel,
+    private readonly api: ApiClient,
+  ) {}
+
+  /** Asks for the permission once in the app's life; the mark is set first, so a failed ask is never repeated. */
+  async requestPermissionOnLaunch(): Promise<void> {
+    try {
+      if ((await this.prefs.getBool(PREF_HAS_PROMPTED)) === true) return;
+      await this.prefs.setBool(PREF_HAS_PROMPTED, true);
+      await this.host.invoke('requestNotificationPermission');
+    } catch {
+      // a launch never stops on the permission question
+    }
+  }
+
+  /** The user's switch (on unless turned off) and, when it is on, the system's permission. */
+  async isEnabled(): Promise<boolean> {
+    const userEnabled = await this.prefs.getBool(PREF_USER_ENABLED);
+    if (userEnabled === false) return false;
+    try {
+      const allowed = await this.host.invoke('areNotificationsEnabled');
+      return typeof allowed === 'boolean' ? allowed : true;
+    } catch {
+      return true;
+    }
+  }
+
+  /** False only when turned on while the system blocks notifications (a permission request was then made). */
+  async setEnabled(enabled: boolean): Promise<boolean> {
+    await this.prefs.setBool(PREF_USER_ENABLED, enabled);
+    if (!enabled) return true;
+    try {
+      if ((await this.host.invoke('areNotificationsEnabled')) === false) {
+        await this.host.invoke('requestNotificationPermission');
+        return false;
+      }
+      return true;
+    } catch {
+      return true;
+    }
+  }
+
+  async openSettings(): Promise<void> {
+    try {
+      await this.host.invoke('openNotificationSettings');
+    } catch {
+      // nothing to open: the caller's page stays as it is
+    }
+  }
+
+  /**
+   * Raises a notification when the newest alert differs from the last one notified. Never
+   * fails. Runs one at a time: a call while a check runs waits for it and then checks once
+   * more, so it sees the slug the first one stored; further calls meanwhile share that check.
+   */
+  checkAndNotifyNewJobs(): Promise<void> {
+    if (!this._running) {
+      this._running = this.checkOnce().finally(() => {
+        this._running = null;
+      });
+      return this._running;
+    }
+    this._queued ??= this._running.then(() => {
+      this._queued = null;
+      return this.checkAndNotifyNewJobs();
+    });
+    return this._queued;
+  }
+
+  private async checkOnce(): Promise<void> {
+    try {
+      if (!(await this.isEnabled())) return;
+      const alerts = alertsOf(await this.api.get('/notifications'));
+      if (alerts.length === 0) return;
+      const newest = alerts[0];
+      if (!isJsonMap(newest)) return;
+      const identifier = alertIdentifier(newest);
+      const last = await this.prefs.getString(PREF_LAST_NOTIFIED_SLUG);
+      if (identifier === '' || identifier === last) return;
+      await this.prefs.setString(PREF_LAST_NOTIFIED_SLUG, identifier);
+      await this.showNativeNotification({
+        title: readText(newest, 'title', 'Zelnora Alert'),
+        body: readText(newest, 'body', 'New recruitment update available.'),
+        slug: identifier,
+      });
+    } catch {
+      // an alert check is a side feature of the feed: it ends quietly
+    }
+  }
+
+  /** Posts one system notification when notifications are on. Never fails. */
+  async showNativeNotification({ title, body, slug }: NativeNotification): Promise<void> {
+    try {
+      if (!(await this.isEnabled())) return;
+      await this.host.invoke('showNotification', { title, body, slug });
+    } catch {
+      // a notification that cannot be posted is simply not shown
+    }
+  }
+}
