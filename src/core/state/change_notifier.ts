@@ -27,8 +27,11 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this._version += 1;
-    // A copy, so a listener that removes itself does not make the next one skipped.
-    for (const listener of [...this.listeners]) listener();
+    // A copy, so a listener that removes itself does not make the next one skipped; one that
+    // an earlier listener removed (a page torn down by another's redraw) is not called any more.
+    for (const listener of [...this.listeners]) {
+      if (this.listeners.includes(listener)) listener();
+    }
   }
 }
 

@@ -11,7 +11,7 @@ export class LocalStorageBackend implements TextBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    // A full quota throws here, and the caller hears of it as the Parts say.
+    // A full quota throws here; the caller decides whether that failure matters.
     this.storage.setItem(PREFIX + key, value);
   }
 
