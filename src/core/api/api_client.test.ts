@@ -537,6 +537,16 @@ describe('ApiClient.loadPersistedToken', () => {
     expect([api.token, api.baseUrl]).toEqual([null, BASE]);
   });
 
+  it('drops an override restored earlier when a later restore cannot read the store', async () => {
+    const { api, prefs } = setup();
+    await prefs.setString('custom_api_base', `${ORIGIN}/api/v2`);
+    await api.loadPersistedToken();
+    expect(api.baseUrl).toBe(`${ORIGIN}/api/v2`);
+    prefs.memory.failing = { get: true };
+    await api.loadPersistedToken();
+    expect(api.baseUrl).toBe(BASE);
+  });
+
   it('keeps the token already read when the override cannot be read, and falls back to the default', async () => {
     // A store that reads the token and then fails on the override.
     const memory = new MemoryTextBackend();
