@@ -1,7 +1,45 @@
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ZelnoraApp } from './app';
 import { setPlatform } from './core/platform/platform';
-import { createWebPlatform } from './core/platform/web/web_platform';
+import type { Platform } from './core/platform/ports';
+import { selectPlatform } from './core/platform/select_platform';
+import { SplashPlaceholder } from './presentation/screens/splash_placeholder';
 
-setPlatform(createWebPlatform());
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Zelnora</div>);
+/** Browser-test builds can open a demo page stack instead of the splash (?demo=navigation). */
+async function firstPage(): Promise<ReactElement> {
+  if (import.meta.env.VITE_E2E === '1' && new URLSearchParams(location.search).get('demo') === 'navigation') {
+    const { NavigationDemo } = await import('./core/navigation/demo/navigation_demo');
+    return <NavigationDemo />;
+  }
+  return <SplashPlaceholder />;
+}
+
+async function styleSystemBars(selected: Platform): Promise<void> {
+  try {
+    await selected.systemBars.apply({
+      statusBarColor: 'transparent',
+      statusBarIcons: 'light',
+      navigationBarColor: '#FFFFFF',
+      navigationBarIcons: 'dark',
+    });
+  } catch (error) {
+    // Unstyled bars are no reason not to start.
+    selected.log.log(`[main] System bar style failed: ${String(error)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const selected = await selectPlatform();
+  setPlatform(selected);
+  // The ad service's init is awaited here, before anything is shown: await AdService.instance.init();
+  await styleSystemBars(selected);
+  const host = document.getElementById('root');
+  if (!host) throw new Error('index.html has no #root');
+  createRoot(host).render(<ZelnoraApp home={await firstPage()} />);
+}
+
+main().catch((error: unknown) => {
+  // Nothing can be drawn without a platform; the static first paint stays.
+  console.error('[main] Start failed:', error);
+});

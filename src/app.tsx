@@ -1,0 +1,27 @@
+import { createElement, useEffect, type ReactElement } from 'react';
+import { removeBootSplashAfterPaint } from './core/navigation/boot_splash';
+import { Navigator } from './core/navigation/navigator';
+import './core/theme/theme.css';
+
+export const APP_TITLE = 'Zelnora';
+export const APP_LOCALE = 'en-US';
+
+export interface ZelnoraAppProps {
+  /** The first page of the navigator (the splash). */
+  readonly home: ReactElement;
+}
+
+/**
+ * The app root: title, locale, theme and the page stack. It imports nothing of Ionic, so
+ * the first page paints without waiting for it. The frame is an <ion-app> element from the
+ * start: while Ionic is not loaded it is a plain box, and when Ionic loads it upgrades that
+ * very element, so no page is rebuilt and Ionic's overlays find their container.
+ */
+export function ZelnoraApp({ home }: ZelnoraAppProps): ReactElement {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+    removeBootSplashAfterPaint();
+  }, []);
+  return createElement('ion-app', { id: 'app-frame' }, <Navigator root={home} />);
+}

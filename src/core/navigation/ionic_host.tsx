@@ -1,0 +1,67 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+
+let loading: Promise<unknown> | null = null;
+let loaded = false;
+
+function loadIonic(): Promise<unknown> {
+  loading ??= import('./ionic_runtime').then(
+    (module) => {
+      loaded = true;
+      return module;
+    },
+    (error: unknown) => {
+      // Forget the failure, so the next attempt fetches the chunk again.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Starts loading Ionic (code and styles) without waiting for it. The splash calls this when
+ * it starts, so Ionic is in place when the splash routes. Never rejects: true when loaded.
+ */
+export function preloadIonic(): Promise<boolean> {
+  return loadIonic().then(
+    () => true,
+    () => false,
+  );
+}
+
+export function isIonicLoaded(): boolean {
+  return loaded;
+}
+
+type HostState = 'loading' | 'ready' | 'failed';
+
+/**
+ * Wraps a page made of Ionic components: its content appears once Ionic is set up (at
+ * once, when the splash has preloaded it). Use it around every page from the shell on.
+ */
+export function IonicHost({ children }: { children: ReactNode }): ReactElement {
+  const [state, setState] = useState<HostState>(() => (loaded ? 'ready' : 'loading'));
+
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let live = true;
+    loadIonic().then(
+      () => live && setState('ready'),
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  if (state === 'ready') return <>{children}</>;
+  if (state === 'loading') return <div className="zn-ionic-wait" aria-busy="true" />;
+  return (
+    <div className="zn-ionic-failed" role="alert">
+      <p>This page could not be loaded.</p>
+      <button type="button" className="zel-button" onClick={() => setState('loading')}>
+        Try again
+      </button>
+    </div>
+  );
+}

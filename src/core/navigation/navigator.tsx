@@ -1,0 +1,235 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import type { BackButton } from '../platform/ports';
+import { platform } from '../platform/platform';
+import { useListenable } from '../state/change_notifier';
+import { backInterceptors } from './back_interceptors';
+import { PageStack, type PageView, type PushOptions, type ReplaceOptions } from './page_stack';
+import { SnackBarMessenger } from './snack_bar';
+import { SnackBarHost } from './snack_bar_host';
+import './navigator.css';
+
+/** What a page (or anything inside the navigator) can do to the page stack. */
+export interface NavigatorHandle {
+  /** Shows `page` on top; resolves with its result when it closes (undefined without one). */
+  push<T = unknown>(page: ReactElement, options?: PushOptions): Promise<T | undefined>;
+  /**
+   * Puts `page` in the place of the calling page (of the top page when called from outside
+   * any page), faded in over `fadeMs` when given. Resolves with the new page's result.
+   */
+  replace<T = unknown>(page: ReactElement, options?: ReplaceOptions): Promise<T | undefined>;
+  /** Closes the calling page with `result` if it is the top page; false when nothing closed. */
+  pop(result?: unknown): boolean;
+  /** What back does: like pop, but a page that refuses stays. */
+  maybePop(): boolean;
+  /** True when the stack holds more than its root page. */
+  canPop(): boolean;
+}
+
+const StackContext = createContext<PageStack<ReactElement> | null>(null);
+const PageKeyContext = createContext<number | null>(null);
+const MessengerContext = createContext<SnackBarMessenger | null>(null);
+
+function useStack(): PageStack<ReactElement> {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('useNavigator: not inside <Navigator>');
+  return stack;
+}
+
+export interface NavigatorProps {
+  /** The first page. */
+  readonly root: ReactElement;
+  /** Defaults to the platform's back button. */
+  readonly backButton?: BackButton;
+  /** Defaults to the app's one messenger. */
+  readonly messenger?: SnackBarMessenger;
+  /** Lets the caller drive the stack (tests, the demo). */
+  readonly stackRef?: RefObject<PageStack<ReactElement> | null>;
+}
+
+/** The page stack with its snack bar. Plain React: the first page draws without Ionic. */
+export function Navigator({ root, backButton, messenger, stackRef }: NavigatorProps): ReactElement {
+  const [stack] = useState(() => new PageStack<ReactElement>(root, backInterceptors));
+  useListenable(stack);
+  const shownMessenger = messenger ?? SnackBarMessenger.instance;
+
+  useLayoutEffect(() => {
+    if (stackRef) stackRef.current = stack;
+  }, [stack, stackRef]);
+
+  useEffect(() => {
+    const button = backButton ?? platform().backButton;
+    return button.subscribe(() => stack.handleBack());
+  }, [stack, backButton]);
+
+  return (
+    <StackContext.Provider value={stack}>
+      <MessengerContext.Provider value={shownMessenger}>
+        <div className="zn-stack">
+          {stack.entries.map((view) => (
+            <PageLayer key={view.key} view={view} />
+          ))}
+        </div>
+        <SnackBarHost messenger={shownMessenger} bottomInset={stack.snackBarInset} />
+      </MessengerContext.Provider>
+    </StackContext.Provider>
+  );
+}
+
+/** The stack numbers its pages from 1, the root first. */
+const FIRST_PAGE_KEY = 1;
+
+function layerClass(view: PageView<ReactElement>): string {
+  const names = ['zn-page'];
+  if (view.phase === 'entering') names.push(`zn-enter-${view.transition}`);
+  if (view.phase === 'leaving' && view.leaveStyle && view.leaveStyle !== 'under') {
+    names.push(`zn-leave-${view.leaveStyle}`);
+  }
+  if (view.covered) names.push('zn-covered');
+  return names.join(' ');
+}
+
+const PageLayer = memo(function PageLayer({ view }: { view: PageView<ReactElement> }): ReactElement {
+  const layer = useRef<HTMLDivElement>(null);
+  const returnFocus = useRef<Element | null>(null);
+  const wasTop = useRef(false);
+
+  // Focus follows the top page: a new page takes it, and a page shown again by a pop gets
+  // back the control that opened the page above. The very first page leaves focus alone.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    if (view.isTop && !wasTop.current) {
+      const previous = returnFocus.current;
+      returnFocus.current = null;
+      if (previous instanceof HTMLElement && previous.isConnected && element.contains(previous)) {
+        previous.focus({ preventScroll: true });
+      } else if (view.key !== FIRST_PAGE_KEY && !element.contains(document.activeElement)) {
+        element.focus({ preventScroll: true });
+      }
+    } else if (!view.isTop && wasTop.current) {
+      returnFocus.current = document.activeElement;
+    }
+    wasTop.current = view.isTop;
+  }, [view.isTop, view.key]);
+
+  const style = view.durationMs > 0 ? { animationDuration: `${view.durationMs}ms` } : undefined;
+  return (
+    <PageKeyContext.Provider value={view.key}>
+      <div
+        ref={layer}
+        className={layerClass(view)}
+        style={style}
+        data-page-key={view.key}
+        tabIndex={-1}
+        aria-hidden={view.isTop ? undefined : true}
+        inert={!view.isTop}
+      >
+        {view.page}
+      </div>
+    </PageKeyContext.Provider>
+  );
+});
+
+/** The stack, bound to the calling page. */
+export function useNavigator(): NavigatorHandle {
+  const stack = useStack();
+  const key = useContext(PageKeyContext);
+  return useMemo<NavigatorHandle>(
+    () => ({
+      push: <T,>(page: ReactElement, options?: PushOptions) => stack.push<T>(page, options),
+      replace: <T,>(page: ReactElement, options?: ReplaceOptions) => stack.replace<T>(key, page, options),
+      pop: (result?: unknown) => stack.pop(result, key ?? undefined),
+      maybePop: () => (key === null || stack.isTop(key) ? stack.maybePop() : false),
+      canPop: () => stack.depth > 1,
+    }),
+    [stack, key],
+  );
+}
+
+/**
+ * While the calling page is on top, back asks `allow` first and does nothing when it says
+ * false. `usePopGuard(() => false)` makes a page that back cannot close.
+ */
+export function usePopGuard(allow: () => boolean): void {
+  const stack = useStack();
+  const key = useContext(PageKeyContext);
+  const latest = useRef(allow);
+  useLayoutEffect(() => {
+    latest.current = allow;
+  });
+  useEffect(() => {
+    if (key === null) return;
+    return stack.addPopGuard(key, () => latest.current());
+  }, [stack, key]);
+}
+
+/** True while the calling page is the top page; redraws when that changes. */
+export function useIsTopPage(): boolean {
+  const stack = useStack();
+  const key = useContext(PageKeyContext);
+  useListenable(stack);
+  return key !== null && stack.isTop(key);
+}
+
+/**
+ * The page's "still shown" flag for late results: true from mount until the page's
+ * component goes away, checked after every await.
+ */
+export function usePageMounted(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Live questions about the calling page, for code that runs after an await. */
+export interface PageStatus {
+  /** Still in the stack: not popped, not replaced (it may still be drawn on its way out). */
+  isInStack(): boolean;
+  isTop(): boolean;
+}
+
+export function usePageStatus(): PageStatus {
+  const stack = useStack();
+  const key = useContext(PageKeyContext);
+  return useMemo(
+    () => ({
+      isInStack: () => key !== null && stack.isInStack(key),
+      isTop: () => key !== null && stack.isTop(key),
+    }),
+    [stack, key],
+  );
+}
+
+/**
+ * While the calling page is on top, snack bars keep `px` clear at the bottom (for a
+ * navigation bar drawn by the page).
+ */
+export function useSnackBarInset(px: number): void {
+  const stack = useStack();
+  const key = useContext(PageKeyContext);
+  useEffect(() => {
+    if (key === null) return;
+    stack.setSnackBarInset(key, px);
+  }, [stack, key, px]);
+}
+
+/** The snack bar messenger of the app (the same one `snackBar` reaches from plain code). */
+export function useSnackBar(): SnackBarMessenger {
+  return useContext(MessengerContext) ?? SnackBarMessenger.instance;
+}
