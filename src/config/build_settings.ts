@@ -31,9 +31,9 @@ export interface BuildSettings {
 type Env = Record<string, string | boolean | undefined>;
 
 function readEnv(): Env {
-  // import.meta.env exists under Vite and Vitest; plain Node (the portal) has none.
-  const meta = import.meta as ImportMeta & { env?: Env };
-  return meta.env ?? {};
+  // import.meta.env exists under Vite and Vitest; plain Node (the portal) has none. It must be
+  // written out literally: the bundler replaces only that exact expression with the values.
+  return (import.meta.env as Env | undefined) ?? {};
 }
 
 function text(env: Env, key: string, fallback: string): string {
