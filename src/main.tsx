@@ -4,6 +4,7 @@ import { ZelnoraApp } from './app';
 import { setPlatform } from './core/platform/platform';
 import type { Platform } from './core/platform/ports';
 import { selectPlatform } from './core/platform/select_platform';
+import { AdService } from './core/services/ad_service';
 import { SplashPlaceholder } from './presentation/screens/splash_placeholder';
 
 /** Browser-test builds can open a demo page stack instead of the splash (?demo=navigation). */
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   const selected = await selectPlatform();
   setPlatform(selected);
   // The ad service's init is awaited here, before anything is shown: await AdService.instance.init();
+  await AdService.instance.init();
   await styleSystemBars(selected);
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
