@@ -1,0 +1,164 @@
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import {
+  alarmOutline,
+  arrowForward,
+  bookmark,
+  bookmarkOutline,
+  briefcase,
+  business,
+  clipboard,
+  flash,
+  handLeftOutline,
+  people,
+  school,
+  shieldCheckmark,
+  train,
+} from 'ionicons/icons';
+import type { JobModel } from '../../data/models/job_model';
+import { JobsService } from '../../data/services/jobs_service';
+import {
+  cardColourVariables,
+  categoryColour,
+  categoryIconName,
+  factChips,
+  showsDepartmentChip,
+  type CategoryIconName,
+  type FactKind,
+} from './job_card_look';
+import './job_card.css';
+
+const CATEGORY_ICONS: Record<CategoryIconName, string> = {
+  policeBadge: shieldCheckmark,
+  bankBuilding: business,
+  train,
+  graduationCap: school,
+  clipboardCheck: clipboard,
+  briefcase,
+};
+
+const FACT_ICONS: Record<FactKind, string> = {
+  posts: people,
+  lastDate: alarmOutline,
+  qualification: school,
+};
+
+export const BOOKMARK_TOOLTIP = 'Bookmark Job';
+
+export interface JobCardProps {
+  readonly job: JobModel;
+  /** Where a tap leads is the list screen's decision. */
+  readonly onTap: () => void;
+}
+
+interface CardViewProps {
+  readonly job: JobModel;
+  /** Drawn state of the saved flag: the record itself is flipped in place by the service. */
+  readonly bookmarked: boolean;
+  readonly onTap: () => void;
+  readonly onBookmark: () => void;
+}
+
+const CardView = memo(
+  function CardView({ job, bookmarked, onTap, onBookmark }: CardViewProps): ReactElement {
+    const look = useMemo(() => {
+      const colour = categoryColour(job.category);
+      return {
+        icon: CATEGORY_ICONS[categoryIconName(job.category)],
+        style: cardColourVariables(colour) as CSSProperties,
+      };
+    }, [job.category]);
+    const facts = factChips(job);
+    return (
+      <article className="zl-job-card ion-activatable" style={look.style} data-testid="job-card">
+        <div className="zl-job-card__strip" aria-hidden="true" />
+        <div className="zl-job-card__body">
+          <div className="zl-job-card__top">
+            <div className="zl-job-card__chips">
+              <span className="zl-job-card__category">
+                <IonIcon icon={look.icon} aria-hidden="true" />
+                <span>{job.category.toUpperCase()}</span>
+              </span>
+              {showsDepartmentChip(job.department) && (
+                <span className="zl-job-card__department" title={job.department}>
+                  {job.department}
+                </span>
+              )}
+            </div>
+            <div className="zl-job-card__actions">
+              <span className="zl-job-card__active">
+                <IonIcon icon={flash} aria-hidden="true" />
+                ACTIVE
+              </span>
+              <button
+                type="button"
+                className={`zl-job-card__bookmark ion-activatable${bookmarked ? ' is-saved' : ''}`}
+                aria-label={BOOKMARK_TOOLTIP}
+                title={BOOKMARK_TOOLTIP}
+                aria-pressed={bookmarked}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onBookmark();
+                }}
+              >
+                <IonIcon icon={bookmarked ? bookmark : bookmarkOutline} aria-hidden="true" />
+                <IonRippleEffect type="unbounded" />
+              </button>
+            </div>
+          </div>
+          {/* The title is the card's one tap target; its hit area stretches over the whole card. */}
+          <h3 className="zl-job-card__title">
+            <button type="button" className="zl-job-card__open" onClick={onTap}>
+              {job.title}
+            </button>
+          </h3>
+          {facts.length > 0 && (
+            <ul className="zl-job-card__facts">
+              {facts.map((fact) => (
+                <li key={fact.kind} className={`zl-job-card__fact zl-job-card__fact--${fact.kind}`}>
+                  <IonIcon icon={FACT_ICONS[fact.kind]} aria-hidden="true" />
+                  <span>{fact.text}</span>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+        <div className="zl-job-card__footer">
+          <span className="zl-job-card__cta">
+            <IonIcon icon={handLeftOutline} aria-hidden="true" />
+            View Details &amp; Apply Online
+          </span>
+          <span className="zl-job-card__pill">
+            Open
+            <IonIcon icon={arrowForward} aria-hidden="true" />
+          </span>
+        </div>
+        <IonRippleEffect />
+      </article>
+    );
+  },
+  // The tap actions are read through refs, so a fresh closure from the list does not redraw.
+  (before, after) => before.job === after.job && before.bookmarked === after.bookmarked,
+);
+
+/**
+ * The one presentation of a job in every list. It draws the saved flag as it is when the
+ * list draws: a list that listens to the jobs service shows a toggle at once.
+ */
+export function JobCard({ job, onTap }: JobCardProps): ReactElement {
+  const tapRef = useRef(onTap);
+  useLayoutEffect(() => {
+    tapRef.current = onTap;
+  });
+  const tap = useCallback(() => tapRef.current(), []);
+  const toggle = useCallback(() => JobsService.instance.toggleBookmarkInBackground(job), [job]);
+  return <CardView job={job} bookmarked={job.isBookmarked} onTap={tap} onBookmark={toggle} />;
+}

@@ -1,0 +1,78 @@
+import type { ReactElement } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { cloudOfflineOutline, refresh } from 'ionicons/icons';
+import './state_views.css';
+
+/** The loading, empty and error states every list page shows, in that order of precedence. */
+
+export interface LoadingSkeletonListProps {
+  /** Placeholder cards to draw. */
+  readonly count: number;
+}
+
+/** Still placeholder cards while a list loads; no animation. */
+export function LoadingSkeletonList({ count }: LoadingSkeletonListProps): ReactElement {
+  return (
+    <div
+      className="zl-skeleton-list"
+      role="status"
+      aria-busy="true"
+      aria-label="Loading"
+      data-testid="loading-skeleton"
+    >
+      {Array.from({ length: Math.max(0, count) }, (_, index) => (
+        <div key={index} className="zel-card zl-skeleton-card" aria-hidden="true">
+          <div className="zl-skeleton-row">
+            <span className="zl-skeleton-bar" style={{ width: 80, height: 18 }} />
+            <span className="zl-skeleton-bar" style={{ width: 90, height: 18 }} />
+          </div>
+          <span className="zl-skeleton-bar zl-skeleton-bar--full" style={{ height: 18 }} />
+          <span className="zl-skeleton-bar" style={{ width: 200, height: 16 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface EmptyStateViewProps {
+  readonly title: string;
+  readonly message: string;
+  /** An icon of the app's icon set (an ionicons icon). */
+  readonly icon: string;
+}
+
+export function EmptyStateView({ title, message, icon }: EmptyStateViewProps): ReactElement {
+  return (
+    <div className="zl-state-view zl-empty-state" data-testid="empty-state">
+      <div className="zl-state-view__badge zl-empty-state__badge" aria-hidden="true">
+        <IonIcon icon={icon} />
+      </div>
+      <h2 className="zl-state-view__title zl-empty-state__title">{title}</h2>
+      <p className="zl-state-view__message">{message}</p>
+    </div>
+  );
+}
+
+export const ERROR_HEADING = 'Unable to Load Data';
+
+export interface ErrorRetryViewProps {
+  readonly message: string;
+  readonly onRetry: () => void;
+}
+
+/** A failed load with its failure text; the retry is always offered. */
+export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps): ReactElement {
+  return (
+    <div className="zl-state-view zl-error-state" role="alert" data-testid="error-state">
+      <div className="zl-state-view__badge zl-error-state__badge" aria-hidden="true">
+        <IonIcon icon={cloudOfflineOutline} />
+      </div>
+      <h2 className="zl-state-view__title">{ERROR_HEADING}</h2>
+      <p className="zl-state-view__message">{message}</p>
+      <IonButton className="zl-error-state__retry" onClick={onRetry}>
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        Retry
+      </IonButton>
+    </div>
+  );
+}
