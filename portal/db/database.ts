@@ -1,0 +1,163 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { DatabaseSync, type SQLInputValue, type SQLOutputValue } from 'node:sqlite';
+import { MIGRATIONS } from './migrations';
+
+export type Row = Record<string, SQLOutputValue>;
+export type Params = Record<string, SQLInputValue>;
+
+export const DATABASE_FILE = 'zelnora.sqlite';
+
+export function databasePath(dataDir: string): string {
+  return join(dataDir, DATABASE_FILE);
+}
+
+/**
+ * The portal's one connection. Every statement goes through here with its values bound as
+ * parameters; no SQL text is ever built from a value.
+ */
+export class Database {
+  private readonly statements = new Map<string, ReturnType<DatabaseSync['prepare']>>();
+
+  constructor(readonly raw: DatabaseSync) {}
+
+  static open(path: string): Database {
+    const raw = new DatabaseSync(path);
+    raw.exec('PRAGMA foreign_keys = ON');
+    if (path !== ':memory:') raw.exec('PRAGMA journal_mode = WAL');
+    raw.exec('PRAGMA busy_timeout = 2000');
+    return new Database(raw);
+  }
+
+  private statement(sql: string) {
+    let prepared = this.statements.get(sql);
+    if (prepared === undefined) {
+      prepared = this.raw.prepare(sql);
+      this.statements.set(sql, prepared);
+    }
+    return prepared;
+  }
+
+  all(sql: string, params: Params = {}): Row[] {
+    return this.statement(sql).all(params) as Row[];
+  }
+
+  get(sql: string, params: Params = {}): Row | undefined {
+    return this.statement(sql).get(params) as Row | undefined;
+  }
+
+  run(sql: string, params: Params = {}): { changes: number; lastId: number } {
+    const result = this.statement(sql).run(params);
+    return { changes: Number(result.changes), lastId: Number(result.lastInsertRowid) };
+  }
+
+  /** Runs the work in one transaction; a throw rolls everything back. */
+  transaction<T>(work: () => T): T {
+    this.raw.exec('BEGIN IMMEDIATE');
+    try {
+      const result = work();
+      this.raw.exec('COMMIT');
+      return result;
+    } catch (error) {
+      this.raw.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  version(): number {
+    const row = this.raw.prepare('PRAGMA user_version').get() as Row | undefined;
+    return Number(row?.user_version ?? 0);
+  }
+
+  /** Brings the schema up to the newest step; returns whether anything was applied. */
+  migrate(): boolean {
+    const from = this.version();
+    if (from > MIGRATIONS.length) {
+      throw new Error(`Database schema version ${from} is newer than this portal (${MIGRATIONS.length})`);
+    }
+    for (let step = from; step < MIGRATIONS.length; step++) {
+      this.transaction(() => {
+        this.raw.exec(MIGRATIONS[step] ?? '');
+        // PRAGMA takes no parameters; the value is our own loop counter, never input.
+        this.raw.exec(`PRAGMA user_version = ${step + 1}`);
+      });
+    }
+    return from < MIGRATIONS.length;
+  }
+
+  /** Drops every table, leaving an empty file at version 0. */
+  dropAll(): void {
+    this.statements.clear();
+    const tables = this.raw
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as Row[];
+    this.raw.exec('PRAGMA foreign_keys = OFF');
+    try {
+      this.transaction(() => {
+        for (const table of tables) {
+          // Names come from the schema catalogue itself; quoted as identifiers.
+          this.raw.exec(`DROP TABLE IF EXISTS "${String(table.name).replaceAll('"', '""')}"`);
+        }
+        this.raw.exec('PRAGMA user_version = 0');
+      });
+    } finally {
+      this.raw.exec('PRAGMA foreign_keys = ON');
+    }
+  }
+
+  close(): void {
+    this.statements.clear();
+    if (this.raw.isOpen) this.raw.close();
+  }
+}
+
+/** Opens (creating the folder and file when needed) and migrates; `fresh` is true for a new schema. */
+export function openPortalDatabase(dataDir: string): { db: Database; fresh: boolean } {
+  mkdirSync(dataDir, { recursive: true });
+  const db = Database.open(databasePath(dataDir));
+  const fresh = db.migrate();
+  return { db, fresh };
+}
+
+/** Removes the database file and its journal files. */
+export function deleteDatabaseFiles(dataDir: string): void {
+  const path = databasePath(dataDir);
+  for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+}
+
+// ---------------------------------------------------------------- row readers
+
+export function rowText(row: Row, key: string): string {
+  const v = row[key];
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+}
+
+export function rowTextOrNull(row: Row, key: string): string | null {
+  const v = row[key];
+  return v === null || v === undefined ? null : typeof v === 'string' ? v : String(v);
+}
+
+export function rowInt(row: Row, key: string): number {
+  const v = row[key];
+  return typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : Number(v ?? 0) || 0;
+}
+
+/** A column as the JSON value it was stored as (ANY columns keep their type). */
+export function rowScalar(row: Row, key: string): string | number | null {
+  const v = row[key];
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string' || typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  return null;
+}
+
+/** A *_json column, parsed; null when empty or unreadable. */
+export function rowJson(row: Row, key: string): unknown {
+  const v = row[key];
+  if (typeof v !== 'string') return null;
+  try {
+    return JSON.parse(v) as unknown;
+  } catch {
+    return null;
+  }
+}

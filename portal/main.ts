@@ -1,0 +1,46 @@
+/**
+ * The local portal: `npm run portal`. Settings come from the environment (see settings.ts);
+ * the database is created and seeded on first start.
+ */
+import { buildServer } from './server';
+import { readSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = readSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`[Portal] Refusing to start: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const server = await buildServer({ settings });
+  const origin = await server.listen();
+  console.log(
+    `[Portal] Zelnora portal on ${origin} (data: ${settings.dataDir}, app: ${settings.distDir}, ` +
+      `ID tokens: ${settings.verifier}${settings.testMode ? ', TEST MODE: /__test/ control API on' : ''})`,
+  );
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`[Portal] ${signal}: shutting down`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`[Portal] Shutdown failed: ${String(error)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(`[Portal] Failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import { IdTokenRejected } from '../auth/verifier';
+import { idParam, requireUser, sendData, type PortalContext } from '../context';
+import { bodyObject, HttpError, member, notFound, unprocessable } from '../http/errors';
+import { withOrigin } from '../http/origin';
+import { DEMO_ACCOUNTS, demoAvatarUrl } from '../seed/accounts_and_config';
+
+/** The role a first sign-in gets: administrators are named by setting (and, in development, the demo admin). */
+function roleForNewAccount(ctx: PortalContext, email: string): string {
+  if (ctx.settings.adminEmails.includes(email)) return 'admin';
+  if (ctx.devVerifier !== null) {
+    const demo = DEMO_ACCOUNTS.find((a) => a.email === email);
+    if (demo !== undefined) return demo.role;
+  }
+  return 'user';
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: PortalContext): void {
+  app.post('/api/v1/auth/google', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const idToken = member(body, 'id_token');
+    if (typeof idToken !== 'string' || idToken.trim() === '') throw unprocessable('id_token is required');
+    let identity;
+    try {
+      identity = ctx.verifier.verify(idToken.trim());
+    } catch (error) {
+      if (error instanceof IdTokenRejected) throw new HttpError(401, error.message);
+      throw error;
+    }
+    const user = ctx.accounts.signIn(identity, roleForNewAccount(ctx, identity.email));
+    const token = ctx.accounts.issueSession(user.id);
+    ctx.log(`[AuthRoutes] Signed in user ${user.id} (${user.role})`);
+    return sendData(ctx, reply, { token, user: ctx.accounts.userObject(user.id) });
+  });
+
+  app.get('/api/v1/user/profile', async (request, reply) => {
+    const user = requireUser(ctx, request);
+    return sendData(ctx, reply, ctx.accounts.userObject(user.id));
+  });
+
+  app.post('/api/v1/user/delete-account', async (request, reply) => {
+    const user = requireUser(ctx, request);
+    ctx.accounts.deleteUser(user.id);
+    ctx.log(`[AuthRoutes] Deleted user ${user.id}`);
+    return sendData(ctx, reply, { deleted: true });
+  });
+
+  app.get('/api/v1/saved-jobs', async (request, reply) => {
+    const user = requireUser(ctx, request);
+    return sendData(ctx, reply, ctx.jobs.saved(user.id));
+  });
+
+  app.post('/api/v1/saved-jobs/:jobId', async (request, reply) => {
+    const user = requireUser(ctx, request);
+    const jobId = idParam(request, 'jobId');
+    if (jobId === null || !ctx.jobs.exists(jobId)) throw notFound('Job not found');
+    ctx.jobs.save(user.id, jobId);
+    return sendData(ctx, reply, { job_id: jobId, saved: true, saved_count: ctx.jobs.savedCount(user.id) });
+  });
+
+  app.delete('/api/v1/saved-jobs/:jobId', async (request, reply) => {
+    const user = requireUser(ctx, request);
+    const jobId = idParam(request, 'jobId');
+    if (jobId === null || !ctx.jobs.exists(jobId)) throw notFound('Job not found');
+    ctx.jobs.unsave(user.id, jobId);
+    return sendData(ctx, reply, { job_id: jobId, saved: false, saved_count: ctx.jobs.savedCount(user.id) });
+  });
+
+  const dev = ctx.devVerifier;
+  if (dev !== null) {
+    // The local account picker: each entry carries a freshly signed development ID token.
+    app.get('/api/v1/dev/accounts', async (_request, reply) => {
+      const origin = ctx.origin();
+      const accounts = DEMO_ACCOUNTS.map((account) => {
+        const avatar = withOrigin(demoAvatarUrl(account), origin);
+        const existing = ctx.accounts.findByEmail(account.email);
+        return {
+          email: account.email,
+          name: account.name,
+          avatar_url: avatar,
+          role: existing?.role ?? roleForNewAccount(ctx, account.email),
+          id_token: dev.sign({ email: account.email, name: account.name, picture: avatar }),
+        };
+      });
+      return sendData(ctx, reply, accounts);
+    });
+  }
+}

@@ -1,0 +1,96 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { PortalContext } from '../context';
+import { withOrigin } from '../http/origin';
+import { esc } from '../seed/articles';
+import type { JobObject } from '../store/jobs';
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** The public web page of one notice (the notice's web_url). */
+export function noticePage(job: JobObject): string {
+  const text = (key: string) => {
+    const v = job[key];
+    return v === null || v === undefined ? '' : String(v);
+  };
+  const fact = (label: string, key: string) =>
+    text(key) === '' ? '' : `<li><strong>${esc(label)}:</strong> ${esc(text(key))}</li>`;
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(text('title'))} | Zelnora</title>
+<style>
+body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;margin:0;background:#F8FAFC;color:#0F172A;line-height:1.6}
+header{background:linear-gradient(135deg,#0F172A,#1E3A8A);color:#fff;padding:24px 16px}
+header small{color:#F59E0B;font-weight:700;letter-spacing:.05em}
+main{max-width:860px;margin:0 auto;padding:16px}
+article{background:#fff;border:1px solid #E2E8F0;border-radius:12px;padding:16px;overflow-x:auto}
+table{border-collapse:collapse}td,th{border:1px solid #CBD5E1;padding:6px 8px}
+img{max-width:100%;height:auto}
+</style></head>
+<body><header><small>${esc(text('category').toUpperCase())}</small><h1>${esc(text('title'))}</h1></header>
+<main><ul>${fact('Department', 'department')}${fact('Total posts', 'total_vacancies')}${fact('Last date', 'last_date')}${fact('Published', 'created_at')}</ul>
+<article>${text('content') === '' ? `<p>${esc(text('description'))}</p>` : text('content')}</article></main></body></html>`;
+}
+
+/**
+ * The built app at /, with index.html for unknown app paths, and the notices' public pages.
+ * Registered last: every API and file route is more specific than the static catch-all.
+ */
+export async function registerWebRoutes(app: FastifyInstance, ctx: PortalContext): Promise<void> {
+  const distDir = resolve(ctx.settings.distDir);
+  const hasApp = existsSync(resolve(distDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] });
+  } else {
+    ctx.log(`[WebRoutes] No built app in ${ctx.settings.distDir}; run "npm run build" to serve it at /`);
+  }
+
+  const sendIndex = (reply: FastifyReply) => {
+    if (!hasApp) {
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!DOCTYPE html><title>Zelnora portal</title><p>The app is not built yet: run <code>npm run build</code>.</p>',
+        );
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
+  };
+
+  if (!hasApp) app.get('/', async (_request, reply) => sendIndex(reply));
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    if (path === '/api' || path.startsWith('/api/')) {
+      return reply.code(404).send({ error: `Route not found: ${request.method} ${path}` });
+    }
+    if (path.startsWith('/__test/') || path === '/__test')
+      return reply.code(404).send({ error: 'Route not found' });
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return reply.code(404).send({ error: 'Route not found' });
+
+    // A notice's public page lives at /<slug>/, the way the website publishes it.
+    const single = /^\/([a-z0-9-]{1,150})\/?$/.exec(path);
+    if (single !== null) {
+      const job = ctx.jobs.bySlug(single[1] ?? '');
+      if (job !== null) {
+        return reply
+          .header(
+            'content-security-policy',
+            "default-src 'self'; img-src * data:; style-src 'unsafe-inline'; script-src 'none'",
+          )
+          .type('text/html; charset=utf-8')
+          .send(noticePage(withOrigin(job, ctx.origin())));
+      }
+    }
+    const last = path.split('/').pop() ?? '';
+    if (last.includes('.')) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return sendIndex(reply);
+  });
+}

@@ -1,0 +1,312 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { Socket } from 'node:net';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { DevIdTokenVerifier, loadDevSecret } from './auth/dev_verifier';
+import { GoogleIdTokenVerifier } from './auth/google_verifier';
+import type { IdTokenVerifier } from './auth/verifier';
+import type { LogLine, PortalContext } from './context';
+import { openPortalDatabase } from './db/database';
+import { HttpError, INVALID_APP_KEY, MALFORMED_JSON } from './http/errors';
+import { registerAccountRoutes } from './routes/account_routes';
+import { registerCommunityRoutes } from './routes/community_routes';
+import { registerContentRoutes } from './routes/content_routes';
+import { registerFileRoutes } from './routes/file_routes';
+import { pathOf, registerWebRoutes } from './routes/web_routes';
+import { seedDatabase } from './seed/seed';
+import { DEFAULT_SETTINGS, validateSettings, type PortalSettings } from './settings';
+import { AccountStore } from './store/accounts';
+import { AlertStore } from './store/alerts';
+import { ConfigStore } from './store/config';
+import { GroupStore } from './store/groups';
+import { JobStore } from './store/jobs';
+import { registerControlRoutes } from './test_mode/control_routes';
+import { FaultBook, wrongTypeOf, type Fault } from './test_mode/faults';
+import { redact, RequestLog, type LoggedRequest } from './test_mode/request_log';
+import { systemClock, type Clock } from './time';
+
+export interface BuildServerOptions {
+  /** Merged over the defaults (not over the environment: main.ts reads that). */
+  readonly settings?: Partial<PortalSettings>;
+  readonly log?: LogLine;
+  readonly clock?: Clock;
+  /** How a "delay" fault waits; tests pass one they control. */
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+export interface PortalServer {
+  readonly app: FastifyInstance;
+  readonly settings: PortalSettings;
+  readonly context: PortalContext;
+  /** Starts listening; answers the origin (with the real port when PORT was 0). */
+  listen(): Promise<string>;
+  origin(): string;
+  close(): Promise<void>;
+}
+
+/** The app's headers, as the one allowed browser origin may send them. */
+export const CORS_HEADERS = [
+  'Content-Type',
+  'Accept',
+  'X-Requested-With',
+  'X-App-Version',
+  'X-App-Key',
+  'Authorization',
+];
+
+const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+const INJECTED_HTML =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1>' +
+  '<p>The upstream server did not answer.</p></body></html>';
+
+export async function buildServer(options: BuildServerOptions = {}): Promise<PortalServer> {
+  const settings = validateSettings({ ...DEFAULT_SETTINGS, ...options.settings });
+  const log: LogLine = options.log ?? ((line) => console.log(line));
+  const clock = options.clock ?? systemClock;
+  const sleep = options.sleep ?? defaultSleep;
+
+  const { db, fresh } = openPortalDatabase(settings.dataDir);
+  const seed = () => seedDatabase(db, { now: clock(), appKey: settings.appKey });
+  if (fresh) {
+    seed();
+    log(`[PortalServer] Created and seeded the database in ${settings.dataDir}`);
+  }
+
+  let devVerifier: DevIdTokenVerifier | null = null;
+  let verifier: IdTokenVerifier;
+  if (settings.verifier === 'google') {
+    verifier = GoogleIdTokenVerifier.fromFile(settings.googleJwksFile, settings.googleClientId, clock);
+  } else {
+    devVerifier = new DevIdTokenVerifier(loadDevSecret(settings.dataDir, settings.devTokenSecret), clock);
+    verifier = devVerifier;
+  }
+
+  let listeningOrigin: string | null = null;
+  const context: PortalContext = {
+    settings,
+    db,
+    jobs: new JobStore(db, clock),
+    accounts: new AccountStore(db, clock),
+    groups: new GroupStore(db, clock),
+    alerts: new AlertStore(db, clock),
+    config: new ConfigStore(db),
+    verifier,
+    devVerifier,
+    clock,
+    log,
+    origin: () =>
+      settings.publicOrigin ?? listeningOrigin ?? `http://${urlHost(settings.host)}:${settings.port}`,
+    reseed: () => {
+      db.dropAll();
+      db.migrate();
+      seed();
+    },
+  };
+
+  const app = Fastify({
+    logger: false,
+    // Hanging test connections must not keep a closing server alive.
+    forceCloseConnections: true,
+    bodyLimit: 256 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  // The app sends Content-Type: application/json on every request, bodiless ones too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      // The parser's own message quotes the body, which may hold a token: never pass it on.
+      done(new HttpError(400, MALFORMED_JSON), undefined);
+    }
+  });
+
+  await app.register(fastifyCors, {
+    origin: [settings.corsOrigin],
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: CORS_HEADERS,
+    maxAge: 600,
+  });
+
+  const faults = new FaultBook();
+  const requests = new RequestLog();
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  const wrongType = new WeakMap<FastifyRequest, Fault>();
+  const hung = new Set<Socket>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.url;
+    const path = pathOf(url);
+    const isApi = path === '/api/v1' || path.startsWith('/api/v1/');
+
+    if (
+      settings.testMode &&
+      !path.startsWith('/__test/') &&
+      path !== '/healthz' &&
+      request.method !== 'OPTIONS'
+    ) {
+      if (isApi || path.startsWith('/assets/') || path.startsWith('/uploads/') || path.endsWith('.apk')) {
+        const query: Record<string, string> = {};
+        const q = url.indexOf('?');
+        if (q >= 0) for (const [k, v] of new URLSearchParams(url.slice(q + 1))) query[k] = v;
+        logged.set(
+          request,
+          requests.record({
+            at: clock().toISOString(),
+            method: request.method,
+            path,
+            query,
+            has_authorization: typeof request.headers.authorization === 'string',
+            has_app_key: typeof request.headers['x-app-key'] === 'string',
+          }),
+        );
+      }
+      const fault = faults.take(request.method, path, url);
+      if (fault !== null) {
+        const entry = logged.get(request);
+        if (entry !== undefined) entry.fault = fault.kind;
+        switch (fault.kind) {
+          case 'delay':
+            await sleep(fault.ms ?? 1000);
+            break;
+          case 'status_json':
+            return reply
+              .code(fault.status ?? 500)
+              .type('application/json; charset=utf-8')
+              .send(JSON.stringify(fault.hasBody ? fault.body : { error: 'Injected server error' }));
+          case 'status_html':
+            return reply
+              .code(fault.status ?? 502)
+              .type('text/html; charset=utf-8')
+              .send(typeof fault.body === 'string' ? fault.body : INJECTED_HTML);
+          case 'malformed_json':
+            return reply
+              .code(fault.status ?? 200)
+              .type('application/json; charset=utf-8')
+              .send(typeof fault.body === 'string' ? fault.body : '{"data": [{"id": 1, "title": "Trunc');
+          case 'drop':
+            reply.hijack();
+            request.raw.socket.destroy();
+            return reply;
+          case 'hang': {
+            reply.hijack();
+            const socket = request.raw.socket;
+            hung.add(socket);
+            socket.once('close', () => hung.delete(socket));
+            return reply;
+          }
+          case 'wrong_type':
+            wrongType.set(request, fault);
+            break;
+        }
+      }
+    }
+
+    if (isApi && request.method !== 'OPTIONS') {
+      const key = request.headers['x-app-key'];
+      if (typeof key !== 'string' || !sameSecret(key, settings.appKey)) {
+        return reply.code(403).send({ error: INVALID_APP_KEY });
+      }
+    }
+    return undefined;
+  });
+
+  if (settings.testMode) {
+    app.addHook('preHandler', async (request) => {
+      const entry = logged.get(request);
+      if (entry !== undefined && request.body !== undefined) entry.body = redact(request.body);
+    });
+  }
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = wrongType.get(request);
+    if (fault === undefined) return payload;
+    let data: unknown;
+    if (typeof payload === 'string') {
+      try {
+        const parsed: unknown = JSON.parse(payload);
+        if (parsed !== null && typeof parsed === 'object' && 'data' in parsed) data = parsed.data;
+      } catch {
+        data = undefined;
+      }
+    }
+    reply.code(200);
+    reply.removeHeader('content-length');
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ data: fault.hasBody ? fault.body : wrongTypeOf(data) });
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = logged.get(request);
+    if (entry !== undefined) entry.status = reply.statusCode;
+    const path = pathOf(request.url);
+    if (path.startsWith('/api/') || reply.statusCode >= 500) {
+      // Method, path and status only: queries, headers and bodies may carry personal data or tokens.
+      log(`[Http] ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ error: 'Unsupported content type; send application/json' });
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ error: 'Request body is too large' });
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    log(
+      `[PortalServer] Failure on ${request.method} ${pathOf(request.url)}: ${error.name}: ${error.message}`,
+    );
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+
+  registerContentRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerCommunityRoutes(app, context);
+  registerFileRoutes(app, context);
+  if (settings.testMode) registerControlRoutes(app, context, faults, requests);
+  await registerWebRoutes(app, context);
+
+  app.addHook('onClose', async () => {
+    for (const socket of hung) socket.destroy();
+    hung.clear();
+    db.close();
+  });
+
+  return {
+    app,
+    settings,
+    context,
+    async listen() {
+      await app.listen({ port: settings.port, host: settings.host });
+      const address = app.server.address();
+      const port = address !== null && typeof address === 'object' ? address.port : settings.port;
+      listeningOrigin = `http://${urlHost(settings.host)}:${port}`;
+      return context.origin();
+    },
+    origin: () => context.origin(),
+    close: () => app.close(),
+  };
+}
