@@ -1,6 +1,47 @@
+import { SplashScreen } from '@capacitor/splash-screen';
+import { buildSettings } from '../../../config/build_settings';
+import { consoleLog } from '../console_log';
 import type { Platform } from '../ports';
+import { SafeUrlLauncher } from '../safe_launcher';
+import { systemClock } from '../web/system_clock';
+import { AdMobAdsSdk } from './ads_sdk';
+import { CapacitorBackButton } from './back_button';
+import { CapacitorFileSystem } from './file_system';
+import { SocialLoginGoogleSignIn } from './google_sign_in';
+import { InstallerHostChannel } from './host_channel';
+import { CapacitorHttpTransport } from './http_transport';
+import { createNativePreferences } from './preferences';
+import { CapacitorShareSheet } from './share_sheet';
+import { CapacitorSystemBars } from './system_bars';
+import { AppLauncherUrlLauncher } from './url_launcher';
 
-// Placeholder until the Capacitor adapters land: the Android build fails loudly at start.
+type SplashApi = Pick<typeof SplashScreen, 'hide'>;
+
+/**
+ * Lifts the system launch screen. By the time this runs the web view holds the page's own
+ * splash (drawn by index.html, which looks the same), so the first frame shown is that one.
+ */
+export function hideLaunchScreen(splash: SplashApi = SplashScreen): Promise<void> {
+  return splash.hide().catch(() => undefined);
+}
+
+/** The Android adapters, each a thin mapping onto its Capacitor plugin. */
 export async function createNativePlatform(): Promise<Platform> {
-  throw new Error('native platform not built yet');
+  const log = consoleLog(buildSettings.debugLog);
+  void hideLaunchScreen();
+  return {
+    kind: 'native',
+    http: new CapacitorHttpTransport(),
+    prefs: createNativePreferences(),
+    launcher: new SafeUrlLauncher(new AppLauncherUrlLauncher(), log),
+    share: new CapacitorShareSheet(),
+    systemBars: new CapacitorSystemBars(log),
+    backButton: new CapacitorBackButton(),
+    ads: new AdMobAdsSdk(),
+    googleSignIn: new SocialLoginGoogleSignIn(buildSettings.googleWebClientId),
+    host: new InstallerHostChannel(),
+    files: new CapacitorFileSystem(),
+    clock: systemClock,
+    log,
+  };
 }

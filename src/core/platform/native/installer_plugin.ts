@@ -1,0 +1,44 @@
+import { registerPlugin } from '@capacitor/core';
+
+/** Every channel method answers `{ value }`: a boolean, a text, or nothing (null). */
+export interface ChannelAnswer {
+  readonly value?: boolean | string | null;
+}
+
+export interface OpenedDownload {
+  readonly id: string;
+  readonly status: number;
+  /** -1 when the server sent no Content-Length. */
+  readonly contentLength: number;
+}
+
+export interface DownloadChunk {
+  /** Base64 of the bytes read; empty at the end. */
+  readonly data: string;
+  readonly done: boolean;
+}
+
+/**
+ * The host side in android/app/src/main/java/com/zelnora/app/InstallerPlugin.java: the eight
+ * methods of the channel "com.zelnora.app/installer", and the streamed download the native
+ * HTTP transport reads the update through.
+ */
+export interface InstallerPlugin {
+  areNotificationsEnabled(): Promise<ChannelAnswer>;
+  requestNotificationPermission(): Promise<ChannelAnswer>;
+  openNotificationSettings(): Promise<ChannelAnswer>;
+  showNotification(options: { title: string; body: string; slug: string }): Promise<ChannelAnswer>;
+  getAppStorageDir(): Promise<ChannelAnswer>;
+  canInstallPackages(): Promise<ChannelAnswer>;
+  openInstallPermissionSettings(): Promise<ChannelAnswer>;
+  installApk(options: { filePath: string }): Promise<ChannelAnswer>;
+
+  /** Resolves once the status line and headers have arrived; fails with code socket/timeout/other. */
+  openDownload(options: { url: string; headers: Array<[string, string]> }): Promise<OpenedDownload>;
+  /** The next bytes of the body, waiting for the network; fails when the transfer breaks. */
+  readDownload(options: { id: string }): Promise<DownloadChunk>;
+  /** Closes the connection; a pending read fails. */
+  closeDownload(options: { id: string }): Promise<void>;
+}
+
+export const Installer = registerPlugin<InstallerPlugin>('Installer');
