@@ -1,0 +1,153 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  briefcaseOutline,
+  businessOutline,
+  fileTrayOutline,
+  idCardOutline,
+  keyOutline,
+  schoolOutline,
+  shieldCheckmarkOutline,
+  trainOutline,
+  trophyOutline,
+} from 'ionicons/icons';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
+import type { CategoryModel } from '../../data/models/category_model';
+import { JobsService } from '../../data/services/jobs_service';
+import { EmptyStateView } from '../widgets/state_views';
+import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_screen_look';
+import { HomeScreen } from './home_screen';
+import './categories_screen.css';
+
+const TILE_ICONS: Record<CategoryTileIcon, string> = {
+  policeBadge: shieldCheckmarkOutline,
+  train: trainOutline,
+  school: schoolOutline,
+  bankBuilding: businessOutline,
+  trophy: trophyOutline,
+  badge: idCardOutline,
+  key: keyOutline,
+  briefcase: briefcaseOutline,
+};
+
+export const CATEGORIES_TITLE = 'Categories & Departments';
+
+function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () => void }): ReactElement {
+  const count = countPillText(category.count);
+  return (
+    <button
+      type="button"
+      className="zl-category-tile ion-activatable"
+      onClick={onTap}
+      data-testid="category-tile"
+    >
+      <span className="zl-category-tile__top">
+        <span className="zl-category-tile__badge" aria-hidden="true">
+          <IonIcon icon={TILE_ICONS[_resolveIcon(category.name)]} />
+        </span>
+        {count !== null && (
+          <span className="zl-category-tile__count" aria-label={`${count} jobs`}>
+            {count}
+          </span>
+        )}
+      </span>
+      <span className="zl-category-tile__name">{category.name}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** The home feed as a page of its own, below the status bar. */
+function StandaloneHome(): ReactElement {
+  return (
+    <div className="zl-standalone-home">
+      <HomeScreen />
+    </div>
+  );
+}
+
+/** Every category the backend lists, with its job count. It never reloads by itself. */
+export function CategoriesScreen(): ReactElement {
+  const navigator = useNavigator();
+  const mounted = usePageMounted();
+  const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    // The service answers the last list it knows when the request fails; it never rejects.
+    JobsService.instance.fetchCategories().then(
+      (list) => {
+        if (!mounted.current) return;
+        setCategories(list);
+        setLoading(false);
+      },
+      () => {
+        if (mounted.current) setLoading(false);
+      },
+    );
+  }, [mounted]);
+
+  function openHome(): void {
+    // The tapped category is not passed on: the new feed starts on its own default.
+    void navigator.replace(
+      <IonicHost>
+        <StandaloneHome />
+      </IonicHost>,
+    );
+  }
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <div className="zl-categories__loading" role="status" aria-label="Loading categories">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  } else if (categories.length === 0) {
+    body = (
+      <EmptyStateView
+        title="No Categories Available"
+        message="Categories could not be loaded."
+        icon={fileTrayOutline}
+      />
+    );
+  } else {
+    body = (
+      <div className="zl-categories__grid" data-testid="categories-grid">
+        {categories.map((category, index) => (
+          <CategoryTile key={`${index}:${category.name}`} category={category} onTap={openHome} />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{CATEGORIES_TITLE}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zl-categories" data-testid="categories-screen">
+        {body}
+      </IonContent>
+    </>
+  );
+}

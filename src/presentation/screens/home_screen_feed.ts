@@ -1,0 +1,183 @@
+import { errorText } from '../../core/api/api_exception';
+import { ChangeNotifier } from '../../core/state/change_notifier';
+import type { JobModel } from '../../data/models/job_model';
+
+/** The home feed's rules, free of React so they can be tested in Node. */
+
+export const HOME_PAGE_SIZE = 15;
+
+/** Further pages are fetched once the list is scrolled this close to its end. */
+export const LOAD_MORE_THRESHOLD_PX = 200;
+
+export interface CategoryChip {
+  readonly label: string;
+  readonly slug: string;
+}
+
+export const HOME_CATEGORY_CHIPS: readonly CategoryChip[] = [
+  { label: 'All Jobs', slug: 'all' },
+  { label: 'Punjab Govt', slug: 'punjab-govt-jobs' },
+  { label: 'Punjab Police', slug: 'punjab-police' },
+  { label: 'PSSSB', slug: 'psssb' },
+  { label: 'Railway', slug: 'railway' },
+  { label: 'Bank Jobs', slug: 'bank-jobs' },
+  { label: 'Defence', slug: 'defence' },
+  { label: 'Teaching', slug: 'teaching' },
+];
+
+export const DEFAULT_CATEGORY_SLUG = 'all';
+
+/** Banners go above the 5th, 9th, 13th... card: positions (from 0) that are positive multiples of 4. */
+export function bannersBefore(index: number): boolean {
+  return index > 0 && index % 4 === 0;
+}
+
+export interface ScrollMetrics {
+  readonly offset: number;
+  /** The largest offset the list can scroll to. */
+  readonly maxExtent: number;
+}
+
+export interface HomeFeedState {
+  readonly jobs: readonly JobModel[];
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly error: string | null;
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly categorySlug: string;
+}
+
+export interface HomeFeedDeps {
+  fetchJobs(category: string, perPage: number, options: { page: number }): Promise<JobModel[]>;
+  /** The new-alert check; started on every first-page load and never waited for. */
+  checkNewJobs(): Promise<void>;
+  log(line: string): void;
+}
+
+/**
+ * The home feed's state and loads. A category change, a refresh or a retry starts a new
+ * generation: answers of loads from an older generation are dropped, so the list never
+ * mixes two categories or two refreshes.
+ */
+export class HomeFeed extends ChangeNotifier {
+  private _state: HomeFeedState = {
+    jobs: [],
+    loading: true,
+    loadingMore: false,
+    error: null,
+    page: 1,
+    hasMore: true,
+    categorySlug: DEFAULT_CATEGORY_SLUG,
+  };
+  private generation = 0;
+  private disposed = false;
+
+  constructor(private readonly deps: HomeFeedDeps) {
+    super();
+  }
+
+  get state(): HomeFeedState {
+    return this._state;
+  }
+
+  /** The page is shown: loads may run and their answers apply. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The page went away: every late answer is dropped and nothing new starts. */
+  detach(): void {
+    this.disposed = true;
+    this.generation += 1;
+  }
+
+  private set(patch: Partial<HomeFeedState>): void {
+    this._state = { ...this._state, ...patch };
+    this.notifyListeners();
+  }
+
+  private current(generation: number): boolean {
+    return !this.disposed && generation === this.generation;
+  }
+
+  private startNewJobsCheck(): void {
+    try {
+      void this.deps.checkNewJobs().catch((error: unknown) => {
+        this.deps.log(`[HomeScreen] New-job check failed: ${errorText(error)}`);
+      });
+    } catch (error) {
+      this.deps.log(`[HomeScreen] New-job check failed: ${errorText(error)}`);
+    }
+  }
+
+  /** The first page of the selected category: on creation, refresh, retry and category change. */
+  async loadFeed(): Promise<void> {
+    if (this.disposed) return;
+    this.startNewJobsCheck();
+    const generation = ++this.generation;
+    const category = this._state.categorySlug;
+    this.set({ loading: true, loadingMore: false, error: null, page: 1, jobs: [] });
+    try {
+      const jobs = await this.deps.fetchJobs(category, HOME_PAGE_SIZE, { page: 1 });
+      if (!this.current(generation)) return;
+      this.set({
+        jobs: [...this._state.jobs, ...jobs],
+        hasMore: jobs.length >= HOME_PAGE_SIZE,
+        loading: false,
+      });
+    } catch (error) {
+      if (!this.current(generation)) return;
+      this.set({ error: errorText(error), loading: false });
+    }
+  }
+
+  /** Selects a category chip; the selected one again does nothing. True when it reloaded. */
+  selectCategory(slug: string): boolean {
+    if (this.disposed || slug === this._state.categorySlug) return false;
+    this._state = { ...this._state, categorySlug: slug };
+    void this.loadFeed();
+    return true;
+  }
+
+  /** Whether a scroll position calls for the next page now. */
+  wantsMore(metrics: ScrollMetrics): boolean {
+    const s = this._state;
+    // While the first page loads there is nothing to append to: a page 2 now would land first.
+    return (
+      metrics.offset >= metrics.maxExtent - LOAD_MORE_THRESHOLD_PX &&
+      !s.loadingMore &&
+      !s.loading &&
+      s.error === null &&
+      s.hasMore
+    );
+  }
+
+  /** Run on every scroll movement. */
+  onScroll(metrics: ScrollMetrics): void {
+    if (this.disposed || !this.wantsMore(metrics)) return;
+    void this.loadMore();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.disposed) return;
+    const generation = this.generation;
+    const { categorySlug, page } = this._state;
+    const next = page + 1;
+    this.set({ loadingMore: true });
+    try {
+      const jobs = await this.deps.fetchJobs(categorySlug, HOME_PAGE_SIZE, { page: next });
+      if (!this.current(generation)) return;
+      this.set({
+        page: next,
+        jobs: [...this._state.jobs, ...jobs],
+        hasMore: jobs.length >= HOME_PAGE_SIZE,
+        loadingMore: false,
+      });
+    } catch {
+      // Silent on purpose: the list stays, and the next scroll near the end asks again.
+      if (!this.current(generation)) return;
+      this.set({ loadingMore: false });
+    }
+  }
+}
