@@ -13,6 +13,11 @@ async function firstPage(): Promise<ReactElement> {
     const { NavigationDemo } = await import('./core/navigation/demo/navigation_demo');
     return <NavigationDemo />;
   }
+  // Browser-test builds can open one list page on its own (?mount=home|updates|categories).
+  if (import.meta.env.VITE_E2E === '1' && new URLSearchParams(location.search).has('mount')) {
+    const { E2eMount } = await import('./presentation/screens/e2e_mount');
+    return <E2eMount name={new URLSearchParams(location.search).get('mount') ?? ''} />;
+  }
   return <SplashPlaceholder />;
 }
 

@@ -1,0 +1,43 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
+import { JobsService } from '../../data/services/jobs_service';
+import { CategoriesScreen } from './categories_screen';
+import { HomeScreen } from './home_screen';
+import { UpdatesScreen } from './updates_screen';
+
+/**
+ * Browser-test builds only (?mount=home|updates|categories): one list page on its own, with
+ * the jobs service started as the app's start-up would, so its browser tests do not depend
+ * on the start-up pages.
+ */
+
+const PAGES: Record<string, () => ReactElement> = {
+  home: () => <HomeScreen />,
+  updates: () => <UpdatesScreen />,
+  categories: () => <CategoriesScreen />,
+};
+
+export function E2eMount({ name }: { name: string }): ReactElement {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void Promise.all([preloadIonic(), JobsService.instance.init().catch(() => undefined)]).then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const page = Object.prototype.hasOwnProperty.call(PAGES, name) ? PAGES[name] : undefined;
+  if (!ready || !page) return <div data-testid="e2e-mount-wait" />;
+  return (
+    <IonicHost>
+      <div
+        className="zl-e2e-mount"
+        style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      >
+        {page()}
+      </div>
+    </IonicHost>
+  );
+}
