@@ -54,8 +54,9 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX jobs_by_time ON jobs (published_at DESC, id DESC);
   CREATE INDEX jobs_by_category ON jobs (category_id, published_at DESC, id DESC);
 
+  -- AUTOINCREMENT: a deleted account's id is never handed to a new one.
   CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
     email TEXT NOT NULL UNIQUE,
     name TEXT NOT NULL,
     avatar_url TEXT,

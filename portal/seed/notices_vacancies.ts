@@ -176,7 +176,7 @@ export function vacancyNotices(d: DateFn): NoticeSeed[] {
       slug: 'punjab-anganwadi-worker-helper-recruitment-2025',
       category: 'punjab-govt-jobs',
       title: 'Punjab Anganwadi Worker & Helper Recruitment 2025',
-      department: 'Punjab Govt',
+      department: null,
       hoursAgo: 44,
       description:
         'The Department of Social Security, Women and Child Development, Punjab will fill posts of Anganwadi Workers and Helpers; district-wise lists will follow.',

@@ -1,0 +1,209 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crc32 } from './assets/png';
+import { startTestPortal, type TestPortal } from './testing/harness';
+
+let portal: TestPortal;
+let root: string;
+const hasUnzip = spawnSync('unzip', ['-v']).status === 0;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'zelnora-web-'));
+  const dist = join(root, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>Zelnora app</title><div id="root"></div>');
+  writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log("app")');
+  portal = await startTestPortal({ settings: { distDir: dist, dataDir: join(root, 'data') } });
+});
+afterAll(async () => {
+  await portal.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function bytes(
+  path: string,
+): Promise<{ status: number; type: string | null; length: string | null; body: Buffer }> {
+  const response = await fetch(portal.base + path);
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    length: response.headers.get('content-length'),
+    body: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+/** Decodes our PNGs far enough to check size and that every pixel row is present. */
+function readPng(png: Buffer): { width: number; height: number; opaque: number } {
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  const idat: Buffer[] = [];
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + length);
+    expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)));
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+    }
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  expect(raw.length).toBe((width * 4 + 1) * height);
+  let opaque = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) if (raw[y * (width * 4 + 1) + 1 + x * 4 + 3] === 255) opaque++;
+  }
+  return { width, height, opaque };
+}
+
+describe('portal files', () => {
+  it.each([['police'], ['govt'], ['railway'], ['teaching']])(
+    'serves the %s icon as a round PNG',
+    async (name) => {
+      const file = await bytes(`/assets/icons/${name}.png`);
+      expect(file.status).toBe(200);
+      expect(file.type).toBe('image/png');
+      const png = readPng(file.body);
+      expect([png.width, png.height]).toEqual([96, 96]);
+      // A filled circle covers about pi/4 of the square.
+      expect(png.opaque / (96 * 96)).toBeGreaterThan(0.7);
+      expect(png.opaque / (96 * 96)).toBeLessThan(0.8);
+    },
+  );
+
+  it.each([
+    ['/assets/images/google_g.svg'],
+    ['/assets/images/sponsor_banner.svg'],
+    ['/assets/images/notices/police.svg'],
+    ['/assets/avatars/hg.svg'],
+  ])('serves %s as SVG', async (path) => {
+    const file = await bytes(path);
+    expect(file.status).toBe(200);
+    expect(file.type).toContain('image/svg+xml');
+    expect(file.body.toString('utf8')).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+  });
+
+  it.each([
+    ['/assets/icons/bank.png'],
+    ['/assets/images/notices/x.svg'],
+    ['/assets/avatars/abc.svg'],
+    ['/uploads/notices/none.pdf'],
+  ])('answers 404 for the unknown file %s', async (path) => {
+    expect((await bytes(path)).status).toBe(404);
+  });
+
+  it('serves the update package with a length, and the same bytes chunked without one', async () => {
+    const fixed = await bytes('/Zelnora.apk');
+    expect(fixed.status).toBe(200);
+    expect(fixed.type).toBe('application/vnd.android.package-archive');
+    expect(Number(fixed.length)).toBe(fixed.body.length);
+    expect(fixed.body.length).toBeGreaterThan(200 * 1024);
+    expect(fixed.body.length).toBeLessThan(600 * 1024);
+    expect(fixed.body.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
+
+    const streamed = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+      (resolve, reject) => {
+        const url = new URL('/Zelnora-stream.apk', portal.base);
+        httpRequest(url, (response) => {
+          const parts: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => parts.push(chunk));
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(parts) }));
+          response.on('error', reject);
+        })
+          .on('error', reject)
+          .end();
+      },
+    );
+    expect(streamed.headers['content-length']).toBeUndefined();
+    expect(streamed.headers['transfer-encoding']).toBe('chunked');
+    expect(streamed.body.equals(fixed.body)).toBe(true);
+  });
+
+  // unzip is not on every machine; the byte-level checks above hold either way.
+  it.skipIf(!hasUnzip)('the update package is a well-formed ZIP archive', async () => {
+    const file = join(root, 'Zelnora.apk');
+    writeFileSync(file, (await bytes('/Zelnora.apk')).body);
+    expect(execFileSync('unzip', ['-t', file], { encoding: 'utf8' })).toContain('No errors detected');
+  });
+
+  it('serves a notice PDF for a known slug', async () => {
+    const file = await bytes('/uploads/notices/psssb-clerk-recruitment-2025.pdf');
+    expect(file.status).toBe(200);
+    expect(file.type).toBe('application/pdf');
+    const text = file.body.toString('latin1');
+    expect(text.startsWith('%PDF-1.4')).toBe(true);
+    expect(text).toContain('PSSSB Clerk Recruitment 2025');
+    const xref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
+    expect(text.slice(xref, xref + 4)).toBe('xref');
+  });
+});
+
+describe('web app and notice pages', () => {
+  it('serves the built app at / and its files', async () => {
+    const index = await bytes('/');
+    expect(index.status).toBe(200);
+    expect(index.body.toString()).toContain('Zelnora app');
+    expect((await bytes('/assets/app-1234.js')).body.toString()).toContain('console.log');
+  });
+
+  it.each([['/home'], ['/jobs/detail'], ['/some/deep/app/path']])(
+    'falls back to index.html for %s',
+    async (path) => {
+      const page = await bytes(path);
+      expect(page.status).toBe(200);
+      expect(page.type).toContain('text/html');
+      expect(page.body.toString()).toContain('Zelnora app');
+    },
+  );
+
+  it.each([['/assets/missing-chunk.js'], ['/favicon.ico']])(
+    'answers 404 for the missing file %s',
+    async (path) => {
+      expect((await bytes(path)).status).toBe(404);
+    },
+  );
+
+  it('renders a notice public page at its web_url, with scripts switched off', async () => {
+    const job = (await portal.api('GET', '/jobs/punjab-police-constable-recruitment-2025')).json.data;
+    const response = await fetch(job.web_url as string);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toContain("script-src 'none'");
+    const html = await response.text();
+    expect(html).toContain('<title>Punjab Police Constable Recruitment 2025 – 1746 Posts | Zelnora</title>');
+    expect(html).toContain('Join Our WhatsApp Channel');
+  });
+});
+
+describe('the database outlives a restart', () => {
+  it('keeps data and does not seed a second time', async () => {
+    const dataDir = join(root, 'restart');
+    const first = await startTestPortal({ settings: { dataDir } });
+    await first.api('POST', '/groups/1/join', {
+      body: { name: 'Kiranpreet', mobile: '9811122233', email: 'k@example.com', gender: 'Female' },
+    });
+    const count = ((await first.api('GET', '/groups')).json.data as { members_count: number }[])[0]
+      ?.members_count;
+    await first.close();
+
+    const second = await startTestPortal({ settings: { dataDir } });
+    try {
+      const again = ((await second.api('GET', '/groups')).json.data as { members_count: number }[])[0]
+        ?.members_count;
+      expect(again).toBe(count);
+      expect(second.logs.some((l) => l.includes('seeded'))).toBe(false);
+      expect(first.logs.some((l) => l.includes('seeded'))).toBe(true);
+      expect(((await second.api('GET', '/jobs?per_page=50&page=2')).json.data as unknown[]).length).toBe(10);
+    } finally {
+      await second.close();
+    }
+  });
+});
