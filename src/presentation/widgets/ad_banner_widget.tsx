@@ -1,0 +1,144 @@
+import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { platform } from '../../core/platform/platform';
+import type { UrlLauncher } from '../../core/platform/ports';
+import { useListenable } from '../../core/state/change_notifier';
+import { AppConfigService } from '../../data/services/app_config_service';
+import { sanitizeHtml } from '../html/sanitize_html';
+import './ad_banner_widget.css';
+
+/** The configuration values the sponsored banner is drawn from. */
+export type SponsorConfig = Pick<
+  AppConfigService,
+  'adsEnabled' | 'adType' | 'adImageUrl' | 'adTargetUrl' | 'adHtmlCode' | 'adLabel'
+>;
+
+export type SponsorView =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'html'; readonly chip: string; readonly html: string }
+  | { readonly kind: 'image'; readonly chip: string; readonly imageUrl: string; readonly targetUrl: string };
+
+/** What the sponsored banner shows for a configuration. */
+export function sponsorView(config: SponsorConfig): SponsorView {
+  if (!config.adsEnabled) return { kind: 'none' };
+  if (config.adType === 'html' && config.adHtmlCode !== '') {
+    return { kind: 'html', chip: config.adLabel.toUpperCase(), html: config.adHtmlCode };
+  }
+  if (config.adImageUrl === '') return { kind: 'none' };
+  return { kind: 'image', chip: config.adLabel, imageUrl: config.adImageUrl, targetUrl: config.adTargetUrl };
+}
+
+// Only to tell whether a link parses; relative references count, as they would for the launcher.
+const REFERENCE_BASE = 'http://reference.invalid/';
+
+/**
+ * Opens a sponsor's link as it stands: no interstitial and no completion of the link.
+ * The sponsor's link failing to open is not the user's concern, so nothing is reported.
+ */
+export async function _launchAdUrl(link: string, launcher: UrlLauncher = platform().launcher): Promise<void> {
+  const target = link.trim();
+  if (target === '') return;
+  try {
+    new URL(target, REFERENCE_BASE);
+    const opened = await launcher.launch(target, 'externalApplication');
+    if (!opened) await launcher.launch(target, 'platformDefault');
+  } catch {
+    // ignored on purpose
+  }
+}
+
+/** The link the tap landed on inside the sponsor's HTML, if any. */
+function tappedLink(event: MouseEvent<HTMLElement>): HTMLAnchorElement | null {
+  const target = event.target;
+  if (!(target instanceof Element)) return null;
+  const anchor = target.closest('a[href]');
+  return anchor instanceof HTMLAnchorElement && event.currentTarget.contains(anchor) ? anchor : null;
+}
+
+function HtmlSponsor({ chip, html, style }: { chip: string; html: string; style: CSSProperties }) {
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const anchor = tappedLink(event);
+    if (!anchor) return;
+    // The app opens the link itself; the page must never navigate away.
+    event.preventDefault();
+    void _launchAdUrl(anchor.getAttribute('href') ?? '');
+  };
+  return (
+    <aside
+      className="zl-sponsor zl-sponsor--html"
+      style={style}
+      aria-label={chip}
+      data-testid="sponsor-banner"
+    >
+      <span className="zl-sponsor__chip zl-sponsor__chip--light">{chip}</span>
+      <div
+        className="zl-sponsor__html"
+        onClick={onClick}
+        dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
+      />
+    </aside>
+  );
+}
+
+function ImageSponsor(props: { chip: string; imageUrl: string; targetUrl: string; style: CSSProperties }) {
+  const { chip, imageUrl, targetUrl, style } = props;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (failedUrl === imageUrl) return null;
+  const open = () => void _launchAdUrl(targetUrl);
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      open();
+    }
+  };
+  return (
+    <div
+      className="zl-sponsor zl-sponsor--image"
+      style={style}
+      role="link"
+      tabIndex={0}
+      aria-label={chip}
+      onClick={open}
+      onKeyDown={onKeyDown}
+      data-testid="sponsor-banner"
+    >
+      <img
+        className="zl-sponsor__image"
+        src={imageUrl}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onError={() => setFailedUrl(imageUrl)}
+      />
+      <span className="zl-sponsor__chip zl-sponsor__chip--dark">{chip}</span>
+    </div>
+  );
+}
+
+export interface AdBannerWidgetProps {
+  /** Space outside the card (CSS margin). */
+  readonly margin?: string | number;
+}
+
+/** The sponsored banner the server configures; nothing at all while there is none. */
+export function AdBannerWidget({ margin }: AdBannerWidgetProps) {
+  const config = AppConfigService.instance;
+  useListenable(config);
+  const view = sponsorView(config);
+  const style: CSSProperties = margin === undefined ? {} : { margin };
+  switch (view.kind) {
+    case 'none':
+      return null;
+    case 'html':
+      return <HtmlSponsor chip={view.chip} html={view.html} style={style} />;
+    case 'image':
+      return (
+        <ImageSponsor
+          key={view.imageUrl}
+          chip={view.chip}
+          imageUrl={view.imageUrl}
+          targetUrl={view.targetUrl}
+          style={style}
+        />
+      );
+  }
+}
