@@ -1,0 +1,65 @@
+/**
+ * A notice article from its raw `content` to the HTML the detail page draws: cleaned, then
+ * sanitised and given the per-tag look in one DOMPurify pass.
+ *
+ * The page may call `renderArticleHtml` on every redraw: the last few results are kept,
+ * keyed by the content string itself (and the channel links), so a redraw of the same
+ * record costs one map look-up. Nothing else needs memoising in the page.
+ */
+import type { WindowLike } from 'dompurify';
+import { cleanArticleHtml, type ChannelLinks } from './clean_article_html';
+import { createHtmlSanitizer, type HtmlSanitizer } from './sanitize_html';
+import { applyTagStyle } from './tag_styles';
+
+export interface ArticleRenderer {
+  render(content: string, links: ChannelLinks): string;
+}
+
+const CACHE_SIZE = 8;
+
+interface Rendered {
+  readonly links: ChannelLinks;
+  readonly html: string;
+}
+
+export function createArticleRenderer(win: WindowLike): ArticleRenderer {
+  const sanitizer: HtmlSanitizer = createHtmlSanitizer(win, { decorate: applyTagStyle });
+  const cache = new Map<string, Rendered>();
+  return {
+    render(content, links) {
+      if (content === '') return '';
+      const hit = cache.get(content);
+      if (
+        hit !== undefined &&
+        hit.links.whatsappUrl === links.whatsappUrl &&
+        hit.links.telegramUrl === links.telegramUrl
+      ) {
+        // Most recently used last, so the oldest entry is the first to go.
+        cache.delete(content);
+        cache.set(content, hit);
+        return hit.html;
+      }
+      const html = sanitizer.sanitize(cleanArticleHtml(content, links));
+      cache.delete(content);
+      cache.set(content, { links: { ...links }, html });
+      while (cache.size > CACHE_SIZE) {
+        const oldest = cache.keys().next();
+        if (oldest.done === true) break;
+        cache.delete(oldest.value);
+      }
+      return html;
+    },
+  };
+}
+
+let pageRenderer: ArticleRenderer | null = null;
+
+/** The article HTML for the page's own document; '' for an empty content. */
+export function renderArticleHtml(content: string, links: ChannelLinks): string {
+  if (content === '') return '';
+  if (pageRenderer === null) {
+    if (typeof window === 'undefined') throw new Error('Rendering an article needs a DOM window');
+    pageRenderer = createArticleRenderer(window);
+  }
+  return pageRenderer.render(content, links);
+}

@@ -1,0 +1,307 @@
+/**
+ * Cleans a notice article as the portal publishes it: the portal's channel rows get the
+ * app's own buttons, and the web theme's furniture goes (empty paragraphs, contents
+ * anchors, fixed pixel sizes, layout classes); every table is boxed so it scrolls sideways.
+ *
+ * The rules are regular expressions over the raw text (clean_article_html_reference.ts
+ * has them verbatim). Run as they are written, the row and table rules, the empty
+ * paragraph rule and the size-attribute rules backtrack without bound on text that never
+ * closes what it opens, and this runs on the page's only thread. So the row, contents
+ * anchor and table rules are small scanners here, and the others are rewritten into
+ * patterns with the same matches that cannot backtrack far. Every piece takes time
+ * proportional to the text and gives exactly what the plain patterns give.
+ *
+ * How the scanners stay linear: each rule's pattern is fully determined once its opening
+ * tag is found (every quantifier is followed by something it cannot itself match), so a
+ * match is a chain of "next X at or after here" look-ups. Those look-ups are asked with
+ * positions that only grow, so each remembers its last answer and never reads a stretch of
+ * text twice.
+ */
+import { channelButton, tableBox, type Channel, type ChannelLinks } from './article_markup';
+
+export type { ChannelLinks } from './article_markup';
+
+const WHATSAPP_MENTION = 'Join Our WhatsApp Channel';
+const TELEGRAM_MENTION = 'Join Our Telegram Channel';
+
+// "<p>\s*(?:&nbsp;|\s|<br\s*\/?>)*\s*<\/p>" with the two outer blank runs folded into the
+// repeated group, which already takes blanks: the same texts match, but a long run of
+// blanks no longer splits three ways on every retry (that made it cubic).
+const EMPTY_PARAGRAPH = /<p>(?:&nbsp;|\s|<br\s*\/?>)*<\/p>/gi;
+const PX_HEIGHT_STYLE = /(?:min-|max-)?height\s*:\s*\d+px;?/gi;
+const PX_WIDTH_STYLE = /(?:min-|max-)?width\s*:\s*\d+px;?/gi;
+// "\s+height=..." may only start where a blank run starts. A match can never begin inside
+// a run anyway (the blanks before it would have matched first, and a match never ends in
+// a blank), and without the guard every blank of a long run retries the rest of the run.
+const HEIGHT_ATTRIBUTE = /(?<!\s)\s+height=["']?\d+[%px]?["']?/gi;
+const WIDTH_ATTRIBUTE = /(?<!\s)\s+width=["']?\d+px?["']?/gi;
+// Without a closing quote there is no match; the look-ahead says so in one pass instead of
+// retrying every layout word against the rest of the text.
+const LAYOUT_CLASS = /class="(?=[^"]*")[^"]*(?:flex|min-h-|prose|text-message)[^"]*"/gi;
+const PX_SIZE_STYLE = /(?:min-|max-)?(?:width|height)\s*:\s*\d+px;?/gi;
+const SIZE_ATTRIBUTE = /(?<!\s)\s+(?:width|height)=["']?\d+[%px]?["']?/gi;
+
+const nothing = (): string => '';
+
+export function cleanArticleHtml(html: string, links: ChannelLinks): string {
+  if (html === '') return html;
+  let text = html;
+  text = rewriteChannelRows(text, WHATSAPP_MENTION, 'whatsapp', links);
+  text = rewriteChannelRows(text, TELEGRAM_MENTION, 'telegram', links);
+  text = text.replace(EMPTY_PARAGRAPH, nothing);
+  text = removeTocAnchors(text);
+  text = text.replace(PX_HEIGHT_STYLE, nothing);
+  text = text.replace(HEIGHT_ATTRIBUTE, nothing);
+  text = text.replace(PX_WIDTH_STYLE, nothing);
+  text = text.replace(WIDTH_ATTRIBUTE, nothing);
+  text = text.replace(LAYOUT_CLASS, nothing);
+  return boxTables(text);
+}
+
+// ---------------------------------------------------------------------------------------
+// Look-ups
+
+/** JavaScript's `\s`: its white space and line terminators. */
+export function isBlank(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0xa0) return false;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * Whether `literal` (lower case ASCII) stands at `at`, ignoring ASCII case. That is what the
+ * `i` flag does without `u`: no other character folds onto an ASCII letter.
+ */
+function matchesAt(text: string, at: number, literal: string): boolean {
+  if (at + literal.length > text.length) return false;
+  for (let i = 0; i < literal.length; i++) {
+    let code = text.charCodeAt(at + i);
+    if (code >= 0x41 && code <= 0x5a) code += 0x20;
+    if (code !== literal.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+function escapeForPattern(literal: string): string {
+  return literal.replace(/[\\^$.*+?()[\]{}|/]/g, (c) => '\\' + c);
+}
+
+/**
+ * "Where is the next match at or after this position?" One object per question site; a
+ * site asks with positions that never decrease, so when the last answer still lies ahead
+ * it is the answer again, and no text is searched twice. An earlier position is still
+ * answered correctly, by a fresh search.
+ */
+class NextMatch {
+  private askedFrom = -1;
+  private answer = -1;
+  private readonly pattern: RegExp;
+
+  constructor(
+    private readonly text: string,
+    pattern: RegExp,
+  ) {
+    this.pattern = new RegExp(
+      pattern.source,
+      pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g',
+    );
+  }
+
+  static literal(text: string, literal: string): NextMatch {
+    return new NextMatch(text, new RegExp(escapeForPattern(literal), 'gi'));
+  }
+
+  /** Index of the first match starting at or after `from`, or -1. */
+  from(from: number): number {
+    if (this.askedFrom >= 0 && from >= this.askedFrom && (this.answer < 0 || from <= this.answer)) {
+      return this.answer;
+    }
+    this.pattern.lastIndex = from;
+    const found = this.pattern.exec(this.text);
+    this.askedFrom = from;
+    this.answer = found === null ? -1 : found.index;
+    return this.answer;
+  }
+}
+
+/** Skips a run of blanks; remembers the last run, since a site may ask for it repeatedly. */
+class BlankRun {
+  private askedFrom = -1;
+  private answer = -1;
+
+  constructor(private readonly text: string) {}
+
+  /** The first position at or after `from` that is not a blank (the text's length if none). */
+  endFrom(from: number): number {
+    if (from === this.askedFrom) return this.answer;
+    let at = from;
+    while (at < this.text.length && isBlank(this.text.charCodeAt(at))) at++;
+    this.askedFrom = from;
+    this.answer = at;
+    return at;
+  }
+}
+
+const LINE_BREAK = /[\n\r\u2028\u2029]/g;
+
+// ---------------------------------------------------------------------------------------
+// Channel rows
+//
+// "(<tr[^>]*>\s*<td[^>]*>(?:(?!<\/td>).)*?MENTION(?:(?!<\/td>).)*?<\/td>\s*<td[^>]*>)
+//  (?:(?!<\/td>).)*?(<\/td>\s*<\/tr>)" reads, piece by piece: "<tr", up to the first ">",
+// blanks, "<td", up to the first ">", a first cell up to the first "</td>" that holds the
+// mention and no line break, "</td>", blanks, "<td", up to the first ">", a second cell up
+// to the first "</td>" without a line break, "</td>", blanks, "</tr>". Nothing in it can
+// be matched two ways, so everything after "<tr" depends only on where that tag's ">" is.
+
+interface RowMatch {
+  /** End of group 1: where the second cell's content starts. */
+  readonly contentStart: number;
+  /** Start of group 2: the second cell's "</td>". */
+  readonly contentEnd: number;
+  readonly end: number;
+}
+
+function rewriteChannelRows(text: string, mention: string, channel: Channel, links: ChannelLinks): string {
+  // Every match holds the mention; without it the text stays as it is.
+  if (!new RegExp(escapeForPattern(mention), 'i').test(text)) return text;
+
+  const rowStart = NextMatch.literal(text, '<tr');
+  const rowTagEnd = NextMatch.literal(text, '>');
+  const firstTagEnd = NextMatch.literal(text, '>');
+  const firstCellEnd = NextMatch.literal(text, '</td>');
+  const firstCellBreak = new NextMatch(text, LINE_BREAK);
+  const firstCellMention = NextMatch.literal(text, mention);
+  const secondTagEnd = NextMatch.literal(text, '>');
+  const secondCellEnd = NextMatch.literal(text, '</td>');
+  const secondCellBreak = new NextMatch(text, LINE_BREAK);
+  const blanksAfterRowTag = new BlankRun(text);
+  const blanksAfterFirstCell = new BlankRun(text);
+  const blanksAfterSecondCell = new BlankRun(text);
+
+  const rowAfterTag = (tagEnd: number): RowMatch | null => {
+    const firstCell = blanksAfterRowTag.endFrom(tagEnd + 1);
+    if (!matchesAt(text, firstCell, '<td')) return null;
+    const firstOpenEnd = firstTagEnd.from(firstCell + 3);
+    if (firstOpenEnd < 0) return null;
+    const firstContent = firstOpenEnd + 1;
+    const firstClose = firstCellEnd.from(firstContent);
+    if (firstClose < 0) return null;
+    const lineBreak = firstCellBreak.from(firstContent);
+    if (lineBreak >= 0 && lineBreak < firstClose) return null;
+    // The mention holds no "<", so one that starts inside the cell also ends inside it.
+    const mentionAt = firstCellMention.from(firstContent);
+    if (mentionAt < 0 || mentionAt >= firstClose) return null;
+
+    const secondCell = blanksAfterFirstCell.endFrom(firstClose + 5);
+    if (!matchesAt(text, secondCell, '<td')) return null;
+    const secondOpenEnd = secondTagEnd.from(secondCell + 3);
+    if (secondOpenEnd < 0) return null;
+    const secondContent = secondOpenEnd + 1;
+    const secondClose = secondCellEnd.from(secondContent);
+    if (secondClose < 0) return null;
+    const secondBreak = secondCellBreak.from(secondContent);
+    if (secondBreak >= 0 && secondBreak < secondClose) return null;
+    const rowClose = blanksAfterSecondCell.endFrom(secondClose + 5);
+    if (!matchesAt(text, rowClose, '</tr>')) return null;
+    return { contentStart: secondContent, contentEnd: secondClose, end: rowClose + 5 };
+  };
+
+  const button = channelButton(channel, links);
+  const pieces: string[] = [];
+  let copied = 0;
+  let from = 0;
+  let failedTagEnd = -1;
+  for (;;) {
+    const start = rowStart.from(from);
+    if (start < 0) break;
+    const tagEnd = rowTagEnd.from(start + 3);
+    // No ">" left: no row tag further on can close either.
+    if (tagEnd < 0) break;
+    from = start + 3;
+    // Row tags that share one ">" share the outcome.
+    if (tagEnd === failedTagEnd) continue;
+    const row = rowAfterTag(tagEnd);
+    if (row === null) {
+      failedTagEnd = tagEnd;
+      continue;
+    }
+    pieces.push(text.slice(copied, row.contentStart), button, text.slice(row.contentEnd, row.end));
+    copied = row.end;
+    from = row.end;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
+}
+
+// ---------------------------------------------------------------------------------------
+// Contents anchors: "<span[^>]*class="ez-toc-section"[^>]*><\/span>", that is "<span", the
+// marker somewhere before the tag's first ">", and "></span>" right there.
+
+function removeTocAnchors(text: string): string {
+  const spanStart = NextMatch.literal(text, '<span');
+  const spanTagEnd = NextMatch.literal(text, '>');
+  const marker = NextMatch.literal(text, 'class="ez-toc-section"');
+  const pieces: string[] = [];
+  let copied = 0;
+  let from = 0;
+  for (;;) {
+    const start = spanStart.from(from);
+    if (start < 0) break;
+    const tagEnd = spanTagEnd.from(start + 5);
+    if (tagEnd < 0) break;
+    from = start + 5;
+    if (!matchesAt(text, tagEnd, '></span>')) continue;
+    const markerAt = marker.from(start + 5);
+    if (markerAt < 0) break;
+    // The marker holds no ">", so one that starts inside the tag also ends inside it.
+    if (markerAt >= tagEnd) continue;
+    pieces.push(text.slice(copied, start));
+    copied = tagEnd + 8;
+    from = copied;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
+}
+
+// ---------------------------------------------------------------------------------------
+// Tables: "<table\b([^>]*)>([\s\S]*?)<\/table>" is "<table" as a whole word, up to the
+// first ">", then up to the first "</table>". Once either is missing, no later table can
+// have it.
+
+function boxTables(text: string): string {
+  const tableStart = new NextMatch(text, /<table\b/gi);
+  const tableTagEnd = NextMatch.literal(text, '>');
+  const tableEnd = NextMatch.literal(text, '</table>');
+  const pieces: string[] = [];
+  let copied = 0;
+  for (;;) {
+    const start = tableStart.from(copied);
+    if (start < 0) break;
+    const tagEnd = tableTagEnd.from(start + 6);
+    if (tagEnd < 0) break;
+    const close = tableEnd.from(tagEnd + 1);
+    if (close < 0) break;
+    const body = text
+      .slice(tagEnd + 1, close)
+      .replace(PX_SIZE_STYLE, nothing)
+      .replace(SIZE_ATTRIBUTE, nothing);
+    pieces.push(text.slice(copied, start), tableBox(text.slice(start + 6, tagEnd), body));
+    copied = close + 8;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
+}
