@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sendData, type PortalContext } from '../context';
 import { bodyObject, HttpError, member, unprocessable } from '../http/errors';
-import { DEMO_ACCOUNTS } from '../seed/accounts_and_config';
+import { withOrigin } from '../http/origin';
+import { DEMO_ACCOUNTS, demoAvatarUrl } from '../seed/accounts_and_config';
 import { slugPayload } from '../store/alerts';
 import { CONFIG_SECTIONS } from '../store/config';
 import { JOB_LIST_FIELDS, JOB_SCALAR_FIELDS, type JobInput } from '../store/jobs';
@@ -135,11 +136,18 @@ export function registerControlRoutes(
       ) {
         throw unprocessable('expires_in_seconds must be a whole number from -86400 to 86400');
       }
+      // A demo address keeps its demo name and picture unless told otherwise.
+      const demo = DEMO_ACCOUNTS.find((a) => a.email === email.trim().toLowerCase());
       const token = dev.sign(
         {
           email,
-          name: typeof name === 'string' ? name : (email.split('@')[0] ?? email),
-          picture: typeof picture === 'string' ? picture : null,
+          name: typeof name === 'string' ? name : (demo?.name ?? email.split('@')[0] ?? email),
+          picture:
+            typeof picture === 'string'
+              ? picture
+              : demo === undefined
+                ? null
+                : withOrigin(demoAvatarUrl(demo), ctx.origin()),
         },
         typeof lifetime === 'number' ? lifetime : undefined,
       );
