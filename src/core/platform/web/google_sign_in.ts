@@ -2,7 +2,7 @@ import { buildSettings, type BuildSettings } from '../../../config/build_setting
 import { AppException } from '../../api/api_exception';
 import { isJsonMap, own, textForm } from '../../json/lenient';
 import { platform } from '../platform';
-import type { GoogleSignIn, HttpTransport } from '../ports';
+import type { BackButton, GoogleSignIn, HttpTransport } from '../ports';
 
 /** One account the local portal can sign in, with the ID token it signed for it. */
 export interface DemoAccount {
@@ -82,10 +82,21 @@ export async function fetchDemoAccounts(
 }
 
 // The sheet pulls in Ionic, which the first screen must not wait for: it loads on first use.
-const presentSheet: AccountPresenter = async (accounts) => {
+async function presentSheet(
+  accounts: readonly DemoAccount[],
+  backButton: BackButton | undefined,
+): Promise<DemoAccount | null> {
   const { presentAccountPicker } = await import('./google_sign_in_sheet');
-  return presentAccountPicker(accounts);
-};
+  return presentAccountPicker(accounts, backButton);
+}
+
+function platformBackButton(): BackButton | undefined {
+  try {
+    return platform().backButton;
+  } catch {
+    return undefined; // no platform selected (a page of its own): Escape and the backdrop still close
+  }
+}
 
 /**
  * Google sign-in for the browser build: there is no Google account on a web page, so a
@@ -98,13 +109,19 @@ export class WebGoogleSignIn implements GoogleSignIn {
   private readonly present: AccountPresenter;
 
   constructor(
-    options: { transport?: HttpTransport; settings?: BuildSettings; present?: AccountPresenter } = {},
+    options: {
+      transport?: HttpTransport;
+      settings?: BuildSettings;
+      present?: AccountPresenter;
+      backButton?: BackButton;
+    } = {},
   ) {
     const given = options.transport;
-    // The platform is chosen after this adapter is built, so its transport is looked up late.
+    // The platform is chosen after this adapter is built, so its ports are looked up late.
     this.transport = given ? () => given : () => platform().http;
     this.settings = options.settings ?? buildSettings;
-    this.present = options.present ?? presentSheet;
+    this.present =
+      options.present ?? ((accounts) => presentSheet(accounts, options.backButton ?? platformBackButton()));
   }
 
   async pickAccountIdToken(): Promise<string> {

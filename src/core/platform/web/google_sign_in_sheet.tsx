@@ -1,7 +1,8 @@
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { BackButton } from '../ports';
 import type { DemoAccount } from './google_sign_in';
 import './google_sign_in_sheet.css';
 
@@ -23,8 +24,9 @@ function initialOf(account: DemoAccount): string {
 export function AccountPickerSheet(props: {
   accounts: readonly DemoAccount[];
   onClosed: (choice: DemoAccount | null) => void;
+  backButton?: BackButton;
 }) {
-  const { accounts, onClosed } = props;
+  const { accounts, onClosed, backButton } = props;
   const [open, setOpen] = useState(true);
   const choice = useRef<DemoAccount | null>(null);
 
@@ -32,6 +34,12 @@ export function AccountPickerSheet(props: {
     choice.current = account;
     setOpen(false);
   };
+
+  // While the sheet is up, back closes it rather than the page underneath.
+  useEffect(() => {
+    if (!open || !backButton) return undefined;
+    return backButton.subscribe(() => setOpen(false));
+  }, [open, backButton]);
 
   return (
     <IonModal
@@ -97,7 +105,10 @@ export function AccountPickerSheet(props: {
 }
 
 /** Shows the sheet in a root of its own and resolves once it has closed. */
-export function presentAccountPicker(accounts: readonly DemoAccount[]): Promise<DemoAccount | null> {
+export function presentAccountPicker(
+  accounts: readonly DemoAccount[],
+  backButton?: BackButton,
+): Promise<DemoAccount | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'zel-account-picker-host';
@@ -111,6 +122,6 @@ export function presentAccountPicker(accounts: readonly DemoAccount[]): Promise<
         host.remove();
       }, 0);
     };
-    root.render(<AccountPickerSheet accounts={accounts} onClosed={onClosed} />);
+    root.render(<AccountPickerSheet accounts={accounts} onClosed={onClosed} backButton={backButton} />);
   });
 }

@@ -1,0 +1,284 @@
+package com.zelnora.app;
+
+import android.Manifest;
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
+import android.app.PendingIntent;
+import android.content.ActivityNotFoundException;
+import android.content.Context;
+import android.content.Intent;
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.os.Build;
+import android.provider.Settings;
+import androidx.core.app.NotificationCompat;
+import androidx.core.app.NotificationManagerCompat;
+import androidx.core.content.ContextCompat;
+import androidx.core.content.FileProvider;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
+import java.io.File;
+import java.io.IOException;
+import org.json.JSONArray;
+import org.json.JSONException;
+import org.json.JSONObject;
+
+/**
+ * The host side of the channel "com.zelnora.app/installer": notification permission, state,
+ * settings page and posting; the app storage directory; the install permission, its settings
+ * page and the hand-over of a downloaded update to the system installer. Every method
+ * answers { value }. It also serves the update download the web layer reads chunk by chunk.
+ */
+@CapacitorPlugin(
+    name = "Installer",
+    permissions = { @Permission(strings = { Manifest.permission.POST_NOTIFICATIONS }, alias = InstallerPlugin.NOTIFICATIONS) }
+)
+public class InstallerPlugin extends Plugin {
+
+    static final String NOTIFICATIONS = "notifications";
+    static final String CHANNEL_ID = "zelnora_alerts";
+    static final String EXTRA_SLUG = "slug";
+    static final String UPDATES_DIR = "updates";
+    static final String NOT_OUR_BUILD = "Update file is not a Zelnora build signed by the same key";
+    static final String APK_MIME = "application/vnd.android.package-archive";
+
+    private final UpdateDownloads downloads = new UpdateDownloads();
+
+    @Override
+    protected void handleOnDestroy() {
+        downloads.closeAll();
+        super.handleOnDestroy();
+    }
+
+    private static JSObject value(Object value) {
+        JSObject answer = new JSObject();
+        answer.put("value", value == null ? JSONObject.NULL : value);
+        return answer;
+    }
+
+    // ------------------------------------------------------------------ notifications
+
+    @PluginMethod
+    public void areNotificationsEnabled(PluginCall call) {
+        call.resolve(value(NotificationManagerCompat.from(getContext()).areNotificationsEnabled()));
+    }
+
+    @PluginMethod
+    public void requestNotificationPermission(PluginCall call) {
+        // Before Android 13 notifications need no runtime permission.
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU || getPermissionState(NOTIFICATIONS) == PermissionState.GRANTED) {
+            call.resolve(value(NotificationManagerCompat.from(getContext()).areNotificationsEnabled()));
+            return;
+        }
+        requestPermissionForAlias(NOTIFICATIONS, call, "notificationPermissionAnswered");
+    }
+
+    @PermissionCallback
+    private void notificationPermissionAnswered(PluginCall call) {
+        call.resolve(value(getPermissionState(NOTIFICATIONS) == PermissionState.GRANTED));
+    }
+
+    @PluginMethod
+    public void openNotificationSettings(PluginCall call) {
+        String pkg = getContext().getPackageName();
+        Intent intent;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            intent = new Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, pkg);
+        } else {
+            intent = appDetails(pkg);
+        }
+        if (!start(intent) && !start(appDetails(pkg))) {
+            call.reject("No settings page for this app's notifications");
+            return;
+        }
+        call.resolve(value(null));
+    }
+
+    @PluginMethod
+    public void showNotification(PluginCall call) {
+        Context context = getContext();
+        String title = call.getString("title", "");
+        String body = call.getString("body", "");
+        String slug = call.getString("slug", "");
+        NotificationManagerCompat manager = NotificationManagerCompat.from(context);
+        boolean permitted =
+            Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU ||
+            ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED;
+        if (!permitted || !manager.areNotificationsEnabled()) {
+            call.resolve(value(false));
+            return;
+        }
+        ensureChannel(context);
+
+        Intent open = context.getPackageManager().getLaunchIntentForPackage(context.getPackageName());
+        if (open == null) open = new Intent(context, MainActivity.class);
+        open.putExtra(EXTRA_SLUG, slug);
+        open.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_CLEAR_TOP | Intent.FLAG_ACTIVITY_SINGLE_TOP);
+        // One notification per alert: the same slug replaces its own notification, and its tap
+        // intent (told apart by the request code) carries that slug.
+        int id = slug.isEmpty() ? 1 : slug.hashCode();
+        PendingIntent tap = PendingIntent.getActivity(
+            context,
+            id,
+            open,
+            PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE
+        );
+
+        NotificationCompat.Builder builder = new NotificationCompat.Builder(context, CHANNEL_ID)
+            .setSmallIcon(R.drawable.ic_stat_zelnora)
+            .setColor(ContextCompat.getColor(context, R.color.notification_accent))
+            .setContentTitle(title)
+            .setContentText(body)
+            .setStyle(new NotificationCompat.BigTextStyle().bigText(body))
+            .setPriority(NotificationCompat.PRIORITY_HIGH)
+            .setAutoCancel(true)
+            .setContentIntent(tap);
+        try {
+            manager.notify(id, builder.build());
+        } catch (SecurityException denied) {
+            // The permission was withdrawn between the check and the post.
+            call.resolve(value(false));
+            return;
+        }
+        call.resolve(value(true));
+    }
+
+    private static void ensureChannel(Context context) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
+        NotificationManager manager = context.getSystemService(NotificationManager.class);
+        if (manager == null || manager.getNotificationChannel(CHANNEL_ID) != null) return;
+        NotificationChannel channel = new NotificationChannel(
+            CHANNEL_ID,
+            context.getString(R.string.notification_channel_name),
+            NotificationManager.IMPORTANCE_HIGH
+        );
+        channel.setDescription(context.getString(R.string.notification_channel_description));
+        manager.createNotificationChannel(channel);
+    }
+
+    // ------------------------------------------------------------------ storage and install
+
+    static File updatesDir(Context context) {
+        return new File(context.getFilesDir(), UPDATES_DIR);
+    }
+
+    @PluginMethod
+    public void getAppStorageDir(PluginCall call) {
+        File dir = updatesDir(getContext());
+        if (!dir.isDirectory() && !dir.mkdirs()) {
+            call.reject("Cannot create " + dir.getAbsolutePath());
+            return;
+        }
+        call.resolve(value(dir.getAbsolutePath()));
+    }
+
+    @PluginMethod
+    public void canInstallPackages(PluginCall call) {
+        // Before Android 8 the installer itself asks for unknown sources.
+        boolean allowed = Build.VERSION.SDK_INT < Build.VERSION_CODES.O || getContext().getPackageManager().canRequestPackageInstalls();
+        call.resolve(value(allowed));
+    }
+
+    @PluginMethod
+    public void openInstallPermissionSettings(PluginCall call) {
+        String pkg = getContext().getPackageName();
+        Intent intent = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O
+            ? new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + pkg))
+            : new Intent(Settings.ACTION_SECURITY_SETTINGS);
+        if (!start(intent) && !start(appDetails(pkg))) {
+            call.reject("No settings page for installing updates");
+            return;
+        }
+        call.resolve(value(null));
+    }
+
+    @PluginMethod
+    public void installApk(PluginCall call) {
+        Context context = getContext();
+        String filePath = call.getString("filePath", "");
+        if (filePath == null || filePath.isEmpty()) {
+            call.reject("filePath is required");
+            return;
+        }
+        File file;
+        try {
+            file = new File(filePath).getCanonicalFile();
+            // Only files the app itself wrote, in the two places the updater writes to.
+            if (!ApkCheck.isInside(file, updatesDir(context)) && !ApkCheck.isInside(file, context.getCacheDir())) {
+                call.reject("Update file is outside the app's storage");
+                return;
+            }
+        } catch (IOException e) {
+            call.reject("Update file cannot be read: " + e.getMessage());
+            return;
+        }
+        if (!file.isFile() || file.length() == 0) {
+            call.reject("Update file is missing or empty");
+            return;
+        }
+        if (!ApkCheck.isOwnBuild(context, file)) {
+            call.reject(NOT_OUR_BUILD);
+            return;
+        }
+        Uri uri = FileProvider.getUriForFile(context, context.getPackageName() + ".fileprovider", file);
+        Intent intent = new Intent(Intent.ACTION_VIEW)
+            .setDataAndType(uri, APK_MIME)
+            .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
+        call.resolve(value(start(intent)));
+    }
+
+    private static Intent appDetails(String pkg) {
+        return new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.fromParts("package", pkg, null));
+    }
+
+    private boolean start(Intent intent) {
+        try {
+            if (getActivity() != null) {
+                getActivity().startActivity(intent);
+            } else {
+                getContext().startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK));
+            }
+            return true;
+        } catch (ActivityNotFoundException | SecurityException e) {
+            return false;
+        }
+    }
+
+    // ------------------------------------------------------------------ update download
+
+    @PluginMethod
+    public void openDownload(PluginCall call) {
+        String url = call.getString("url", "");
+        String[][] headers;
+        try {
+            JSArray list = call.getArray("headers", new JSArray());
+            headers = new String[list.length()][];
+            for (int i = 0; i < list.length(); i++) {
+                JSONArray pair = list.getJSONArray(i);
+                headers[i] = new String[] { pair.getString(0), pair.getString(1) };
+            }
+        } catch (JSONException e) {
+            call.reject("Headers must be pairs of texts", "other");
+            return;
+        }
+        downloads.open(call, url, headers);
+    }
+
+    @PluginMethod
+    public void readDownload(PluginCall call) {
+        downloads.read(call, call.getString("id", ""));
+    }
+
+    @PluginMethod
+    public void closeDownload(PluginCall call) {
+        downloads.close(call.getString("id", ""));
+        call.resolve();
+    }
+}
