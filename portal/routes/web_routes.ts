@@ -31,7 +31,8 @@ header small{color:#F59E0B;font-weight:700;letter-spacing:.05em}
 main{max-width:860px;margin:0 auto;padding:16px}
 article{background:#fff;border:1px solid #E2E8F0;border-radius:12px;padding:16px;overflow-x:auto}
 table{border-collapse:collapse}td,th{border:1px solid #CBD5E1;padding:6px 8px}
-img{max-width:100%;height:auto}
+img{max-width:100%;height:auto!important}
+h1{font-size:1.5rem;line-height:1.3;margin:8px 0 0}
 </style></head>
 <body><header><small>${esc(text('category').toUpperCase())}</small><h1>${esc(text('title'))}</h1></header>
 <main><ul>${fact('Department', 'department')}${fact('Total posts', 'total_vacancies')}${fact('Last date', 'last_date')}${fact('Published', 'created_at')}</ul>
