@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStack, SLIDE_MS, type BackInterceptor } from './page_stack';
+import { PageStack, SLIDE_MS, type BackInterceptor, type PushOptions } from './page_stack';
 
 function summary(stack: PageStack<string>): string[] {
   return stack.entries.map(
@@ -136,7 +136,7 @@ describe('PageStack', () => {
     expect(summary(stack)).toEqual(['root:shown:top']);
   });
 
-  it.each([
+  it.each<[string, PushOptions, () => boolean]>([
     ['a page pushed with canPop false', { canPop: false }, () => true],
     ['a page whose guard refuses', {}, () => false],
   ])('keeps %s on back, but lets it close itself', async (_name, options, guard) => {
