@@ -8,9 +8,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { CapacitorConfig } from '@capacitor/cli';
 
 export const LAUNCH_BACKGROUND = '#0A192F';
+
+/** The parts of capacitor.config.ts the check reads. */
+export interface CapacitorConfig {
+  readonly backgroundColor?: string;
+  readonly android?: { readonly includePlugins?: readonly string[] };
+  readonly plugins?: Readonly<Record<string, unknown>>;
+}
 
 export const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
