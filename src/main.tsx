@@ -38,7 +38,6 @@ async function styleSystemBars(selected: Platform): Promise<void> {
 async function main(): Promise<void> {
   const selected = await selectPlatform();
   setPlatform(selected);
-  // The ad service's init is awaited here, before anything is shown: await AdService.instance.init();
   await AdService.instance.init();
   await styleSystemBars(selected);
   const host = document.getElementById('root');
