@@ -98,6 +98,17 @@ describe('envelope and bad requests', () => {
   });
 
   it.each([
+    ['/api/v1/jobs/%E0%A4%A', 400, 'Malformed request URL'],
+    [`/api/v1/jobs/${'a'.repeat(600)}`, 414, 'Request URL is too long'],
+  ])('answers the broken URL %s in the envelope', async (path, status, message) => {
+    const answer = await portal.request('GET', path, {
+      headers: { 'X-App-Key': TEST_APP_KEY },
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ error: message });
+  });
+
+  it.each([
     ['text/plain', 400, 'Request body must be a JSON object'],
     ['application/x-www-form-urlencoded', 415, 'Unsupported content type; send application/json'],
   ])('refuses a %s body with %i', async (type, status, message) => {

@@ -1,7 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
 import fastifyCors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { DevIdTokenVerifier, loadDevSecret } from './auth/dev_verifier';
 import { GoogleIdTokenVerifier } from './auth/google_verifier';
 import type { IdTokenVerifier } from './auth/verifier';
@@ -121,6 +126,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Requests refused before routing (a broken URL) still answer in the envelope.
+    frameworkErrors: (error, _request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
+      // The hook's reply type is generic over routes that do not exist yet; it is a plain reply.
+      void (reply as unknown as FastifyReply)
+        .code(status)
+        .send({ error: status === 414 ? 'Request URL is too long' : 'Malformed request URL' });
+    },
   });
 
   // The app sends Content-Type: application/json on every request, bodiless ones too.

@@ -205,6 +205,15 @@ describe('data controls', () => {
 
     await control('PUT', '/config', { ads: ['not', 'an', 'object'], version_control: null });
     expect((await portal.api('GET', '/config')).json.data).toEqual({ ads: ['not', 'an', 'object'] });
+    // An entry named like the prototype is stored and answered as an entry.
+    await portal.request('PUT', '/__test/config', {
+      rawBody: '{"ads": {"__proto__": {"enabled": true}, "type": "html"}}',
+    });
+    const odd = (await portal.api('GET', '/config')).json.data.ads;
+    expect(Object.keys(odd)).toEqual(['__proto__', 'type']);
+    expect(JSON.parse((await portal.api('GET', '/config')).text).data.ads).toEqual(
+      JSON.parse('{"__proto__": {"enabled": true}, "type": "html"}'),
+    );
     const typo = await control('PUT', '/config', { version_contrl: {} });
     expect(typo.status).toBe(422);
   });

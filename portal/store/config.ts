@@ -50,11 +50,12 @@ export class ConfigStore {
         'SELECT key, value_json FROM settings WHERE substr(key, 1, :n) = :prefix ORDER BY rowid',
         { n: section.length + 1, prefix: `${section}.` },
       );
-      for (const row of rows) {
-        entries[rowText(row, 'key').slice(section.length + 1)] = rowJson(row, 'value_json');
-      }
+      // defineProperty: an entry named "__proto__" stays an entry instead of becoming a prototype.
+      const put = (key: string, value: unknown) =>
+        Object.defineProperty(entries, key, { value, enumerable: true, writable: true, configurable: true });
+      for (const row of rows) put(rowText(row, 'key').slice(section.length + 1), rowJson(row, 'value_json'));
       for (const [key, value] of Object.entries(overrides)) {
-        if (key.startsWith(`${section}.`)) entries[key.slice(section.length + 1)] = value;
+        if (key.startsWith(`${section}.`)) put(key.slice(section.length + 1), value);
       }
       out[section] = entries;
     }
