@@ -4,6 +4,7 @@ import { JobModel } from '../../data/models/job_model';
 import {
   ageAndSelection,
   dateRows,
+  detailBody,
   feeRows,
   heroBadges,
   heroPills,
@@ -297,5 +298,19 @@ describe('age and selection card', () => {
     ],
   ])('%s', (_, fields, expected) => {
     expect(ageAndSelection(jobOf(fields))).toEqual(expected);
+  });
+});
+
+describe('page body', () => {
+  it.each<[boolean, string | null, boolean, ReturnType<typeof detailBody>]>([
+    [true, null, false, 'loading'],
+    // A reload hides the kept record behind the placeholders, and a failure behind the error.
+    [true, 'ApiException: x (code: 500)', true, 'loading'],
+    [false, 'ApiException: x (code: 500)', true, 'error'],
+    [false, 'TypeError: no job', false, 'error'],
+    [false, null, false, 'empty'],
+    [false, null, true, 'content'],
+  ])('loading %s, error %j, record %s: %s', (loading, error, hasRecord, body) => {
+    expect(detailBody({ loading, error, hasRecord })).toBe(body);
   });
 });

@@ -172,3 +172,16 @@ export function ageAndSelection(
   if (salary === null && ageLines === null && steps === null) return null;
   return { salary, ageLines, steps };
 }
+
+export type DetailBody = 'loading' | 'error' | 'empty' | 'content';
+
+/** What the page body shows, in this order: a running fetch, a failure, no record, the record. */
+export function detailBody(state: {
+  loading: boolean;
+  error: string | null;
+  hasRecord: boolean;
+}): DetailBody {
+  if (state.loading) return 'loading';
+  if (state.error !== null) return 'error';
+  return state.hasRecord ? 'content' : 'empty';
+}

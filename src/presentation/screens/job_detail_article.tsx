@@ -1,0 +1,78 @@
+import { useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactElement } from 'react';
+import { documentText } from 'ionicons/icons';
+import { buildSettings } from '../../config/build_settings';
+import { tappedLink } from '../html/article_links';
+import { renderArticleHtml } from '../html/article_pipeline';
+import { SectionCard } from '../widgets/section_card';
+import type { LaunchLink } from './job_detail_sections';
+
+/**
+ * Puts the article into `host`: parsed in an inert template first, so every image is
+ * marked lazy before it is part of the page and nothing loads that is never scrolled to.
+ */
+export function mountArticle(host: HTMLElement, html: string): void {
+  const template = host.ownerDocument.createElement('template');
+  template.innerHTML = html;
+  for (const image of template.content.querySelectorAll('img')) {
+    image.loading = 'lazy';
+    image.decoding = 'async';
+  }
+  host.replaceChildren(template.content);
+}
+
+export interface FullArticleSectionProps {
+  readonly content: string;
+  readonly launch: LaunchLink;
+}
+
+/** The notice's own article, cleaned, drawn in the page's scroll; links open behind an ad. */
+export function FullArticleSection({ content, launch }: FullArticleSectionProps): ReactElement | null {
+  const host = useRef<HTMLDivElement>(null);
+  // Cleaning and sanitising cost something on a long article: once per text, not per redraw.
+  const html = useMemo(
+    () =>
+      content === ''
+        ? ''
+        : renderArticleHtml(content, {
+            whatsappUrl: buildSettings.whatsappChannelUrl,
+            telegramUrl: buildSettings.telegramChannelUrl,
+          }),
+    [content],
+  );
+
+  useLayoutEffect(() => {
+    if (host.current) mountArticle(host.current, html);
+  }, [html]);
+
+  if (content === '') return null;
+
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const href = tappedLink(event.target, event.currentTarget);
+    if (href === null) return;
+    // The page never follows a link itself: the app opens it, behind an interstitial.
+    event.preventDefault();
+    launch(href);
+  };
+  // A middle click would open the link in a new tab past the interstitial.
+  const onAuxClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (tappedLink(event.target, event.currentTarget) !== null) event.preventDefault();
+  };
+
+  return (
+    <SectionCard
+      icon={documentText}
+      accent="#1E3A8A"
+      title="Full Official Notification & Details"
+      trailing={<span className="zl-article-badge">COMPLETE NOTICE</span>}
+      testId="article-card"
+    >
+      <div
+        ref={host}
+        className="zl-article"
+        data-testid="article"
+        onClick={onClick}
+        onAuxClick={onAuxClick}
+      />
+    </SectionCard>
+  );
+}

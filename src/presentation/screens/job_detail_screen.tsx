@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useReducer, useState, type ReactElement } from 'react';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import {
+  arrowBack,
+  bookmark,
+  bookmarkOutline,
+  fileTrayOutline,
+  globeOutline,
+  shareSocial,
+} from 'ionicons/icons';
+import { errorText } from '../../core/api/api_exception';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
+import { platform } from '../../core/platform/platform';
+import type { JobModel } from '../../data/models/job_model';
+import { JobsService } from '../../data/services/jobs_service';
+import { AdBannerWidget } from '../widgets/ad_banner_widget';
+import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
+import { FullScreenAdDialog } from '../widgets/full_screen_ad_dialog';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import { FullArticleSection } from './job_detail_article';
+import {
+  ActionBar,
+  AgeAndSelectionSection,
+  ApplicationFeesSection,
+  HeroHeader,
+  HowToApplySection,
+  ImportantDatesSection,
+  OfficialLinksSection,
+  OverviewSection,
+} from './job_detail_sections';
+import { detailBody } from './job_detail_rules';
+import { launchTarget } from './job_links';
+import { jobShareText } from './share_text';
+import './job_detail_screen.css';
+
+export interface JobDetailScreenProps {
+  /** The notice to show; the page always fetches its full record itself. */
+  readonly slug: string;
+}
+
+/** The full page of one notice. Push it as it is: it brings its own Ionic host. */
+export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
+  return (
+    <IonicHost>
+      <JobDetailPage slug={slug} />
+    </IonicHost>
+  );
+}
+
+interface PageState {
+  readonly record: JobModel | null;
+  readonly loading: boolean;
+  readonly error: string | null;
+}
+
+export const BOOKMARK_TOOLTIP = 'Bookmark';
+export const SHARE_TOOLTIP = 'Share on WhatsApp';
+export const OPEN_WEBSITE_TOOLTIP = 'Open in Website';
+
+function JobDetailPage({ slug }: JobDetailScreenProps): ReactElement {
+  const navigator = useNavigator();
+  const mounted = usePageMounted();
+  const [state, setState] = useState<PageState>({ record: null, loading: true, error: null });
+  // The bookmark flag lives on the record itself; this only asks for a redraw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { record, loading, error } = state;
+  const body = detailBody({ loading, error, hasRecord: record !== null });
+
+  const _loadJob = useCallback(async (): Promise<void> => {
+    // The record stays: the bars keep acting on it while a reload runs or after it failed.
+    setState((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const job = await JobsService.instance.fetchJobDetail(slug);
+      if (!mounted.current) return;
+      setState({ record: job, loading: false, error: null });
+    } catch (failure) {
+      if (!mounted.current) return;
+      setState((s) => ({ ...s, loading: false, error: errorText(failure) }));
+    }
+  }, [slug, mounted]);
+
+  useEffect(() => {
+    void _loadJob();
+  }, [_loadJob]);
+
+  const _launchUrl = useCallback(
+    async (link: string): Promise<void> => {
+      const target = launchTarget(link, record);
+      if (target === null || !mounted.current) return;
+      try {
+        await FullScreenAdDialog.show(target);
+      } catch (failure) {
+        platform().log.log(`[JobDetailScreen] Could not open ${target}: ${errorText(failure)}`);
+      }
+    },
+    [record, mounted],
+  );
+  const launch = useCallback((link: string) => void _launchUrl(link), [_launchUrl]);
+
+  const _shareJob = (): void => {
+    if (record === null) return;
+    void platform()
+      .share.shareText(jobShareText(record))
+      .catch((failure: unknown) => {
+        // Shared, dismissed or failed: the page carries on the same way.
+        platform().log.log(`[JobDetailScreen] Share failed: ${errorText(failure)}`);
+      });
+  };
+
+  const toggleBookmark = (): void => {
+    if (record === null) return;
+    JobsService.instance.toggleBookmarkInBackground(record);
+    redraw();
+  };
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
+    void _loadJob().finally(() => event.detail.complete());
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border zl-detail-header">
+        <IonToolbar className="zl-detail-toolbar">
+          <div slot="start" className="zl-bar-actions">
+            <BarButton label="Back" icon={arrowBack} onClick={() => navigator.maybePop()} />
+          </div>
+          <IonTitle className="zl-detail-title">Job Details</IonTitle>
+          {record !== null && (
+            <div slot="end" className="zl-bar-actions">
+              <BarButton
+                label={BOOKMARK_TOOLTIP}
+                icon={record.isBookmarked ? bookmark : bookmarkOutline}
+                pressed={record.isBookmarked}
+                iconClass={record.isBookmarked ? 'zl-bookmark zl-bookmark--on' : 'zl-bookmark'}
+                onClick={toggleBookmark}
+              />
+              <BarButton label={SHARE_TOOLTIP} icon={shareSocial} onClick={_shareJob} />
+              <BarButton
+                label={OPEN_WEBSITE_TOOLTIP}
+                icon={globeOutline}
+                onClick={() => launch(record.webUrl)}
+              />
+            </div>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zl-detail-content" data-testid="detail-scroll">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="zl-detail-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="zl-detail-body">
+          {body === 'loading' && <LoadingSkeletonList count={3} />}
+          {body === 'error' && <ErrorRetryView message={error ?? ''} onRetry={() => void _loadJob()} />}
+          {body === 'empty' && (
+            <EmptyStateView
+              title="Job Not Found"
+              message="The job posting may have been moved or removed."
+              icon={fileTrayOutline}
+            />
+          )}
+          {body === 'content' && record !== null && <DetailContent job={record} launch={launch} />}
+        </div>
+      </IonContent>
+      {record !== null && (
+        <footer className="zl-detail-bottom">
+          <AdmobBannerWidget isBottomBar />
+          <ActionBar job={record} launch={launch} />
+        </footer>
+      )}
+    </>
+  );
+}
+
+interface BarButtonProps {
+  readonly label: string;
+  readonly icon: string;
+  readonly onClick: () => void;
+  /** For a toggle: whether it is on. */
+  readonly pressed?: boolean;
+  readonly iconClass?: string;
+}
+
+/** An icon button of the app bar; its tooltip is its accessible name. */
+function BarButton({ label, icon, onClick, pressed, iconClass }: BarButtonProps): ReactElement {
+  return (
+    <button
+      type="button"
+      className="zl-bar-button ion-activatable"
+      aria-label={label}
+      title={label}
+      aria-pressed={pressed}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} className={iconClass} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+function DetailContent({ job, launch }: { job: JobModel; launch: (link: string) => void }): ReactElement {
+  return (
+    <article className="zl-detail" data-testid="detail-content">
+      <HeroHeader job={job} />
+      <div className="zl-detail__sections">
+        <OverviewSection job={job} />
+        <ImportantDatesSection job={job} />
+        <FullArticleSection content={job.content} launch={launch} />
+        <AdBannerWidget margin="0 0 16px" />
+        <OfficialLinksSection job={job} launch={launch} />
+        <ApplicationFeesSection job={job} />
+        <AgeAndSelectionSection job={job} />
+        <HowToApplySection job={job} />
+      </div>
+    </article>
+  );
+}
