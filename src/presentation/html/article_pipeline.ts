@@ -15,14 +15,24 @@ export interface ArticleRenderer {
   render(content: string, links: ChannelLinks): string;
 }
 
-const CACHE_SIZE = 8;
+export interface ArticleRendererOptions {
+  /** How many recent articles to keep (8 unless told). */
+  readonly cacheSize?: number;
+  /** The cleaning step; the app's own unless a test counts its calls. */
+  readonly clean?: (html: string, links: ChannelLinks) => string;
+}
 
 interface Rendered {
   readonly links: ChannelLinks;
   readonly html: string;
 }
 
-export function createArticleRenderer(win: WindowLike): ArticleRenderer {
+export function createArticleRenderer(
+  win: WindowLike,
+  options: ArticleRendererOptions = {},
+): ArticleRenderer {
+  const cacheSize = options.cacheSize ?? 8;
+  const clean = options.clean ?? cleanArticleHtml;
   const sanitizer: HtmlSanitizer = createHtmlSanitizer(win, { decorate: applyTagStyle });
   const cache = new Map<string, Rendered>();
   return {
@@ -39,10 +49,10 @@ export function createArticleRenderer(win: WindowLike): ArticleRenderer {
         cache.set(content, hit);
         return hit.html;
       }
-      const html = sanitizer.sanitize(cleanArticleHtml(content, links));
+      const html = sanitizer.sanitize(clean(content, links));
       cache.delete(content);
       cache.set(content, { links: { ...links }, html });
-      while (cache.size > CACHE_SIZE) {
+      while (cache.size > cacheSize) {
         const oldest = cache.keys().next();
         if (oldest.done === true) break;
         cache.delete(oldest.value);

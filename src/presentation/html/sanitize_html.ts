@@ -121,7 +121,8 @@ export function createHtmlSanitizer(win: WindowLike, options: SanitizerOptions =
         element.removeAttribute('rel');
       }
     }
-    options.decorate?.(element);
+    // The document's own body holds the result; it is not part of it.
+    if (element.localName !== 'body') options.decorate?.(element);
   });
 
   return {

@@ -1,0 +1,86 @@
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+import { loadArticleFixtures } from '../../../bench/fixtures/articles';
+import { createArticleRenderer } from './article_pipeline';
+import { cleanArticleHtml, type ChannelLinks } from './clean_article_html';
+
+const win = new JSDOM('').window;
+const LINKS: ChannelLinks = { whatsappUrl: 'https://wa.example/app', telegramUrl: 'https://t.example/app' };
+
+function parsed(html: string): DocumentFragment {
+  const template = win.document.createElement('template');
+  template.innerHTML = html;
+  return template.content;
+}
+
+describe('createArticleRenderer', () => {
+  it.each(loadArticleFixtures().map((fixture) => [fixture.name, fixture.html] as const))(
+    'draws the article %s cleaned, safe and styled',
+    (_name, content) => {
+      const article = parsed(createArticleRenderer(win).render(content, LINKS));
+      expect(article.querySelector('script, iframe, style, [srcset], [onclick], [onerror]')).toBeNull();
+      expect(article.querySelector('.ez-toc-section:empty')).toBeNull();
+      for (const table of Array.from(article.querySelectorAll('table'))) {
+        expect(table.getAttribute('style')).toMatch(/^width:100%;border-collapse:collapse;margin:8px 0;/);
+      }
+      for (const cell of Array.from(article.querySelectorAll('td, th'))) {
+        expect(cell.getAttribute('style')).toMatch(/^padding:7px 9px;border:1px solid #CBD5E1;/);
+      }
+      for (const button of Array.from(
+        article.querySelectorAll(`a[href="${LINKS.whatsappUrl}"], a[href="${LINKS.telegramUrl}"]`),
+      )) {
+        // The button's own look wins over the link look.
+        expect((button as HTMLElement).style.getPropertyValue('color')).toBe('rgb(255, 255, 255)');
+        expect((button as HTMLElement).style.getPropertyValue('text-decoration')).toBe('none');
+        expect(button.getAttribute('target')).toBe('_blank');
+      }
+      // Every realistic article here carries at least one channel row the app takes over.
+      expect(
+        article.querySelectorAll(`a[href="${LINKS.whatsappUrl}"], a[href="${LINKS.telegramUrl}"]`).length,
+      ).toBeGreaterThan(0);
+    },
+  );
+
+  it('boxes tables so they scroll sideways', () => {
+    const article = parsed(
+      createArticleRenderer(win).render('<table width="900"><tr><td>a</td></tr></table>', LINKS),
+    );
+    const box = article.firstElementChild as HTMLElement;
+    expect(box.localName).toBe('div');
+    expect(box.style.getPropertyValue('overflow-x')).toBe('auto');
+    expect(box.firstElementChild?.localName).toBe('table');
+  });
+
+  it('keeps recent results by content, redoes one whose links changed, and drops the oldest', () => {
+    const calls: string[] = [];
+    const renderer = createArticleRenderer(win, {
+      cacheSize: 2,
+      clean: (html, links) => {
+        calls.push(html);
+        return cleanArticleHtml(html, links);
+      },
+    });
+    const first = renderer.render('<p>one</p>', LINKS);
+    expect(renderer.render('<p>one</p>', LINKS)).toBe(first);
+    expect(calls).toEqual(['<p>one</p>']);
+
+    renderer.render('<p>one</p>', { ...LINKS, telegramUrl: 'https://t.example/other' });
+    expect(calls).toEqual(['<p>one</p>', '<p>one</p>']);
+
+    calls.length = 0;
+    renderer.render('<p>two</p>', LINKS);
+    renderer.render('<p>three</p>', LINKS); // the oldest, "one", goes
+    renderer.render('<p>two</p>', LINKS); // kept, and now the most recent
+    renderer.render('<p>four</p>', LINKS); // "three" goes
+    renderer.render('<p>two</p>', LINKS);
+    renderer.render('<p>three</p>', LINKS);
+    expect(calls).toEqual(['<p>two</p>', '<p>three</p>', '<p>four</p>', '<p>three</p>']);
+  });
+
+  it('gives an empty text for an empty content without any work', () => {
+    const calls: string[] = [];
+    const renderer = createArticleRenderer(win, { clean: (html) => (calls.push(html), html) });
+    expect(renderer.render('', LINKS)).toBe('');
+    expect(calls).toEqual([]);
+  });
+});
