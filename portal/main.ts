@@ -16,6 +16,14 @@ async function main(): Promise<void> {
     }
     throw error;
   }
+  const loopback = ['127.0.0.1', 'localhost', '::1'].includes(settings.host);
+  if (settings.verifier === 'dev' && !loopback) {
+    // Anyone who reaches the portal can pick a demo account, the administrator included.
+    console.warn(
+      `[Portal] Warning: development sign-in is on while listening on ${settings.host}; ` +
+        'use ZELNORA_GOOGLE_VERIFIER=google for a portal others can reach',
+    );
+  }
   const server = await buildServer({ settings });
   const origin = await server.listen();
   console.log(

@@ -287,3 +287,21 @@ describe('data controls', () => {
     expect((await portal.api('GET', '/config')).json.data.ads.enabled).toBe(true);
   });
 });
+
+describe('closing with a hanging request', () => {
+  it('closes at once and the client sees the connection end', async () => {
+    const own = await startTestPortal({ settings: { testMode: true } });
+    await own.request('POST', '/__test/faults', { body: { route: 'GET /api/v1/categories', kind: 'hang' } });
+    const pending = own.api('GET', '/categories');
+    const outcome = pending.then(
+      () => 'answered',
+      () => 'failed',
+    );
+    await until(async () => {
+      const log = (await own.request('GET', '/__test/requests')).json.data as { fault: string | null }[];
+      return log.some((r) => r.fault === 'hang');
+    });
+    await own.close();
+    expect(await outcome).toBe('failed');
+  });
+});
