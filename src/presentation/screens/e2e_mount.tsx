@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
+import { AppConfigService } from '../../data/services/app_config_service';
 import { JobsService } from '../../data/services/jobs_service';
 import { CategoriesScreen } from './categories_screen';
 import { HomeScreen } from './home_screen';
@@ -7,7 +8,7 @@ import { UpdatesScreen } from './updates_screen';
 
 /**
  * Browser-test builds only (?mount=home|updates|categories): one list page on its own, with
- * the jobs service started as the app's start-up would, so its browser tests do not depend
+ * the jobs and configuration services started as the app's start-up would, so its browser tests do not depend
  * on the start-up pages.
  */
 
@@ -21,7 +22,11 @@ export function E2eMount({ name }: { name: string }): ReactElement {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    void Promise.all([preloadIonic(), JobsService.instance.init().catch(() => undefined)]).then(() => {
+    void Promise.all([
+      preloadIonic(),
+      JobsService.instance.init().catch(() => undefined),
+      AppConfigService.instance.init(),
+    ]).then(() => {
       if (live) setReady(true);
     });
     return () => {

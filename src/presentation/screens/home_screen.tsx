@@ -192,7 +192,7 @@ export function HomeScreen(): ReactElement {
                   className={`zl-home-chip${selected ? ' is-selected' : ''}`}
                   role="button"
                   tabIndex={0}
-                  aria-pressed={selected}
+                  aria-pressed={selected ? 'true' : 'false'}
                   onClick={select}
                   onKeyDown={onActivateKey(select)}
                 >

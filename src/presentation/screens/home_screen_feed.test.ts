@@ -236,14 +236,22 @@ describe('further pages', () => {
     expect(t.calls).toHaveLength(1);
   });
 
-  it('a failed further page is silent and the next scroll asks for the same page again', async () => {
+  it('a failed further page is silent and the next scroll towards the end asks for the same page again', async () => {
     const t = await loaded(15);
-    t.feed.onScroll(atEnd);
+    t.feed.onScroll({ offset: 1100, maxExtent: 1100 });
     t.last().reject(new ApiException('No internet connection', 0));
     await settle();
     expect(t.feed.state).toMatchObject({ loadingMore: false, page: 1, hasMore: true, error: null });
     expect(t.feed.state.jobs).toHaveLength(15);
-    t.feed.onScroll(atEnd);
+    // The spinner goes and the offset jumps back by its height: no movement of the user.
+    t.feed.onScroll({ offset: 1036, maxExtent: 1036 });
+    t.feed.onScroll({ offset: 1036, maxExtent: 1036 });
+    expect(t.calls).toHaveLength(2);
+    // Scrolling up does not ask either; scrolling down near the end again does.
+    t.feed.onScroll({ offset: 980, maxExtent: 1036 });
+    expect(t.calls).toHaveLength(2);
+    t.feed.onScroll({ offset: 1000, maxExtent: 1036 });
+    expect(t.calls).toHaveLength(3);
     expect(t.last().page).toBe(2);
     t.last().resolve(jobs('p2-', 3));
     await settle();

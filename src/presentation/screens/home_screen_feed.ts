@@ -72,6 +72,14 @@ export class HomeFeed extends ChangeNotifier {
   };
   private generation = 0;
   private disposed = false;
+  /** The offset of the previous scroll movement. */
+  private lastOffset: number | null = null;
+  /**
+   * Set by a failed further page. The browser reports the jump back of the offset when the
+   * spinner goes away as a scroll of its own; only a movement towards the end retries, or
+   * a page that keeps failing would be asked for again and again with nobody scrolling.
+   */
+  private retryNeedsMovement = false;
 
   constructor(private readonly deps: HomeFeedDeps) {
     super();
@@ -117,6 +125,7 @@ export class HomeFeed extends ChangeNotifier {
     this.startNewJobsCheck();
     const generation = ++this.generation;
     const category = this._state.categorySlug;
+    this.retryNeedsMovement = false;
     this.set({ loading: true, loadingMore: false, error: null, page: 1, jobs: [] });
     try {
       const jobs = await this.deps.fetchJobs(category, HOME_PAGE_SIZE, { page: 1 });
@@ -155,8 +164,14 @@ export class HomeFeed extends ChangeNotifier {
 
   /** Run on every scroll movement. */
   onScroll(metrics: ScrollMetrics): void {
-    if (this.disposed || !this.wantsMore(metrics)) return;
-    void this.loadMore();
+    const previous = this.lastOffset;
+    this.lastOffset = metrics.offset;
+    if (this.disposed) return;
+    if (this.retryNeedsMovement) {
+      if (previous === null || metrics.offset <= previous) return;
+      this.retryNeedsMovement = false;
+    }
+    if (this.wantsMore(metrics)) void this.loadMore();
   }
 
   async loadMore(): Promise<void> {
@@ -177,6 +192,7 @@ export class HomeFeed extends ChangeNotifier {
     } catch {
       // Silent on purpose: the list stays, and the next scroll near the end asks again.
       if (!this.current(generation)) return;
+      this.retryNeedsMovement = true;
       this.set({ loadingMore: false });
     }
   }

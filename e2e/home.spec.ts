@@ -1,0 +1,290 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addJobs,
+  clearFaults,
+  clearRequests,
+  fault,
+  jobRequests,
+  requestsMatching,
+  resetPortal,
+  shot,
+} from './support/list_pages';
+
+/**
+ * The home feed against the local portal in test mode, mounted on its own (?mount=home):
+ * chips, states, banners between the cards, paging on scroll, the interstitial before a job.
+ */
+
+/** A regular expression (the ^ keeps it from reading as "METHOD /path"): the feed's second page. */
+const PAGE_2 = '^GET /api/v1/jobs\\?(.*&)?page=2(&|$)';
+
+const cards = (page: Page) => page.getByTestId('job-card');
+const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/?mount=home');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('ion-content.zl-home__content').evaluate(async (content) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+async function scrollBy(page: Page, dy: number): Promise<void> {
+  await page.locator('ion-content.zl-home__content').evaluate(async (content, by) => {
+    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop += by;
+  }, dy);
+}
+
+/** The card numbers (from 1) that have the banner pair above them. */
+async function bannerPositions(page: Page): Promise<number[]> {
+  const slots = page.getByTestId('home-banner-slot');
+  return (await slots.evaluateAll((nodes) => nodes.map((n) => Number(n.getAttribute('data-before'))))).sort(
+    (a, b) => a - b,
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetPortal(request);
+});
+
+test('shows the live desk, the chips and the newest jobs; loading first shows the skeleton', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { route: 'GET /api/v1/jobs', kind: 'delay', ms: 1500, times: 1 });
+  await openHome(page);
+  await expect(page.getByTestId('loading-skeleton')).toBeVisible();
+  await expect(page.getByTestId('loading-skeleton').locator('.zl-skeleton-card')).toHaveCount(6);
+  await shot(page, 'home_loading');
+
+  await expect(cards(page)).toHaveCount(15);
+  await expect(page.getByText('⚡ LIVE RECRUITMENT DESK')).toBeVisible();
+  await expect(
+    page.getByText('Punjab Police, PSSSB, High Court, Railway & Banking vacancy updates live.'),
+  ).toBeVisible();
+  const labels = await page.locator('.zl-home-chips ion-chip').allInnerTexts();
+  expect(labels.map((l) => l.trim())).toEqual([
+    'All Jobs',
+    'Punjab Govt',
+    'Punjab Police',
+    'PSSSB',
+    'Railway',
+    'Bank Jobs',
+    'Defence',
+    'Teaching',
+    'All Categories',
+  ]);
+  await expect(chip(page, 'All Jobs')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, 'All Jobs')).toHaveCSS('background-color', 'rgb(30, 58, 138)');
+  await expect(chip(page, 'Railway')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const first = await jobRequests(request);
+  expect(first.map((r) => r.query)).toEqual([{ page: '1', per_page: '15' }]);
+  await shot(page, 'home_content');
+});
+
+test.describe('banners between the cards', () => {
+  for (const [count, positions] of [
+    [4, []],
+    [7, [5]],
+    [9, [5, 9]],
+  ] as const) {
+    test(`${count} jobs: banners above cards ${JSON.stringify(positions)}`, async ({ page, request }) => {
+      await addJobs(request, count, { clear: true });
+      await openHome(page);
+      await expect(cards(page)).toHaveCount(count);
+      expect(await bannerPositions(page)).toEqual(positions);
+      if (positions.length > 0) {
+        const slot = page.locator('[data-testid="home-banner-slot"][data-before="5"]');
+        // The AdMob banner, then the sponsored one, both ahead of the 5th card.
+        await expect(slot.getByTestId('admob-banner')).toBeVisible();
+        await expect(slot.getByTestId('sponsor-banner')).toBeVisible();
+        expect(
+          await slot.locator(':scope > *').evaluateAll((n) => n.map((e) => e.getAttribute('data-testid'))),
+        ).toEqual(['admob-banner', 'sponsor-banner']);
+        await expect(slot.getByTestId('admob-banner')).toHaveCSS('margin', '8px 0px');
+        await expect(slot.getByTestId('sponsor-banner')).toHaveCSS('margin', '8px 14px');
+        const next = slot.locator('xpath=following-sibling::*[1]');
+        await expect(next).toHaveAttribute('data-testid', 'job-card');
+        await next.scrollIntoViewIfNeeded();
+        await shot(page, `home_banners_${count}`);
+      }
+      // Fewer than 15: nothing more to fetch, however far the list is scrolled.
+      await clearRequests(request);
+      await scrollToEnd(page);
+      await page.waitForTimeout(300);
+      expect(await jobRequests(request)).toEqual([]);
+      await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
+    });
+  }
+});
+
+test('an empty category shows the empty view', async ({ page, request }) => {
+  await addJobs(request, 0, { clear: true });
+  await openHome(page);
+  await expect(page.getByRole('heading', { name: 'No Job Vacancies Found' })).toBeVisible();
+  await expect(page.getByText('No postings found for this category. Check back soon.')).toBeVisible();
+  await shot(page, 'home_empty');
+});
+
+test('a failed first page without a copy shows the error with retry; retry loads it', async ({
+  page,
+  request,
+}) => {
+  await fault(request, { route: 'GET /api/v1/jobs', kind: 'status_json', status: 503 });
+  await openHome(page);
+  await expect(page.getByRole('heading', { name: 'Unable to Load Data' })).toBeVisible();
+  await expect(page.getByTestId('error-state')).toContainText('(code: 503)');
+  await expect(page.getByTestId('error-state')).toContainText('ApiException: ');
+  // The banner and the chips stay usable.
+  await expect(page.getByText('⚡ LIVE RECRUITMENT DESK')).toBeVisible();
+  await shot(page, 'home_error');
+
+  await clearFaults(request);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(cards(page)).toHaveCount(15);
+});
+
+test('offline: the stored first page is shown; a category without a copy shows the error', async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(15);
+  const firstTitle = await cards(page).first().locator('.zl-job-card__title').innerText();
+
+  await fault(request, { route: 'GET /api/v1/*', kind: 'drop' });
+  await page.reload();
+  await expect(cards(page)).toHaveCount(15);
+  await expect(cards(page).first().locator('.zl-job-card__title')).toHaveText(firstTitle);
+  await shot(page, 'home_offline_copy');
+
+  await chip(page, 'Railway').click();
+  await expect(page.getByRole('heading', { name: 'Unable to Load Data' })).toBeVisible();
+  await expect(page.getByTestId('error-state')).toContainText('(code: 0)');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(chip(page, 'Railway')).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'home_offline_error');
+});
+
+test('a chip loads its category; the selected chip does nothing', async ({ page, request }) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(15);
+  await clearRequests(request);
+  await chip(page, 'All Jobs').click();
+  await page.waitForTimeout(300);
+  expect(await jobRequests(request)).toEqual([]);
+
+  await chip(page, 'Railway').click();
+  await expect(chip(page, 'Railway')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, 'All Jobs')).toHaveAttribute('aria-pressed', 'false');
+  await expect(cards(page).first()).toBeVisible();
+  const categories = await cards(page).locator('.zl-job-card__category').allInnerTexts();
+  expect(categories.every((c) => c.includes('RAILWAY'))).toBe(true);
+  expect((await jobRequests(request)).map((r) => r.query)).toEqual([
+    { page: '1', per_page: '15', category: 'railway' },
+  ]);
+  await shot(page, 'home_category_railway');
+});
+
+test('scrolling near the end loads the next page with a spinner; a failed page is retried', async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(15);
+
+  await fault(request, { route: PAGE_2, kind: 'status_json', status: 500, times: 1 });
+  await clearRequests(request);
+  await scrollToEnd(page);
+  await expect.poll(async () => (await jobRequests(request)).length).toBe(1);
+  await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(15);
+  await expect(page.getByTestId('error-state')).toHaveCount(0);
+
+  // Sitting still at the end asks nothing more; a movement up neither.
+  await fault(request, { route: PAGE_2, kind: 'delay', ms: 1500, times: 1 });
+  await scrollBy(page, -50);
+  await page.waitForTimeout(400);
+  expect(await jobRequests(request)).toHaveLength(1);
+  // Scrolling towards the end again asks for the same page.
+  await scrollToEnd(page);
+  await expect(page.getByTestId('home-loading-more')).toBeVisible();
+  await scrollToEnd(page);
+  await shot(page, 'home_loading_more');
+  await expect(cards(page)).toHaveCount(30);
+  await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
+  const pages = (await jobRequests(request)).map((r) => r.query.page);
+  expect(pages).toEqual(['2', '2']);
+});
+
+test('a tap on a card shows the interstitial, then opens the job', async ({ page, request }) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(15);
+  await clearRequests(request);
+  await cards(page).first().locator('.zl-job-card__open').click();
+  const ad = page.getByTestId('test-ad');
+  await expect(ad).toBeVisible();
+  await expect(ad).toHaveAttribute('data-format', 'interstitial');
+  await shot(page, 'home_interstitial');
+  // The detail page waits for the ad to be over.
+  await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(1);
+  await page.getByTestId('test-ad-close').click();
+  await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(2);
+  // The detail page fetches the job it was given.
+  await expect
+    .poll(async () => (await requestsMatching(request, /^\/api\/v1\/jobs\/.+/)).length)
+    .toBeGreaterThan(0);
+});
+
+test('the bookmark button toggles the saved state at once', async ({ page }) => {
+  await openHome(page);
+  const first = cards(page).first();
+  const bookmark = first.getByRole('button', { name: 'Bookmark Job' });
+  await expect(bookmark).toHaveAttribute('title', 'Bookmark Job');
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+  await expect(bookmark).toHaveCSS('color', 'rgb(148, 163, 184)');
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+  await expect(bookmark).toHaveCSS('color', 'rgb(5, 150, 105)');
+  // The press stays on the button: no ad, no page.
+  await expect(page.getByTestId('test-ad')).toHaveCount(0);
+  await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(1);
+  const stored = await page.evaluate(() =>
+    Object.entries(localStorage).filter(([k]) => k.includes('offline_saved_jobs')),
+  );
+  expect(stored).toHaveLength(1);
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('pulling the list down reloads the first page', async ({ page, request }) => {
+  await openHome(page);
+  await expect(cards(page)).toHaveCount(15);
+  await clearRequests(request);
+  await pullDown(page, page.getByText('⚡ LIVE RECRUITMENT DESK'));
+  await expect.poll(async () => (await jobRequests(request)).map((r) => r.query.page)).toEqual(['1']);
+  await expect(cards(page)).toHaveCount(15);
+});
+
+/** A finger dragging down from `from`, as the refresher expects it. */
+async function pullDown(page: Page, from: ReturnType<Page['locator']>): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy, id: 1 }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
+  await shot(page, 'home_pull_to_refresh');
+  await touch('touchEnd', 300);
+}
