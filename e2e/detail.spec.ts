@@ -105,8 +105,17 @@ const fault = (route: string, kind: string, extra: Record<string, unknown> = {})
 const clearFaults = () => control('DELETE', '/faults');
 const addJob = (job: Record<string, unknown>) => control('POST', '/jobs', job);
 
-test.beforeEach(async () => {
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
   await control('POST', '/reset');
+  pageErrors = [];
+  // An uncaught error or an unhandled rejection in the page fails the test.
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
 });
 
 // ------------------------------------------------------------------ page helpers
@@ -275,6 +284,10 @@ test('a notice opened from the list shows every section of a full record', async
     `${'https://whatsapp.com/channel/0029VaZelnoraPortalWeb01'.slice(0, 35)}...`,
   );
   await expect(links.nth(4)).toHaveAttribute('data-type', 'website');
+  // The shortened link still opens whole.
+  expect(await openedBehindAd(page, context, links.nth(3))).toBe(
+    'https://whatsapp.com/channel/0029VaZelnoraPortalWeb01',
+  );
 
   const fees = view.getByTestId('fee-row');
   await expect(fees).toHaveCount(4);
@@ -409,6 +422,25 @@ test('a failed reload keeps the record: bookmark, share and the bottom bar still
   await pullToRefresh(page);
   await expect(view.getByTestId('detail-content')).toBeVisible();
   await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('when loads overlap, the newest one decides: a late answer of an older load is dropped', async ({
+  page,
+  context,
+}) => {
+  await fault(`GET /api/v1/jobs/${FULL}`, 'delay', { ms: 2500, times: 1 });
+  const late = page.waitForResponse((r) => r.url().endsWith(`/jobs/${FULL}`) && r.status() === 200);
+  await open(page, context, { slug: FULL });
+  const view = detail(page);
+  await expect(view.getByTestId('loading-skeleton')).toBeVisible();
+  await fault(`GET /api/v1/jobs/${FULL}`, 'status_json', { status: 503 });
+  await pullToRefresh(page);
+  await expect(view.getByTestId('error-state')).toContainText('(code: 503)');
+  await late;
+  // Give the page the turns it needs to apply the late answer, were it to.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(view.getByTestId('error-state')).toBeVisible();
+  await expect(view.getByTestId('detail-content')).toHaveCount(0);
 });
 
 test('the share sheet gets the nine-line summary exactly', async ({ page, context }) => {

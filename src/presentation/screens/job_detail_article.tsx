@@ -14,8 +14,10 @@ export function mountArticle(host: HTMLElement, html: string): void {
   const template = host.ownerDocument.createElement('template');
   template.innerHTML = html;
   for (const image of template.content.querySelectorAll('img')) {
-    image.loading = 'lazy';
-    image.decoding = 'async';
+    image.setAttribute('loading', 'lazy');
+    image.setAttribute('decoding', 'async');
+    // An image the notice gives no text for is decoration, not a file name to read out.
+    if (!image.hasAttribute('alt')) image.setAttribute('alt', '');
   }
   host.replaceChildren(template.content);
 }

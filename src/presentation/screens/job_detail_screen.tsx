@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
   IonContent,
   IonHeader,
@@ -77,15 +77,19 @@ function JobDetailPage({ slug }: JobDetailScreenProps): ReactElement {
   const { record, loading, error } = state;
   const body = detailBody({ loading, error, hasRecord: record !== null });
 
+  // Loads can overlap (a pull while the first load runs): only the newest one's answer counts.
+  const latestLoad = useRef(0);
+
   const _loadJob = useCallback(async (): Promise<void> => {
+    const load = ++latestLoad.current;
     // The record stays: the bars keep acting on it while a reload runs or after it failed.
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const job = await JobsService.instance.fetchJobDetail(slug);
-      if (!mounted.current) return;
+      if (!mounted.current || load !== latestLoad.current) return;
       setState({ record: job, loading: false, error: null });
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!mounted.current || load !== latestLoad.current) return;
       setState((s) => ({ ...s, loading: false, error: errorText(failure) }));
     }
   }, [slug, mounted]);
