@@ -539,3 +539,17 @@ test('back closes the page and returns to the list', async ({ page, context }) =
   await expect(page.locator('.zn-page')).toHaveCount(1);
   await expect(page.getByTestId('harness-list')).toBeVisible();
 });
+
+test('the home feed of the app build opens the page behind an interstitial', async ({ page, context }) => {
+  await context.route(
+    (url) => url.origin !== ORIGIN,
+    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  await page.goto('/?mount=home');
+  await page.getByText(FULL_TITLE).first().tap();
+  await expect(page.getByRole('dialog', { name: 'Test ad: Interstitial' })).toBeVisible();
+  await page.getByTestId('test-ad-close').tap();
+  const view = detail(page);
+  await expect(view.getByTestId('detail-hero').locator('h1')).toHaveText(FULL_TITLE);
+  await expect(view.getByTestId('action-bar')).toBeVisible();
+});
