@@ -156,6 +156,22 @@ describe('AdMobAdsSdk', () => {
     expect(events).toEqual(['failed Ad is not loaded (-1)']);
   });
 
+  it('tells a failed show once when the plugin sends the event and then rejects the call', async () => {
+    const sdk = new AdMobAdsSdk();
+    const { loaded } = await load(sdk, 'appOpen');
+    fake.plugin.showAppOpen.mockImplementationOnce(async () => {
+      fake.emit('appOpenAdFailedToShow', {
+        code: 3,
+        message: 'The ad can not be shown when app is not in foreground.',
+      });
+      throw new Error('The ad can not be shown when app is not in foreground.');
+    });
+    const { events, callbacks } = recorder();
+    loaded?.show(callbacks);
+    await settle();
+    expect(events).toEqual(['failed The ad can not be shown when app is not in foreground. (3)']);
+  });
+
   it('sends each format its own events only', async () => {
     const sdk = new AdMobAdsSdk();
     const interstitial = recorder();
