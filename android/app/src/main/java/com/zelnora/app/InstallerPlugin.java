@@ -1,6 +1,7 @@
 package com.zelnora.app;
 
 import android.Manifest;
+import android.annotation.SuppressLint;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.app.PendingIntent;
@@ -101,6 +102,8 @@ public class InstallerPlugin extends Plugin {
         call.resolve(value(null));
     }
 
+    // The permission is checked right below, before anything is posted.
+    @SuppressLint("MissingPermission")
     @PluginMethod
     public void showNotification(PluginCall call) {
         Context context = getContext();
@@ -181,8 +184,10 @@ public class InstallerPlugin extends Plugin {
 
     @PluginMethod
     public void canInstallPackages(PluginCall call) {
-        // Before Android 8 the installer itself asks for unknown sources.
-        boolean allowed = Build.VERSION.SDK_INT < Build.VERSION_CODES.O || getContext().getPackageManager().canRequestPackageInstalls();
+        boolean allowed = true; // before Android 8 the installer itself asks for unknown sources
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            allowed = getContext().getPackageManager().canRequestPackageInstalls();
+        }
         call.resolve(value(allowed));
     }
 
