@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { JobModel } from '../../data/models/job_model';
+import { JobsService } from '../../data/services/jobs_service';
+import { JobCard } from './job_card';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function job(fields: Record<string, unknown> = {}): JobModel {
+  return JobModel.fromJson({
+    id: '7',
+    slug: 'punjab-police-constable-2025',
+    title: 'Punjab Police Constable Recruitment 2025',
+    category: 'Punjab Police',
+    department: 'Punjab Police Recruitment Board',
+    total_vacancies: 1746,
+    last_date: '10-01-2027',
+    qualification: '12th Pass',
+    ...fields,
+  });
+}
+
+let host: HTMLDivElement;
+let root: Root;
+const toggled: JobModel[] = [];
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  toggled.length = 0;
+  // The card only ever asks the service to toggle in the background, flipping the record as the service does.
+  vi.spyOn(JobsService, 'instance', 'get').mockReturnValue({
+    toggleBookmarkInBackground: (j: JobModel) => {
+      toggled.push(j);
+      j.isBookmarked = !j.isBookmarked;
+    },
+  } as unknown as JobsService);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.restoreAllMocks();
+});
+
+const q = (selector: string) => host.querySelector<HTMLElement>(selector);
+const texts = (selector: string) => [...host.querySelectorAll(selector)].map((n) => n.textContent);
+
+describe('JobCard', () => {
+  it('draws the category, department, badge, title, facts and footer', () => {
+    act(() => root.render(<JobCard job={job()} onTap={() => undefined} />));
+    expect(q('.zl-job-card__category')?.textContent).toBe('PUNJAB POLICE');
+    expect(q('.zl-job-card__department')?.textContent).toBe('Punjab Police Recruitment Board');
+    expect(q('.zl-job-card__active')?.textContent).toBe('ACTIVE');
+    expect(q('.zl-job-card__open')?.textContent).toBe('Punjab Police Constable Recruitment 2025');
+    expect(texts('.zl-job-card__fact')).toEqual(['1746 Posts', 'Last Date: 10-01-2027', '12th Pass']);
+    expect(q('.zl-job-card__footer')?.textContent).toBe('View Details & Apply OnlineOpen');
+    expect(q('.zl-job-card')?.style.getPropertyValue('--zl-cat')).toBe('#1E3A8A');
+  });
+
+  it('a job without facts or department draws neither, and keeps the title and footer', () => {
+    const bare = JobModel.fromJson({ id: '1', title: 'Notice', category: 'SSC CGL' });
+    act(() => root.render(<JobCard job={bare} onTap={() => undefined} />));
+    expect(q('.zl-job-card__facts')).toBeNull();
+    // The record's default department is "Punjab Govt", which has no chip.
+    expect(q('.zl-job-card__department')).toBeNull();
+    expect(q('.zl-job-card__open')?.textContent).toBe('Notice');
+    expect(q('.zl-job-card__footer')).not.toBeNull();
+    expect(q('.zl-job-card')?.style.getPropertyValue('--zl-cat')).toBe('#047857');
+  });
+
+  it('a tap runs the latest tap action given, even when the card did not redraw', () => {
+    const taps: string[] = [];
+    const record = job();
+    act(() => root.render(<JobCard job={record} onTap={() => taps.push('first')} />));
+    act(() => root.render(<JobCard job={record} onTap={() => taps.push('second')} />));
+    act(() => q('.zl-job-card__open')?.click());
+    expect(taps).toEqual(['second']);
+  });
+
+  it('the bookmark toggles through the service, not the tap action, and shows the flipped flag on redraw', () => {
+    const taps: string[] = [];
+    const record = job();
+    const draw = () => root.render(<JobCard job={record} onTap={() => taps.push('tap')} />);
+    act(draw);
+    const button = () => q('.zl-job-card__bookmark')!;
+    expect(button().getAttribute('aria-label')).toBe('Bookmark Job');
+    expect(button().getAttribute('title')).toBe('Bookmark Job');
+    expect(button().getAttribute('aria-pressed')).toBe('false');
+    act(() => button().click());
+    expect(toggled).toEqual([record]);
+    expect(taps).toEqual([]);
+    // The same record, flipped in place: the list's redraw must reach the card.
+    act(draw);
+    expect(button().getAttribute('aria-pressed')).toBe('true');
+    expect(button().classList.contains('is-saved')).toBe(true);
+  });
+
+  it('a saved job draws the filled bookmark from the start', () => {
+    const saved = job();
+    saved.isBookmarked = true;
+    act(() => root.render(<JobCard job={saved} onTap={() => undefined} />));
+    expect(q('.zl-job-card__bookmark')?.getAttribute('aria-pressed')).toBe('true');
+  });
+});

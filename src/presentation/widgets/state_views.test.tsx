@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from './state_views';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+describe('state views', () => {
+  it.each([3, 5, 6, 0])('the skeleton draws %d placeholder cards of three rows of bars', (count) => {
+    act(() => root.render(<LoadingSkeletonList count={count} />));
+    const cards = host.querySelectorAll('.zl-skeleton-card');
+    expect(cards).toHaveLength(count);
+    for (const card of cards) {
+      const bars = [...card.querySelectorAll<HTMLElement>('.zl-skeleton-bar')].map(
+        (bar) => `${bar.style.width || 'full'}x${bar.style.height}`,
+      );
+      expect(bars).toEqual(['80pxx18px', '90pxx18px', 'fullx18px', '200pxx16px']);
+    }
+  });
+
+  it('the empty view shows its title and message', () => {
+    act(() => root.render(<EmptyStateView title="No Updates Yet" message="Nothing here." icon="" />));
+    expect(host.querySelector('h2')?.textContent).toBe('No Updates Yet');
+    expect(host.querySelector('p')?.textContent).toBe('Nothing here.');
+  });
+
+  it('the error view shows the fixed heading and the message, and its retry always works', () => {
+    let retries = 0;
+    const message = 'ApiException: No internet connection (code: 0)';
+    act(() => root.render(<ErrorRetryView message={message} onRetry={() => (retries += 1)} />));
+    expect(host.querySelector('h2')?.textContent).toBe('Unable to Load Data');
+    expect(host.querySelector('p')?.textContent).toBe(message);
+    const retry = host.querySelector<HTMLElement>('ion-button')!;
+    expect(retry.textContent).toBe('Retry');
+    expect(retry.hasAttribute('disabled')).toBe(false);
+    act(() => retry.click());
+    act(() => retry.click());
+    expect(retries).toBe(2);
+  });
+});
