@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  addJobs,
-  clearFaults,
-  clearRequests,
-  fault,
-  jobRequests,
-  resetPortal,
-  shot,
-} from './support/list_pages';
+import { portal } from './support/portal';
+import { addJobs, jobRequests, shot } from './support/list_pages';
 
 /** The categories grid, opened from the home feed's "All Categories" chip. */
 
@@ -30,8 +23,8 @@ async function settled(page: Page, count: number): Promise<void> {
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetPortal(request);
+test.beforeEach(async () => {
+  await portal.reset();
 });
 
 test('the chip opens the grid of every category with its count, two to a row', async ({ page }) => {
@@ -57,8 +50,8 @@ test('the chip opens the grid of every category with its count, two to a row', a
   await shot(page, 'categories_grid');
 });
 
-test('the count pill shows only for a category with jobs', async ({ page, request }) => {
-  await addJobs(request, 12, { clear: true, category: 'ssc' });
+test('the count pill shows only for a category with jobs', async ({ page }) => {
+  await addJobs(12, { clear: true, category: 'ssc' });
   await page.goto('/?mount=categories');
   const ssc = tiles(page).filter({ hasText: 'SSC Jobs' });
   await expect(ssc.locator('.zl-category-tile__count')).toHaveText('12');
@@ -69,18 +62,15 @@ test('the count pill shows only for a category with jobs', async ({ page, reques
   await shot(page, 'categories_counts');
 });
 
-test('while the list loads a spinner shows; with no list ever received, the empty view', async ({
-  page,
-  request,
-}) => {
-  await fault(request, { route: 'GET /api/v1/categories', kind: 'delay', ms: 1500 });
+test('while the list loads a spinner shows; with no list ever received, the empty view', async ({ page }) => {
+  await portal.fault({ route: 'GET /api/v1/categories', kind: 'delay', ms: 1500 });
   await page.goto('/?mount=categories');
   await expect(page.getByRole('status', { name: 'Loading categories' })).toBeVisible();
   await shot(page, 'categories_loading');
   await expect(tiles(page)).toHaveCount(12);
 
-  await clearFaults(request);
-  await fault(request, { route: 'GET /api/v1/categories', kind: 'status_json', status: 500 });
+  await portal.clearFaults();
+  await portal.fault({ route: 'GET /api/v1/categories', kind: 'status_json', status: 500 });
   await page.reload();
   await expect(page.getByRole('heading', { name: 'No Categories Available' })).toBeVisible();
   await expect(page.getByText('Categories could not be loaded.')).toBeVisible();
@@ -89,13 +79,10 @@ test('while the list loads a spinner shows; with no list ever received, the empt
   await shot(page, 'categories_empty');
 });
 
-test('a tile replaces the page with a new home feed; back returns to the page below', async ({
-  page,
-  request,
-}) => {
+test('a tile replaces the page with a new home feed; back returns to the page below', async ({ page }) => {
   await openFromHome(page);
   await settled(page, 2);
-  await clearRequests(request);
+  await portal.clearRequests();
   await tiles(page).filter({ hasText: 'Railway Jobs' }).click();
   await settled(page, 2);
   await expect(title(page)).toHaveCount(0);
@@ -107,7 +94,7 @@ test('a tile replaces the page with a new home feed; back returns to the page be
     'true',
   );
   await expect(top.getByTestId('job-card')).toHaveCount(15);
-  expect((await jobRequests(request)).map((r) => r.query)).toEqual([{ page: '1', per_page: '15' }]);
+  expect((await jobRequests()).map((r) => r.query)).toEqual([{ page: '1', per_page: '15' }]);
   await shot(page, 'categories_replaced_by_home');
 
   await page.goBack();

@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  addJobs,
-  clearFaults,
-  clearRequests,
-  fault,
-  jobRequests,
-  requestsMatching,
-  resetPortal,
-  shot,
-} from './support/list_pages';
+import { portal } from './support/portal';
+import { addJobs, jobRequests, requestsMatching, shot } from './support/list_pages';
 
 /**
  * The home feed against the local portal in test mode, mounted on its own (?mount=home):
@@ -48,15 +40,14 @@ async function bannerPositions(page: Page): Promise<number[]> {
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetPortal(request);
+test.beforeEach(async () => {
+  await portal.reset();
 });
 
 test('shows the live desk, the chips and the newest jobs; loading first shows the skeleton', async ({
   page,
-  request,
 }) => {
-  await fault(request, { route: 'GET /api/v1/jobs', kind: 'delay', ms: 1500, times: 1 });
+  await portal.fault({ route: 'GET /api/v1/jobs', kind: 'delay', ms: 1500, times: 1 });
   await openHome(page);
   await expect(page.getByTestId('loading-skeleton')).toBeVisible();
   await expect(page.getByTestId('loading-skeleton').locator('.zl-skeleton-card')).toHaveCount(6);
@@ -82,7 +73,7 @@ test('shows the live desk, the chips and the newest jobs; loading first shows th
   await expect(chip(page, 'All Jobs')).toHaveAttribute('aria-pressed', 'true');
   await expect(chip(page, 'All Jobs')).toHaveCSS('background-color', 'rgb(30, 58, 138)');
   await expect(chip(page, 'Railway')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  const first = await jobRequests(request);
+  const first = await jobRequests();
   expect(first.map((r) => r.query)).toEqual([{ page: '1', per_page: '15' }]);
   await shot(page, 'home_content');
 });
@@ -93,8 +84,8 @@ test.describe('banners between the cards', () => {
     [7, [5]],
     [9, [5, 9]],
   ] as const) {
-    test(`${count} jobs: banners above cards ${JSON.stringify(positions)}`, async ({ page, request }) => {
-      await addJobs(request, count, { clear: true });
+    test(`${count} jobs: banners above cards ${JSON.stringify(positions)}`, async ({ page }) => {
+      await addJobs(count, { clear: true });
       await openHome(page);
       await expect(cards(page)).toHaveCount(count);
       expect(await bannerPositions(page)).toEqual(positions);
@@ -114,28 +105,25 @@ test.describe('banners between the cards', () => {
         await shot(page, `home_banners_${count}`);
       }
       // Fewer than 15: nothing more to fetch, however far the list is scrolled.
-      await clearRequests(request);
+      await portal.clearRequests();
       await scrollToEnd(page);
       await page.waitForTimeout(300);
-      expect(await jobRequests(request)).toEqual([]);
+      expect(await jobRequests()).toEqual([]);
       await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
     });
   }
 });
 
-test('an empty category shows the empty view', async ({ page, request }) => {
-  await addJobs(request, 0, { clear: true });
+test('an empty category shows the empty view', async ({ page }) => {
+  await addJobs(0, { clear: true });
   await openHome(page);
   await expect(page.getByRole('heading', { name: 'No Job Vacancies Found' })).toBeVisible();
   await expect(page.getByText('No postings found for this category. Check back soon.')).toBeVisible();
   await shot(page, 'home_empty');
 });
 
-test('a failed first page without a copy shows the error with retry; retry loads it', async ({
-  page,
-  request,
-}) => {
-  await fault(request, { route: 'GET /api/v1/jobs', kind: 'status_json', status: 503 });
+test('a failed first page without a copy shows the error with retry; retry loads it', async ({ page }) => {
+  await portal.fault({ route: 'GET /api/v1/jobs', kind: 'status_json', status: 503 });
   await openHome(page);
   await expect(page.getByRole('heading', { name: 'Unable to Load Data' })).toBeVisible();
   await expect(page.getByTestId('error-state')).toContainText('(code: 503)');
@@ -144,20 +132,19 @@ test('a failed first page without a copy shows the error with retry; retry loads
   await expect(page.getByText('⚡ LIVE RECRUITMENT DESK')).toBeVisible();
   await shot(page, 'home_error');
 
-  await clearFaults(request);
+  await portal.clearFaults();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(cards(page)).toHaveCount(15);
 });
 
 test('offline: the stored first page is shown; a category without a copy shows the error', async ({
   page,
-  request,
 }) => {
   await openHome(page);
   await expect(cards(page)).toHaveCount(15);
   const firstTitle = await cards(page).first().locator('.zl-job-card__title').innerText();
 
-  await fault(request, { route: 'GET /api/v1/*', kind: 'drop' });
+  await portal.fault({ route: 'GET /api/v1/*', kind: 'drop' });
   await page.reload();
   await expect(cards(page)).toHaveCount(15);
   await expect(cards(page).first().locator('.zl-job-card__title')).toHaveText(firstTitle);
@@ -171,13 +158,13 @@ test('offline: the stored first page is shown; a category without a copy shows t
   await shot(page, 'home_offline_error');
 });
 
-test('a chip loads its category; the selected chip does nothing', async ({ page, request }) => {
+test('a chip loads its category; the selected chip does nothing', async ({ page }) => {
   await openHome(page);
   await expect(cards(page)).toHaveCount(15);
-  await clearRequests(request);
+  await portal.clearRequests();
   await chip(page, 'All Jobs').click();
   await page.waitForTimeout(300);
-  expect(await jobRequests(request)).toEqual([]);
+  expect(await jobRequests()).toEqual([]);
 
   await chip(page, 'Railway').click();
   await expect(chip(page, 'Railway')).toHaveAttribute('aria-pressed', 'true');
@@ -185,7 +172,7 @@ test('a chip loads its category; the selected chip does nothing', async ({ page,
   await expect(cards(page).first()).toBeVisible();
   const categories = await cards(page).locator('.zl-job-card__category').allInnerTexts();
   expect(categories.every((c) => c.includes('RAILWAY'))).toBe(true);
-  expect((await jobRequests(request)).map((r) => r.query)).toEqual([
+  expect((await jobRequests()).map((r) => r.query)).toEqual([
     { page: '1', per_page: '15', category: 'railway' },
   ]);
   await shot(page, 'home_category_railway');
@@ -193,24 +180,23 @@ test('a chip loads its category; the selected chip does nothing', async ({ page,
 
 test('scrolling near the end loads the next page with a spinner; a failed page is retried', async ({
   page,
-  request,
 }) => {
   await openHome(page);
   await expect(cards(page)).toHaveCount(15);
 
-  await fault(request, { route: PAGE_2, kind: 'status_json', status: 500, times: 1 });
-  await clearRequests(request);
+  await portal.fault({ route: PAGE_2, kind: 'status_json', status: 500, times: 1 });
+  await portal.clearRequests();
   await scrollToEnd(page);
-  await expect.poll(async () => (await jobRequests(request)).length).toBe(1);
+  await expect.poll(async () => (await jobRequests()).length).toBe(1);
   await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(15);
   await expect(page.getByTestId('error-state')).toHaveCount(0);
 
   // Sitting still at the end asks nothing more; a movement up neither.
-  await fault(request, { route: PAGE_2, kind: 'delay', ms: 1500, times: 1 });
+  await portal.fault({ route: PAGE_2, kind: 'delay', ms: 1500, times: 1 });
   await scrollBy(page, -50);
   await page.waitForTimeout(400);
-  expect(await jobRequests(request)).toHaveLength(1);
+  expect(await jobRequests()).toHaveLength(1);
   // Scrolling towards the end again asks for the same page.
   await scrollToEnd(page);
   await expect(page.getByTestId('home-loading-more')).toBeVisible();
@@ -218,14 +204,14 @@ test('scrolling near the end loads the next page with a spinner; a failed page i
   await shot(page, 'home_loading_more');
   await expect(cards(page)).toHaveCount(30);
   await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
-  const pages = (await jobRequests(request)).map((r) => r.query.page);
+  const pages = (await jobRequests()).map((r) => r.query.page);
   expect(pages).toEqual(['2', '2']);
 });
 
-test('a tap on a card shows the interstitial, then opens the job', async ({ page, request }) => {
+test('a tap on a card shows the interstitial, then opens the job', async ({ page }) => {
   await openHome(page);
   await expect(cards(page)).toHaveCount(15);
-  await clearRequests(request);
+  await portal.clearRequests();
   await cards(page).first().locator('.zl-job-card__open').click();
   const ad = page.getByTestId('test-ad');
   await expect(ad).toBeVisible();
@@ -236,9 +222,7 @@ test('a tap on a card shows the interstitial, then opens the job', async ({ page
   await page.getByTestId('test-ad-close').click();
   await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(2);
   // The detail page fetches the job it was given.
-  await expect
-    .poll(async () => (await requestsMatching(request, /^\/api\/v1\/jobs\/.+/)).length)
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await requestsMatching(/^\/api\/v1\/jobs\/.+/)).length).toBeGreaterThan(0);
 });
 
 test('the bookmark button toggles the saved state at once', async ({ page }) => {
@@ -262,12 +246,12 @@ test('the bookmark button toggles the saved state at once', async ({ page }) => 
   await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('pulling the list down reloads the first page', async ({ page, request }) => {
+test('pulling the list down reloads the first page', async ({ page }) => {
   await openHome(page);
   await expect(cards(page)).toHaveCount(15);
-  await clearRequests(request);
+  await portal.clearRequests();
   await pullDown(page, page.getByText('⚡ LIVE RECRUITMENT DESK'));
-  await expect.poll(async () => (await jobRequests(request)).map((r) => r.query.page)).toEqual(['1']);
+  await expect.poll(async () => (await jobRequests()).map((r) => r.query.page)).toEqual(['1']);
   await expect(cards(page)).toHaveCount(15);
 });
 

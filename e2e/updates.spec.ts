@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  addJobs,
-  clearFaults,
-  clearRequests,
-  fault,
-  jobRequests,
-  requestsMatching,
-  resetPortal,
-  shot,
-} from './support/list_pages';
+import { portal } from './support/portal';
+import { addJobs, jobRequests, requestsMatching, shot } from './support/list_pages';
 
 /** The Updates tab: four section feeds behind a tab bar, changed by taps or by swiping. */
 
@@ -20,8 +12,8 @@ async function openUpdates(page: Page): Promise<void> {
   await expect(page.getByTestId('updates-screen')).toBeVisible();
 }
 
-async function categoriesAsked(request: Parameters<typeof jobRequests>[0]): Promise<string[]> {
-  return (await jobRequests(request)).map((r) => `${r.query.category}:${r.query.page}:${r.query.per_page}`);
+async function categoriesAsked(): Promise<string[]> {
+  return (await jobRequests()).map((r) => `${r.query.category}:${r.query.page}:${r.query.per_page}`);
 }
 
 /** A finger swiping sideways over the pager; negative dx swipes to the next tab. */
@@ -41,15 +33,12 @@ async function swipe(page: Page, dx: number): Promise<void> {
   await touch('touchEnd', x0 + dx);
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetPortal(request);
+test.beforeEach(async () => {
+  await portal.reset();
 });
 
-test('opens on Results with its first page of 25; the tab bar lists the four sections', async ({
-  page,
-  request,
-}) => {
-  await fault(request, { route: 'GET /api/v1/jobs', kind: 'delay', ms: 1500, times: 1 });
+test('opens on Results with its first page of 25; the tab bar lists the four sections', async ({ page }) => {
+  await portal.fault({ route: 'GET /api/v1/jobs', kind: 'delay', ms: 1500, times: 1 });
   await openUpdates(page);
   await expect(panel(page, 'results').getByTestId('loading-skeleton')).toBeVisible();
   await expect(panel(page, 'results').locator('.zl-skeleton-card')).toHaveCount(5);
@@ -64,13 +53,13 @@ test('opens on Results with its first page of 25; the tab bar lists the four sec
   const categories = await panel(page, 'results').locator('.zl-job-card__category').allInnerTexts();
   expect(categories.length).toBeGreaterThan(0);
   expect(categories.every((c) => c.includes('RESULTS'))).toBe(true);
-  expect(await categoriesAsked(request)).toEqual(['results:1:25']);
+  expect(await categoriesAsked()).toEqual(['results:1:25']);
   // Only the page in view exists.
   await expect(page.locator('[data-testid^="updates-tab-"]')).toHaveCount(1);
   await shot(page, 'updates_results');
 });
 
-test('a tab left and shown again is created anew and loads again', async ({ page, request }) => {
+test('a tab left and shown again is created anew and loads again', async ({ page }) => {
   await openUpdates(page);
   await expect(panel(page, 'results').getByTestId('job-card').first()).toBeVisible();
   await tab(page, 'Syllabus').click();
@@ -83,10 +72,10 @@ test('a tab left and shown again is created anew and loads again', async ({ page
   await expect(tab(page, 'Results')).toHaveAttribute('aria-selected', 'true');
   await expect(panel(page, 'results').getByTestId('job-card').first()).toBeVisible();
   await expect(panel(page, 'syllabus')).toHaveCount(0);
-  expect(await categoriesAsked(request)).toEqual(['results:1:25', 'syllabus:1:25', 'results:1:25']);
+  expect(await categoriesAsked()).toEqual(['results:1:25', 'syllabus:1:25', 'results:1:25']);
 });
 
-test('swiping sideways changes the tab', async ({ page, request }) => {
+test('swiping sideways changes the tab', async ({ page }) => {
   await openUpdates(page);
   await expect(panel(page, 'results').getByTestId('job-card').first()).toBeVisible();
   await swipe(page, -300);
@@ -97,41 +86,41 @@ test('swiping sideways changes the tab', async ({ page, request }) => {
   await swipe(page, 300);
   await expect(tab(page, 'Results')).toHaveAttribute('aria-selected', 'true');
   await expect(panel(page, 'results').getByTestId('job-card').first()).toBeVisible();
-  expect(await categoriesAsked(request)).toEqual(['results:1:25', 'admit-card:1:25', 'results:1:25']);
+  expect(await categoriesAsked()).toEqual(['results:1:25', 'admit-card:1:25', 'results:1:25']);
 });
 
-test('a section without notices shows the empty view', async ({ page, request }) => {
-  await addJobs(request, 0, { clear: true });
+test('a section without notices shows the empty view', async ({ page }) => {
+  await addJobs(0, { clear: true });
   await openUpdates(page);
   await expect(page.getByRole('heading', { name: 'No Updates Yet' })).toBeVisible();
   await expect(page.getByText('No records found for this section right now.')).toBeVisible();
   await shot(page, 'updates_empty');
 });
 
-test('offline without a copy: the error view, and retry loads again', async ({ page, request }) => {
-  await fault(request, { route: 'GET /api/v1/jobs', kind: 'drop' });
+test('offline without a copy: the error view, and retry loads again', async ({ page }) => {
+  await portal.fault({ route: 'GET /api/v1/jobs', kind: 'drop' });
   await openUpdates(page);
   await expect(page.getByRole('heading', { name: 'Unable to Load Data' })).toBeVisible();
   await expect(page.getByTestId('error-state')).toContainText('(code: 0)');
   await shot(page, 'updates_error');
-  await clearFaults(request);
+  await portal.clearFaults();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(panel(page, 'results').getByTestId('job-card').first()).toBeVisible();
 });
 
-test('offline with a stored first page: the stored jobs and no error', async ({ page, request }) => {
+test('offline with a stored first page: the stored jobs and no error', async ({ page }) => {
   await openUpdates(page);
   const cards = panel(page, 'results').getByTestId('job-card');
   await expect(cards.first()).toBeVisible();
   const count = await cards.count();
-  await fault(request, { route: 'GET /api/v1/*', kind: 'drop' });
+  await portal.fault({ route: 'GET /api/v1/*', kind: 'drop' });
   await page.reload();
   await expect(cards).toHaveCount(count);
   await expect(page.getByTestId('error-state')).toHaveCount(0);
 });
 
-test('a tab never asks for a second page, however far it is scrolled', async ({ page, request }) => {
-  await addJobs(request, 30, { clear: true, category: 'results', prefix: 'result' });
+test('a tab never asks for a second page, however far it is scrolled', async ({ page }) => {
+  await addJobs(30, { clear: true, category: 'results', prefix: 'result' });
   await openUpdates(page);
   await expect(panel(page, 'results').getByTestId('job-card')).toHaveCount(25);
   await panel(page, 'results').evaluate(async (content) => {
@@ -139,26 +128,24 @@ test('a tab never asks for a second page, however far it is scrolled', async ({ 
     scroller.scrollTop = scroller.scrollHeight;
   });
   await page.waitForTimeout(400);
-  expect(await categoriesAsked(request)).toEqual(['results:1:25']);
+  expect(await categoriesAsked()).toEqual(['results:1:25']);
 });
 
-test('a tap on a card opens the job at once, without an ad', async ({ page, request }) => {
+test('a tap on a card opens the job at once, without an ad', async ({ page }) => {
   await openUpdates(page);
   await expect(panel(page, 'results').getByTestId('job-card').first()).toBeVisible();
-  await clearRequests(request);
+  await portal.clearRequests();
   await panel(page, 'results').getByTestId('job-card').first().locator('.zl-job-card__open').click();
   await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(2);
   await expect(page.getByTestId('test-ad')).toHaveCount(0);
-  await expect
-    .poll(async () => (await requestsMatching(request, /^\/api\/v1\/jobs\/.+/)).length)
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await requestsMatching(/^\/api\/v1\/jobs\/.+/)).length).toBeGreaterThan(0);
 });
 
-test('pulling the list down loads it again', async ({ page, request }) => {
+test('pulling the list down loads it again', async ({ page }) => {
   await openUpdates(page);
   const first = panel(page, 'results').getByTestId('job-card').first();
   await expect(first).toBeVisible();
-  await clearRequests(request);
+  await portal.clearRequests();
   const box = await first.boundingBox();
   if (!box) throw new Error('no card');
   const cdp = await page.context().newCDPSession(page);
@@ -168,6 +155,6 @@ test('pulling the list down loads it again', async ({ page, request }) => {
   await touch('touchStart', box.y + 10);
   for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', box.y + 10 + dy);
   await touch('touchEnd', box.y + 310);
-  await expect.poll(() => categoriesAsked(request)).toEqual(['results:1:25']);
+  await expect.poll(() => categoriesAsked()).toEqual(['results:1:25']);
   await expect(first).toBeVisible();
 });

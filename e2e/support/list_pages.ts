@@ -1,11 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { portal, type LoggedRequest } from './portal';
 
-/**
- * What the list pages' browser tests need of the portal's test-mode control API (/__test/)
- * and of the screen, in one place.
- */
+/** What the list pages' browser tests share: screenshots, request checks and shaped feeds. */
 
 const SCREENS = fileURLToPath(new URL('../../test-results/screens/', import.meta.url));
 
@@ -14,67 +12,13 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}${name}.png`, animations: 'disabled' });
 }
 
-async function control(
-  request: APIRequestContext,
-  method: 'POST' | 'DELETE' | 'GET',
-  path: string,
-  data?: unknown,
-) {
-  const answer = await request.fetch(`/__test/${path}`, { method, data });
-  expect(answer.ok(), `${method} /__test/${path}: ${await answer.text()}`).toBe(true);
-  return (await answer.json()) as { data: unknown };
-}
-
-export async function resetPortal(request: APIRequestContext): Promise<void> {
-  await control(request, 'POST', 'reset');
-}
-
-export interface FaultSpec {
-  /** "METHOD /path" (a trailing * matches by prefix) or a regular expression on "METHOD /path?query". */
-  readonly route: string;
-  readonly kind: 'delay' | 'status_json' | 'status_html' | 'malformed_json' | 'drop' | 'hang' | 'wrong_type';
-  readonly status?: number;
-  readonly ms?: number;
-  readonly times?: number;
-}
-
-export async function fault(request: APIRequestContext, spec: FaultSpec): Promise<void> {
-  await control(request, 'POST', 'faults', spec);
-}
-
-export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await control(request, 'DELETE', 'faults');
-}
-
-export interface LoggedRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly query: Record<string, string>;
-}
-
-export async function clearRequests(request: APIRequestContext): Promise<void> {
-  await control(request, 'DELETE', 'requests');
-}
-
 /** The GET requests to `path` since the log was last cleared (the jobs feed by default). */
-export async function jobRequests(
-  request: APIRequestContext,
-  path = '/api/v1/jobs',
-): Promise<LoggedRequest[]> {
-  const answer = await control(request, 'GET', 'requests');
-  return (answer.data as LoggedRequest[])
-    .filter((r) => r.method === 'GET' && r.path === path)
-    .map(({ method, path: p, query }) => ({ method, path: p, query }));
+export async function jobRequests(path = '/api/v1/jobs'): Promise<LoggedRequest[]> {
+  return (await portal.requests(path)).filter((r) => r.method === 'GET');
 }
 
-export async function requestsMatching(
-  request: APIRequestContext,
-  pattern: RegExp,
-): Promise<LoggedRequest[]> {
-  const answer = await control(request, 'GET', 'requests');
-  return (answer.data as LoggedRequest[])
-    .filter((r) => pattern.test(r.path))
-    .map(({ method, path, query }) => ({ method, path, query }));
+export async function requestsMatching(pattern: RegExp): Promise<LoggedRequest[]> {
+  return (await portal.requests()).filter((r) => pattern.test(r.path));
 }
 
 /**
@@ -82,15 +26,14 @@ export async function requestsMatching(
  * newest first in the order given.
  */
 export async function addJobs(
-  request: APIRequestContext,
   count: number,
   options: { clear?: boolean; category?: string; prefix?: string } = {},
 ): Promise<void> {
-  if (options.clear) await control(request, 'POST', 'jobs/clear');
+  if (options.clear) await portal.clearJobs();
   const category = options.category ?? 'psssb';
   const prefix = options.prefix ?? 'shaped';
   for (let i = 1; i <= count; i += 1) {
-    await control(request, 'POST', 'jobs', {
+    await portal.addJob({
       slug: `${prefix}-${category}-${i}`,
       category_slug: category,
       hours_ago: i,
