@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { portal } from './support/portal';
-import { addJobs, jobRequests, requestsMatching, shot } from './support/list_pages';
+import { addJobs, jobRequests, pageSettled, requestsMatching, shot } from './support/list_pages';
 
 /**
  * The home feed against the local portal in test mode, mounted on its own (?mount=home):
@@ -107,7 +107,7 @@ test.describe('banners between the cards', () => {
       // Fewer than 15: nothing more to fetch, however far the list is scrolled.
       await portal.clearRequests();
       await scrollToEnd(page);
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       expect(await jobRequests()).toEqual([]);
       await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
     });
@@ -163,7 +163,7 @@ test('a chip loads its category; the selected chip does nothing', async ({ page 
   await expect(cards(page)).toHaveCount(15);
   await portal.clearRequests();
   await chip(page, 'All Jobs').click();
-  await page.waitForTimeout(300);
+  await pageSettled(page);
   expect(await jobRequests()).toEqual([]);
 
   await chip(page, 'Railway').click();
@@ -195,7 +195,7 @@ test('scrolling near the end loads the next page with a spinner; a failed page i
   // Sitting still at the end asks nothing more; a movement up neither.
   await portal.fault({ route: PAGE_2, kind: 'delay', ms: 1500, times: 1 });
   await scrollBy(page, -50);
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   expect(await jobRequests()).toHaveLength(1);
   // Scrolling towards the end again asks for the same page.
   await scrollToEnd(page);

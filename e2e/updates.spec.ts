@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { portal } from './support/portal';
-import { addJobs, jobRequests, requestsMatching, shot } from './support/list_pages';
+import { addJobs, jobRequests, pageSettled, requestsMatching, shot } from './support/list_pages';
 
 /** The Updates tab: four section feeds behind a tab bar, changed by taps or by swiping. */
 
@@ -127,7 +127,7 @@ test('a tab never asks for a second page, however far it is scrolled', async ({ 
     const scroller = await (content as HTMLIonContentElement).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
   });
-  await page.waitForTimeout(400);
+  await pageSettled(page);
   expect(await categoriesAsked()).toEqual(['results:1:25']);
 });
 

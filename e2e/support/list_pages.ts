@@ -45,3 +45,19 @@ export async function addJobs(
     });
   }
 }
+
+/**
+ * Lets the page handle what it was just given (two frames: Ionic reports scrolling in its
+ * next frame), then sends a marker request from the page and waits until the portal has
+ * logged it. Whatever the page asked for in the meantime is logged by then, so a check that
+ * nothing was asked needs no fixed wait.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  const marker = `settled-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(async (tag) => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await fetch(`/assets/images/favicon.png?marker=${tag}`, { cache: 'no-store' });
+  }, marker);
+  const logged = await portal.requests('/assets/images/favicon.png');
+  if (!logged.some((r) => r.query.marker === marker)) throw new Error('the marker request was not logged');
+}
