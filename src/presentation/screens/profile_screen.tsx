@@ -1,14 +1,344 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { IonContent, IonIcon, IonRippleEffect, IonToggle } from '@ionic/react';
+import {
+  chevronForward,
+  giftOutline,
+  globeOutline,
+  logInOutline,
+  logoInstagram,
+  logoWhatsapp,
+  logOutOutline,
+  notificationsOutline,
+  openOutline,
+  paperPlaneOutline,
+  personCircleOutline,
+  playCircle,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { buildSettings } from '../../config/build_settings';
+import { errorText } from '../../core/api/api_exception';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
+import { platform } from '../../core/platform/platform';
+import { AdService } from '../../core/services/ad_service';
+import { NotificationService } from '../../core/services/notification_service';
+import { useListenable } from '../../core/state/change_notifier';
+import type { UserModel } from '../../data/models/user_model';
+import { AuthService } from '../../data/services/auth_service';
+import { JobsService } from '../../data/services/jobs_service';
+import { GoogleLoginScreen } from './google_login_screen';
+import { PrivacyPolicyScreen } from './privacy_policy_screen';
+import {
+  avatarImage,
+  avatarInitial,
+  displayName,
+  footerText,
+  NOTIFICATIONS_OFF_SUBTITLE,
+  NOTIFICATIONS_ON_SUBTITLE,
+  openLink,
+  profileLinks,
+  REWARD_THANKS,
+  switchMessage,
+  type SnackTone,
+} from './profile_screen_rules';
+import { SavedJobsScreen } from './saved_jobs_screen';
+import './profile_screen.css';
 
-/** Stands in for the page until its owner lands it. */
+/** Snack bar grounds: readable white text on each. */
+const SNACK_COLOURS: Record<Exclude<SnackTone, 'plain'>, string> = {
+  success: '#047857',
+  warning: '#B45309',
+};
+
+const LINK_ICONS: Readonly<Record<string, string>> = {
+  'Visit Official Website': globeOutline,
+  'Official WhatsApp Channel': logoWhatsapp,
+  'Official Telegram Channel': paperPlaneOutline,
+  'Official Instagram Updates': logoInstagram,
+};
+
+/**
+ * The profile tab: who is using the app, the notification switch, the sponsor video, the
+ * official links, the privacy policy and sign-out. It has no app bar: the shell's is above.
+ */
 export function ProfileScreen(): ReactElement {
   return (
-    <div
-      className="zl-placeholder-page"
-      data-testid="placeholder-profile_screen"
-      style={{ flex: 1, padding: 24 }}
-    >
-      ProfileScreen is being built
+    <IonicHost>
+      <ProfilePage />
+    </IonicHost>
+  );
+}
+
+function ProfilePage(): ReactElement {
+  const auth = AuthService.instance;
+  // Sign-in, sign-out and deletion anywhere redraw the page.
+  useListenable(auth);
+  const navigator = useNavigator();
+  const mounted = usePageMounted();
+  const snackBar = useSnackBar();
+  const [_notificationsEnabled, setNotificationsEnabled] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    const _checkNotificationStatus = async (): Promise<void> => {
+      try {
+        const enabled = await NotificationService.instance.isEnabled();
+        if (live) setNotificationsEnabled(enabled);
+      } catch (error) {
+        // An unreadable store: the switch keeps showing on.
+        platform().log.log(`[ProfileScreen] Notification state unknown: ${errorText(error)}`);
+      }
+    };
+    void _checkNotificationStatus();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onSwitchChanged = async (value: boolean): Promise<void> => {
+    setNotificationsEnabled(value);
+    let allowed: boolean;
+    try {
+      allowed = await NotificationService.instance.setEnabled(value);
+    } catch (error) {
+      // The choice could not be stored: no message would be true, so none is shown.
+      platform().log.log(`[ProfileScreen] Notification choice not stored: ${errorText(error)}`);
+      return;
+    }
+    if (!mounted.current) return;
+    const said = switchMessage(value, allowed);
+    const openSettings = () => void NotificationService.instance.openSettings();
+    snackBar.show({
+      message: said.message,
+      action:
+        said.settingsAction === null ? undefined : { label: said.settingsAction, onPress: openSettings },
+      background: said.tone === 'plain' ? undefined : SNACK_COLOURS[said.tone],
+      textColor: said.tone === 'plain' ? undefined : '#FFFFFF',
+    });
+  };
+
+  const onSupport = (): void => {
+    AdService.instance.showRewardedAd(() => {
+      if (!mounted.current) return;
+      snackBar.show({ message: REWARD_THANKS, background: SNACK_COLOURS.success, textColor: '#FFFFFF' });
+    });
+  };
+
+  const _openLink = (link: string): void => {
+    const p = platform();
+    void openLink(link, p.launcher, p.log);
+  };
+
+  const signOut = (): void => {
+    AuthService.instance.logout().catch((error: unknown) => {
+      platform().log.log(`[ProfileScreen] Sign-out failed: ${errorText(error)}`);
+    });
+  };
+
+  const signedIn = auth.isAuthenticated;
+  const user = auth.currentUser;
+
+  return (
+    <div className="zl-profile" data-testid="profile-screen">
+      <IonContent className="zl-profile__content">
+        <div className="zl-profile__body">
+          {signedIn ? (
+            <SignedInCard user={user} />
+          ) : (
+            <GuestCard onSignIn={() => void navigator.push(<GoogleLoginScreen />)} />
+          )}
+
+          {signedIn && (
+            <div className="zl-profile-stats">
+              <button
+                type="button"
+                className="zel-card zl-profile-stat zl-profile-stat--button ion-activatable"
+                onClick={() =>
+                  void navigator.push(
+                    <IonicHost>
+                      <SavedJobsScreen />
+                    </IonicHost>,
+                  )
+                }
+                data-testid="stat-saved"
+              >
+                <span className="zl-profile-stat__label">SAVED JOBS</span>
+                <span className="zl-profile-stat__value">{JobsService.instance.savedJobs.length}</span>
+                <IonRippleEffect />
+              </button>
+              <div className="zel-card zl-profile-stat" data-testid="stat-status">
+                <span className="zl-profile-stat__label">STATUS</span>
+                <span className="zl-profile-stat__value zl-profile-stat__value--active">Active</span>
+              </div>
+            </div>
+          )}
+
+          <section className="zel-card zl-profile-settings" aria-label="Settings">
+            <div className="zl-profile-row zl-profile-row--switch">
+              <IonIcon icon={notificationsOutline} className="zl-profile-row__icon" aria-hidden="true" />
+              <IonToggle
+                className="zl-profile-row__toggle"
+                checked={_notificationsEnabled}
+                onIonChange={(event) => void onSwitchChanged(event.detail.checked)}
+                justify="space-between"
+                data-testid="notifications-switch"
+              >
+                <span className="zl-profile-row__text">
+                  <span className="zl-profile-row__title">Push Notifications</span>
+                  <span
+                    className={`zl-profile-row__subtitle ${_notificationsEnabled ? 'zl-profile-row__subtitle--on' : 'zl-profile-row__subtitle--off'}`}
+                  >
+                    {_notificationsEnabled ? NOTIFICATIONS_ON_SUBTITLE : NOTIFICATIONS_OFF_SUBTITLE}
+                  </span>
+                </span>
+              </IonToggle>
+            </div>
+            <SettingsRow
+              icon={giftOutline}
+              iconClass="zl-profile-row__icon--gift"
+              title="Support Us (Watch 1 Sponsor Video)"
+              subtitle="Help keep Zelnora free for all students"
+              trailing={playCircle}
+              trailingClass="zl-profile-row__trailing--play"
+              onClick={onSupport}
+            />
+            {profileLinks(buildSettings).map((link) => (
+              <SettingsRow
+                key={link.title}
+                icon={LINK_ICONS[link.title] ?? globeOutline}
+                title={link.title}
+                trailing={openOutline}
+                onClick={() => _openLink(link.url)}
+              />
+            ))}
+            <SettingsRow
+              icon={shieldCheckmarkOutline}
+              title="Privacy Policy & Account Deletion"
+              trailing={chevronForward}
+              onClick={() => void navigator.push(<PrivacyPolicyScreen />)}
+            />
+            {signedIn && <SettingsRow icon={logOutOutline} title="Sign Out" danger onClick={signOut} />}
+          </section>
+
+          <p className="zl-profile__footer">{footerText(buildSettings.appVersion)}</p>
+        </div>
+      </IonContent>
     </div>
+  );
+}
+
+function GuestCard({ onSignIn }: { onSignIn: () => void }): ReactElement {
+  return (
+    <section className="zel-card zl-profile-card zl-profile-card--guest" data-testid="guest-card">
+      <IonIcon icon={personCircleOutline} className="zl-profile-card__guest-icon" aria-hidden="true" />
+      <h2 className="zl-profile-card__name">Guest User</h2>
+      <p className="zl-profile-card__text">
+        You are currently exploring as a Guest User. Sign in with Google to join channels, bookmark vacancies,
+        and receive official notifications.
+      </p>
+      <button
+        type="button"
+        className="zel-button zl-profile-card__sign-in ion-activatable"
+        onClick={onSignIn}
+      >
+        <IonIcon icon={logInOutline} aria-hidden="true" />
+        <span>Sign In with Google</span>
+        <IonRippleEffect />
+      </button>
+    </section>
+  );
+}
+
+function SignedInCard({ user }: { user: UserModel | null }): ReactElement {
+  const name = displayName(user);
+  return (
+    <section className="zel-card zl-profile-card zl-profile-card--user" data-testid="user-card">
+      <Avatar user={user} />
+      <div className="zl-profile-card__who">
+        <div className="zl-profile-card__name-row">
+          <h2 className="zl-profile-card__name" data-testid="user-name">
+            {name}
+          </h2>
+          {user?.isAdmin === true && (
+            <span className="zl-profile-card__admin" data-testid="admin-badge">
+              ADMIN
+            </span>
+          )}
+        </div>
+        <p className="zl-profile-card__email" data-testid="user-email">
+          {user?.email ?? ''}
+        </p>
+      </div>
+    </section>
+  );
+}
+
+/** The picture when there is one that loads; otherwise the initial on dark blue. */
+function Avatar({ user }: { user: UserModel | null }): ReactElement {
+  const url = avatarImage(user);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url !== null && failedUrl !== url) {
+    return (
+      <img
+        className="zl-profile-avatar zl-profile-avatar--image"
+        src={url}
+        alt={`Profile picture of ${displayName(user)}`}
+        onError={() => setFailedUrl(url)}
+        data-testid="avatar-image"
+      />
+    );
+  }
+  return (
+    <div
+      className="zl-profile-avatar zl-profile-avatar--initial"
+      aria-hidden="true"
+      data-testid="avatar-initial"
+    >
+      {avatarInitial(user)}
+    </div>
+  );
+}
+
+interface SettingsRowProps {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly trailing?: string;
+  readonly iconClass?: string;
+  readonly trailingClass?: string;
+  readonly danger?: boolean;
+  readonly onClick: () => void;
+}
+
+function SettingsRow({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  iconClass,
+  trailingClass,
+  danger,
+  onClick,
+}: SettingsRowProps): ReactElement {
+  return (
+    <button
+      type="button"
+      className={`zl-profile-row ion-activatable${danger ? ' zl-profile-row--danger' : ''}`}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} className={`zl-profile-row__icon ${iconClass ?? ''}`} aria-hidden="true" />
+      <span className="zl-profile-row__text">
+        <span className="zl-profile-row__title">{title}</span>
+        {subtitle !== undefined && <span className="zl-profile-row__subtitle">{subtitle}</span>}
+      </span>
+      {trailing !== undefined && (
+        <IonIcon
+          icon={trailing}
+          className={`zl-profile-row__trailing ${trailingClass ?? ''}`}
+          aria-hidden="true"
+        />
+      )}
+      <IonRippleEffect />
+    </button>
   );
 }

@@ -1,14 +1,208 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { IonContent, IonIcon, IonProgressBar, IonRippleEffect } from '@ionic/react';
+import {
+  alertCircle,
+  checkmarkCircle,
+  cloudDownloadOutline,
+  globeOutline,
+  phonePortraitOutline,
+  refresh,
+} from 'ionicons/icons';
+import { buildSettings } from '../../config/build_settings';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator, usePopGuard, useSnackBar } from '../../core/navigation/navigator';
+import { platform } from '../../core/platform/platform';
+import { ApkUpdaterService } from '../../core/services/apk_updater_service';
+import { useListenable } from '../../core/state/change_notifier';
+import { AppConfigService } from '../../data/services/app_config_service';
+import { SplashScreen } from './splash_screen';
+import { percentOf, UpdateDownload } from './update_required_screen_download';
+import './update_required_screen.css';
 
-/** Stands in for the page until its owner lands it. */
+/**
+ * The page that blocks the app while the server declares this build outdated. Back does
+ * nothing here; the only ways on are a new build or "Check Again", which runs the start-up
+ * sequence once more.
+ */
 export function UpdateRequiredScreen(): ReactElement {
+  // Refuses back from the first frame, even while Ionic is still loading.
+  usePopGuard(() => false);
   return (
-    <div
-      className="zl-placeholder-page"
-      data-testid="placeholder-update_required_screen"
-      style={{ flex: 1, padding: 24 }}
-    >
-      UpdateRequiredScreen is being built
-    </div>
+    <IonicHost>
+      <UpdateRequiredPage />
+    </IonicHost>
+  );
+}
+
+function UpdateRequiredPage(): ReactElement {
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const config = AppConfigService.instance;
+  useListenable(config);
+  const [download] = useState(
+    () =>
+      new UpdateDownload({
+        updater: ApkUpdaterService.instance,
+        launcher: platform().launcher,
+        portalOrigin: buildSettings.portalOrigin,
+        showSnackBar: (message) => snackBar.show({ message }),
+      }),
+  );
+  useListenable(download);
+  // A download still running when the page goes away stops, and its partial file goes.
+  useEffect(() => () => download.detach(), [download]);
+
+  const state = download.state;
+  const block = download.block;
+  const updateUrl = config.updateUrl;
+
+  const checkAgain = (): void => {
+    download.detach();
+    void navigator.replace(<SplashScreen />);
+  };
+
+  return (
+    <IonContent className="zl-update" data-testid="update-screen">
+      <main className="zl-update__column">
+        <div className="zl-update__badge" aria-hidden="true">
+          <SystemUpdateIcon />
+        </div>
+        <p className="zl-update__label">🚨 MANDATORY UPDATE</p>
+        <h1 className="zl-update__title" data-testid="update-title">
+          {config.updateTitle}
+        </h1>
+        <p className="zl-update__message" data-testid="update-message">
+          {config.updateMessage}
+        </p>
+
+        <div className="zl-update-versions" role="group" aria-label="Versions">
+          <div className="zl-update-versions__column">
+            <span className="zl-update-versions__label">Installed Version</span>
+            <span className="zl-update-versions__value zl-update-versions__value--installed">
+              v{buildSettings.appVersion}
+            </span>
+          </div>
+          <div className="zl-update-versions__divider" aria-hidden="true" />
+          <div className="zl-update-versions__column">
+            <span className="zl-update-versions__label">Latest Required</span>
+            <span
+              className="zl-update-versions__value zl-update-versions__value--latest"
+              data-testid="latest-version"
+            >
+              v{config.latestVersion}
+            </span>
+          </div>
+        </div>
+
+        {block === 'downloading' && (
+          <section className="zl-update-progress" aria-label="Download" data-testid="download-panel">
+            <div className="zl-update-progress__row">
+              <span className="zl-update-progress__status" data-testid="download-status">
+                {state.statusText}
+              </span>
+              <span className="zl-update-progress__percent" data-testid="download-percent">
+                {percentOf(state.progress)}%
+              </span>
+            </div>
+            {state.progress === 0 ? (
+              <IonProgressBar
+                type="indeterminate"
+                className="zl-update-progress__bar"
+                aria-label="Download progress"
+                data-testid="download-bar-indeterminate"
+              />
+            ) : (
+              <IonProgressBar
+                value={state.progress}
+                className="zl-update-progress__bar"
+                aria-label="Download progress"
+                data-testid="download-bar"
+              />
+            )}
+            <div className="zl-update-progress__row">
+              <span className="zl-update-progress__sizes" data-testid="download-sizes">
+                {state.receivedMb} MB / {state.totalMb} MB
+              </span>
+              <button
+                type="button"
+                className="zl-update-progress__cancel ion-activatable"
+                onClick={() => download.cancel()}
+              >
+                Cancel
+                <IonRippleEffect />
+              </button>
+            </div>
+          </section>
+        )}
+
+        {block === 'finished' && (
+          <>
+            <div className="zl-update-box zl-update-box--done" role="status" data-testid="download-finished">
+              <IonIcon icon={checkmarkCircle} className="zl-update-box__icon" aria-hidden="true" />
+              <div>
+                <p className="zl-update-box__title">Update Downloaded!</p>
+                <p className="zl-update-box__text">Tap below if installation prompt did not open.</p>
+              </div>
+            </div>
+            <button
+              type="button"
+              className="zl-update-button zl-update-button--install ion-activatable"
+              onClick={() => void download.relaunchInstaller()}
+            >
+              <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
+              <span>Install Update Now</span>
+              <IonRippleEffect />
+            </button>
+          </>
+        )}
+
+        {block === 'ready' && (
+          <>
+            {state.errorMessage !== null && (
+              <div className="zl-update-box zl-update-box--error" role="alert" data-testid="download-error">
+                <IonIcon icon={alertCircle} className="zl-update-box__icon" aria-hidden="true" />
+                <p className="zl-update-box__text">{state.errorMessage}</p>
+              </div>
+            )}
+            <button
+              type="button"
+              className="zl-update-button zl-update-button--download ion-activatable"
+              onClick={() => void download.startInAppDownloadAndInstall(updateUrl)}
+            >
+              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              <span>Download &amp; Install Update</span>
+              <IonRippleEffect />
+            </button>
+          </>
+        )}
+
+        <button
+          type="button"
+          className="zl-update-link zl-update-link--browser ion-activatable"
+          onClick={() => void download.launchBrowserFallback(updateUrl)}
+        >
+          <IonIcon icon={globeOutline} aria-hidden="true" />
+          <span>Download via Web Browser</span>
+          <IonRippleEffect />
+        </button>
+        <button type="button" className="zl-update-link ion-activatable" onClick={checkAgain}>
+          <IonIcon icon={refresh} aria-hidden="true" />
+          <span>Check Again</span>
+          <IonRippleEffect />
+        </button>
+      </main>
+    </IonContent>
+  );
+}
+
+/** A phone with a downward arrow on its screen: the system-update sign. */
+function SystemUpdateIcon(): ReactElement {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" focusable="false">
+      <path
+        fill="currentColor"
+        d="M17 1.01 7 1C5.9 1 5 1.9 5 3v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99ZM17 19H7V5h10v14Zm-1-6h-3V8h-2v5H8l4 4 4-4Z"
+      />
+    </svg>
   );
 }

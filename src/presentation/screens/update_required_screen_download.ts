@@ -1,0 +1,209 @@
+import { errorText } from '../../core/api/api_exception';
+import type { UrlLauncher } from '../../core/platform/ports';
+import { ChangeNotifier } from '../../core/state/change_notifier';
+import type { DownloadProgress } from '../../core/services/apk_updater_service';
+
+/** The update page's download rules and state, free of React so they can be tested in Node. */
+
+export const BYTES_PER_MB = 1_048_576;
+export const DEFAULT_UPDATE_FILE = '/Zelnora.apk';
+export const UNKNOWN_TOTAL_MB = '...';
+
+/** Megabytes with exactly one digit after the point. */
+export function formatMb(bytes: number): string {
+  return (bytes / BYTES_PER_MB).toFixed(1);
+}
+
+/** A fraction 0..1 as a whole percentage, truncated. */
+export function percentOf(fraction: number): number {
+  return Math.trunc(fraction * 100);
+}
+
+/** The configured update link, trimmed; an empty one falls back to the portal's own file. */
+export function resolveUpdateLink(url: string, portalOrigin: string): string {
+  const link = url.trim();
+  return link === '' ? portalOrigin + DEFAULT_UPDATE_FILE : link;
+}
+
+/** What the error box says: our own failures carry an "Exception:" prefix that users need not see. */
+export function downloadFailureMessage(failureText: string): string {
+  return `Download failed: ${failureText.split('Exception:').join('').trim()}`;
+}
+
+export interface DownloadFigures {
+  readonly progress: number;
+  readonly receivedMb: string;
+  readonly totalMb: string;
+  readonly statusText: string;
+}
+
+export const IDLE_FIGURES: DownloadFigures = {
+  progress: 0,
+  receivedMb: '0.0',
+  totalMb: UNKNOWN_TOTAL_MB,
+  statusText: '',
+};
+
+export const STARTING_FIGURES: DownloadFigures = { ...IDLE_FIGURES, statusText: 'Starting download...' };
+
+/**
+ * The figures after one progress report. Without a size from the server the total keeps
+ * what it had and the status line shows only the megabytes received.
+ */
+export function applyProgress(
+  previous: DownloadFigures,
+  fraction: number,
+  received: number,
+  total: number,
+): DownloadFigures {
+  const receivedMb = formatMb(received);
+  if (total < 1) {
+    return { ...previous, progress: fraction, receivedMb, statusText: `Downloading... ${receivedMb} MB` };
+  }
+  const totalMb = formatMb(total);
+  return {
+    progress: fraction,
+    receivedMb,
+    totalMb,
+    statusText: `Downloading... ${percentOf(fraction)}% (${receivedMb} MB / ${totalMb} MB)`,
+  };
+}
+
+export type UpdateBlock = 'downloading' | 'finished' | 'ready';
+
+export interface UpdatePageState extends DownloadFigures {
+  readonly isDownloading: boolean;
+  readonly downloadedFilePath: string | null;
+  readonly errorMessage: string | null;
+}
+
+/** Exactly one block shows: the running download, the finished file, or the download button. */
+export function updateBlock(
+  state: Pick<UpdatePageState, 'isDownloading' | 'downloadedFilePath'>,
+): UpdateBlock {
+  if (state.isDownloading) return 'downloading';
+  if (state.downloadedFilePath !== null) return 'finished';
+  return 'ready';
+}
+
+/** The parts of the updater service the page uses. */
+export interface PageUpdater {
+  downloadAndInstall(url: string, onProgress: DownloadProgress): Promise<string>;
+  cancelDownload(): void;
+  triggerInstall(path: string): Promise<boolean>;
+}
+
+export interface UpdateDownloadDeps {
+  readonly updater: PageUpdater;
+  readonly launcher: UrlLauncher;
+  readonly portalOrigin: string;
+  showSnackBar(message: string): void;
+}
+
+/**
+ * The state of the update page and what its controls do. Every late result is applied
+ * only while the page is attached, and only if it belongs to the newest download: after a
+ * cancel the user may start again before the cancelled transfer has failed, and that
+ * failure must not end the new download's panel.
+ */
+export class UpdateDownload extends ChangeNotifier {
+  private _state: UpdatePageState = {
+    ...IDLE_FIGURES,
+    isDownloading: false,
+    downloadedFilePath: null,
+    errorMessage: null,
+  };
+  private attached = true;
+  private run = 0;
+  /** The run whose transfer goes on and has not been cancelled, if any. */
+  private activeRun: number | null = null;
+
+  constructor(private readonly deps: UpdateDownloadDeps) {
+    super();
+  }
+
+  get state(): UpdatePageState {
+    return this._state;
+  }
+
+  get block(): UpdateBlock {
+    return updateBlock(this._state);
+  }
+
+  /** The page went away: a download it started stops, and nothing more is applied. */
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    // Only a transfer of this page's own: the service may by now be running another page's.
+    if (this.activeRun !== null) {
+      this.activeRun = null;
+      this.deps.updater.cancelDownload();
+    }
+  }
+
+  private set(patch: Partial<UpdatePageState>): void {
+    this._state = { ...this._state, ...patch };
+    this.notifyListeners();
+  }
+
+  private isCurrent(run: number): boolean {
+    return this.attached && run === this.run;
+  }
+
+  /** The in-app download and hand-over to the installer. */
+  async startInAppDownloadAndInstall(url: string): Promise<void> {
+    if (!this.attached || this._state.isDownloading) return;
+    const link = resolveUpdateLink(url, this.deps.portalOrigin);
+    const run = ++this.run;
+    this.activeRun = run;
+    this.set({ ...STARTING_FIGURES, isDownloading: true, errorMessage: null, downloadedFilePath: null });
+    try {
+      const path = await this.deps.updater.downloadAndInstall(link, (fraction, received, total) => {
+        if (!this.isCurrent(run) || !this._state.isDownloading) return;
+        this.set(applyProgress(this._state, fraction, received, total));
+      });
+      if (!this.isCurrent(run)) return;
+      this.set({ isDownloading: false, progress: 1, downloadedFilePath: path });
+    } catch (failure) {
+      if (!this.isCurrent(run)) return;
+      this.set({
+        isDownloading: false,
+        errorMessage: downloadFailureMessage(errorText(failure)),
+        statusText: '',
+      });
+    } finally {
+      if (this.activeRun === run) this.activeRun = null;
+    }
+  }
+
+  /** Stops the transfer; the download button shows at once, the failure it ends with follows. */
+  cancel(): void {
+    if (this.activeRun !== null) {
+      this.activeRun = null;
+      this.deps.updater.cancelDownload();
+    }
+    if (this._state.isDownloading) this.set({ isDownloading: false });
+  }
+
+  /** Asks the installer again for the finished file. */
+  async relaunchInstaller(): Promise<void> {
+    const path = this._state.downloadedFilePath;
+    if (path === null) return;
+    try {
+      await this.deps.updater.triggerInstall(path);
+    } catch (failure) {
+      if (this.attached) this.deps.showSnackBar(`Could not open installer: ${errorText(failure)}`);
+    }
+  }
+
+  /** The same file in the browser, without an ad. */
+  async launchBrowserFallback(url: string): Promise<void> {
+    const link = resolveUpdateLink(url, this.deps.portalOrigin);
+    try {
+      const opened = await this.deps.launcher.launch(link, 'externalApplication');
+      if (!opened) await this.deps.launcher.launch(link, 'platformDefault');
+    } catch (failure) {
+      if (this.attached) this.deps.showSnackBar(`Could not open browser: ${errorText(failure)}`);
+    }
+  }
+}
