@@ -1,14 +1,148 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, arrowForward, notifications, notificationsOffOutline } from 'ionicons/icons';
+import { ApiClient } from '../../core/api/api_client';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
+import { useListenable } from '../../core/state/change_notifier';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import { JobDetailScreen } from './job_detail_screen';
+import { alertCardText, Inbox, tapTarget } from './notifications_screen_rules';
+import './notifications_screen.css';
 
-/** Stands in for the page until its owner lands it. */
+export const INBOX_TITLE = 'Notifications Inbox';
+
+/** The server's alerts, or the newest jobs dressed as alerts. Push it as it is: it brings its own Ionic host. */
 export function NotificationsScreen(): ReactElement {
   return (
-    <div
-      className="zl-placeholder-page"
-      data-testid="placeholder-notifications_screen"
-      style={{ flex: 1, padding: 24 }}
+    <IonicHost>
+      <InboxPage />
+    </IonicHost>
+  );
+}
+
+function InboxPage(): ReactElement {
+  const navigator = useNavigator();
+  const mounted = usePageMounted();
+  const [inbox] = useState(() => new Inbox(ApiClient.instance));
+  useListenable(inbox);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void inbox._load();
+    return () => inbox.dispose();
+  }, [inbox]);
+
+  function onRefresh(event: CustomEvent<RefresherEventDetail>): void {
+    setRefreshing(true);
+    void inbox._load().finally(() => {
+      event.detail.complete();
+      if (mounted.current) setRefreshing(false);
+    });
+  }
+
+  function _onNotificationTap(alert: unknown): void {
+    const slug = tapTarget(alert);
+    if (slug === null) return;
+    void navigator.push(<JobDetailScreen slug={slug} />);
+  }
+
+  const state = inbox.state;
+  let body: ReactElement;
+  let showsList = false;
+  if (state.isLoading) {
+    body = <LoadingSkeletonList count={5} />;
+  } else if (state.error !== null) {
+    body = <ErrorRetryView message={state.error} onRetry={() => void inbox._load()} />;
+  } else if (state.items.length === 0) {
+    body = (
+      <EmptyStateView
+        title="No Notifications"
+        message="You are all caught up! Important job alerts will appear here."
+        icon={notificationsOffOutline}
+      />
+    );
+  } else {
+    showsList = true;
+    body = (
+      <ul className="zl-inbox-list" data-testid="inbox-list">
+        {state.items.map((alert, index) => (
+          // The list is only ever replaced as a whole, so a position names its card.
+          <li key={index}>
+            <AlertCard alert={alert} onTap={() => _onNotificationTap(alert)} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{INBOX_TITLE}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zl-inbox" data-testid="inbox-screen">
+        {/* Only the list can be pulled; a pull in progress keeps its refresher until it is done. */}
+        <IonRefresher
+          slot="fixed"
+          className="zl-inbox-refresher"
+          disabled={!showsList && !refreshing}
+          onIonRefresh={onRefresh}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="zl-inbox__body">{body}</div>
+      </IonContent>
+    </>
+  );
+}
+
+function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): ReactElement {
+  const card = alertCardText(alert);
+  return (
+    <button
+      type="button"
+      className="zel-card zl-inbox-card ion-activatable"
+      onClick={onTap}
+      data-testid="inbox-card"
+      data-slug={card.slug ?? undefined}
     >
-      NotificationsScreen is being built
-    </div>
+      <span className="zl-inbox-card__icon" aria-hidden="true">
+        <IonIcon icon={notifications} />
+      </span>
+      <span className="zl-inbox-card__text">
+        <span className="zl-inbox-card__title">{card.title}</span>
+        {card.body !== '' && <span className="zl-inbox-card__body">{card.body}</span>}
+        <span className="zl-inbox-card__foot">
+          <span className="zl-inbox-card__time">{card.createdAt}</span>
+          {card.slug !== null && (
+            <span className="zl-inbox-card__open">
+              Tap to view job
+              <IonIcon icon={arrowForward} aria-hidden="true" />
+            </span>
+          )}
+        </span>
+      </span>
+      <IonRippleEffect />
+    </button>
   );
 }

@@ -1,14 +1,271 @@
-import type { ReactElement } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, bookmarkOutline, trash } from 'ionicons/icons';
+import { errorText } from '../../core/api/api_exception';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator } from '../../core/navigation/navigator';
+import { platform } from '../../core/platform/platform';
+import { useListenable } from '../../core/state/change_notifier';
+import type { JobModel } from '../../data/models/job_model';
+import { JobsService } from '../../data/services/jobs_service';
+import { JobCard } from '../widgets/job_card';
+import { EmptyStateView } from '../widgets/state_views';
+import { JobDetailScreen } from './job_detail_screen';
+import {
+  LEAVE_MS,
+  pickAxis,
+  rowOffset,
+  SETTLE_MS,
+  swipeOutcome,
+  VelocityTracker,
+  type Axis,
+} from './saved_jobs_screen_swipe';
+import './saved_jobs_screen.css';
 
-/** Stands in for the page until its owner lands it. */
-export function SavedJobsScreen(): ReactElement {
+export const SAVED_TITLE = 'Saved Jobs';
+
+export interface SavedJobsScreenProps {
+  /**
+   * Whether the page has an app bar with a back button. As a tab of the shell it has none
+   * (the shell's bar is above it); pushed on the stack (from the profile) it needs one.
+   * When left out, a page created above another page in the stack counts as pushed.
+   */
+  readonly asPushedPage?: boolean;
+}
+
+/** The jobs the user saved, newest first. Use it as it is: it brings its own Ionic host. */
+export function SavedJobsScreen(props: SavedJobsScreenProps): ReactElement {
+  return (
+    <IonicHost>
+      <SavedJobsPage {...props} />
+    </IonicHost>
+  );
+}
+
+function SavedJobsPage({ asPushedPage }: SavedJobsScreenProps): ReactElement {
+  const navigator = useNavigator();
+  // Decided once: a tab is created while its shell is the only page; a pushed page lies above another.
+  const [pushed] = useState(() => asPushedPage ?? navigator.canPop());
+  useListenable(JobsService.instance);
+  const synced = useRef(false);
+
+  useEffect(() => {
+    if (synced.current) return;
+    synced.current = true;
+    // Does nothing without a sign-in; a failure leaves the device's list as it is.
+    void JobsService.instance.syncSavedJobsFromServer().catch((error: unknown) => {
+      platform().log.log(`[SavedJobsScreen] Saved jobs sync failed: ${errorText(error)}`);
+    });
+  }, []);
+
+  const saved = JobsService.instance.savedJobs;
+
+  function openJob(job: JobModel): void {
+    void navigator.push(<JobDetailScreen slug={job.slug} />);
+  }
+
+  const content = (
+    <IonContent className="zl-saved" data-testid="saved-screen">
+      {saved.length === 0 ? (
+        <EmptyStateView
+          title="No Saved Jobs Yet"
+          message="Tap the bookmark icon on any job vacancy to save it for quick offline reference."
+          icon={bookmarkOutline}
+        />
+      ) : (
+        <ul className="zl-saved-list" data-testid="saved-list">
+          {saved.map((job) => (
+            <li key={`saved_${job.id}`} data-testid="saved-row" data-job-id={job.id}>
+              <SwipeToRemove onRemove={() => removeIfSaved(job)}>
+                <JobCard job={job} onTap={() => openJob(job)} />
+              </SwipeToRemove>
+            </li>
+          ))}
+        </ul>
+      )}
+    </IonContent>
+  );
+
+  if (!pushed) return <div className="zl-saved-tab">{content}</div>;
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.maybePop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{SAVED_TITLE}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {content}
+    </>
+  );
+}
+
+/**
+ * The swiped-away row's removal. A row can finish leaving after the list changed under it
+ * (a sync, the card's own bookmark): toggling a job no longer saved would save it again.
+ */
+function removeIfSaved(job: JobModel): void {
+  const jobs = JobsService.instance;
+  if (jobs.isJobBookmarked(job.id)) jobs.toggleBookmarkInBackground(job);
+}
+
+type RowPhase = 'idle' | 'dragging' | 'settling' | 'leaving';
+
+interface Gesture {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  axis: Axis;
+}
+
+/**
+ * A row that can be swiped from right to left only. While it moves, a red box with a
+ * delete icon shows behind it; let go far enough (or flung), it slides out and `onRemove`
+ * runs; otherwise it springs back.
+ */
+function SwipeToRemove({ onRemove, children }: { onRemove: () => void; children: ReactNode }): ReactElement {
+  const [offset, setOffset] = useState(0);
+  const [phase, setPhase] = useState<RowPhase>('idle');
+  const row = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const tracker = useRef(new VelocityTracker());
+  /** Set when a gesture moved the row, so the click that ends it opens nothing. */
+  const dragged = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const removeLater = useRef<(() => void) | null>(null);
+  const latestRemove = useRef(onRemove);
+  useEffect(() => {
+    latestRemove.current = onRemove;
+  });
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      // A completed swipe stands even when the row goes away before it has slid out.
+      removeLater.current?.();
+    },
+    [],
+  );
+
+  function after(ms: number, action: () => void): void {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      action();
+    }, ms);
+  }
+
+  function onPointerDown(event: PointerEvent<HTMLDivElement>): void {
+    if (phase === 'leaving' || gesture.current !== null) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    gesture.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      axis: 'undecided',
+    };
+    dragged.current = false;
+    tracker.current.reset();
+    tracker.current.add(event.timeStamp, event.clientX);
+  }
+
+  function onPointerMove(event: PointerEvent<HTMLDivElement>): void {
+    const g = gesture.current;
+    if (g === null || g.pointerId !== event.pointerId) return;
+    const dx = event.clientX - g.startX;
+    if (g.axis === 'undecided') {
+      g.axis = pickAxis(dx, event.clientY - g.startY);
+      if (g.axis === 'vertical') {
+        gesture.current = null;
+        return;
+      }
+      if (g.axis === 'horizontal') {
+        event.currentTarget.setPointerCapture(event.pointerId);
+        if (timer.current !== null) clearTimeout(timer.current);
+        timer.current = null;
+      }
+    }
+    if (g.axis !== 'horizontal') return;
+    tracker.current.add(event.timeStamp, event.clientX);
+    const next = rowOffset(dx);
+    if (next !== 0) dragged.current = true;
+    setPhase('dragging');
+    setOffset(next);
+  }
+
+  function endGesture(event: PointerEvent<HTMLDivElement>, cancelled: boolean): void {
+    const g = gesture.current;
+    if (g === null || g.pointerId !== event.pointerId) return;
+    gesture.current = null;
+    if (g.axis !== 'horizontal') return;
+    tracker.current.add(event.timeStamp, event.clientX);
+    const width = row.current?.getBoundingClientRect().width ?? 0;
+    const outcome = cancelled
+      ? 'settle'
+      : swipeOutcome({
+          offset: rowOffset(event.clientX - g.startX),
+          width,
+          velocity: tracker.current.velocity(),
+        });
+    if (outcome === 'remove') {
+      setPhase('leaving');
+      setOffset(-width);
+      removeLater.current = () => {
+        removeLater.current = null;
+        latestRemove.current();
+      };
+      after(LEAVE_MS, () => {
+        removeLater.current?.();
+        // Drawn back in place: the row goes with its job, unless the job stayed saved.
+        setPhase('idle');
+        setOffset(0);
+      });
+    } else {
+      setPhase('settling');
+      setOffset(0);
+      after(SETTLE_MS, () => setPhase('idle'));
+    }
+  }
+
+  const style = {
+    transform: offset === 0 ? undefined : `translateX(${offset}px)`,
+    transitionDuration:
+      phase === 'leaving' ? `${LEAVE_MS}ms` : phase === 'settling' ? `${SETTLE_MS}ms` : '0ms',
+  } satisfies CSSProperties;
+
   return (
     <div
-      className="zl-placeholder-page"
-      data-testid="placeholder-saved_jobs_screen"
-      style={{ flex: 1, padding: 24 }}
+      ref={row}
+      className={`zl-saved-row is-${phase}`}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => endGesture(event, false)}
+      onPointerCancel={(event) => endGesture(event, true)}
+      onClickCapture={(event) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
     >
-      SavedJobsScreen is being built
+      <div className="zl-saved-row__behind" aria-hidden="true" hidden={offset === 0 && phase !== 'leaving'}>
+        <IonIcon icon={trash} />
+      </div>
+      <div className="zl-saved-row__card" style={style}>
+        {children}
+      </div>
     </div>
   );
 }

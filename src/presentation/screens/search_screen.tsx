@@ -1,14 +1,156 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { IonChip, IonContent, IonHeader, IonIcon, IonLabel, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { arrowBack, close } from 'ionicons/icons';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator } from '../../core/navigation/navigator';
+import { useListenable } from '../../core/state/change_notifier';
+import type { JobModel } from '../../data/models/job_model';
+import { JobsService } from '../../data/services/jobs_service';
+import { JobCard } from '../widgets/job_card';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import { JobDetailScreen } from './job_detail_screen';
+import { POPULAR_SEARCHES, SearchController, searchBody } from './search_screen_state';
+import './search_screen.css';
 
-/** Stands in for the page until its owner lands it. */
+export const SEARCH_HINT = 'Search jobs, posts, departments...';
+export const CLEAR_TOOLTIP = 'Clear search';
+export const BACK_TOOLTIP = 'Back';
+
+/** A magnifier struck through: the icon set has no such glyph, so the outline gets a slash. */
+export const searchOffIcon =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+  "<path d='M221.09 64a157.09 157.09 0 1 0 157.09 157.09A157.1 157.1 0 0 0 221.09 64z' stroke-miterlimit='10' class='ionicon-fill-none ionicon-stroke-width'/>" +
+  "<path d='M338.29 338.29 448 448' stroke-linecap='round' stroke-miterlimit='10' class='ionicon-fill-none ionicon-stroke-width'/>" +
+  "<path d='M64 64l384 384' stroke-linecap='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
+
+/** Free-text search over every notice. Push it as it is: it brings its own Ionic host. */
 export function SearchScreen(): ReactElement {
   return (
-    <div
-      className="zl-placeholder-page"
-      data-testid="placeholder-search_screen"
-      style={{ flex: 1, padding: 24 }}
-    >
-      SearchScreen is being built
-    </div>
+    <IonicHost>
+      <SearchPage />
+    </IonicHost>
+  );
+}
+
+function SearchPage(): ReactElement {
+  const navigator = useNavigator();
+  const [controller] = useState(() => new SearchController((q) => JobsService.instance.searchJobs(q)));
+  useListenable(controller);
+  // Bookmark toggles on the cards redraw at once.
+  useListenable(JobsService.instance);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    field.current?.focus({ preventScroll: true });
+    return () => controller.dispose();
+  }, [controller]);
+
+  const state = controller.state;
+  const body = searchBody(state);
+
+  function openJob(job: JobModel): void {
+    void navigator.push(<JobDetailScreen slug={job.slug} />);
+  }
+
+  function clear(): void {
+    controller.clear();
+    field.current?.focus({ preventScroll: true });
+  }
+
+  return (
+    <>
+      <IonHeader className="ion-no-border zl-search-header">
+        <IonToolbar className="zl-search-toolbar">
+          <div className="zl-search-bar">
+            <button
+              type="button"
+              className="zl-search-bar__button ion-activatable"
+              aria-label={BACK_TOOLTIP}
+              title={BACK_TOOLTIP}
+              onClick={() => navigator.maybePop()}
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+            <input
+              ref={field}
+              className="zl-search-bar__field"
+              type="search"
+              enterKeyHint="search"
+              autoComplete="off"
+              spellCheck={false}
+              placeholder={SEARCH_HINT}
+              aria-label={SEARCH_HINT}
+              value={state.query}
+              onChange={(event) => controller.edit(event.target.value)}
+              data-testid="search-field"
+            />
+            {state.query !== '' && (
+              <button
+                type="button"
+                className="zl-search-bar__button ion-activatable"
+                aria-label={CLEAR_TOOLTIP}
+                title={CLEAR_TOOLTIP}
+                onClick={clear}
+                data-testid="search-clear"
+              >
+                <IonIcon icon={close} aria-hidden="true" />
+                <IonRippleEffect type="unbounded" />
+              </button>
+            )}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zl-search" data-testid="search-screen">
+        <div className="zl-search__column">
+          {!state.searched && (
+            <section className="zl-search-popular" aria-labelledby="zl-search-popular-caption">
+              <h2 id="zl-search-popular-caption" className="zl-search-popular__caption">
+                POPULAR SEARCHES
+              </h2>
+              <div className="zl-search-popular__chips">
+                {POPULAR_SEARCHES.map((text) => (
+                  <IonChip
+                    key={text}
+                    className="zl-search-chip"
+                    role="button"
+                    tabIndex={0}
+                    onClick={() => controller.tapChip(text)}
+                    onKeyDown={(event) => {
+                      if (event.key === 'Enter' || event.key === ' ') {
+                        event.preventDefault();
+                        controller.tapChip(text);
+                      }
+                    }}
+                  >
+                    <IonLabel>{text}</IonLabel>
+                  </IonChip>
+                ))}
+              </div>
+            </section>
+          )}
+          <div className="zl-search__body">
+            {body === 'loading' && <LoadingSkeletonList count={4} />}
+            {body === 'error' && (
+              <ErrorRetryView message={state.error ?? ''} onRetry={() => controller.retry()} />
+            )}
+            {body === 'noMatch' && (
+              <EmptyStateView
+                title="No Matching Jobs"
+                message="Try searching for different keywords or board name."
+                icon={searchOffIcon}
+              />
+            )}
+            {body === 'results' && state.results.length > 0 && (
+              <div className="zl-search-results" data-testid="search-results">
+                {state.results.map((job, index) => (
+                  <JobCard key={`${index}:${job.id}`} job={job} onTap={() => openJob(job)} />
+                ))}
+              </div>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </>
   );
 }

@@ -1,0 +1,77 @@
+/**
+ * The swipe that removes a saved job, free of the DOM so it can be tested in Node. A row
+ * moves from right to left only; let go past 40 % of its width, or flung leftwards, it
+ * leaves and the job is removed; otherwise it springs back.
+ */
+
+/** How far the finger travels before the gesture picks an axis. */
+export const AXIS_SLOP_PX = 10;
+
+/** A row let go beyond this share of its width leaves. */
+export const DISMISS_FRACTION = 0.4;
+
+/** A leftward flight at least this fast (px per ms, 700 px/s) leaves whatever the distance. */
+export const FLING_SPEED = 0.7;
+
+/** Only movements of the last stretch of the gesture count for its speed. */
+export const VELOCITY_WINDOW_MS = 100;
+
+/** How long the row takes to slide out, or back. */
+export const LEAVE_MS = 200;
+export const SETTLE_MS = 200;
+
+export type Axis = 'undecided' | 'horizontal' | 'vertical';
+
+/** Which way a gesture goes, once it has moved far enough to tell. */
+export function pickAxis(dx: number, dy: number): Axis {
+  const ax = Math.abs(dx);
+  const ay = Math.abs(dy);
+  if (ax < AXIS_SLOP_PX && ay < AXIS_SLOP_PX) return 'undecided';
+  return ax > ay ? 'horizontal' : 'vertical';
+}
+
+/** Where the row is drawn for a finger `dx` from its start: never to the right. */
+export function rowOffset(dx: number): number {
+  return dx < 0 ? dx : 0;
+}
+
+export type SwipeOutcome = 'remove' | 'settle';
+
+export interface SwipeEnd {
+  /** The row's offset when let go (0 or less). */
+  readonly offset: number;
+  readonly width: number;
+  /** Horizontal speed when let go, px per ms; negative is leftwards. */
+  readonly velocity: number;
+}
+
+export function swipeOutcome({ offset, width, velocity }: SwipeEnd): SwipeOutcome {
+  if (offset >= 0 || width <= 0) return 'settle';
+  if (velocity <= -FLING_SPEED) return 'remove';
+  // A flight back to the right cancels, however far the row went.
+  if (velocity >= FLING_SPEED) return 'settle';
+  return -offset >= width * DISMISS_FRACTION ? 'remove' : 'settle';
+}
+
+/** The horizontal speed of a gesture from its recent samples. */
+export class VelocityTracker {
+  private samples: Array<{ t: number; x: number }> = [];
+
+  add(t: number, x: number): void {
+    this.samples.push({ t, x });
+    const from = t - VELOCITY_WINDOW_MS;
+    while (this.samples.length > 2 && this.samples[0]!.t < from) this.samples.shift();
+  }
+
+  /** px per ms; 0 with fewer than two samples or no time between them. */
+  velocity(): number {
+    const first = this.samples[0];
+    const last = this.samples[this.samples.length - 1];
+    if (!first || !last || last.t <= first.t) return 0;
+    return (last.x - first.x) / (last.t - first.t);
+  }
+
+  reset(): void {
+    this.samples = [];
+  }
+}
