@@ -1,0 +1,312 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+  IonTextarea,
+  IonToggle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, chatboxEllipses, lockClosed, megaphoneOutline } from 'ionicons/icons';
+import { errorText } from '../../core/api/api_exception';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
+import type { AnnouncementModel } from '../../data/models/announcement_model';
+import type { GroupModel } from '../../data/models/group_model';
+import { AuthService } from '../../data/services/auth_service';
+import { GroupsService } from '../../data/services/groups_service';
+import { AnnouncementCard } from '../widgets/announcement_card';
+import { verifiedIcon } from '../widgets/announcement_card_icons';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import {
+  EMPTY_BROADCAST,
+  feedBody,
+  publishBroadcast,
+  showsComposeButton,
+  type BroadcastFields,
+  type PublishFlow,
+} from './group_feed_screen_rules';
+import { JobDetailScreen } from './job_detail_screen';
+import { BottomSheet } from './join_modal_overlays';
+import './group_feed_screen.css';
+
+export interface GroupFeedScreenProps {
+  readonly group: GroupModel;
+}
+
+export const BACK_TOOLTIP = 'Back';
+export const COMPOSE_LABEL = 'New Broadcast';
+export const BROADCAST_TITLE = 'Broadcast New Announcement';
+
+/** One channel's announcements; administrators also get the broadcast form. Brings its own Ionic host. */
+export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
+  return (
+    <IonicHost>
+      <GroupFeedPage group={group} />
+    </IonicHost>
+  );
+}
+
+interface FeedState {
+  readonly items: readonly AnnouncementModel[];
+  readonly loading: boolean;
+  readonly error: string | null;
+}
+
+interface BroadcastSession {
+  readonly key: number;
+  readonly open: boolean;
+}
+
+function GroupFeedPage({ group }: GroupFeedScreenProps): ReactElement {
+  const navigator = useNavigator();
+  const mountedRef = usePageMounted();
+  const snackBar = useSnackBar();
+  const [state, setState] = useState<FeedState>({ items: [], loading: true, error: null });
+  // Loads can overlap (a reload after a post during a pull): only the newest one's answer counts.
+  const latestLoad = useRef(0);
+  const [broadcast, setBroadcast] = useState<BroadcastSession | null>(null);
+  const sessions = useRef(0);
+  // The session whose sheet is open; a publish checks it after the server answered.
+  const openSession = useRef<number | null>(null);
+
+  const groupId = group.id;
+  const fetchInto = useCallback(
+    async (turn: number): Promise<void> => {
+      try {
+        const result = await GroupsService.instance.fetchGroupFeed(groupId);
+        if (!mountedRef.current || turn !== latestLoad.current) return;
+        setState({ items: result, loading: false, error: null });
+      } catch (failure) {
+        if (!mountedRef.current || turn !== latestLoad.current) return;
+        setState({ items: [], loading: false, error: errorText(failure) });
+      }
+    },
+    [groupId, mountedRef],
+  );
+
+  const _load = useCallback((): Promise<void> => {
+    const turn = ++latestLoad.current;
+    setState({ items: [], loading: true, error: null });
+    return fetchInto(turn);
+  }, [fetchInto]);
+
+  useEffect(() => {
+    // The page starts in the loading state, so the first load only fetches.
+    void fetchInto(++latestLoad.current);
+  }, [fetchInto]);
+
+  function _showNewAnnouncementDialog(): void {
+    sessions.current += 1;
+    openSession.current = sessions.current;
+    setBroadcast({ key: sessions.current, open: true });
+  }
+
+  function closeBroadcast(): void {
+    openSession.current = null;
+    setBroadcast((session) => session && { ...session, open: false });
+  }
+
+  function publishFlow(session: number): PublishFlow {
+    return {
+      postAnnouncement: (post) => GroupsService.instance.postAnnouncement(post),
+      sheetOpen: () => openSession.current === session,
+      screenAlive: () => mountedRef.current,
+      closeAndReload: () => {
+        closeBroadcast();
+        void _load();
+      },
+      showSnack: (message) => {
+        snackBar.show({ message });
+      },
+    };
+  }
+
+  function onRefresh(event: CustomEvent<RefresherEventDetail>): void {
+    void _load().finally(() => event.detail.complete());
+  }
+
+  function openJob(slug: string): void {
+    void navigator.push(<JobDetailScreen slug={slug} />);
+  }
+
+  const body = feedBody({ loading: state.loading, error: state.error, count: state.items.length });
+  // Read at every draw: the page does not follow sign-ins while it is open.
+  const isAdmin = showsComposeButton(AuthService.instance.currentUser);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="zl-feed-toolbar">
+          <div className="zl-feed-bar">
+            <button
+              type="button"
+              className="zl-feed-bar__back ion-activatable"
+              aria-label={BACK_TOOLTIP}
+              title={BACK_TOOLTIP}
+              onClick={() => navigator.maybePop()}
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <IonRippleEffect type="unbounded" />
+            </button>
+            <div className="zl-feed-bar__text">
+              <h1 className="zl-feed-bar__title">
+                <span className="zl-feed-bar__name">{group.title}</span>
+                <IonIcon
+                  icon={verifiedIcon}
+                  className="zl-feed-bar__verified"
+                  aria-label="Verified"
+                  role="img"
+                />
+              </h1>
+              <p className="zl-feed-bar__subtitle">{`${group.category} • Official Verified Updates`}</p>
+            </div>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="zl-feed-content" data-testid="feed-scroll">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={onRefresh}
+          disabled={body !== 'list'}
+          className="zl-refresher"
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="zl-feed-body" data-testid="feed-body" data-state={body}>
+          {body === 'loading' && <LoadingSkeletonList count={4} />}
+          {body === 'error' && <ErrorRetryView message={state.error ?? ''} onRetry={() => void _load()} />}
+          {body === 'empty' && (
+            <EmptyStateView
+              title="No Announcements Yet"
+              message="Official updates from admins will appear here."
+              icon={megaphoneOutline}
+            />
+          )}
+          {body === 'list' && (
+            <div className={`zl-feed-list${isAdmin ? ' zl-feed-list--fab' : ''}`}>
+              {state.items.map((announcement, index) => (
+                <AnnouncementCard
+                  key={`${announcement.id}:${index}`}
+                  announcement={announcement}
+                  onOpenJob={openJob}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+        {isAdmin && (
+          <button
+            type="button"
+            slot="fixed"
+            className="zl-feed-fab ion-activatable"
+            onClick={_showNewAnnouncementDialog}
+            data-testid="compose-button"
+          >
+            <IonIcon icon={chatboxEllipses} aria-hidden="true" />
+            {COMPOSE_LABEL}
+            <IonRippleEffect />
+          </button>
+        )}
+      </IonContent>
+      <footer className="zl-feed-footer">
+        <IonIcon icon={lockClosed} aria-hidden="true" />
+        <span>Only administrators can send messages to this channel</span>
+      </footer>
+      {broadcast && (
+        <BroadcastSheet
+          key={broadcast.key}
+          open={broadcast.open}
+          onDismiss={closeBroadcast}
+          onPublish={(fields) => void publishBroadcast(group.id, fields, publishFlow(broadcast.key))}
+        />
+      )}
+    </>
+  );
+}
+
+interface BroadcastSheetProps {
+  readonly open: boolean;
+  readonly onDismiss: () => void;
+  readonly onPublish: (fields: BroadcastFields) => void;
+}
+
+function text(value: string | null | undefined): string {
+  return value ?? '';
+}
+
+/** The administrator's form; a new one (empty, unpinned) each time it opens. */
+function BroadcastSheet({ open, onDismiss, onPublish }: BroadcastSheetProps): ReactElement {
+  const [fields, setFields] = useState<BroadcastFields>(EMPTY_BROADCAST);
+  const set = (change: Partial<BroadcastFields>) => setFields((current) => ({ ...current, ...change }));
+  return (
+    <BottomSheet
+      open={open}
+      onDismiss={onDismiss}
+      label={BROADCAST_TITLE}
+      keyboardGap={20}
+      testId="broadcast-sheet"
+    >
+      <div className="zl-broadcast">
+        <h2 className="zl-broadcast__title">{BROADCAST_TITLE}</h2>
+        <IonInput
+          className="zl-broadcast__field"
+          fill="outline"
+          labelPlacement="floating"
+          label="Title / Subject *"
+          value={fields.title}
+          onIonInput={(event) => set({ title: text(event.detail.value) })}
+        />
+        <IonTextarea
+          className="zl-broadcast__field"
+          fill="outline"
+          labelPlacement="floating"
+          label="Announcement Details *"
+          rows={4}
+          value={fields.details}
+          onIonInput={(event) => set({ details: text(event.detail.value) })}
+        />
+        <IonInput
+          className="zl-broadcast__field"
+          fill="outline"
+          labelPlacement="floating"
+          label="Official Link (optional)"
+          inputmode="url"
+          value={fields.officialLink}
+          onIonInput={(event) => set({ officialLink: text(event.detail.value) })}
+        />
+        <IonInput
+          className="zl-broadcast__field"
+          fill="outline"
+          labelPlacement="floating"
+          label="Notice PDF URL (optional)"
+          inputmode="url"
+          value={fields.pdfUrl}
+          onIonInput={(event) => set({ pdfUrl: text(event.detail.value) })}
+        />
+        <IonToggle
+          className="zl-broadcast__pin"
+          justify="space-between"
+          labelPlacement="start"
+          checked={fields.isPinned}
+          onIonChange={(event) => set({ isPinned: event.detail.checked })}
+        >
+          Pin this announcement to top
+        </IonToggle>
+        <button
+          type="button"
+          className="zel-button zl-broadcast__publish"
+          onClick={() => onPublish(fields)}
+          data-testid="publish-button"
+        >
+          Publish Announcement
+        </button>
+      </div>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,100 @@
+import { errorText } from '../../core/api/api_exception';
+import type { PreferenceStore } from '../../core/platform/ports';
+import type { JoinDetails } from '../../data/services/groups_service';
+import {
+  PREF_IS_JOINED,
+  PREF_MEMBER_EMAIL,
+  PREF_MEMBER_GENDER,
+  PREF_MEMBER_MOBILE,
+  PREF_MEMBER_NAME,
+} from './groups_directory_screen_look';
+
+/** The join form's rules and its submit flow, free of the sheet that draws them. */
+
+export type Gender = 'Male' | 'Female';
+
+export interface JoinForm {
+  readonly name: string;
+  readonly mobile: string;
+  readonly email: string;
+  readonly gender: Gender;
+}
+
+/** What the pre-fill reads of the sign-in state. */
+export interface SignInState {
+  readonly isAuthenticated: boolean;
+  readonly currentUser: { readonly name: string; readonly email: string } | null;
+}
+
+/** A new form: the account's name and e-mail when signed in, the mobile always empty. */
+export function initialJoinForm(auth: SignInState): JoinForm {
+  const user = auth.isAuthenticated ? auth.currentUser : null;
+  return { name: user?.name ?? '', mobile: '', email: user?.email ?? '', gender: 'Male' };
+}
+
+export const NAME_MESSAGE = 'Please enter your full name';
+export const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number';
+export const EMAIL_MESSAGE = 'Please enter a valid Gmail / Email address';
+export const JOINED_MESSAGE = '🎉 Registration Complete! You now have access to all 4 update channels.';
+export const JOINED_BACKGROUND = '#10B981';
+
+const TEN_DIGITS = /^[0-9]{10}$/;
+
+export type JoinCheck =
+  { readonly ok: true; readonly details: JoinDetails } | { readonly ok: false; readonly message: string };
+
+/** The three checks in order, on the trimmed texts; the first failure is the one reported. */
+export function checkJoinForm(form: JoinForm): JoinCheck {
+  const name = form.name.trim();
+  const mobile = form.mobile.trim();
+  const email = form.email.trim();
+  if (name.length < 2) return { ok: false, message: NAME_MESSAGE };
+  if (!TEN_DIGITS.test(mobile)) return { ok: false, message: MOBILE_MESSAGE };
+  if (!email.includes('@') || !email.includes('.')) return { ok: false, message: EMAIL_MESSAGE };
+  return { ok: true, details: { name, mobile, email, gender: form.gender } };
+}
+
+export interface JoinSnack {
+  readonly message: string;
+  readonly background?: string;
+}
+
+/** What the submit flow needs of the sheet, the directory and the services. */
+export interface JoinFlow {
+  joinGroup(details: JoinDetails): Promise<void>;
+  readonly prefs: PreferenceStore;
+  setBusy(busy: boolean): void;
+  /** The directory page is still shown (not disposed). */
+  directoryAlive(): boolean;
+  /** Closes the sheet, sets the directory's member flag and resolves when its reload ends. */
+  completeJoin(): Promise<void>;
+  showSnack(snack: JoinSnack): void;
+}
+
+/**
+ * The submit button. The server's answer does not matter (the join always completes);
+ * only the device's store can fail, and then the button works again and says why.
+ */
+export async function submitJoin(form: JoinForm, flow: JoinFlow): Promise<void> {
+  const check = checkJoinForm(form);
+  if (!check.ok) {
+    flow.showSnack({ message: check.message });
+    return;
+  }
+  const { details } = check;
+  flow.setBusy(true);
+  try {
+    await flow.joinGroup(details);
+    await flow.prefs.setBool(PREF_IS_JOINED, true);
+    await flow.prefs.setString(PREF_MEMBER_NAME, details.name);
+    await flow.prefs.setString(PREF_MEMBER_MOBILE, details.mobile);
+    await flow.prefs.setString(PREF_MEMBER_EMAIL, details.email);
+    await flow.prefs.setString(PREF_MEMBER_GENDER, details.gender);
+    if (!flow.directoryAlive()) return;
+    await flow.completeJoin();
+    if (flow.directoryAlive()) flow.showSnack({ message: JOINED_MESSAGE, background: JOINED_BACKGROUND });
+  } catch (error) {
+    flow.setBusy(false);
+    if (flow.directoryAlive()) flow.showSnack({ message: errorText(error) });
+  }
+}

@@ -1,0 +1,121 @@
+import { useState, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowForward, checkmark, documentText, newspaperOutline, openOutline, pin } from 'ionicons/icons';
+import type { AnnouncementModel } from '../../data/models/announcement_model';
+import {
+  _handleCardTap,
+  _resolveJobSlug,
+  completeAnnouncementLink,
+  imageAddress,
+  offersLink,
+} from './announcement_card_rules';
+import { FullScreenAdDialog } from './full_screen_ad_dialog';
+import './announcement_card.css';
+
+export const JOB_STRIP_TEXT = 'Tap to Read Complete Article & Apply in App';
+
+export interface AnnouncementCardProps {
+  readonly announcement: AnnouncementModel;
+  /** Opens the job with this slug inside the app. */
+  readonly onOpenJob: (slug: string) => void;
+}
+
+/** Completes an announcement's link and opens it behind an interstitial. */
+export async function _launchUrl(address: string): Promise<void> {
+  const completed = completeAnnouncementLink(address);
+  if (completed === null) return;
+  await FullScreenAdDialog.show(completed);
+}
+
+/** One channel announcement; a tap opens its job in the app or else its official link. */
+export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardProps): ReactElement {
+  const [imageFailed, setImageFailed] = useState(false);
+  const slug = _resolveJobSlug(announcement);
+  const image = imageAddress(announcement.imageUrl);
+  const tapAction = _handleCardTap(announcement);
+  const pinned = announcement.isPinned;
+
+  function onTap(): void {
+    if (tapAction.kind === 'openJob') onOpenJob(tapAction.slug);
+    else if (tapAction.kind === 'launch') void _launchUrl(tapAction.address);
+  }
+
+  function onKeyDown(event: KeyboardEvent<HTMLElement>): void {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onTap();
+    }
+  }
+
+  function chip(address: string) {
+    return (event: MouseEvent<HTMLButtonElement>) => {
+      // A chip opens its own link; the card's tap is not run as well.
+      event.stopPropagation();
+      void _launchUrl(address);
+    };
+  }
+
+  const { officialLink, pdfUrl } = announcement;
+  const hasOfficialLink = offersLink(officialLink);
+  const hasPdf = offersLink(pdfUrl);
+  return (
+    <article
+      className={`zl-post${pinned ? ' zl-post--pinned' : ''}`}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+      tabIndex={tapAction.kind === 'none' ? undefined : 0}
+      data-testid="announcement-card"
+      data-pinned={pinned ? 'true' : undefined}
+    >
+      <header className="zl-post__head">
+        <span className="zl-post__avatar" aria-hidden="true">
+          <IonIcon icon={checkmark} />
+        </span>
+        <span className="zl-post__author">{announcement.authorName}</span>
+        <span className="zl-post__admin">ADMIN</span>
+        {pinned && (
+          <span className="zl-post__pinned">
+            <IonIcon icon={pin} aria-hidden="true" />
+            PINNED
+          </span>
+        )}
+      </header>
+      <h3 className="zl-post__title">{announcement.title}</h3>
+      {image !== null && !imageFailed && (
+        <img
+          className="zl-post__image"
+          src={image}
+          alt={announcement.title}
+          loading="lazy"
+          onError={() => setImageFailed(true)}
+        />
+      )}
+      <p className="zl-post__content">{announcement.content}</p>
+      {slug !== null && (
+        <div className="zl-post__job" data-testid="job-strip">
+          <IonIcon icon={newspaperOutline} aria-hidden="true" />
+          <span className="zl-post__job-text">{JOB_STRIP_TEXT}</span>
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </div>
+      )}
+      {(hasOfficialLink || hasPdf) && (
+        <div className="zl-post__chips">
+          {hasOfficialLink && (
+            <button type="button" className="zl-post__chip zl-post__chip--link" onClick={chip(officialLink)}>
+              <IonIcon icon={openOutline} aria-hidden="true" />
+              Official Link
+            </button>
+          )}
+          {hasPdf && (
+            <button type="button" className="zl-post__chip zl-post__chip--pdf" onClick={chip(pdfUrl)}>
+              <IonIcon icon={documentText} aria-hidden="true" />
+              Download Notice
+            </button>
+          )}
+        </div>
+      )}
+      <time className="zl-post__time">{announcement.createdAt}</time>
+    </article>
+  );
+}
