@@ -182,6 +182,10 @@ const MALFORMED: readonly (readonly [string, string])[] = [
   ['an unclosed class attribute', 'class="flex prose text-message min-h-'],
   ['class attributes inside one another', 'class="abc class="flex" class=""'],
   ['blank runs before size attributes', 'a \t\n height="1" \u00a0 width=2px   height=3   widthx'],
+  [
+    'deletions that join the pieces of a size name',
+    'a wiheight:1px;dth:2px; b heiheight:1px;ght=5 <i heiwidth:1px;ght=6 wimin-height:0px;dth=7px>',
+  ],
   ['sizes glued to words', 'line-height:20px;min-height:0px;max-width:10px;width :3px;height:px'],
   ['plain text with line breaks', 'Line one\nLine two\r\n\u2028Line three'],
   ['"$" patterns in the text', "$& $1 $$ $` $' <tr><td>Join Our WhatsApp Channel $1</td><td>$&</td></tr>"],

@@ -30,31 +30,26 @@ const TELEGRAM_MENTION = 'Join Our Telegram Channel';
 const EMPTY_PARAGRAPH = /<p>(?:&nbsp;|\s|<br\s*\/?>)*<\/p>/gi;
 const PX_HEIGHT_STYLE = /(?:min-|max-)?height\s*:\s*\d+px;?/gi;
 const PX_WIDTH_STYLE = /(?:min-|max-)?width\s*:\s*\d+px;?/gi;
-// "\s+height=..." may only start where a blank run starts. A match can never begin inside
-// a run anyway (the blanks before it would have matched first, and a match never ends in
-// a blank), and without the guard every blank of a long run retries the rest of the run.
-const HEIGHT_ATTRIBUTE = /(?<!\s)\s+height=["']?\d+[%px]?["']?/gi;
-const WIDTH_ATTRIBUTE = /(?<!\s)\s+width=["']?\d+px?["']?/gi;
 // Without a closing quote there is no match; the look-ahead says so in one pass instead of
 // retrying every layout word against the rest of the text.
 const LAYOUT_CLASS = /class="(?=[^"]*")[^"]*(?:flex|min-h-|prose|text-message)[^"]*"/gi;
 const PX_SIZE_STYLE = /(?:min-|max-)?(?:width|height)\s*:\s*\d+px;?/gi;
-const SIZE_ATTRIBUTE = /(?<!\s)\s+(?:width|height)=["']?\d+[%px]?["']?/gi;
-
-const nothing = (): string => '';
+// The size attribute rules, "\s+height=["']?\d+[%px]?["']?" and the like, are scanned for
+// from their "name=" (see removeSizeAttributes).
+const HEIGHT_NAME = sizeNames('height=');
+const WIDTH_NAME = sizeNames('width=');
+const SIZE_NAME = sizeNames('height=', 'width=');
 
 export function cleanArticleHtml(html: string, links: ChannelLinks): string {
   if (html === '') return html;
   let text = html;
   text = rewriteChannelRows(text, WHATSAPP_MENTION, 'whatsapp', links);
   text = rewriteChannelRows(text, TELEGRAM_MENTION, 'telegram', links);
-  text = text.replace(EMPTY_PARAGRAPH, nothing);
+  // An empty replacement text has no "$" in it, so it is taken literally.
+  text = text.replace(EMPTY_PARAGRAPH, '');
   text = removeTocAnchors(text);
-  text = text.replace(PX_HEIGHT_STYLE, nothing);
-  text = text.replace(HEIGHT_ATTRIBUTE, nothing);
-  text = text.replace(PX_WIDTH_STYLE, nothing);
-  text = text.replace(WIDTH_ATTRIBUTE, nothing);
-  text = text.replace(LAYOUT_CLASS, nothing);
+  text = removeSizes(text);
+  text = text.replace(LAYOUT_CLASS, '');
   return boxTables(text);
 }
 
@@ -105,20 +100,26 @@ function escapeForPattern(literal: string): string {
 class NextMatch {
   private askedFrom = -1;
   private answer = -1;
-  private readonly pattern: RegExp;
 
-  constructor(
-    private readonly text: string,
-    pattern: RegExp,
-  ) {
-    this.pattern = new RegExp(
+  private constructor(private readonly search: (from: number) => number) {}
+
+  /** A literal, ignoring ASCII case. */
+  static literal(text: string, literal: string): NextMatch {
+    if (!/[a-z]/i.test(literal)) return new NextMatch((from) => text.indexOf(literal, from));
+    return NextMatch.pattern(text, new RegExp(escapeForPattern(literal), 'gi'), literal.length);
+  }
+
+  /** A pattern whose matches are all `length` long. */
+  static pattern(text: string, pattern: RegExp, length: number): NextMatch {
+    const global = new RegExp(
       pattern.source,
       pattern.flags.includes('g') ? pattern.flags : pattern.flags + 'g',
     );
-  }
-
-  static literal(text: string, literal: string): NextMatch {
-    return new NextMatch(text, new RegExp(escapeForPattern(literal), 'gi'));
+    // test() rather than exec(): no match object to allocate for every look-up.
+    return new NextMatch((from) => {
+      global.lastIndex = from;
+      return global.test(text) ? global.lastIndex - length : -1;
+    });
   }
 
   /** Index of the first match starting at or after `from`, or -1. */
@@ -126,10 +127,8 @@ class NextMatch {
     if (this.askedFrom >= 0 && from >= this.askedFrom && (this.answer < 0 || from <= this.answer)) {
       return this.answer;
     }
-    this.pattern.lastIndex = from;
-    const found = this.pattern.exec(this.text);
     this.askedFrom = from;
-    this.answer = found === null ? -1 : found.index;
+    this.answer = this.search(from);
     return this.answer;
   }
 }
@@ -180,11 +179,11 @@ function rewriteChannelRows(text: string, mention: string, channel: Channel, lin
   const rowTagEnd = NextMatch.literal(text, '>');
   const firstTagEnd = NextMatch.literal(text, '>');
   const firstCellEnd = NextMatch.literal(text, '</td>');
-  const firstCellBreak = new NextMatch(text, LINE_BREAK);
+  const firstCellBreak = NextMatch.pattern(text, LINE_BREAK, 1);
   const firstCellMention = NextMatch.literal(text, mention);
   const secondTagEnd = NextMatch.literal(text, '>');
   const secondCellEnd = NextMatch.literal(text, '</td>');
-  const secondCellBreak = new NextMatch(text, LINE_BREAK);
+  const secondCellBreak = NextMatch.pattern(text, LINE_BREAK, 1);
   const blanksAfterRowTag = new BlankRun(text);
   const blanksAfterFirstCell = new BlankRun(text);
   const blanksAfterSecondCell = new BlankRun(text);
@@ -282,7 +281,7 @@ function removeTocAnchors(text: string): string {
 // have it.
 
 function boxTables(text: string): string {
-  const tableStart = new NextMatch(text, /<table\b/gi);
+  const tableStart = NextMatch.pattern(text, /<table\b/gi, 6);
   const tableTagEnd = NextMatch.literal(text, '>');
   const tableEnd = NextMatch.literal(text, '</table>');
   const pieces: string[] = [];
@@ -294,12 +293,131 @@ function boxTables(text: string): string {
     if (tagEnd < 0) break;
     const close = tableEnd.from(tagEnd + 1);
     if (close < 0) break;
-    const body = text
-      .slice(tagEnd + 1, close)
-      .replace(PX_SIZE_STYLE, nothing)
-      .replace(SIZE_ATTRIBUTE, nothing);
+    const body = removeSizeAttributes(
+      text.slice(tagEnd + 1, close).replace(PX_SIZE_STYLE, ''),
+      SIZE_NAME,
+      'any',
+    );
     pieces.push(text.slice(copied, start), tableBox(text.slice(start + 6, tagEnd), body));
     copied = close + 8;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
+}
+
+// ---------------------------------------------------------------------------------------
+// Pixel sizes and size attributes, four rules in a row. None of their patterns can match or
+// even read a "<" or a ">", so each stretch of text between angle brackets is cleaned on
+// its own, and a stretch that names neither "height" nor "width" has nothing for any of
+// them (they only delete, and every deletion holds one of the two words). So only the
+// stretches with one of the words go through the four rules, in order, and the text is
+// rebuilt once instead of four times.
+
+const SIZE_WORD = /height|width/gi;
+const HEIGHT_WORD = /height/i;
+const WIDTH_WORD = /width/i;
+
+function sizeRules(segment: string): string {
+  let text = segment;
+  // Each rule deletes only text holding its word, so without the word it has nothing to do.
+  if (HEIGHT_WORD.test(text)) {
+    text = text.replace(PX_HEIGHT_STYLE, '');
+    text = removeSizeAttributes(text, HEIGHT_NAME, 'any');
+  }
+  // Asked after the height rules: their deletions can join the pieces of a "width".
+  if (WIDTH_WORD.test(text)) {
+    text = text.replace(PX_WIDTH_STYLE, '');
+    text = removeSizeAttributes(text, WIDTH_NAME, 'px');
+  }
+  return text;
+}
+
+function isAngle(code: number): boolean {
+  return code === 0x3c || code === 0x3e;
+}
+
+function removeSizes(text: string): string {
+  const words = new RegExp(SIZE_WORD.source, 'gi');
+  const pieces: string[] = [];
+  let copied = 0;
+  // Everything before this has been looked at; no segment starts earlier than it.
+  let scanned = 0;
+  while (words.test(text)) {
+    const word = words.lastIndex;
+    let start = word - 5;
+    while (start > scanned && !isAngle(text.charCodeAt(start - 1))) start--;
+    let end = word;
+    while (end < text.length && !isAngle(text.charCodeAt(end))) end++;
+    const segment = text.slice(start, end);
+    const cleaned = sizeRules(segment);
+    if (cleaned !== segment) {
+      pieces.push(text.slice(copied, start), cleaned);
+      copied = end;
+    }
+    scanned = end;
+    words.lastIndex = end;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
+}
+
+// ---------------------------------------------------------------------------------------
+// Size attributes: "\s+NAME=["']?\d+[%px]?["']?" (unit 'any') or "\s+NAME=["']?\d+px?["']?"
+// (unit 'px'). Run as a pattern, every blank is a place to start and each one rereads the
+// rest of its run; so the scan starts from each "NAME=" and looks back for its blanks. A
+// match always takes the whole run before the name (a match never ends in a blank, so the
+// run cannot have begun inside an earlier one), and the rest is read left to right: the
+// optional quote, the digits, the unit, the optional quote; nothing there ever has to be
+// given back.
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+function isQuote(code: number): boolean {
+  return code === 0x22 || code === 0x27;
+}
+
+interface SizeNames {
+  readonly names: readonly string[];
+  readonly finder: RegExp;
+}
+
+function sizeNames(...names: string[]): SizeNames {
+  return { names, finder: new RegExp(names.map(escapeForPattern).join('|'), 'gi') };
+}
+
+function removeSizeAttributes(text: string, { names, finder }: SizeNames, unit: 'any' | 'px'): string {
+  const pieces: string[] = [];
+  let copied = 0;
+  finder.lastIndex = 0;
+  while (finder.test(text)) {
+    const after = finder.lastIndex;
+    const name = names.find((n) => matchesAt(text, after - n.length, n)) ?? '';
+    const nameStart = after - name.length;
+    let start = nameStart;
+    while (start > copied && isBlank(text.charCodeAt(start - 1))) start--;
+    if (start === nameStart) continue;
+    let at = after;
+    if (isQuote(text.charCodeAt(at))) at++;
+    const digits = at;
+    while (isDigit(text.charCodeAt(at))) at++;
+    if (at === digits) continue;
+    const folded = text.charCodeAt(at) | 0x20;
+    if (unit === 'any') {
+      // One of "%", "p", "x" in either case.
+      if (text.charCodeAt(at) === 0x25 || folded === 0x70 || folded === 0x78) at++;
+    } else {
+      if (folded !== 0x70) continue;
+      at++;
+      if ((text.charCodeAt(at) | 0x20) === 0x78) at++;
+    }
+    if (isQuote(text.charCodeAt(at))) at++;
+    pieces.push(text.slice(copied, start));
+    copied = at;
+    finder.lastIndex = at;
   }
   if (copied === 0) return text;
   pieces.push(text.slice(copied));

@@ -1,0 +1,357 @@
+/**
+ * Article cleaning and sanitising: time per input size, for realistic articles and for
+ * inputs built to make backtracking patterns explode.
+ *
+ *   npx tsx bench/article_cleaning.ts            (ARTICLE_BENCH_BUDGET_MS=20000 by default)
+ *
+ * For every input class and size from 64 KB to 4 MB it prints our cleaning's time, the
+ * growth from the size before, the plain patterns' time (the reference "naive pipeline")
+ * and the sanitiser's time in jsdom. The plain patterns run in a worker thread that is
+ * stopped once it passes the budget; bigger sizes of that class are then skipped. Where
+ * the plain patterns finish, their output is compared with ours.
+ */
+import { JSDOM } from 'jsdom';
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { cleanArticleHtml } from '../src/presentation/html/clean_article_html';
+import { cleanArticleHtmlReference } from '../src/presentation/html/clean_article_html_reference';
+import { createHtmlSanitizer } from '../src/presentation/html/sanitize_html';
+import { applyTagStyle } from '../src/presentation/html/tag_styles';
+import { articleOfSize } from './fixtures/articles';
+
+const LINKS = {
+  whatsappUrl: 'https://whatsapp.com/channel/0029VbZelnoraJobs2026',
+  telegramUrl: 'https://t.me/zelnora_jobs',
+};
+const KB = 1024;
+const SIZES = [64, 128, 256, 512, 1024, 2048, 4096].map((k) => k * KB);
+
+/** Repeats `unit` until the text is at least `size` long, then adds `tail`. */
+function repeatTo(size: number, unit: (i: number) => string, tail = ''): string {
+  const parts: string[] = [];
+  let length = 0;
+  for (let i = 0; length < size; i++) {
+    const piece = unit(i);
+    parts.push(piece);
+    length += piece.length;
+  }
+  return parts.join('') + tail;
+}
+
+interface InputClass {
+  readonly id: string;
+  readonly title: string;
+  readonly make: (size: number) => string;
+}
+
+const NESTING = 64;
+
+const CLASSES: readonly InputClass[] = [
+  {
+    id: 'realistic',
+    title: 'realistic articles (the fixtures, repeated)',
+    make: (size) => articleOfSize(size),
+  },
+  {
+    id: 'unclosed-channel-rows',
+    title: 'unclosed channel rows: "<tr><td>Join Our WhatsApp Channel " repeated',
+    make: (size) => repeatTo(size, () => '<tr><td>Join Our WhatsApp Channel '),
+  },
+  {
+    id: 'unclosed-rows',
+    title: 'unclosed rows: "<tr><td>Row N</td><td>value" repeated, one channel mention',
+    make: (size) => repeatTo(size, (i) => `<tr><td>Row ${i}</td><td>value `, 'Join Our Telegram Channel'),
+  },
+  {
+    id: 'long-cell',
+    title: 'one channel row whose cell never ends (one long run of words)',
+    make: (size) => '<table><tr><td>Join Our WhatsApp Channel ' + repeatTo(size, () => 'notice '),
+  },
+  {
+    id: 'huge-table',
+    title: 'one huge table of rows with size attributes and pixel styles',
+    make: (size) =>
+      '<table width="900" height="40">' +
+      repeatTo(
+        size,
+        (i) =>
+          `<tr height="24"><td style="width: 120px; height: 24px">${i}</td><td width="60px">₹100</td></tr>\n`,
+      ) +
+      '</table>',
+  },
+  {
+    id: 'nested-tables',
+    title: `tables nested ${NESTING} deep, repeated`,
+    make: (size) =>
+      repeatTo(size, () => '<table><tr><td>'.repeat(NESTING) + 'cell' + '</td></tr></table>'.repeat(NESTING)),
+  },
+  {
+    id: 'unclosed-tables',
+    title: 'unclosed tables: "<table class=t>" and text, repeated',
+    make: (size) => repeatTo(size, () => '<table class="t">Cut-off marks '),
+  },
+  {
+    id: 'blank-paragraph',
+    title: 'an empty paragraph that never closes: "<p>" and blanks',
+    make: (size) => '<p>' + ' '.repeat(size),
+  },
+  {
+    id: 'blank-run',
+    title: 'one long run of blanks in text (size attributes never follow)',
+    make: (size) => 'x' + ' \t'.repeat(size / 2) + 'y',
+  },
+];
+
+function classById(id: string): InputClass {
+  const found = CLASSES.find((c) => c.id === id);
+  if (found === undefined) throw new Error(`no input class ${id}`);
+  return found;
+}
+
+/** A small hash, to compare outputs across threads without copying them. */
+function digest(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length}:${(hash >>> 0).toString(16)}`;
+}
+
+/**
+ * Median time of `run`, repeated until about `spendMs` is spent (at least 3, at most 40
+ * runs); a first run that alone takes longer than `spendMs` is the figure.
+ */
+function timeMedian<T>(run: () => T, spendMs = 300): { ms: number; result: T } {
+  let t0 = performance.now();
+  let result = run();
+  const first = performance.now() - t0;
+  if (first > spendMs) return { ms: first, result };
+  const times: number[] = [];
+  const started = performance.now();
+  while (times.length < 3 || (times.length < 40 && performance.now() - started < spendMs)) {
+    t0 = performance.now();
+    result = run();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[Math.floor(times.length / 2)] ?? 0, result };
+}
+
+// ---------------------------------------------------------------------------------------
+// The plain patterns, in a worker that can be stopped.
+
+interface NaiveJob {
+  readonly classId: string;
+  readonly size: number;
+}
+
+interface NaiveAnswer {
+  readonly ms: number;
+  readonly digest: string;
+}
+
+function naiveWorkerMain(): void {
+  const port = parentPort;
+  if (port === null) return;
+  port.on('message', (job: NaiveJob) => {
+    const html = classById(job.classId).make(job.size);
+    const t0 = performance.now();
+    let out = cleanArticleHtmlReference(html, LINKS);
+    let ms = performance.now() - t0;
+    if (ms < 50) ms = timeMedian(() => (out = cleanArticleHtmlReference(html, LINKS)), 200).ms;
+    const answer: NaiveAnswer = { ms, digest: digest(out) };
+    port.postMessage(answer);
+  });
+}
+
+class NaiveRunner {
+  private worker: Worker | null = null;
+
+  constructor(private readonly budgetMs: number) {}
+
+  /** The plain patterns' time, or null when they ran past the budget (and were stopped). */
+  async run(job: NaiveJob): Promise<NaiveAnswer | null> {
+    const worker = (this.worker ??= new Worker(new URL(import.meta.url), { workerData: { naive: true } }));
+    return new Promise<NaiveAnswer | null>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        cleanup();
+        this.worker = null;
+        void worker.terminate().then(() => resolve(null), reject);
+      }, this.budgetMs);
+      const onMessage = (answer: NaiveAnswer): void => {
+        cleanup();
+        resolve(answer);
+      };
+      const onError = (error: Error): void => {
+        cleanup();
+        this.worker = null;
+        reject(error);
+      };
+      const cleanup = (): void => {
+        clearTimeout(timer);
+        worker.off('message', onMessage);
+        worker.off('error', onError);
+      };
+      worker.on('message', onMessage);
+      worker.on('error', onError);
+      worker.postMessage(job);
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.worker?.terminate();
+    this.worker = null;
+  }
+}
+
+// ---------------------------------------------------------------------------------------
+
+const fmtMs = (ms: number): string => (ms < 10 ? ms.toFixed(2) : ms < 100 ? ms.toFixed(1) : ms.toFixed(0));
+const fmtSize = (size: number): string =>
+  size >= 1024 * KB ? `${size / (1024 * KB)} MB` : `${size / KB} KB`;
+const pad = (text: string, width: number): string => text.padStart(width);
+
+export interface BenchOptions {
+  /** Longest run allowed to the plain patterns per class and size (ms). */
+  readonly budgetMs?: number;
+  /** Sizes to measure (characters); 64 KB to 4 MB unless told. */
+  readonly sizes?: readonly number[];
+  /** Whether to time the sanitiser too (in jsdom). */
+  readonly sanitiser?: boolean;
+  /** Bigger sizes of a class are not sanitised once one run took longer than this (ms). */
+  readonly sanitiserBudgetMs?: number;
+}
+
+interface Row {
+  readonly size: number;
+  readonly oursMs: number;
+}
+
+export async function main(options: BenchOptions = {}): Promise<void> {
+  const budgetMs = options.budgetMs ?? Number(process.env.ARTICLE_BENCH_BUDGET_MS ?? 20_000);
+  const sizes = options.sizes ?? SIZES;
+  const withSanitiser = options.sanitiser ?? true;
+  const sanitiserBudgetMs =
+    options.sanitiserBudgetMs ?? Number(process.env.ARTICLE_BENCH_SANITISER_BUDGET_MS ?? 4_000);
+  const { window } = new JSDOM('');
+  const sanitizer = createHtmlSanitizer(window, { decorate: applyTagStyle });
+  const naive = new NaiveRunner(budgetMs);
+  const worstGrowth: { title: string; ratio: number; at: number }[] = [];
+
+  console.log(
+    `Article cleaning benchmark (Node ${process.version}; plain patterns stopped after ${budgetMs / 1000} s)`,
+  );
+  console.log(
+    `Sanitiser figures are DOMPurify with the tag styles in jsdom, not in a browser; a class is not sanitised past a size whose run took over ${sanitiserBudgetMs / 1000} s.\n`,
+  );
+
+  try {
+    // The headline figures: realistic articles of 100 KB and 1 MB.
+    const headline: { size: number; ours: number; naive: number | null; sanitiser: number | null }[] = [];
+    for (const size of [100 * KB, 1024 * KB]) {
+      const html = articleOfSize(size);
+      const ours = timeMedian(() => cleanArticleHtml(html, LINKS), 500);
+      const plain = await naive.run({ classId: 'realistic', size });
+      if (plain !== null && plain.digest !== digest(ours.result))
+        throw new Error('outputs differ on a realistic article');
+      const sanitiser = withSanitiser ? timeMedian(() => sanitizer.sanitize(ours.result), 500).ms : null;
+      headline.push({ size, ours: ours.ms, naive: plain?.ms ?? null, sanitiser });
+    }
+    console.log('Realistic articles');
+    for (const h of headline) {
+      console.log(
+        `  ${pad(fmtSize(h.size), 7)}: cleaning ${fmtMs(h.ours)} ms (plain patterns ${h.naive === null ? 'over budget' : fmtMs(h.naive) + ' ms'})` +
+          (h.sanitiser === null ? '' : `, sanitise + tag styles ${fmtMs(h.sanitiser)} ms (jsdom)`),
+      );
+    }
+    const oneMb = headline[1]?.ours ?? Number.NaN;
+    console.log(
+      `  target: 1 MB cleaned in at most 20 ms: ${oneMb <= 20 ? 'met' : 'NOT met'} (${fmtMs(oneMb)} ms)\n`,
+    );
+
+    for (const inputClass of CLASSES) {
+      console.log(inputClass.title);
+      console.log(
+        `  ${pad('size', 7)} ${pad('ours ms', 9)} ${pad('growth', 7)}  ${pad('plain patterns', 24)} ${pad('same', 5)}` +
+          (withSanitiser ? `  ${pad('sanitiser ms', 12)} ${pad('growth', 7)}` : ''),
+      );
+      let over = false;
+      let previous: Row | null = null;
+      let previousSanitiser: number | null = null;
+      let sanitiserOver = false;
+      let worst = 0;
+      let worstAt = 0;
+      for (const size of sizes) {
+        const html = inputClass.make(size);
+        const ours = timeMedian(() => cleanArticleHtml(html, LINKS));
+        const growth = previous === null ? null : ours.ms / previous.oursMs;
+        if (growth !== null && growth > worst) {
+          worst = growth;
+          worstAt = size;
+        }
+        let plainText = 'skipped (over budget)';
+        let same = '';
+        if (!over) {
+          const plain = await naive.run({ classId: inputClass.id, size });
+          if (plain === null) {
+            over = true;
+            plainText = `> ${budgetMs / 1000} s (stopped)`;
+          } else {
+            plainText = `${fmtMs(plain.ms)} ms`;
+            same = plain.digest === digest(ours.result) ? 'yes' : 'NO';
+          }
+        }
+        let sanitiserText = '';
+        if (withSanitiser) {
+          if (sanitiserOver) {
+            sanitiserText = `  ${pad('skipped (over budget)', 22)}`;
+          } else {
+            try {
+              const ms = timeMedian(() => sanitizer.sanitize(ours.result), 200).ms;
+              const g = previousSanitiser === null ? '' : (ms / previousSanitiser).toFixed(2);
+              sanitiserText = `  ${pad(fmtMs(ms), 12)} ${pad(g, 7)}`;
+              previousSanitiser = ms;
+              sanitiserOver = ms > sanitiserBudgetMs;
+            } catch (error) {
+              sanitiserText = `  failed: ${String(error)}`;
+              sanitiserOver = true;
+            }
+          }
+        }
+        console.log(
+          `  ${pad(fmtSize(size), 7)} ${pad(fmtMs(ours.ms), 9)} ${pad(growth === null ? '' : growth.toFixed(2), 7)}  ` +
+            `${pad(plainText, 24)} ${pad(same, 5)}${sanitiserText}`,
+        );
+        previous = { size, oursMs: ours.ms };
+      }
+      worstGrowth.push({ title: inputClass.id, ratio: worst, at: worstAt });
+      console.log('');
+    }
+
+    const maxGrowth = Math.max(...worstGrowth.map((w) => w.ratio));
+    console.log('Growth of our cleaning per doubling (largest per class):');
+    for (const w of worstGrowth)
+      console.log(`  ${w.title.padEnd(22)} ${w.ratio.toFixed(2)} (to ${fmtSize(w.at)})`);
+    console.log(
+      `  target: at most 2.2 per doubling: ${maxGrowth <= 2.2 ? 'met' : 'NOT met'} (largest ${maxGrowth.toFixed(2)})`,
+    );
+  } finally {
+    await naive.close();
+    window.close();
+  }
+}
+
+if (!isMainThread && (workerData as { naive?: boolean } | null)?.naive === true) {
+  naiveWorkerMain();
+} else if (
+  isMainThread &&
+  process.argv[1] !== undefined &&
+  import.meta.url === pathToFileURL(process.argv[1]).href
+) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
