@@ -1,0 +1,126 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { errorText } from '../../core/api/api_exception';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
+import { useListenable } from '../../core/state/change_notifier';
+import type { JobModel } from '../../data/models/job_model';
+import { JobsService } from '../../data/services/jobs_service';
+import { JobCard } from '../widgets/job_card';
+import { JobDetailScreen } from './job_detail_screen';
+import { NotificationsScreen } from './notifications_screen';
+import { SavedJobsScreen } from './saved_jobs_screen';
+import { SearchScreen } from './search_screen';
+
+/**
+ * A bare first page for the browser tests of the search, saved jobs and inbox pages: two
+ * tabs kept alive as the shell keeps them (the newest notices as cards, and the saved jobs
+ * page in its tab form), and buttons that push the three pages as the shell and the
+ * profile do. `?open=search|inbox|saved` pushes one at once, `?tab=saved` opens on the
+ * saved tab. Only the browser-test harness mounts it; the app never does.
+ */
+
+type HarnessTab = 'jobs' | 'saved';
+
+function pageFor(name: string | null): ReactElement | null {
+  if (name === 'search') return <SearchScreen />;
+  if (name === 'inbox') return <NotificationsScreen />;
+  if (name === 'saved') return <SavedJobsScreen />;
+  return null;
+}
+
+export function ListPagesHarness({ open, tab }: { open: string | null; tab: string | null }): ReactElement {
+  const navigator = useNavigator();
+  const [current, setCurrent] = useState<HarnessTab>(tab === 'saved' ? 'saved' : 'jobs');
+  const [visited, setVisited] = useState<ReadonlySet<HarnessTab>>(() => new Set([current]));
+
+  useEffect(() => {
+    const page = pageFor(open);
+    if (page !== null) void navigator.push(page);
+  }, [navigator, open]);
+
+  function select(next: HarnessTab): void {
+    setCurrent(next);
+    setVisited((seen) => new Set([...seen, next]));
+  }
+
+  const button = { padding: '8px 10px', fontSize: '0.8125rem' };
+  return (
+    <IonicHost>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="harness">
+        <nav style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8, background: '#1e3a8a' }}>
+          <button type="button" style={button} onClick={() => void navigator.push(<SearchScreen />)}>
+            Open search
+          </button>
+          <button type="button" style={button} onClick={() => void navigator.push(<NotificationsScreen />)}>
+            Open inbox
+          </button>
+          <button type="button" style={button} onClick={() => void navigator.push(<SavedJobsScreen />)}>
+            Push saved page
+          </button>
+          <button
+            type="button"
+            style={button}
+            aria-pressed={current === 'jobs'}
+            onClick={() => select('jobs')}
+          >
+            Jobs tab
+          </button>
+          <button
+            type="button"
+            style={button}
+            aria-pressed={current === 'saved'}
+            onClick={() => select('saved')}
+          >
+            Saved tab
+          </button>
+        </nav>
+        {[...visited].map((name) => (
+          <div
+            key={name}
+            data-testid={`harness-tab-${name}`}
+            hidden={name !== current}
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: name === current ? 'flex' : 'none',
+              flexDirection: 'column',
+            }}
+          >
+            {name === 'jobs' ? <NewestJobs /> : <SavedJobsScreen />}
+          </div>
+        ))}
+      </div>
+    </IonicHost>
+  );
+}
+
+function NewestJobs(): ReactElement {
+  const navigator = useNavigator();
+  const mounted = usePageMounted();
+  useListenable(JobsService.instance);
+  const [jobs, setJobs] = useState<readonly JobModel[]>([]);
+  const [status, setStatus] = useState('loading');
+
+  useEffect(() => {
+    JobsService.instance.fetchJobs('all', 15).then(
+      (list) => {
+        if (!mounted.current) return;
+        setJobs(list);
+        setStatus('ready');
+      },
+      (error: unknown) => mounted.current && setStatus(errorText(error)),
+    );
+  }, [mounted]);
+
+  return (
+    <main style={{ overflow: 'auto', flex: 1 }} data-testid="harness-jobs" data-status={status}>
+      {jobs.map((job) => (
+        <JobCard
+          key={job.id}
+          job={job}
+          onTap={() => void navigator.push(<JobDetailScreen slug={job.slug} />)}
+        />
+      ))}
+    </main>
+  );
+}
