@@ -1,27 +1,30 @@
 import { createElement, useEffect, type ReactElement } from 'react';
 import { removeBootSplashAfterPaint } from './core/navigation/boot_splash';
 import { Navigator } from './core/navigation/navigator';
+import { SplashScreen } from './presentation/screens/splash_screen';
 import './core/theme/theme.css';
 
 export const APP_TITLE = 'Zelnora';
 export const APP_LOCALE = 'en-US';
 
 export interface ZelnoraAppProps {
-  /** The first page of the navigator (the splash). */
-  readonly home: ReactElement;
+  /** The first page of the navigator; the splash unless a browser-test build asks for another. */
+  readonly home?: ReactElement;
 }
 
 /**
- * The app root: title, locale, theme and the page stack. It imports nothing of Ionic, so
- * the first page paints without waiting for it. The frame is an <ion-app> element from the
- * start: while Ionic is not loaded it is a plain box, and when Ionic loads it upgrades that
- * very element, so no page is rebuilt and Ionic's overlays find their container.
+ * The app root: title, locale, theme and the page stack, opening on the splash. It imports
+ * nothing of Ionic, so the first page paints without waiting for it. The frame is an
+ * <ion-app> element from the start: while Ionic is not loaded it is a plain box, and when
+ * Ionic loads it upgrades that very element, so no page is rebuilt and Ionic's overlays
+ * find their container.
  */
 export function ZelnoraApp({ home }: ZelnoraAppProps): ReactElement {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
+    // The first page has taken over the static first paint's look: the copy can go.
     removeBootSplashAfterPaint();
   }, []);
-  return createElement('ion-app', { id: 'app-frame' }, <Navigator root={home} />);
+  return createElement('ion-app', { id: 'app-frame' }, <Navigator root={home ?? <SplashScreen />} />);
 }

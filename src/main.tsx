@@ -5,10 +5,9 @@ import { setPlatform } from './core/platform/platform';
 import type { Platform } from './core/platform/ports';
 import { selectPlatform } from './core/platform/select_platform';
 import { AdService } from './core/services/ad_service';
-import { SplashPlaceholder } from './presentation/screens/splash_placeholder';
 
 /** Browser-test builds can open a demo page stack instead of the splash (?demo=navigation). */
-async function firstPage(): Promise<ReactElement> {
+async function firstPage(): Promise<ReactElement | undefined> {
   if (import.meta.env.VITE_E2E === '1' && new URLSearchParams(location.search).get('demo') === 'navigation') {
     const { NavigationDemo } = await import('./core/navigation/demo/navigation_demo');
     return <NavigationDemo />;
@@ -18,7 +17,8 @@ async function firstPage(): Promise<ReactElement> {
     const { E2eMount } = await import('./presentation/screens/e2e_mount');
     return <E2eMount name={new URLSearchParams(location.search).get('mount') ?? ''} />;
   }
-  return <SplashPlaceholder />;
+  // The app's own first page: the splash.
+  return undefined;
 }
 
 async function styleSystemBars(selected: Platform): Promise<void> {

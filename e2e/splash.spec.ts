@@ -1,0 +1,269 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { portal } from './support/portal';
+
+/**
+ * The splash and the start-up sequence against the portal in test mode: the entrance taken
+ * over from the static first paint, the single routing to the shell or the update page, the
+ * bound on slow start-up operations and the app-open ad.
+ */
+
+const SCREENS = fileURLToPath(new URL('../test-results/screens/', import.meta.url));
+const ADS_KEY = 'zelnora.dev.test_ads';
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await page.screenshot({ path: `${SCREENS}${name}.png` });
+}
+
+/** Test-ad outcomes for every page of the context (see src/core/platform/web/ads_sdk.ts). */
+async function testAds(context: BrowserContext, config: Record<string, unknown>): Promise<void> {
+  await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: ADS_KEY,
+    value: JSON.stringify(config),
+  });
+}
+
+/** Milliseconds from the splash's start to its routing, from the marks it leaves. */
+async function routedAfter(page: Page): Promise<number> {
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('zelnora:splash-routed').length))
+    .toBe(1);
+  return page.evaluate(() => {
+    const start = performance.getEntriesByName('zelnora:splash-start')[0]!.startTime;
+    const routed = performance.getEntriesByName('zelnora:splash-routed')[0]!.startTime;
+    return routed - start;
+  });
+}
+
+const shell = (page: Page) => page.getByTestId('main-navigation');
+const splash = (page: Page) => page.getByTestId('splash-screen');
+/** The live pages of the stack (a replaced page may still be drawn while it fades). */
+const layers = (page: Page) => page.locator('#app-frame .zn-page');
+
+test.use({ permissions: ['notifications'] });
+
+test.beforeEach(async () => {
+  await portal.reset();
+});
+
+test('routes to the shell once, no earlier than 600 ms after the splash starts, and back never returns to it', async ({
+  page,
+  context,
+}) => {
+  await testAds(context, { fill: 'nofill' });
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+  const after = await routedAfter(page);
+  expect(after).toBeGreaterThanOrEqual(600);
+  // Every start-up operation answers at once here, so the delay is all that was waited.
+  expect(after).toBeLessThan(1500);
+  await expect(splash(page)).toHaveCount(0);
+  await expect(layers(page)).toHaveCount(1);
+  await page.goBack().catch(() => undefined);
+  await expect(shell(page)).toBeVisible();
+  await expect(splash(page)).toHaveCount(0);
+});
+
+test('takes over the static first paint mid-entrance: the same animations at the same start time', async ({
+  page,
+  context,
+}) => {
+  await testAds(context, { fill: 'nofill' });
+  // At the moment the app's splash enters the document, both paints are there to compare.
+  await context.addInitScript(() => {
+    const names = [
+      'zs-logo-scale',
+      'zs-logo-fade',
+      'zs-text-slide',
+      'zs-text-fade',
+      'zs-badge-fade',
+      'zs-pulse',
+    ];
+    const observer = new MutationObserver(() => {
+      const app = document.querySelector('#app-frame .zs-logo');
+      if (!app) return;
+      observer.disconnect();
+      const boot = document.querySelectorAll(
+        '#boot-splash .zs-logo, #boot-splash .zs-titles, #boot-splash .zs-bottom',
+      );
+      const bootStarts = [...boot].flatMap((el) =>
+        el.getAnimations().map((a) => [(a as CSSAnimation).animationName, a.startTime]),
+      );
+      const appParts = document.querySelectorAll(
+        '#app-frame .zs-logo, #app-frame .zs-titles, #app-frame .zs-bottom',
+      );
+      const appStarts = [...appParts].flatMap((el) => el.getAnimations().map((a) => a.startTime));
+      (window as unknown as { handover: unknown }).handover = {
+        bootPresent: document.getElementById('boot-splash') !== null,
+        bootStarts: bootStarts.filter(([name]) => names.includes(String(name))),
+        appStarts,
+      };
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  // The script arrives a moment after the document, as it does over a real network, so the
+  // static paint is on screen and animating when the app takes over.
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.fulfill({ response });
+  });
+  await page.goto('/');
+  const handover = await page.waitForFunction(() => (window as unknown as { handover?: unknown }).handover);
+  const { bootPresent, bootStarts, appStarts } = (await handover.jsonValue()) as {
+    bootPresent: boolean;
+    bootStarts: Array<[string, number]>;
+    appStarts: number[];
+  };
+  expect(bootPresent).toBe(true);
+  // The pulse on both sides, and the entrance tracks still running (all five unless the
+  // page took longer than the entrance to start its script).
+  expect(bootStarts.map(([name]) => name)).toContain('zs-pulse');
+  expect(appStarts).toHaveLength(bootStarts.length);
+  const bootStart = bootStarts[0]![1];
+  expect(typeof bootStart).toBe('number');
+  expect(new Set(bootStarts.map(([, start]) => start))).toEqual(new Set([bootStart]));
+  expect(new Set(appStarts)).toEqual(new Set([bootStart]));
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+});
+
+test('plays the entrance with its intervals and curves; screenshot mid-animation', async ({
+  page,
+  context,
+}) => {
+  await testAds(context, { fill: 'nofill' });
+  // Holds the splash up to its bound, so the animations can be examined at leisure.
+  await portal.fault({ route: 'GET /api/v1/config', kind: 'delay', ms: 2500, times: 1 });
+  await page.goto('/');
+  await expect(splash(page)).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.locator('#app-frame .zs-logo-img')).toHaveJSProperty('complete', true);
+
+  /** Every splash animation paused at `t` ms of the entrance; what the parts look like then. */
+  const at = (t: number) =>
+    page.evaluate((ms) => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = ms;
+      }
+      const style = (selector: string) => getComputedStyle(document.querySelector(`#app-frame ${selector}`)!);
+      const scale = (transform: string) => (transform === 'none' ? 1 : new DOMMatrix(transform).a);
+      const shiftY = (transform: string) => (transform === 'none' ? 0 : new DOMMatrix(transform).f);
+      const titles = document.querySelector<HTMLElement>('#app-frame .zs-titles')!;
+      return {
+        logoScale: scale(style('.zs-logo').transform),
+        logoOpacity: Number(style('.zs-logo').opacity),
+        titleShift: shiftY(style('.zs-titles').transform) / titles.offsetHeight,
+        titleOpacity: Number(style('.zs-titles').opacity),
+        badgeOpacity: Number(style('.zs-bottom').opacity),
+      };
+    }, t);
+
+  const start = await at(0);
+  expect(start).toEqual({
+    logoScale: 0,
+    logoOpacity: 0,
+    titleShift: expect.closeTo(0.35, 2),
+    titleOpacity: 0,
+    badgeOpacity: 0,
+  });
+  // The logo grows past its full size before it settles.
+  const overshoot = await at(390);
+  expect(overshoot.logoScale).toBeGreaterThan(1.05);
+  expect(overshoot.titleOpacity).toBeGreaterThan(0);
+  expect(overshoot.badgeOpacity).toBe(0);
+  const mid = await at(550);
+  expect(mid.logoOpacity).toBe(1);
+  expect(mid.titleShift).toBeGreaterThan(0);
+  expect(mid.titleShift).toBeLessThan(0.35);
+  expect(mid.titleOpacity).toBeGreaterThan(0);
+  expect(mid.titleOpacity).toBeLessThan(1);
+  expect(mid.badgeOpacity).toBe(0);
+  await shot(page, 'splash_mid_animation');
+  expect(await at(1000)).toEqual({
+    logoScale: 1,
+    logoOpacity: 1,
+    titleShift: 0,
+    titleOpacity: 1,
+    badgeOpacity: 1,
+  });
+
+  // The glow breathes: at the turn of the pulse (1800 ms) it is the formula's p = 1.
+  const glow = await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.currentTime = 1800;
+    return getComputedStyle(document.querySelector('#app-frame .zs-logo')!).boxShadow;
+  });
+  expect(glow).toContain('rgba(37, 99, 235, 0.43) 0px 0px 42px 6px');
+  await shot(page, 'splash_end_glow_high');
+});
+
+test('shows the shell with the defaults when /config answers after the bound and the delay', async ({
+  page,
+  context,
+}) => {
+  await testAds(context, { fill: 'nofill' });
+  // Waiting for this answer would close the gate; it comes too late to be waited for.
+  await portal.setConfig({
+    version_control: { ...portal.defaults.versionControl, force_update: true, app_version: '1.0.9' },
+  });
+  await portal.fault({ route: 'GET /api/v1/config', kind: 'delay', ms: 3500, times: 1 });
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+  const after = await routedAfter(page);
+  expect(after).toBeGreaterThanOrEqual(2100);
+  expect(after).toBeLessThan(2800);
+  await expect(page.getByText(/UpdateRequiredScreen is being built|App Update Required!/)).toHaveCount(0);
+  await expect(shell(page).getByRole('heading', { name: 'Zelnora' })).toBeVisible();
+});
+
+test('shows the update page when the configuration requires an update, and asks for no app-open ad', async ({
+  page,
+}) => {
+  // Test ads fill at once in this build: an app-open request would put one on screen.
+  await portal.setConfig({
+    version_control: { ...portal.defaults.versionControl, force_update: true, app_version: '1.0.9' },
+  });
+  await page.goto('/');
+  await expect(
+    page.getByText(/UpdateRequiredScreen is being built|App Update Required!/).first(),
+  ).toBeVisible();
+  expect(await routedAfter(page)).toBeGreaterThanOrEqual(600);
+  await expect(splash(page)).toHaveCount(0);
+  await expect(shell(page)).toHaveCount(0);
+  await expect(page.getByTestId('test-ad')).toHaveCount(0);
+  await shot(page, 'splash_routed_update');
+});
+
+test('an app-open ad shown at the routing puts the shell under it once; closing it routes nothing more', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const ad = page.locator('[data-testid="test-ad"][data-format="appOpen"]');
+  await expect(ad).toBeVisible();
+  // The fallback timer places the shell underneath the ad that is still up.
+  await expect(shell(page)).toBeAttached();
+  await expect(splash(page)).toHaveCount(0);
+  const key = await page.locator('#app-frame .zn-page').first().getAttribute('data-page-key');
+  await shot(page, 'splash_app_open_ad');
+  await page.getByTestId('test-ad-close').click();
+  await expect(ad).toHaveCount(0);
+  await expect(shell(page)).toBeVisible();
+  await expect(layers(page)).toHaveCount(1);
+  expect(await layers(page).getAttribute('data-page-key')).toBe(key);
+  // The dismissal calls the same routing as the timer did, in the same task: had it routed
+  // again, a second mark would be there now.
+  expect(await page.evaluate(() => performance.getEntriesByName('zelnora:splash-routed').length)).toBe(1);
+  expect(await routedAfter(page)).toBeGreaterThanOrEqual(1200);
+});
+
+test('an ad SDK that fails to initialise still leads through the splash to the shell', async ({
+  page,
+  context,
+}) => {
+  await testAds(context, { init: 'fail' });
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+  await expect(page.getByTestId('test-ad')).toHaveCount(0);
+});

@@ -1,0 +1,306 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { IonButtons, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import {
+  bookmark,
+  bookmarkOutline,
+  briefcase,
+  flash,
+  flashOutline,
+  home,
+  homeOutline,
+  logoWhatsapp,
+  notificationsOutline,
+  people,
+  peopleOutline,
+  person,
+  personOutline,
+  search,
+} from 'ionicons/icons';
+import { buildSettings } from '../../config/build_settings';
+import { IonicHost } from '../../core/navigation/ionic_host';
+import { useNavigator, useSnackBarInset } from '../../core/navigation/navigator';
+import { platform } from '../../core/platform/platform';
+import { LOGO_IMAGE } from '../../core/theme/splash_art';
+import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
+import { HomeScreen } from './home_screen';
+import { lazyPage, type LazyPage } from './main_navigation_screen_lazy';
+import {
+  APP_BAR_TITLE,
+  INBOX_TOOLTIP,
+  INITIAL_TABS,
+  openWhatsApp,
+  SEARCH_TOOLTIP,
+  selectTab,
+  SHELL_TABS,
+  tabForKey,
+  WHATSAPP_TOOLTIP,
+  type ShellTabsState,
+} from './main_navigation_screen_tabs';
+import './main_navigation_screen.css';
+
+// Home is drawn at once; every other page is a chunk fetched on its first visit (and,
+// once the shell has settled, in the background, so a first tap seldom waits).
+const updatesPage = lazyPage(() => import('./updates_screen').then((m) => m.UpdatesScreen));
+const channelsPage = lazyPage(() => import('./groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
+const savedPage = lazyPage(() => import('./saved_jobs_screen').then((m) => m.SavedJobsScreen));
+const profilePage = lazyPage(() => import('./profile_screen').then((m) => m.ProfileScreen));
+const searchPage = lazyPage(() => import('./search_screen').then((m) => m.SearchScreen));
+const inboxPage = lazyPage(() => import('./notifications_screen').then((m) => m.NotificationsScreen));
+
+const LATER_CHUNKS: ReadonlyArray<LazyPage<object>> = [
+  updatesPage,
+  channelsPage,
+  savedPage,
+  profilePage,
+  searchPage,
+  inboxPage,
+];
+
+/** How long after the shell appears the other pages' code is fetched in the background. */
+export const PREFETCH_AFTER_MS = 2500;
+
+const TAB_ICONS = [
+  { on: home, off: homeOutline },
+  { on: flash, off: flashOutline },
+  { on: people, off: peopleOutline },
+  { on: bookmark, off: bookmarkOutline },
+  { on: person, off: personOutline },
+] as const;
+
+function tabPage(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <HomeScreen />;
+    case 1:
+      return <updatesPage.Page />;
+    case 2:
+      return <channelsPage.Page />;
+    case 3:
+      return <savedPage.Page />;
+    case 4:
+      return <profilePage.Page />;
+    default:
+      return null;
+  }
+}
+
+const tabId = (index: number) => `zl-shell-tab-${index}`;
+const panelId = (index: number) => `zl-shell-panel-${index}`;
+
+function LogoTile(): ReactElement {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="zl-shell-logo">
+      {failed ? (
+        <IonIcon icon={briefcase} className="zl-shell-logo__fallback" aria-hidden="true" />
+      ) : (
+        <img
+          className="zl-shell-logo__image"
+          src={LOGO_IMAGE}
+          width={26}
+          height={26}
+          alt="Zelnora logo"
+          onError={() => setFailed(true)}
+        />
+      )}
+    </span>
+  );
+}
+
+interface BarActionProps {
+  readonly label: string;
+  readonly icon: string;
+  readonly onClick: () => void;
+  readonly className?: string;
+  readonly children?: ReactNode;
+}
+
+function BarAction({ label, icon, onClick, className, children }: BarActionProps): ReactElement {
+  return (
+    <span className={`zl-shell-action${className ? ` ${className}` : ''}`}>
+      <button
+        type="button"
+        className="zl-shell-action__button ion-activatable"
+        aria-label={label}
+        title={label}
+        onClick={onClick}
+      >
+        <IonIcon icon={icon} aria-hidden="true" />
+        <IonRippleEffect type="unbounded" />
+      </button>
+      {children}
+    </span>
+  );
+}
+
+/** Prefetches the later pages' code once the shell has been up a while and the page is idle. */
+function usePrefetchLaterChunks(): void {
+  useEffect(() => {
+    let idle: number | null = null;
+    const timer = window.setTimeout(() => {
+      const run = () => {
+        for (const chunk of LATER_CHUNKS) void chunk.preload();
+      };
+      if (typeof window.requestIdleCallback === 'function')
+        idle = window.requestIdleCallback(run, { timeout: 3000 });
+      else run();
+    }, PREFETCH_AFTER_MS);
+    return () => {
+      window.clearTimeout(timer);
+      if (idle !== null && typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
+    };
+  }, []);
+}
+
+/** Snack bars keep clear of the bottom navigation bar while the shell is on top. */
+function useNavBarInset(nav: RefObject<HTMLElement | null>): void {
+  const [height, setHeight] = useState(0);
+  useSnackBarInset(height);
+  useLayoutEffect(() => {
+    const element = nav.current;
+    if (!element) return;
+    const measure = () => setHeight(Math.round(element.getBoundingClientRect().height));
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [nav]);
+}
+
+/**
+ * The page the user lives in after the splash: the app bar with search, the WhatsApp
+ * channel and the inbox; five tabs whose pages are made on their first visit and then kept
+ * alive (scroll position and state included); the docked banner above the bottom bar.
+ */
+export function MainNavigationScreen(): ReactElement {
+  const navigator = useNavigator();
+  const [tabs, setTabs] = useState<ShellTabsState>(INITIAL_TABS);
+  const nav = useRef<HTMLElement>(null);
+  const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
+  useNavBarInset(nav);
+  usePrefetchLaterChunks();
+
+  const select = (index: number) => setTabs((state) => selectTab(state, index));
+
+  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    const next = tabForKey(index, event.key);
+    if (next === null) return;
+    event.preventDefault();
+    select(next);
+    tabButtons.current[next]?.focus();
+  };
+
+  const openSearch = () => {
+    void navigator.push(
+      <IonicHost>
+        <searchPage.Page />
+      </IonicHost>,
+    );
+  };
+
+  const openInbox = () => {
+    void navigator.push(
+      <IonicHost>
+        <inboxPage.Page />
+      </IonicHost>,
+    );
+  };
+
+  const _openWhatsApp = () => {
+    const p = platform();
+    void openWhatsApp(p.launcher, buildSettings.whatsappChannelUrl, (line) => p.log.log(line));
+  };
+
+  return (
+    <div className="zl-shell" data-testid="main-navigation">
+      <IonHeader className="ion-no-border zl-shell-header">
+        <IonToolbar className="zl-shell-toolbar">
+          <div slot="start" className="zl-shell-brand">
+            <LogoTile />
+            <h1 className="zl-shell-title">{APP_BAR_TITLE}</h1>
+          </div>
+          <IonButtons slot="end" className="zl-shell-actions">
+            <BarAction label={SEARCH_TOOLTIP} icon={search} onClick={openSearch} />
+            <BarAction
+              label={WHATSAPP_TOOLTIP}
+              icon={logoWhatsapp}
+              onClick={_openWhatsApp}
+              className="zl-shell-action--whatsapp"
+            />
+            <BarAction label={INBOX_TOOLTIP} icon={notificationsOutline} onClick={openInbox}>
+              <span className="zl-shell-inbox-dot" aria-hidden="true" />
+            </BarAction>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+
+      <div className="zl-shell-body">
+        {SHELL_TABS.map((tab, index) => {
+          if (!tabs.visited.has(index)) return null;
+          const shown = index === tabs.current;
+          return (
+            <section
+              key={tab.key}
+              id={panelId(index)}
+              role="tabpanel"
+              aria-labelledby={tabId(index)}
+              className={`zl-shell-panel${shown ? '' : ' is-hidden'}`}
+              data-testid={`shell-panel-${tab.key}`}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+            >
+              {tabPage(index)}
+            </section>
+          );
+        })}
+      </div>
+
+      <div className="zl-shell-banner">
+        <AdmobBannerWidget isBottomBar />
+      </div>
+
+      <nav ref={nav} className="zl-shell-nav" aria-label="Sections">
+        <div className="zl-shell-nav__row" role="tablist" aria-label="Sections">
+          {SHELL_TABS.map((tab, index) => {
+            const selected = index === tabs.current;
+            const icons = TAB_ICONS[index]!;
+            return (
+              <button
+                key={tab.key}
+                ref={(element) => {
+                  tabButtons.current[index] = element;
+                }}
+                type="button"
+                role="tab"
+                id={tabId(index)}
+                aria-selected={selected}
+                aria-controls={tabs.visited.has(index) ? panelId(index) : undefined}
+                tabIndex={selected ? 0 : -1}
+                className={`zl-shell-tab ion-activatable${selected ? ' is-selected' : ''}`}
+                data-testid={`shell-tab-${tab.key}`}
+                onClick={() => select(index)}
+                onKeyDown={(event) => onTabKey(event, index)}
+              >
+                <span className="zl-shell-tab__indicator">
+                  <IonIcon icon={selected ? icons.on : icons.off} aria-hidden="true" />
+                </span>
+                <span className="zl-shell-tab__label">{tab.label}</span>
+                <IonRippleEffect />
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}

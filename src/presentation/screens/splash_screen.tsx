@@ -1,0 +1,108 @@
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { BOOT_SPLASH_ID } from '../../core/navigation/boot_splash';
+import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
+import { useNavigator, usePageMounted, usePageStatus } from '../../core/navigation/navigator';
+import { platform } from '../../core/platform/platform';
+import { AdService } from '../../core/services/ad_service';
+import { NotificationService } from '../../core/services/notification_service';
+import { SplashArt } from '../../core/theme/splash_art';
+import { AppConfigService } from '../../data/services/app_config_service';
+import { AuthService } from '../../data/services/auth_service';
+import { JobsService } from '../../data/services/jobs_service';
+import { lazyPage } from './main_navigation_screen_lazy';
+import { SplashBootstrap } from './splash_bootstrap';
+import { bootMotionStart, playSplashMotion } from './splash_screen_motion';
+import './splash_screen.css';
+
+/** Fade of the update page over the splash. */
+export const UPDATE_FADE_MS = 400;
+/** Fade of the shell over the splash. */
+export const SHELL_FADE_MS = 450;
+
+/** User-timing marks the browser tests and the start-up benchmark read. */
+export const SPLASH_START_MARK = 'zelnora:splash-start';
+export const SPLASH_ROUTED_MARK = 'zelnora:splash-routed';
+
+// The shell and the update page are chunks of their own: the splash paints without them and
+// starts fetching the shell at once, so it is in by the time the splash routes.
+const shell = lazyPage(() => import('./main_navigation_screen').then((m) => m.MainNavigationScreen));
+const updatePage = lazyPage(() => import('./update_required_screen').then((m) => m.UpdateRequiredScreen));
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // No user timing here: nothing depends on it.
+  }
+}
+
+/**
+ * The first page: the entrance and the breathing glow over the splash artwork while the
+ * start-up operations run, then one replacement, by the update page or by the shell.
+ */
+export function SplashScreen(): ReactElement {
+  const navigator = useNavigator();
+  const status = usePageStatus();
+  const mounted = usePageMounted();
+  const art = useRef<HTMLDivElement>(null);
+
+  // Before the first frame: the animations start where the static first paint is now (at
+  // its start time), so taking over from it shows no change.
+  useLayoutEffect(() => {
+    const root = art.current;
+    if (!root || prefersReducedMotion()) return;
+    const played = playSplashMotion(root, bootMotionStart(document, BOOT_SPLASH_ID));
+    return () => {
+      for (const animation of played) animation.cancel();
+    };
+  }, []);
+
+  useEffect(() => {
+    mark(SPLASH_START_MARK);
+    void preloadIonic();
+    void shell.preload();
+    const log = (line: string) => platform().log.log(line);
+    const bootstrap = new SplashBootstrap({
+      operations: [
+        () => AuthService.instance.init(),
+        () => JobsService.instance.init(),
+        () => AppConfigService.instance.init(),
+        () => NotificationService.instance.requestPermissionOnLaunch(),
+      ],
+      isUpdateRequired: () => AppConfigService.instance.isUpdateRequired,
+      showAppOpenAdIfAvailable: (onDone) => AdService.instance.showAppOpenAdIfAvailable(onDone),
+      isShown: () => mounted.current && status.isInStack(),
+      routeToUpdate: () => {
+        mark(SPLASH_ROUTED_MARK);
+        void navigator.replace(
+          <IonicHost>
+            <updatePage.Page />
+          </IonicHost>,
+          { fadeMs: UPDATE_FADE_MS },
+        );
+      },
+      routeToMain: () => {
+        mark(SPLASH_ROUTED_MARK);
+        void navigator.replace(
+          <IonicHost>
+            <shell.Page />
+          </IonicHost>,
+          { fadeMs: SHELL_FADE_MS },
+        );
+      },
+      log,
+    });
+    void bootstrap.start();
+    return () => bootstrap.dispose();
+  }, [navigator, status, mounted]);
+
+  return (
+    <div ref={art} className="zs-host" data-testid="splash-screen">
+      <SplashArt />
+    </div>
+  );
+}
