@@ -145,7 +145,11 @@ export async function openHarness(
 /** The top page of the stack. */
 export const topPage = (page: Page) => page.locator('.zn-page').last();
 
+/** A screenshot once no page is sliding in or out. */
 export async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.zn-enter-slide, .zn-leave-slide, .zn-enter-fade, .zn-leave-fade')).toHaveCount(
+    0,
+  );
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
