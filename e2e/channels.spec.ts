@@ -259,20 +259,35 @@ test('the join form refuses each wrong field, then joins and shows the member vi
   await shot(page, 'channels_join_sheet');
 
   const submit = sheet.getByRole('button', { name: 'Complete & Join Community 🚀' });
+  const NAME = 'Please enter your full name';
+  const MOBILE = 'Please enter a valid 10-digit mobile number';
+  const EMAIL = 'Please enter a valid Gmail / Email address';
+  // No two messages in a row are the same, so each check shows a message of its own.
   const cases: Array<[{ name?: string; mobile?: string; email?: string }, string]> = [
-    [{ name: ' A ', mobile: '12', email: 'x' }, 'Please enter your full name'],
-    [{ name: 'Gurpreet Kaur', mobile: '98765 4321' }, 'Please enter a valid 10-digit mobile number'],
-    [{ mobile: '+919876543' }, 'Please enter a valid 10-digit mobile number'],
-    [{ mobile: '98765432' }, 'Please enter a valid 10-digit mobile number'],
-    [{ mobile: '9876543210', email: 'gurpreet@gmail' }, 'Please enter a valid Gmail / Email address'],
-    [{ email: 'gurpreet.gmail.com' }, 'Please enter a valid Gmail / Email address'],
+    [{ name: ' A ', mobile: '12', email: 'x' }, NAME],
+    [{ name: 'Gurpreet Kaur', mobile: '98765 4321' }, MOBILE],
+    [{ name: 'B' }, NAME],
+    [{ name: 'Gurpreet Kaur', mobile: '+919876543' }, MOBILE],
+    [{ name: '' }, NAME],
+    [{ name: 'Gurpreet Kaur', mobile: '98765432' }, MOBILE],
+    [{ mobile: '9876543210', email: 'gurpreet@gmail' }, EMAIL],
+    [{ mobile: '987654321' }, MOBILE],
+    [{ mobile: '9876543210', email: 'gurpreet.gmail.com' }, EMAIL],
   ];
   for (const [values, message] of cases) {
     await fillJoin(page, values);
     await submit.tap();
     await expect(snack(page)).toHaveText(message);
     await expect(sheet).toBeVisible();
-    if (message.includes('mobile') && values.mobile === '98765432') await shot(page, 'channels_join_invalid');
+    // The message never covers the button.
+    await expect
+      .poll(async () => {
+        const button = await submit.boundingBox();
+        const bar = await page.locator('.zn-snack').last().boundingBox();
+        return button && bar ? button.y + button.height <= bar.y : false;
+      })
+      .toBe(true);
+    if (values.mobile === '98765432') await shot(page, 'channels_join_invalid');
   }
   // At most ten characters reach the field.
   await mobile.fill('');
@@ -746,3 +761,108 @@ for (const [who, role] of [
     await expect(feed.getByTestId('compose-button')).toHaveCount(0);
   });
 }
+
+// ------------------------------------------------------------------ inside the app
+
+test('the Channels tab of the app shell shows the member view and opens a channel', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('seeded') === '1') return;
+    localStorage.setItem('zelnora.dev.test_ads', JSON.stringify({ fill: 'nofill' }));
+    localStorage.setItem('zelnora.is_joined_official_group', 'b:1');
+    sessionStorage.setItem('seeded', '1');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  await page.getByRole('tab', { name: 'Channels', exact: true }).click();
+  const tab = page.getByTestId('shell-panel-channels');
+  await expect(tab.getByTestId('channel-tile')).toHaveCount(4);
+  await shot(page, 'channels_in_shell');
+  await tab.getByTestId('channel-tile').nth(2).tap();
+  const feed = topPage(page);
+  await expect(feed.locator('.zl-feed-bar__name')).toHaveText('SSC & Railway Fast Updates');
+  await expect(feed.getByTestId('announcement-card').first()).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(tab.getByTestId('channel-tile').first()).toBeVisible();
+  await expect(page.locator('#app-frame .zn-page')).toHaveCount(1);
+});
+
+test('inside the app shell the join sheet covers the whole screen, bottom bar included', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(() => {
+    localStorage.setItem('zelnora.dev.test_ads', JSON.stringify({ fill: 'nofill' }));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  await page.getByRole('tab', { name: 'Channels', exact: true }).click();
+  await page.getByRole('button', { name: '👉 Join Official Community' }).tap();
+  const sheet = joinSheet(page);
+  await expect(sheet).toBeVisible();
+  await shot(page, 'channels_join_in_shell');
+  await expect.poll(async () => (await sheet.boundingBox())?.y ?? 0).toBeLessThan(400);
+  const box = await sheet.boundingBox();
+  expect(Math.round(box!.y + box!.height)).toBe(915);
+  // A tap on the scrim closes the sheet; the tab underneath stays as it was.
+  await page.mouse.click(40, 30);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Channels', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test('the sheets keep their content above an on-screen keyboard', async ({ page, context }) => {
+  // A keyboard that covers the page without resizing it, as the visual viewport reports one.
+  await context.addInitScript(() => {
+    const viewport = new EventTarget() as EventTarget & { height: number; offsetTop: number; width: number };
+    Object.assign(viewport, { height: window.innerHeight, offsetTop: 0, width: window.innerWidth });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    (window as unknown as { __keyboard: (px: number) => void }).__keyboard = (px) => {
+      viewport.height = window.innerHeight - px;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+  });
+  await open(page, context, { prefs: MEMBER, signedIn: DEMO_ACCOUNTS.admin.email });
+  const keyboard = (px: number) =>
+    page.evaluate(
+      (height) => (window as unknown as { __keyboard: (px: number) => void }).__keyboard(height),
+      px,
+    );
+  const space = (sheet: Locator) =>
+    sheet.locator('.zl-sheet__scroll').evaluate((e) => getComputedStyle(e).paddingBottom);
+
+  const feed = await openChannel(page, 'Punjab Police Job Updates');
+  await feed.getByTestId('compose-button').tap();
+  const broadcast = broadcastSheet(page);
+  await expect.poll(() => space(broadcast)).toBe('20px');
+  await broadcast.getByLabel('Notice PDF URL (optional)').focus();
+  await keyboard(340);
+  await expect.poll(() => space(broadcast)).toBe('360px');
+  await keyboard(0);
+  await expect.poll(() => space(broadcast)).toBe('20px');
+  await page.keyboard.press('Escape');
+  await expect(broadcast).toHaveCount(0);
+
+  await feed.getByRole('button', { name: 'Back' }).tap();
+  const channels = page.locator('.zn-page').first();
+  await channels.getByRole('button', { name: 'Show menu' }).tap();
+  await page.locator('ion-popover.zl-dir-menu').getByText('Leave Community').tap();
+  await page.getByRole('dialog', { name: 'Leave Community?' }).getByRole('button', { name: 'Leave' }).tap();
+  await screen(page).getByRole('button', { name: '👉 Join Official Community' }).tap();
+  const join = joinSheet(page);
+  await expect.poll(() => space(join)).toBe('24px');
+  await join.getByLabel('Gmail / Email Address *').focus();
+  await keyboard(300);
+  await expect.poll(() => space(join)).toBe('324px');
+  // The focused field is scrolled into the part the keyboard leaves free.
+  await expect
+    .poll(async () => {
+      const field = await join.getByLabel('Gmail / Email Address *').boundingBox();
+      return field ? field.y + field.height <= 915 - 300 : false;
+    })
+    .toBe(true);
+});

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { addBackInterceptor } from '../../core/navigation/back_interceptors';
+import { useSnackBar } from '../../core/navigation/navigator';
 import { dragDismisses, useKeyboardInset } from './join_modal_sheet_rules';
 import './join_modal_overlays.css';
 
@@ -21,6 +22,8 @@ import './join_modal_overlays.css';
  */
 
 const EXIT_MS = 200;
+/** Space kept between a snack bar and the sheet's content above it. */
+const SNACK_GAP = 8;
 
 type Phase = 'open' | 'closing' | 'closed';
 
@@ -126,6 +129,41 @@ function onModalKeyDown(event: KeyboardEvent<HTMLElement>): void {
   }
 }
 
+/**
+ * How much of the overlay's bottom the snack bar covers while one shows, so a message never
+ * hides the sheet's last control (the submit button sits right where messages appear).
+ */
+function useSnackBarCover(overlay: RefObject<HTMLElement | null>, active: boolean): number {
+  const messenger = useSnackBar();
+  const [cover, setCover] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    let frame = 0;
+    const measure = () => {
+      cancelAnimationFrame(frame);
+      // After the snack bar host has drawn the message.
+      frame = requestAnimationFrame(() => {
+        const view = messenger.current;
+        // The region around the bar: the bar itself slides in with a transform, its region does not.
+        const region = document.querySelector('.zn-snack-region');
+        const box = overlay.current?.getBoundingClientRect();
+        if (!view || view.leaving || !region || !box) {
+          setCover(0);
+          return;
+        }
+        setCover(Math.max(0, Math.round(box.bottom - region.getBoundingClientRect().top + SNACK_GAP)));
+      });
+    };
+    measure();
+    messenger.addListener(measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      messenger.removeListener(measure);
+    };
+  }, [messenger, overlay, active]);
+  return active ? cover : 0;
+}
+
 export interface BottomSheetProps {
   readonly open: boolean;
   /** The user closed it: a tap outside, back, Escape or a swipe down. */
@@ -161,6 +199,7 @@ export function BottomSheet({
   const drag = useRef<Drag | null>(null);
   const [offset, setOffset] = useState(0);
   const keyboard = useKeyboardInset(overlay, phase === 'open');
+  const snackCover = useSnackBarCover(overlay, phase === 'open');
   useModalBehaviour(open, panel, onDismiss);
 
   // A field that gains focus (and so brings the keyboard up) is scrolled into the visible part.
@@ -239,7 +278,10 @@ export function BottomSheet({
         >
           <span className="zl-sheet__handle" aria-hidden="true" />
         </div>
-        <div className="zl-sheet__scroll" style={{ paddingBottom: keyboard + keyboardGap }}>
+        <div
+          className="zl-sheet__scroll"
+          style={{ paddingBottom: Math.max(keyboard, snackCover) + keyboardGap }}
+        >
           {children}
         </div>
       </div>
