@@ -272,3 +272,32 @@ async function pullDown(page: Page, from: ReturnType<Page['locator']>): Promise<
   await shot(page, 'home_pull_to_refresh');
   await touch('touchEnd', 300);
 }
+
+test.describe('inside the app', () => {
+  test.beforeEach(async ({ context }) => {
+    // No full-screen ads in the way of the start.
+    await context.addInitScript(() => localStorage.setItem('zelnora.dev.test_ads', '{"fill":"nofill"}'));
+  });
+
+  test('the Home tab is the feed under the shell’s app bar; All Categories opens over the shell', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('main-navigation')).toBeVisible();
+    const home = page.getByTestId('shell-panel-home');
+    await expect(home.getByTestId('job-card')).toHaveCount(15);
+    // It has no app bar of its own: the live desk comes first under the shell's.
+    await expect(home.locator('ion-header, ion-toolbar')).toHaveCount(0);
+    const bar = await page.locator('ion-header').first().boundingBox();
+    const desk = await home.locator('.zl-home-live').boundingBox();
+    expect(bar && desk && desk.y >= bar.y + bar.height).toBe(true);
+    await shot(page, 'home_in_shell');
+
+    await home.getByRole('button', { name: 'All Categories' }).click();
+    await expect(page.getByText('Categories & Departments', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('category-tile').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(1);
+    await expect(home.getByTestId('job-card').first()).toBeVisible();
+  });
+});

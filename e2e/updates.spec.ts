@@ -158,3 +158,27 @@ test('pulling the list down loads it again', async ({ page }) => {
   await expect.poll(() => categoriesAsked()).toEqual(['results:1:25']);
   await expect(first).toBeVisible();
 });
+
+test('inside the app, the Updates tab keeps its section while the user visits another tab', async ({
+  page,
+  context,
+}) => {
+  // No full-screen ads in the way of the start.
+  await context.addInitScript(() => localStorage.setItem('zelnora.dev.test_ads', '{"fill":"nofill"}'));
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  await page.getByRole('tab', { name: 'Updates', exact: true }).click();
+  await expect(panel(page, 'results').getByTestId('job-card').first()).toBeVisible();
+  await tab(page, 'Syllabus').click();
+  await expect(panel(page, 'syllabus').getByTestId('job-card').first()).toBeVisible();
+  await shot(page, 'updates_in_shell');
+
+  await portal.clearRequests();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await expect(page.getByTestId('shell-panel-home').getByTestId('job-card').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Updates', exact: true }).click();
+  await expect(tab(page, 'Syllabus')).toHaveAttribute('aria-selected', 'true');
+  await expect(panel(page, 'syllabus').getByTestId('job-card').first()).toBeVisible();
+  await pageSettled(page);
+  expect(await categoriesAsked()).toEqual([]);
+});
