@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { loadArticleFixtures } from '../../../bench/fixtures/articles';
 import { channelButton, tableBox, type ChannelLinks } from './article_markup';
 import { cleanArticleHtml, isBlank } from './clean_article_html';
-import { cleanArticleHtmlReference } from './clean_article_html_reference';
+import { cleanArticleHtmlAsWritten, cleanArticleHtmlReference } from './clean_article_html_reference';
 
 const LINKS: ChannelLinks = { whatsappUrl: 'https://wa.example/app', telegramUrl: 'https://t.example/app' };
 const WA = channelButton('whatsapp', LINKS);
@@ -105,6 +105,16 @@ describe('cleanArticleHtml on the documented cases', () => {
     ['an empty text stays empty', '', ''],
   ])('%s', (_name, html, expected) => {
     expect(cleanBoth(html)).toBe(expected);
+  });
+
+  it('lets the Telegram rule see rows that the WhatsApp button brought in', () => {
+    // Odd, since the links are settings, but the rules run one after the other.
+    const links = {
+      whatsappUrl: 'https://wa.example/?q=</td><tr><td>Join Our Telegram Channel</td><td>x</td></tr>',
+      telegramUrl: 'https://t.example/app',
+    };
+    const out = cleanBoth('<tr><td>Join Our WhatsApp Channel</td><td>y</td></tr>', links);
+    expect(out).toContain(channelButton('telegram', links));
   });
 
   it('puts links holding "$" patterns in verbatim', () => {
@@ -300,6 +310,12 @@ const LINK_CHOICES: ChannelLinks[] = [
   LINKS,
   { whatsappUrl: 'https://wa.example/$&', telegramUrl: 'https://t.example/$1$$' },
   { whatsappUrl: "https://wa.example/$'", telegramUrl: 'https://t.example/$`' },
+  // Links that hold row markup and the other channel's mention.
+  {
+    whatsappUrl: 'https://wa.example/?q=</td><tr><td>Join Our Telegram Channel</td><td>x</td></tr>',
+    telegramUrl: 'https://t.example/?q=\n<tr><td>Join Our WhatsApp Channel',
+  },
+  { whatsappUrl: 'https://wa.example/?q=Join Our Telegram Channel', telegramUrl: 'https://t.example/<TR>' },
 ];
 
 const blanks = fc.constantFrom('', ' ', '\n', ' \t', '\r\n ');
@@ -385,6 +401,59 @@ describe('cleanArticleHtml equals the plain patterns on generated text', () => {
         expect(cleanArticleHtml(html, LINKS)).toBe(cleanArticleHtmlReference(html, LINKS));
       }),
       { numRuns: 3000 },
+    );
+  });
+});
+
+describe('the two corrected size rules', () => {
+  it.each([
+    ['a quoted pixel height attribute', '<td height="24px">a</td>', '<tdx">a</td>', '<td>a</td>'],
+    [
+      'an unquoted pixel height attribute',
+      '<img src="a.png" height=40PX>',
+      '<img src="a.png"X>',
+      '<img src="a.png">',
+    ],
+    [
+      'a border width in pixels',
+      '<div style="border-width: 1px; border-style: solid">a</div>',
+      '<div style="border- border-style: solid">a</div>',
+      '<div style="border-width: 1px; border-style: solid">a</div>',
+    ],
+    [
+      'a line height in pixels',
+      '<span style="line-height: 20px; color: red">a</span>',
+      '<span style="line- color: red">a</span>',
+      '<span style="line-height: 20px; color: red">a</span>',
+    ],
+    [
+      'the same inside a table body',
+      '<table><tr><td style="border-left-width:2px;" height="5px">a</td></tr></table>',
+      `${BOX_OPEN}${TABLE_STYLE}<tr><td style="border-left-"x">a</td></tr></table></div>`,
+      `${BOX_OPEN}${TABLE_STYLE}<tr><td style="border-left-width:2px;">a</td></tr></table></div>`,
+    ],
+  ])('%s keeps the markup whole', (_name, html, asWritten, expected) => {
+    expect(cleanArticleHtmlAsWritten(html, LINKS)).toBe(asWritten);
+    expect(cleanBoth(html)).toBe(expected);
+  });
+
+  it('change nothing else: on text without either fault the first form gives the same', () => {
+    // Size declarations always follow a blank here, and no height attribute is in pixels.
+    const faultFree = FRAGMENTS.filter((f) => !/height|width|^max-$|^:$/i.test(f)).concat([
+      ' height: 300px;',
+      ' min-height:20px',
+      ' max-width :12px;',
+      ' height="400"',
+      " height='40%'",
+      ' width=600px',
+      ' width="50%"',
+    ]);
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...faultFree), { maxLength: 40 }), (parts) => {
+        const html = parts.join('');
+        expect(cleanArticleHtml(html, LINKS)).toBe(cleanArticleHtmlAsWritten(html, LINKS));
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -17,25 +17,27 @@
  * positions that only grow, so each remembers its last answer and never reads a stretch of
  * text twice.
  */
-import { channelButton, tableBox, type Channel, type ChannelLinks } from './article_markup';
+import { channelButton, tableBox, type ChannelLinks } from './article_markup';
 
 export type { ChannelLinks } from './article_markup';
 
 const WHATSAPP_MENTION = 'Join Our WhatsApp Channel';
 const TELEGRAM_MENTION = 'Join Our Telegram Channel';
+const TELEGRAM_MENTION_ANYWHERE = /Join Our Telegram Channel/i;
 
 // "<p>\s*(?:&nbsp;|\s|<br\s*\/?>)*\s*<\/p>" with the two outer blank runs folded into the
 // repeated group, which already takes blanks: the same texts match, but a long run of
 // blanks no longer splits three ways on every retry (that made it cubic).
 const EMPTY_PARAGRAPH = /<p>(?:&nbsp;|\s|<br\s*\/?>)*<\/p>/gi;
-const PX_HEIGHT_STYLE = /(?:min-|max-)?height\s*:\s*\d+px;?/gi;
-const PX_WIDTH_STYLE = /(?:min-|max-)?width\s*:\s*\d+px;?/gi;
+// A size property must start its name, so "border-width" and "line-height" stay whole.
+const PX_HEIGHT_STYLE = /(?<![\w-])(?:min-|max-)?height\s*:\s*\d+px;?/gi;
+const PX_WIDTH_STYLE = /(?<![\w-])(?:min-|max-)?width\s*:\s*\d+px;?/gi;
 // Without a closing quote there is no match; the look-ahead says so in one pass instead of
 // retrying every layout word against the rest of the text.
 const LAYOUT_CLASS = /class="(?=[^"]*")[^"]*(?:flex|min-h-|prose|text-message)[^"]*"/gi;
-const PX_SIZE_STYLE = /(?:min-|max-)?(?:width|height)\s*:\s*\d+px;?/gi;
-// The size attribute rules, "\s+height=["']?\d+[%px]?["']?" and the like, are scanned for
-// from their "name=" (see removeSizeAttributes).
+const PX_SIZE_STYLE = /(?<![\w-])(?:min-|max-)?(?:width|height)\s*:\s*\d+px;?/gi;
+// The size attribute rules, "\s+height=["']?\d+(?:px|[%px])?["']?" and the like, are scanned
+// for from their "name=" (see removeSizeAttributes).
 const HEIGHT_NAME = sizeNames('height=');
 const WIDTH_NAME = sizeNames('width=');
 const SIZE_NAME = sizeNames('height=', 'width=');
@@ -43,8 +45,7 @@ const SIZE_NAME = sizeNames('height=', 'width=');
 export function cleanArticleHtml(html: string, links: ChannelLinks): string {
   if (html === '') return html;
   let text = html;
-  text = rewriteChannelRows(text, WHATSAPP_MENTION, 'whatsapp', links);
-  text = rewriteChannelRows(text, TELEGRAM_MENTION, 'telegram', links);
+  text = rewriteChannelRows(text, links);
   // An empty replacement text has no "$" in it, so it is taken literally.
   text = text.replace(EMPTY_PARAGRAPH, '');
   text = removeTocAnchors(text);
@@ -171,9 +172,20 @@ interface RowMatch {
   readonly end: number;
 }
 
-function rewriteChannelRows(text: string, mention: string, channel: Channel, links: ChannelLinks): string {
-  // Every match holds the mention; without it the text stays as it is.
-  if (!new RegExp(escapeForPattern(mention), 'i').test(text)) return text;
+/**
+ * Told, for every row tag the scan looks at, the stretch of text its outcome was read from
+ * and whether it matched; answering false stops the scan.
+ */
+type ReadGuard = (from: number, to: number, matched: boolean) => boolean;
+
+/**
+ * The channel rows of one mention, in order, as the pattern finds them; null when `guard`
+ * stopped the scan.
+ */
+function findChannelRows(text: string, mention: string, guard?: ReadGuard): RowMatch[] | null {
+  const rows: RowMatch[] = [];
+  // Every match holds the mention; without it there is nothing to find.
+  if (!new RegExp(escapeForPattern(mention), 'i').test(text)) return rows;
 
   const rowStart = NextMatch.literal(text, '<tr');
   const rowTagEnd = NextMatch.literal(text, '>');
@@ -187,61 +199,131 @@ function rewriteChannelRows(text: string, mention: string, channel: Channel, lin
   const blanksAfterRowTag = new BlankRun(text);
   const blanksAfterFirstCell = new BlankRun(text);
   const blanksAfterSecondCell = new BlankRun(text);
+  const end = text.length;
 
-  const rowAfterTag = (tagEnd: number): RowMatch | null => {
+  /** The row after a row tag's ">", or where the text that failed it ends. */
+  const rowAfterTag = (tagEnd: number): RowMatch | number => {
     const firstCell = blanksAfterRowTag.endFrom(tagEnd + 1);
-    if (!matchesAt(text, firstCell, '<td')) return null;
+    if (!matchesAt(text, firstCell, '<td')) return Math.min(firstCell + 3, end);
     const firstOpenEnd = firstTagEnd.from(firstCell + 3);
-    if (firstOpenEnd < 0) return null;
+    if (firstOpenEnd < 0) return end;
     const firstContent = firstOpenEnd + 1;
     const firstClose = firstCellEnd.from(firstContent);
-    if (firstClose < 0) return null;
+    if (firstClose < 0) return end;
     const lineBreak = firstCellBreak.from(firstContent);
-    if (lineBreak >= 0 && lineBreak < firstClose) return null;
+    if (lineBreak >= 0 && lineBreak < firstClose) return firstClose + 5;
     // The mention holds no "<", so one that starts inside the cell also ends inside it.
     const mentionAt = firstCellMention.from(firstContent);
-    if (mentionAt < 0 || mentionAt >= firstClose) return null;
+    if (mentionAt < 0 || mentionAt >= firstClose) return firstClose + 5;
 
     const secondCell = blanksAfterFirstCell.endFrom(firstClose + 5);
-    if (!matchesAt(text, secondCell, '<td')) return null;
+    if (!matchesAt(text, secondCell, '<td')) return Math.min(secondCell + 3, end);
     const secondOpenEnd = secondTagEnd.from(secondCell + 3);
-    if (secondOpenEnd < 0) return null;
+    if (secondOpenEnd < 0) return end;
     const secondContent = secondOpenEnd + 1;
     const secondClose = secondCellEnd.from(secondContent);
-    if (secondClose < 0) return null;
+    if (secondClose < 0) return end;
     const secondBreak = secondCellBreak.from(secondContent);
-    if (secondBreak >= 0 && secondBreak < secondClose) return null;
+    if (secondBreak >= 0 && secondBreak < secondClose) return secondClose + 5;
     const rowClose = blanksAfterSecondCell.endFrom(secondClose + 5);
-    if (!matchesAt(text, rowClose, '</tr>')) return null;
+    if (!matchesAt(text, rowClose, '</tr>')) return Math.min(rowClose + 5, end);
     return { contentStart: secondContent, contentEnd: secondClose, end: rowClose + 5 };
   };
 
-  const button = channelButton(channel, links);
-  const pieces: string[] = [];
-  let copied = 0;
   let from = 0;
   let failedTagEnd = -1;
+  let failedReadTo = -1;
   for (;;) {
     const start = rowStart.from(from);
     if (start < 0) break;
     const tagEnd = rowTagEnd.from(start + 3);
     // No ">" left: no row tag further on can close either.
-    if (tagEnd < 0) break;
+    if (tagEnd < 0) {
+      if (guard !== undefined && !guard(start, end, false)) return null;
+      break;
+    }
     from = start + 3;
     // Row tags that share one ">" share the outcome.
-    if (tagEnd === failedTagEnd) continue;
-    const row = rowAfterTag(tagEnd);
-    if (row === null) {
-      failedTagEnd = tagEnd;
+    if (tagEnd === failedTagEnd) {
+      if (guard !== undefined && !guard(start, failedReadTo, false)) return null;
       continue;
     }
-    pieces.push(text.slice(copied, row.contentStart), button, text.slice(row.contentEnd, row.end));
-    copied = row.end;
+    const row = rowAfterTag(tagEnd);
+    if (typeof row === 'number') {
+      failedTagEnd = tagEnd;
+      failedReadTo = row;
+      if (guard !== undefined && !guard(start, row, false)) return null;
+      continue;
+    }
+    if (guard !== undefined && !guard(start, row.end, true)) return null;
+    rows.push(row);
     from = row.end;
   }
-  if (copied === 0) return text;
+  return rows;
+}
+
+interface CellEdit {
+  readonly start: number;
+  readonly end: number;
+  readonly text: string;
+}
+
+function applyEdits(text: string, edits: readonly CellEdit[]): string {
+  if (edits.length === 0) return text;
+  const pieces: string[] = [];
+  let copied = 0;
+  for (const edit of edits) {
+    pieces.push(text.slice(copied, edit.start), edit.text);
+    copied = edit.end;
+  }
   pieces.push(text.slice(copied));
   return pieces.join('');
+}
+
+const cellEdits = (rows: readonly RowMatch[], button: string): CellEdit[] =>
+  rows.map((row) => ({ start: row.contentStart, end: row.contentEnd, text: button }));
+
+/**
+ * A guard that lets a scan of the original text stand for a scan of the text with `rows`
+ * rewritten: the two scans agree as long as no row tag outside those cells has its outcome
+ * read from inside one (the rewritten text is the same everywhere else). A row tag inside a
+ * rewritten cell does not exist afterwards; it may be passed over as long as it matches
+ * nothing. An empty cell still gets a button, so it counts as one character wide.
+ */
+function untouched(rows: readonly RowMatch[]): ReadGuard {
+  let next = 0;
+  const cellEnd = (row: RowMatch): number => Math.max(row.contentEnd, row.contentStart + 1);
+  return (from, to, matched) => {
+    while (next < rows.length && cellEnd(rows[next] as RowMatch) <= from) next++;
+    const cell = rows[next];
+    if (cell === undefined) return true;
+    if (cell.contentStart <= from) return !matched;
+    return cell.contentStart >= to;
+  };
+}
+
+/**
+ * The WhatsApp rows, then the Telegram rows of the result. The second scan normally runs
+ * on the original text and both sets of cells are rewritten in one go; it runs on the
+ * rewritten text only when its outcome could depend on a rewritten cell (a row naming
+ * both channels, for one), or when the button itself holds the Telegram mention: a row the
+ * Telegram rule matches inside the button would need it (the link is a setting, but nothing
+ * here relies on what it holds).
+ */
+function rewriteChannelRows(text: string, links: ChannelLinks): string {
+  const whatsapp = channelButton('whatsapp', links);
+  const telegram = channelButton('telegram', links);
+  const first = findChannelRows(text, WHATSAPP_MENTION) ?? [];
+  if (first.length > 0 && !TELEGRAM_MENTION_ANYWHERE.test(whatsapp)) {
+    const second = findChannelRows(text, TELEGRAM_MENTION, untouched(first));
+    if (second !== null) {
+      const edits = [...cellEdits(first, whatsapp), ...cellEdits(second, telegram)];
+      edits.sort((x, y) => x.start - y.start);
+      return applyEdits(text, edits);
+    }
+  }
+  const afterFirst = applyEdits(text, cellEdits(first, whatsapp));
+  return applyEdits(afterFirst, cellEdits(findChannelRows(afterFirst, TELEGRAM_MENTION) ?? [], telegram));
 }
 
 // ---------------------------------------------------------------------------------------
@@ -307,12 +389,13 @@ function boxTables(text: string): string {
 }
 
 // ---------------------------------------------------------------------------------------
-// Pixel sizes and size attributes, four rules in a row. None of their patterns can match or
-// even read a "<" or a ">", so each stretch of text between angle brackets is cleaned on
-// its own, and a stretch that names neither "height" nor "width" has nothing for any of
-// them (they only delete, and every deletion holds one of the two words). So only the
-// stretches with one of the words go through the four rules, in order, and the text is
-// rebuilt once instead of four times.
+// Pixel sizes and size attributes, four rules in a row. None of their patterns can match a
+// "<" or a ">" (the look-behind only asks that the character before is no part of a name,
+// which an angle bracket never is, just as at the start of a text), so each stretch of
+// text between angle brackets can be cleaned on its own. A stretch that names neither
+// "height" nor "width" has nothing for any of them (they only delete, and every deletion
+// holds one of the two words). So only the stretches with one of the words go through the
+// four rules, in order, and the text is rebuilt once instead of four times.
 
 const SIZE_WORD = /height|width/gi;
 const HEIGHT_WORD = /height/i;
@@ -337,40 +420,56 @@ function isAngle(code: number): boolean {
   return code === 0x3c || code === 0x3e;
 }
 
+/** Stretches with size words closer than this are cleaned as one piece, saving calls on dense markup. */
+const SIZE_SPAN_GAP = 256;
+
 function removeSizes(text: string): string {
   const words = new RegExp(SIZE_WORD.source, 'gi');
   const pieces: string[] = [];
   let copied = 0;
-  // Everything before this has been looked at; no segment starts earlier than it.
-  let scanned = 0;
+  // A span of whole stretches (from just after an angle bracket, or the start, to an angle
+  // bracket, or the end): the rules give the same on it as on each stretch alone.
+  let spanStart = -1;
+  let spanEnd = -1;
+  const flush = (): void => {
+    if (spanStart < 0) return;
+    const span = text.slice(spanStart, spanEnd);
+    const cleaned = sizeRules(span);
+    if (cleaned !== span) {
+      pieces.push(text.slice(copied, spanStart), cleaned);
+      copied = spanEnd;
+    }
+  };
   while (words.test(text)) {
     const word = words.lastIndex;
+    // No stretch starts before the last one's end, so this walk never rereads text.
     let start = word - 5;
-    while (start > scanned && !isAngle(text.charCodeAt(start - 1))) start--;
+    while (start > spanEnd && start > 0 && !isAngle(text.charCodeAt(start - 1))) start--;
     let end = word;
     while (end < text.length && !isAngle(text.charCodeAt(end))) end++;
-    const segment = text.slice(start, end);
-    const cleaned = sizeRules(segment);
-    if (cleaned !== segment) {
-      pieces.push(text.slice(copied, start), cleaned);
-      copied = end;
+    if (spanStart >= 0 && start - spanEnd <= SIZE_SPAN_GAP) {
+      spanEnd = end;
+    } else {
+      flush();
+      spanStart = start;
+      spanEnd = end;
     }
-    scanned = end;
     words.lastIndex = end;
   }
+  flush();
   if (copied === 0) return text;
   pieces.push(text.slice(copied));
   return pieces.join('');
 }
 
 // ---------------------------------------------------------------------------------------
-// Size attributes: "\s+NAME=["']?\d+[%px]?["']?" (unit 'any') or "\s+NAME=["']?\d+px?["']?"
-// (unit 'px'). Run as a pattern, every blank is a place to start and each one rereads the
-// rest of its run; so the scan starts from each "NAME=" and looks back for its blanks. A
-// match always takes the whole run before the name (a match never ends in a blank, so the
-// run cannot have begun inside an earlier one), and the rest is read left to right: the
-// optional quote, the digits, the unit, the optional quote; nothing there ever has to be
-// given back.
+// Size attributes: "\s+NAME=["']?\d+(?:px|[%px])?["']?" (unit 'any') or
+// "\s+NAME=["']?\d+px?["']?" (unit 'px'). Run as a pattern, every blank is a place to start
+// and each one rereads the rest of its run; so the scan starts from each "NAME=" and looks
+// back for its blanks. A match always takes the whole run before the name (a match never
+// ends in a blank, so the run cannot have begun inside an earlier one), and the rest is read
+// left to right: the optional quote, the digits, the unit, the optional quote; nothing there
+// ever has to be given back.
 
 function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
@@ -407,8 +506,9 @@ function removeSizeAttributes(text: string, { names, finder }: SizeNames, unit: 
     if (at === digits) continue;
     const folded = text.charCodeAt(at) | 0x20;
     if (unit === 'any') {
-      // One of "%", "p", "x" in either case.
-      if (text.charCodeAt(at) === 0x25 || folded === 0x70 || folded === 0x78) at++;
+      // "px", or one of "%", "p", "x", in either case.
+      if (folded === 0x70 && (text.charCodeAt(at + 1) | 0x20) === 0x78) at += 2;
+      else if (text.charCodeAt(at) === 0x25 || folded === 0x70 || folded === 0x78) at++;
     } else {
       if (folded !== 0x70) continue;
       at++;
