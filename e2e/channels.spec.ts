@@ -83,8 +83,17 @@ test.beforeAll(async () => {
   expect(script).toContain('Official Update Channels');
 });
 
-test.beforeEach(async () => {
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
   await portal.reset();
+  pageErrors = [];
+  // Uncaught errors and unhandled rejections of the app fail the test.
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
 });
 
 // ------------------------------------------------------------------ page helpers
@@ -177,6 +186,24 @@ async function openedBehindAd(page: Page, context: BrowserContext, control: Loca
   const url = opened.url();
   await opened.close();
   return url;
+}
+
+/** A pull-down on a scroll view with real touch events, as a finger does. */
+async function pullToRefresh(page: Page, scroll: Locator): Promise<void> {
+  const box = await scroll.boundingBox();
+  if (!box) throw new Error('no scroll view');
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let step = 1; step <= 20; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + step * 18 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function openChannel(page: Page, title: string): Promise<Locator> {
@@ -865,4 +892,25 @@ test('the sheets keep their content above an on-screen keyboard', async ({ page,
       return field ? field.y + field.height <= 915 - 300 : false;
     })
     .toBe(true);
+});
+
+test('pulling down reloads the channel list and a channel feed through the skeleton', async ({
+  page,
+  context,
+}) => {
+  await open(page, context, { prefs: MEMBER });
+  await expect(screen(page).getByTestId('channel-tile')).toHaveCount(4);
+  await portal.fault({ route: 'GET /api/v1/groups', kind: 'delay', ms: 1000, times: 1 });
+  await pullToRefresh(page, screen(page).getByTestId('channels-scroll'));
+  await expect(screen(page).getByTestId('loading-skeleton')).toBeVisible();
+  await expect(screen(page).getByTestId('channel-tile')).toHaveCount(4);
+  expect(await portal.requests('/api/v1/groups')).toHaveLength(2);
+
+  const feed = await openChannel(page, 'Punjab Police Job Updates');
+  await expect(feed.getByTestId('announcement-card')).toHaveCount(4);
+  await portal.fault({ route: 'GET /api/v1/groups/1/feed', kind: 'delay', ms: 1000, times: 1 });
+  await pullToRefresh(page, feed.getByTestId('feed-scroll'));
+  await expect(feed.getByTestId('loading-skeleton')).toBeVisible();
+  await expect(feed.getByTestId('announcement-card')).toHaveCount(4);
+  expect(await portal.requests('/api/v1/groups/1/feed')).toHaveLength(2);
 });
