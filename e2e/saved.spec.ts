@@ -236,3 +236,27 @@ test('signed in, opening the tab replaces a device list of three with the server
   const left = await portal.api('GET', '/saved-jobs', { token });
   expect((left.json as { data: unknown[] }).data).toEqual([]);
 });
+
+test("as a tab of the app's shell it has no bar of its own, and follows saves made elsewhere", async ({
+  page,
+  context,
+}) => {
+  // A real start through the splash, without full-screen ads in the way.
+  await context.addInitScript(() =>
+    localStorage.setItem('zelnora.dev.test_ads', JSON.stringify({ fill: 'nofill' })),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('main-navigation')).toBeVisible();
+  await page.getByRole('tab', { name: 'Saved', exact: true }).tap();
+  const panel = page.getByTestId('shell-panel-saved');
+  await expect(panel.getByTestId('empty-state').getByRole('heading')).toHaveText('No Saved Jobs Yet');
+  await expect(panel.locator('ion-header, ion-toolbar')).toHaveCount(0);
+  await shot(page, 'saved_shell_tab');
+
+  await page.getByRole('tab', { name: 'Home', exact: true }).tap();
+  const card = page.getByTestId('shell-panel-home').getByTestId('job-card').first();
+  await card.getByRole('button', { name: 'Bookmark Job' }).tap();
+  const title = (await card.locator('.zl-job-card__open').textContent()) ?? '';
+  await page.getByRole('tab', { name: 'Saved', exact: true }).tap();
+  await expect(titles(panel)).toHaveText([title]);
+});
