@@ -1,0 +1,495 @@
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { build, type Plugin, type Rollup } from 'vite';
+import { portal } from './support/portal';
+
+/**
+ * The blocking update page against the local portal in test mode, on the real services,
+ * adapters, page stack and Ionic: reached through the real splash from a configuration that
+ * forces an update, or pushed at once. In the browser the installer hands the file over as
+ * a download. A small file server of this spec holds a transfer half-way, so the progress
+ * figures can be looked at while they stand still.
+ */
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const HARNESS_PATH = '/__update-harness';
+const SCREENS = `${ROOT}test-results/screens`;
+const ENTRY = '\0update-harness';
+const MB = 1_048_576;
+const OUTSIDE_APK = 'https://downloads.example.test/Zelnora.apk';
+
+const HARNESS = `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setPlatform } from '/src/core/platform/platform.ts';
+import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
+import { AdService } from '/src/core/services/ad_service.ts';
+import { AppConfigService } from '/src/data/services/app_config_service.ts';
+import { ZelnoraApp } from '/src/app.tsx';
+import { UpdateHarnessHome } from '/src/presentation/screens/update_required_screen_e2e.tsx';
+
+window.__lines = [];
+console.debug = (line) => window.__lines.push(String(line));
+setPlatform(createWebPlatform());
+(async () => {
+  await AdService.instance.init();
+  const viaSplash = new URLSearchParams(location.search).get('via') === 'splash';
+  // The splash fetches the configuration itself; the page pushed at once needs it first.
+  if (!viaSplash) await AppConfigService.instance.init();
+  createRoot(document.getElementById('root')).render(h(ZelnoraApp, { home: h(UpdateHarnessHome, { viaSplash }) }));
+})();
+`;
+
+let script = '';
+let style = '';
+
+function harnessEntry(): Plugin {
+  return {
+    name: 'update-harness',
+    resolveId: (id) => (id === ENTRY ? ENTRY : id.startsWith('/src/') ? `${ROOT}${id.slice(1)}` : null),
+    load: (id) => (id === ENTRY ? HARNESS : null),
+  };
+}
+
+// ------------------------------------------------------------------ a file server that holds
+
+interface HeldTransfer {
+  /** Sends the rest and ends the answer. */
+  release(): void;
+  /** Resolves when the client has closed the connection before the end. */
+  readonly closedEarly: Promise<void>;
+}
+
+let files: Server;
+let filesOrigin = '';
+const held = new Map<string, { resolve: (transfer: HeldTransfer) => void; promise: Promise<HeldTransfer> }>();
+
+function expectTransfer(path: string): Promise<HeldTransfer> {
+  let resolve!: (transfer: HeldTransfer) => void;
+  const promise = new Promise<HeldTransfer>((r) => (resolve = r));
+  held.set(path, { resolve, promise });
+  return promise;
+}
+
+/** /ten.apk: 10 MB announced, 5 MB sent, then held. /unsized.apk: no length, 3.4 MB sent, then held. */
+function serveFile(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  response.setHeader('Access-Control-Allow-Headers', '*');
+  if (request.method === 'OPTIONS') {
+    response.writeHead(204).end();
+    return;
+  }
+  const path = (request.url ?? '').split('?')[0] ?? '';
+  const shapes: Record<string, { total: number | null; first: number; rest: number }> = {
+    '/ten.apk': { total: 10 * MB, first: 5 * MB, rest: 5 * MB },
+    '/unsized.apk': { total: null, first: Math.round(3.4 * MB), rest: MB },
+  };
+  const shape = shapes[path];
+  if (!shape) {
+    response.writeHead(404).end();
+    return;
+  }
+  const headers: Record<string, string> = { 'Content-Type': 'application/vnd.android.package-archive' };
+  if (shape.total !== null) headers['Content-Length'] = String(shape.total);
+  response.writeHead(200, headers);
+  response.write(Buffer.alloc(shape.first, 7));
+  let closeEarly!: () => void;
+  const closedEarly = new Promise<void>((r) => (closeEarly = r));
+  response.on('close', () => {
+    if (!response.writableFinished) closeEarly();
+  });
+  held.get(path)?.resolve({
+    release: () => response.end(Buffer.alloc(shape.rest, 7)),
+    closedEarly,
+  });
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  mkdirSync(SCREENS, { recursive: true });
+  files = createServer(serveFile);
+  await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
+  filesOrigin = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
+
+  const env: Record<string, string> = { VITE_PORTAL_ORIGIN: 'self', VITE_E2E: '1', VITE_DEBUG_LOG: '1' };
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    const output = (await build({
+      configFile: false,
+      root: ROOT,
+      logLevel: 'warn',
+      plugins: [harnessEntry()],
+      define: { 'process.env.NODE_ENV': '"production"' },
+      build: {
+        write: false,
+        minify: false,
+        cssCodeSplit: false,
+        rolldownOptions: { input: ENTRY, output: { format: 'iife', codeSplitting: false } },
+      },
+    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+    for (const out of Array.isArray(output) ? output : [output]) {
+      for (const file of out.output) {
+        if (file.type === 'chunk') script += file.code;
+        else if (file.fileName.endsWith('.css')) style += String(file.source);
+      }
+    }
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  expect(script).toContain('MANDATORY UPDATE');
+});
+
+test.afterAll(async () => {
+  files.closeAllConnections();
+  await new Promise<void>((resolve) => files.close(() => resolve()));
+});
+
+let pageErrors: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  await portal.reset();
+  held.clear();
+  pageErrors = [];
+  // An uncaught error or an unhandled rejection in the page fails the test.
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+// ------------------------------------------------------------------ helpers
+
+/** A configuration that retires this build, downloading from `updateUrl`. */
+async function forceUpdate(updateUrl: string, extra: Record<string, unknown> = {}): Promise<void> {
+  await portal.setConfig({
+    version_control: {
+      ...portal.defaults.versionControl,
+      force_update: true,
+      app_version: '1.0.9',
+      update_url: updateUrl,
+      ...extra,
+    },
+  });
+}
+
+async function open(
+  page: Page,
+  context: BrowserContext,
+  options: { viaSplash?: boolean } = {},
+): Promise<void> {
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+    <style>${style}</style></head>
+    <body><div id="root"></div><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
+  await context.route(`${portal.origin}${HARNESS_PATH}*`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  // Outside sites are never reached; the spec's own file server is left alone.
+  await context.route(
+    (url) => url.origin !== portal.origin && url.origin !== filesOrigin,
+    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  await page.goto(`${HARNESS_PATH}${options.viaSplash ? '?via=splash' : ''}`);
+  await expect(updatePage(page)).toBeVisible();
+}
+
+const updatePage = (page: Page) => page.getByTestId('update-screen');
+const panel = (page: Page) => page.getByTestId('download-panel');
+const downloadButton = (page: Page) =>
+  updatePage(page).getByRole('button', { name: 'Download & Install Update' });
+const snackText = (page: Page) => page.locator('.zn-snack:not(.zn-snack--leaving) .zn-snack-message');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' });
+}
+
+/** Records every text the status line and the size line show from now on. */
+async function recordDownloadTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __texts: string[] }).__texts = seen;
+    const note = () => {
+      const status = document.querySelector('[data-testid="download-status"]')?.textContent ?? null;
+      const sizes = document.querySelector('[data-testid="download-sizes"]')?.textContent ?? null;
+      const percent = document.querySelector('[data-testid="download-percent"]')?.textContent ?? null;
+      if (status === null) return;
+      const line = `${status} | ${percent ?? ''} | ${sizes ?? ''}`;
+      if (seen[seen.length - 1] !== line) seen.push(line);
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+const recordedTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+
+/** Back from the browser, as the Android back button. */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+  // Back is handled in the page's next turn; give it that turn before looking.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+}
+
+/**
+ * The update page is still the top page: not on its way out, and the page under it still
+ * covered (a popped page keeps being drawn while it leaves, so its being visible proves nothing).
+ */
+async function expectStillOnTop(page: Page): Promise<void> {
+  await expect(page.locator('.zn-page[class*="zn-leave-"]')).toHaveCount(0);
+  await expect(page.getByTestId('update-harness')).toBeHidden();
+  await expect(updatePage(page)).toBeVisible();
+}
+
+// ------------------------------------------------------------------ tests
+
+test('a configuration that retires this build stops the start on the update page, which back cannot leave', async ({
+  page,
+  context,
+}) => {
+  await forceUpdate(`${portal.origin}/Zelnora.apk`, {
+    update_title: 'Zelnora 1.0.9 is here',
+    update_message: 'This build has been retired. Please install the new one to go on.',
+  });
+  await open(page, context, { viaSplash: true });
+  const update = updatePage(page);
+  await expect(update.getByText('🚨 MANDATORY UPDATE')).toBeVisible();
+  await expect(update.getByTestId('update-title')).toHaveText('Zelnora 1.0.9 is here');
+  await expect(update.getByTestId('update-message')).toHaveText(
+    'This build has been retired. Please install the new one to go on.',
+  );
+  await expect(update.getByText('Installed Version')).toBeVisible();
+  await expect(update.getByText('v1.0.3')).toHaveCSS('color', 'rgb(239, 68, 68)');
+  await expect(update.getByText('Latest Required')).toBeVisible();
+  await expect(update.getByTestId('latest-version')).toHaveText('v1.0.9');
+  await expect(update.getByTestId('latest-version')).toHaveCSS('color', 'rgb(16, 185, 129)');
+  await expect(downloadButton(page)).toBeVisible();
+  await expect(update.getByTestId('download-error')).toHaveCount(0);
+  await expect(update.getByRole('button', { name: 'Download via Web Browser' })).toBeVisible();
+  await expect(update.getByRole('button', { name: 'Check Again' })).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await shot(page, 'update_required_ready');
+
+  await pressBack(page);
+  await expectStillOnTop(page);
+  await pressBack(page);
+  await expectStillOnTop(page);
+});
+
+test('the default texts show when the server sends none', async ({ page, context }) => {
+  await portal.setConfig({
+    version_control: {
+      force_update: true,
+      app_version: '1.0.4',
+      app_version_key: portal.defaults.versionControl.app_version_key,
+    },
+  });
+  await open(page, context);
+  await expect(updatePage(page).getByTestId('update-title')).toHaveText('App Update Required!');
+  await expect(updatePage(page).getByTestId('update-message')).toHaveText(
+    'A new version of Zelnora is available with latest job alerts and features. Please update the app to continue.',
+  );
+  await expect(updatePage(page).getByTestId('latest-version')).toHaveText('v1.0.4');
+});
+
+test('the download with a size shows its percentage and hands the finished file over; install can be asked again', async ({
+  page,
+  context,
+}) => {
+  await forceUpdate(`${portal.origin}/Zelnora.apk`);
+  await open(page, context);
+  // The server's answer is held back a little, so the panel's first state can be seen.
+  await portal.fault({ route: 'GET /Zelnora.apk', kind: 'delay', ms: 1500, times: 1 });
+  await recordDownloadTexts(page);
+  const handedOver = page.waitForEvent('download');
+  await downloadButton(page).tap();
+  await expect(page.getByTestId('download-status')).toHaveText('Starting download...');
+  await expect(page.getByTestId('download-percent')).toHaveText('0%');
+  await expect(page.getByTestId('download-bar-indeterminate')).toBeVisible();
+  await expect(page.getByTestId('download-sizes')).toHaveText('0.0 MB / ... MB');
+  await expect(panel(page).getByRole('button', { name: 'Cancel' })).toBeVisible();
+  await expect(downloadButton(page)).toHaveCount(0);
+  // The browser way stays open while the app downloads.
+  await expect(updatePage(page).getByRole('button', { name: 'Download via Web Browser' })).toBeEnabled();
+  await shot(page, 'update_required_starting');
+
+  const download = await handedOver;
+  expect(download.suggestedFilename()).toBe('Zelnora_update.apk');
+  const finished = page.getByTestId('download-finished');
+  await expect(finished).toBeVisible();
+  await expect(finished).toContainText('Update Downloaded!');
+  await expect(finished).toContainText('Tap below if installation prompt did not open.');
+  await expect(panel(page)).toHaveCount(0);
+  await shot(page, 'update_required_finished');
+
+  const texts = await recordedTexts(page);
+  const progress = texts.filter((t) => t.startsWith('Downloading... '));
+  expect(progress.length).toBeGreaterThan(0);
+  for (const line of progress) {
+    expect(line).toMatch(/^Downloading\.\.\. (\d+)% \((\d+\.\d) MB \/ 0\.3 MB\) \| \1% \| \2 MB \/ 0\.3 MB$/);
+  }
+
+  const again = page.waitForEvent('download');
+  await updatePage(page).getByRole('button', { name: 'Install Update Now' }).tap();
+  expect((await again).suggestedFilename()).toBe('Zelnora_update.apk');
+  await expect(finished).toBeVisible();
+});
+
+test('a download without a size counts megabytes only and keeps the total unknown', async ({
+  page,
+  context,
+}) => {
+  await forceUpdate(`${portal.origin}/Zelnora-stream.apk`);
+  await open(page, context);
+  await recordDownloadTexts(page);
+  const handedOver = page.waitForEvent('download');
+  await downloadButton(page).tap();
+  expect((await handedOver).suggestedFilename()).toBe('Zelnora_update.apk');
+  await expect(page.getByTestId('download-finished')).toBeVisible();
+  const progress = (await recordedTexts(page)).filter((t) => t.startsWith('Downloading... '));
+  expect(progress.length).toBeGreaterThan(0);
+  for (const line of progress)
+    expect(line).toMatch(/^Downloading\.\.\. (\d+\.\d) MB \| 0% \| \1 MB \/ \.\.\. MB$/);
+});
+
+test.describe('a transfer held half-way', () => {
+  // The harness page is handed to the browser by the test, so the browser cannot place it on
+  // this machine and asks before letting it reach the spec's file server on the loopback.
+  test.use({ permissions: ['local-network-access'] });
+
+  test('with a size: the figures, then cancel shows the button at once and then why it ended', async ({
+    page,
+    context,
+  }) => {
+    await forceUpdate(`${filesOrigin}/ten.apk`);
+    await open(page, context);
+    const transfer = expectTransfer('/ten.apk');
+    await downloadButton(page).tap();
+    const held = await transfer;
+    await expect(page.getByTestId('download-status')).toHaveText('Downloading... 50% (5.0 MB / 10.0 MB)');
+    await expect(page.getByTestId('download-percent')).toHaveText('50%');
+    await expect(page.getByTestId('download-bar')).toHaveJSProperty('value', 0.5);
+    await expect(page.getByTestId('download-sizes')).toHaveText('5.0 MB / 10.0 MB');
+    await shot(page, 'update_required_downloading');
+
+    // Back does nothing here either, and the download goes on.
+    await pressBack(page);
+    await expectStillOnTop(page);
+    await expect(panel(page)).toBeVisible();
+
+    await panel(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(downloadButton(page)).toBeVisible();
+    await held.closedEarly;
+    await expect(updatePage(page).getByTestId('download-error')).toHaveText(
+      'Download failed: Connection closed while receiving data',
+    );
+    await shot(page, 'update_required_cancelled');
+  });
+
+  test('without a size: megabytes only, 0% and a running bar', async ({ page, context }) => {
+    await forceUpdate(`${filesOrigin}/unsized.apk`);
+    await open(page, context);
+    const transfer = expectTransfer('/unsized.apk');
+    await downloadButton(page).tap();
+    const held = await transfer;
+    await expect(page.getByTestId('download-status')).toHaveText('Downloading... 3.4 MB');
+    await expect(page.getByTestId('download-percent')).toHaveText('0%');
+    await expect(page.getByTestId('download-bar-indeterminate')).toBeVisible();
+    await expect(page.getByTestId('download-sizes')).toHaveText('3.4 MB / ... MB');
+    await shot(page, 'update_required_downloading_unsized');
+    const handedOver = page.waitForEvent('download');
+    held.release();
+    expect((await handedOver).suggestedFilename()).toBe('Zelnora_update.apk');
+    await expect(page.getByTestId('download-finished')).toBeVisible();
+  });
+
+  test('"Check Again" during a download stops it and runs the start-up again', async ({ page, context }) => {
+    await forceUpdate(`${filesOrigin}/ten.apk`);
+    await open(page, context);
+    const transfer = expectTransfer('/ten.apk');
+    await downloadButton(page).tap();
+    const held = await transfer;
+    await expect(page.getByTestId('download-percent')).toHaveText('50%');
+    await portal.clearRequests();
+
+    await updatePage(page).getByRole('button', { name: 'Check Again' }).tap();
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await held.closedEarly;
+    // The splash fetched the configuration again, found the build still retired and came back here.
+    await expect(updatePage(page)).toBeVisible();
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    expect((await portal.requests('/api/v1/config')).length).toBeGreaterThan(0);
+    await expect(downloadButton(page)).toBeVisible();
+    await expect(updatePage(page).getByTestId('download-error')).toHaveCount(0);
+  });
+});
+
+test('a refused download says why and offers the button again', async ({ page, context }) => {
+  await forceUpdate(`${portal.origin}/Zelnora.apk`);
+  await open(page, context);
+  await portal.fault({ route: 'GET /Zelnora.apk', kind: 'status_json', status: 500, times: 1 });
+  await downloadButton(page).tap();
+  const error = updatePage(page).getByTestId('download-error');
+  await expect(error).toHaveText('Download failed: Server responded with HTTP 500');
+  await expect(downloadButton(page)).toBeVisible();
+  await shot(page, 'update_required_failed');
+
+  const handedOver = page.waitForEvent('download');
+  await downloadButton(page).tap();
+  await handedOver;
+  await expect(page.getByTestId('download-finished')).toBeVisible();
+  await expect(error).toHaveCount(0);
+});
+
+test('the browser fallback opens the file outside the app without an ad', async ({ page, context }) => {
+  await forceUpdate(`  ${OUTSIDE_APK}  `);
+  await open(page, context);
+  const tab = context.waitForEvent('page');
+  await updatePage(page).getByRole('button', { name: 'Download via Web Browser' }).tap();
+  const opened = await tab;
+  await expect.poll(() => opened.url()).toBe(OUTSIDE_APK);
+  await opened.close();
+  await expect(page.getByTestId('test-ad')).toHaveCount(0);
+  await expect(snackText(page)).toHaveCount(0);
+  await expect(updatePage(page)).toBeVisible();
+});
+
+test('an empty update link falls back to the portal file, in the app and in the browser', async ({
+  page,
+  context,
+}) => {
+  await forceUpdate('');
+  await open(page, context);
+  await portal.clearRequests();
+  const tab = context.waitForEvent('page');
+  await updatePage(page).getByRole('button', { name: 'Download via Web Browser' }).tap();
+  await (await tab).close();
+  await expect.poll(async () => (await portal.requests('/Zelnora.apk')).length).toBe(1);
+
+  const handedOver = page.waitForEvent('download');
+  await downloadButton(page).tap();
+  await handedOver;
+  await expect(page.getByTestId('download-finished')).toBeVisible();
+  expect((await portal.requests('/Zelnora.apk')).length).toBe(2);
+});
+
+test('"Check Again" once the build is current leaves the update page for good', async ({ page, context }) => {
+  await forceUpdate(`${portal.origin}/Zelnora.apk`);
+  await open(page, context, { viaSplash: true });
+  await portal.setConfig({ version_control: { ...portal.defaults.versionControl } });
+  await updatePage(page).getByRole('button', { name: 'Check Again' }).tap();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout: 15_000 });
+  await expect(updatePage(page)).toHaveCount(0);
+});
