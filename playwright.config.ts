@@ -30,7 +30,8 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 180_000,
     env: { E2E_PORT: String(E2E_PORT) },
-    stdout: 'pipe',
+    // The portal logs one line per request; the test report is easier to read without them.
+    stdout: 'ignore',
     stderr: 'pipe',
   },
 });
