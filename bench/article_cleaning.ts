@@ -4,9 +4,10 @@
  *
  *   npx tsx bench/article_cleaning.ts            (ARTICLE_BENCH_BUDGET_MS=20000 by default)
  *
- * For every input class and size from 64 KB to 4 MB it prints our cleaning's time, the
- * growth from the size before, the plain patterns' time (the reference "naive pipeline")
- * and the sanitiser's time in jsdom. The plain patterns run in a worker thread that is
+ * For every input class and size from 64 KB to 4 MB it prints our cleaning's time (median
+ * and best run), the growth of the median from the size before, the plain patterns' time
+ * (the reference "naive pipeline") and the sanitiser's time in jsdom; then, per class, the
+ * largest growth step and the growth per doubling fitted over all sizes. The plain patterns run in a worker thread that is
  * stopped once it passes the budget; bigger sizes of that class are then skipped. Where
  * the plain patterns finish, their output is compared with ours.
  */
@@ -119,24 +120,52 @@ function digest(text: string): string {
   return `${text.length}:${(hash >>> 0).toString(16)}`;
 }
 
+interface Timing<T> {
+  /** Median of the runs (ms). */
+  readonly ms: number;
+  /** Fastest run (ms): the figure least disturbed by other work on the machine. */
+  readonly best: number;
+  readonly result: T;
+}
+
 /**
- * Median time of `run`, repeated until about `spendMs` is spent (at least 3, at most 40
- * runs); a first run that alone takes longer than `spendMs` is the figure.
+ * Times `run` after a few warm-up runs, repeating until about `spendMs` is spent (at least
+ * 5, at most 200 runs); a first run that alone takes longer than `spendMs` is the only figure.
  */
-function timeMedian<T>(run: () => T, spendMs = 300): { ms: number; result: T } {
+function measure<T>(run: () => T, spendMs = 400): Timing<T> {
   let t0 = performance.now();
   let result = run();
   const first = performance.now() - t0;
-  if (first > spendMs) return { ms: first, result };
+  if (first > spendMs) return { ms: first, best: first, result };
+  // A few more unmeasured runs, so the code is fully optimised before it is timed.
+  for (let i = 0; i < 3 && performance.now() - t0 < spendMs / 4; i++) result = run();
   const times: number[] = [];
   const started = performance.now();
-  while (times.length < 3 || (times.length < 40 && performance.now() - started < spendMs)) {
+  while (times.length < 5 || (times.length < 200 && performance.now() - started < spendMs)) {
     t0 = performance.now();
     result = run();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)] ?? 0, result };
+  times.sort((x, y) => x - y);
+  return { ms: times[Math.floor(times.length / 2)] ?? 0, best: times[0] ?? 0, result };
+}
+
+/** 2 to the power of the least-squares slope of log(time) over log(size): growth per doubling. */
+function fittedGrowth(points: readonly { size: number; ms: number }[]): number {
+  const usable = points.filter((p) => p.ms > 0);
+  if (usable.length < 2) return Number.NaN;
+  const xs = usable.map((p) => Math.log2(p.size));
+  const ys = usable.map((p) => Math.log2(p.ms));
+  const mean = (v: number[]): number => v.reduce((a, b) => a + b, 0) / v.length;
+  const mx = mean(xs);
+  const my = mean(ys);
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < xs.length; i++) {
+    num += ((xs[i] ?? 0) - mx) * ((ys[i] ?? 0) - my);
+    den += ((xs[i] ?? 0) - mx) ** 2;
+  }
+  return 2 ** (num / den);
 }
 
 // ---------------------------------------------------------------------------------------
@@ -160,7 +189,7 @@ function naiveWorkerMain(): void {
     const t0 = performance.now();
     let out = cleanArticleHtmlReference(html, LINKS);
     let ms = performance.now() - t0;
-    if (ms < 50) ms = timeMedian(() => (out = cleanArticleHtmlReference(html, LINKS)), 200).ms;
+    if (ms < 50) ms = measure(() => (out = cleanArticleHtmlReference(html, LINKS)), 200).ms;
     const answer: NaiveAnswer = { ms, digest: digest(out) };
     port.postMessage(answer);
   });
@@ -224,11 +253,6 @@ export interface BenchOptions {
   readonly sanitiserBudgetMs?: number;
 }
 
-interface Row {
-  readonly size: number;
-  readonly oursMs: number;
-}
-
 export async function main(options: BenchOptions = {}): Promise<void> {
   const budgetMs = options.budgetMs ?? Number(process.env.ARTICLE_BENCH_BUDGET_MS ?? 20_000);
   const sizes = options.sizes ?? SIZES;
@@ -238,7 +262,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
   const { window } = new JSDOM('');
   const sanitizer = createHtmlSanitizer(window, { decorate: applyTagStyle });
   const naive = new NaiveRunner(budgetMs);
-  const worstGrowth: { title: string; ratio: number; at: number }[] = [];
+  const worstGrowth: { title: string; ratio: number; at: number; fitted: number }[] = [];
 
   console.log(
     `Article cleaning benchmark (Node ${process.version}; plain patterns stopped after ${budgetMs / 1000} s)`,
@@ -249,44 +273,53 @@ export async function main(options: BenchOptions = {}): Promise<void> {
 
   try {
     // The headline figures: realistic articles of 100 KB and 1 MB.
-    const headline: { size: number; ours: number; naive: number | null; sanitiser: number | null }[] = [];
+    const headline: { size: number; ours: Timing<string>; naive: number | null; sanitiser: number | null }[] =
+      [];
     for (const size of [100 * KB, 1024 * KB]) {
       const html = articleOfSize(size);
-      const ours = timeMedian(() => cleanArticleHtml(html, LINKS), 500);
+      const ours = measure(() => cleanArticleHtml(html, LINKS), 1000);
       const plain = await naive.run({ classId: 'realistic', size });
-      if (plain !== null && plain.digest !== digest(ours.result))
+      if (plain !== null && plain.digest !== digest(ours.result)) {
         throw new Error('outputs differ on a realistic article');
-      const sanitiser = withSanitiser ? timeMedian(() => sanitizer.sanitize(ours.result), 500).ms : null;
-      headline.push({ size, ours: ours.ms, naive: plain?.ms ?? null, sanitiser });
+      }
+      const sanitiser = withSanitiser ? measure(() => sanitizer.sanitize(ours.result), 500).ms : null;
+      headline.push({ size, ours, naive: plain?.ms ?? null, sanitiser });
     }
-    console.log('Realistic articles');
+    console.log('Realistic articles (median / best of the runs)');
     for (const h of headline) {
       console.log(
-        `  ${pad(fmtSize(h.size), 7)}: cleaning ${fmtMs(h.ours)} ms (plain patterns ${h.naive === null ? 'over budget' : fmtMs(h.naive) + ' ms'})` +
+        `  ${pad(fmtSize(h.size), 7)}: cleaning ${fmtMs(h.ours.ms)} / ${fmtMs(h.ours.best)} ms` +
+          ` (plain patterns ${h.naive === null ? 'over budget' : fmtMs(h.naive) + ' ms'})` +
           (h.sanitiser === null ? '' : `, sanitise + tag styles ${fmtMs(h.sanitiser)} ms (jsdom)`),
       );
     }
-    const oneMb = headline[1]?.ours ?? Number.NaN;
-    console.log(
-      `  target: 1 MB cleaned in at most 20 ms: ${oneMb <= 20 ? 'met' : 'NOT met'} (${fmtMs(oneMb)} ms)\n`,
-    );
+    const oneMb = headline[1]?.ours;
+    if (oneMb !== undefined) {
+      const verdict = (ms: number): string => `${fmtMs(ms)} ms, ${ms <= 20 ? 'met' : 'NOT met'}`;
+      console.log(
+        `  target: 1 MB cleaned in at most 20 ms: median ${verdict(oneMb.ms)}; best ${verdict(oneMb.best)}\n`,
+      );
+    }
 
     for (const inputClass of CLASSES) {
       console.log(inputClass.title);
       console.log(
-        `  ${pad('size', 7)} ${pad('ours ms', 9)} ${pad('growth', 7)}  ${pad('plain patterns', 24)} ${pad('same', 5)}` +
+        `  ${pad('size', 7)} ${pad('median ms', 10)} ${pad('best ms', 9)} ${pad('growth', 7)}  ` +
+          `${pad('plain patterns', 24)} ${pad('same', 5)}` +
           (withSanitiser ? `  ${pad('sanitiser ms', 12)} ${pad('growth', 7)}` : ''),
       );
       let over = false;
-      let previous: Row | null = null;
+      let previousMs: number | null = null;
+      const points: { size: number; ms: number }[] = [];
       let previousSanitiser: number | null = null;
       let sanitiserOver = false;
       let worst = 0;
       let worstAt = 0;
       for (const size of sizes) {
         const html = inputClass.make(size);
-        const ours = timeMedian(() => cleanArticleHtml(html, LINKS));
-        const growth = previous === null ? null : ours.ms / previous.oursMs;
+        const ours = measure(() => cleanArticleHtml(html, LINKS));
+        const growth = previousMs === null ? null : ours.ms / previousMs;
+        points.push({ size, ms: ours.ms });
         if (growth !== null && growth > worst) {
           worst = growth;
           worstAt = size;
@@ -309,7 +342,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
             sanitiserText = `  ${pad('skipped (over budget)', 22)}`;
           } else {
             try {
-              const ms = timeMedian(() => sanitizer.sanitize(ours.result), 200).ms;
+              const ms = measure(() => sanitizer.sanitize(ours.result), 200).ms;
               const g = previousSanitiser === null ? '' : (ms / previousSanitiser).toFixed(2);
               sanitiserText = `  ${pad(fmtMs(ms), 12)} ${pad(g, 7)}`;
               previousSanitiser = ms;
@@ -321,21 +354,28 @@ export async function main(options: BenchOptions = {}): Promise<void> {
           }
         }
         console.log(
-          `  ${pad(fmtSize(size), 7)} ${pad(fmtMs(ours.ms), 9)} ${pad(growth === null ? '' : growth.toFixed(2), 7)}  ` +
-            `${pad(plainText, 24)} ${pad(same, 5)}${sanitiserText}`,
+          `  ${pad(fmtSize(size), 7)} ${pad(fmtMs(ours.ms), 10)} ${pad(fmtMs(ours.best), 9)} ` +
+            `${pad(growth === null ? '' : growth.toFixed(2), 7)}  ${pad(plainText, 24)} ${pad(same, 5)}${sanitiserText}`,
         );
-        previous = { size, oursMs: ours.ms };
+        previousMs = ours.ms;
       }
-      worstGrowth.push({ title: inputClass.id, ratio: worst, at: worstAt });
+      worstGrowth.push({ title: inputClass.id, ratio: worst, at: worstAt, fitted: fittedGrowth(points) });
       console.log('');
     }
 
     const maxGrowth = Math.max(...worstGrowth.map((w) => w.ratio));
-    console.log('Growth of our cleaning per doubling (largest per class):');
-    for (const w of worstGrowth)
-      console.log(`  ${w.title.padEnd(22)} ${w.ratio.toFixed(2)} (to ${fmtSize(w.at)})`);
+    const maxFitted = Math.max(...worstGrowth.map((w) => w.fitted));
     console.log(
-      `  target: at most 2.2 per doubling: ${maxGrowth <= 2.2 ? 'met' : 'NOT met'} (largest ${maxGrowth.toFixed(2)})`,
+      'Growth of our cleaning per doubling (medians): largest single step, and the fit over all sizes',
+    );
+    for (const w of worstGrowth) {
+      console.log(
+        `  ${w.title.padEnd(22)} largest ${w.ratio.toFixed(2)} (to ${fmtSize(w.at)}), fitted ${w.fitted.toFixed(2)}`,
+      );
+    }
+    const verdict = (x: number): string => `${x.toFixed(2)}, ${x <= 2.2 ? 'met' : 'NOT met'}`;
+    console.log(
+      `  target: at most 2.2 per doubling: largest step ${verdict(maxGrowth)}; largest fit ${verdict(maxFitted)}`,
     );
   } finally {
     await naive.close();

@@ -3,13 +3,15 @@
  * app's own buttons, and the web theme's furniture goes (empty paragraphs, contents
  * anchors, fixed pixel sizes, layout classes); every table is boxed so it scrolls sideways.
  *
- * The rules are regular expressions over the raw text (clean_article_html_reference.ts
- * has them verbatim). Run as they are written, the row and table rules, the empty
- * paragraph rule and the size-attribute rules backtrack without bound on text that never
- * closes what it opens, and this runs on the page's only thread. So the row, contents
- * anchor and table rules are small scanners here, and the others are rewritten into
- * patterns with the same matches that cannot backtrack far. Every piece takes time
- * proportional to the text and gives exactly what the plain patterns give.
+ * The rules are regular expressions over the raw text, applied one after the other
+ * (clean_article_html_reference.ts has them as plain patterns). Run as plain patterns, the
+ * row and table rules, the empty paragraph rule and the size rules backtrack without bound
+ * on text that never closes what it opens, and this runs on the page's only thread. So
+ * here the row, contents anchor, table and size attribute rules are small scanners, and
+ * the others are rewritten into patterns with the same matches that cannot backtrack far.
+ * Every piece takes time proportional to the text and gives exactly what the plain
+ * patterns give. Where two rules provably cannot see each other's changes they share one
+ * pass, since rebuilding a long text is most of the cost.
  *
  * How the scanners stay linear: each rule's pattern is fully determined once its opening
  * tag is found (every quantifier is followed by something it cannot itself match), so a

@@ -39,10 +39,10 @@ describe('schemeOf and the address rules', () => {
 
 describe('sanitizeHtml', () => {
   it.each([
-    ['scripts and their text', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
-    ['event handlers', '<p onclick="x()" onmouseover="y()" class="c">a</p>', '<p class="c">a</p>'],
+    ['scripts go with their text', '<p>a<script>alert(1)</script>b</p>', '<p>ab</p>'],
+    ['event handlers go', '<p onclick="x()" onmouseover="y()" class="c">a</p>', '<p class="c">a</p>'],
     [
-      'an image with an https source keeps it, loses srcset',
+      'an image with an https source stays, without srcset',
       '<img src="https://x.example/a.png" srcset="a.png 2x" alt="a">',
       '<img src="https://x.example/a.png" alt="a">',
     ],
@@ -74,7 +74,7 @@ describe('sanitizeHtml', () => {
       '<video src="javascript:x" poster="https://x.example/p.png"></video><td background="javascript:x">',
       '<video poster="https://x.example/p.png"></video>',
     ],
-  ])('removes %s', (_name, html, expected) => {
+  ])('%s', (_name, html, expected) => {
     expect(clean(html)).toBe(expected);
   });
 
