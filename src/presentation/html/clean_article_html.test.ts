@@ -188,6 +188,18 @@ const MALFORMED: readonly (readonly [string, string])[] = [
     'spans sharing one ">"',
     '<span<span class="ez-toc-section"></span><span class="ez-toc-section" >x</span>',
   ],
+  ['a span tag joined by removing a paragraph', '<sp<p></p>an class="ez-toc-section"></span> <sp<p> </p>an>'],
+  ['a marker joined by removing a paragraph', '<span class="ez-toc-<p>&nbsp;</p>section"></span>'],
+  [
+    'the only marker joined by removing a paragraph, after another anchor tag',
+    '<span x></span> <span class="ez-toc-<p></p>section"></span>',
+  ],
+  [
+    'a span tag joined one character after a removed paragraph',
+    '<spa<p><br></p>n class="ez-toc-section"></span>',
+  ],
+  ['an anchor end joined by removing a paragraph', '<span class="ez-toc-section"<p></p>></span>'],
+  ['an anchor beside a removed paragraph', '<p></p><span class="ez-toc-section"></span><p> </p>x<p></p>'],
   ['a marker after the span tag', '<span id="a"></span>class="ez-toc-section"></span>'],
   ['an unclosed class attribute', 'class="flex prose text-message min-h-'],
   ['class attributes inside one another', 'class="abc class="flex" class=""'],
@@ -391,6 +403,31 @@ describe('cleanArticleHtml equals the plain patterns on generated text', () => {
         },
       ),
       { numRuns: 3000 },
+    );
+  });
+
+  it('for text cut anywhere by empty paragraphs and anchors that later rules remove', () => {
+    const removable = fc.constantFrom(
+      '<p></p>',
+      '<p> <br/> </p>',
+      '<P>&nbsp;</P>',
+      '<span class="ez-toc-section"></span>',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom(...FRAGMENTS), { maxLength: 20 }),
+        fc.array(fc.tuple(fc.nat(), removable), { maxLength: 4 }),
+        fc.constantFrom(...LINK_CHOICES),
+        (parts, cuts, links) => {
+          let html = parts.join('');
+          for (const [at, piece] of cuts) {
+            const cut = html.length === 0 ? 0 : at % (html.length + 1);
+            html = html.slice(0, cut) + piece + html.slice(cut);
+          }
+          expect(cleanArticleHtml(html, links)).toBe(cleanArticleHtmlReference(html, links));
+        },
+      ),
+      { numRuns: 4000 },
     );
   });
 

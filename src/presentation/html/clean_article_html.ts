@@ -48,10 +48,9 @@ export function cleanArticleHtml(html: string, links: ChannelLinks): string {
   if (html === '') return html;
   let text = html;
   text = rewriteChannelRows(text, links);
-  // An empty replacement text has no "$" in it, so it is taken literally.
-  text = text.replace(EMPTY_PARAGRAPH, '');
-  text = removeTocAnchors(text);
+  text = removeEmptyParagraphsAndTocAnchors(text);
   text = removeSizes(text);
+  // An empty replacement text has no "$" in it, so it is taken literally.
   text = text.replace(LAYOUT_CLASS, '');
   return boxTables(text);
 }
@@ -329,15 +328,38 @@ function rewriteChannelRows(text: string, links: ChannelLinks): string {
 }
 
 // ---------------------------------------------------------------------------------------
-// Contents anchors: "<span[^>]*class="ez-toc-section"[^>]*><\/span>", that is "<span", the
-// marker somewhere before the tag's first ">", and "></span>" right there.
+// Empty paragraphs, then contents anchors: "<span[^>]*class="ez-toc-section"[^>]*><\/span>",
+// that is "<span", the marker somewhere before the tag's first ">", and "></span>" right
+// there.
 
-function removeTocAnchors(text: string): string {
+interface Range {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The matches of a global pattern that never matches empty text. */
+function matchRanges(text: string, pattern: RegExp): Range[] {
+  const ranges: Range[] = [];
+  pattern.lastIndex = 0;
+  for (let found = pattern.exec(text); found !== null; found = pattern.exec(text)) {
+    ranges.push({ start: found.index, end: found.index + found[0].length });
+  }
+  return ranges;
+}
+
+function removeRanges(text: string, ranges: readonly Range[]): string {
+  return applyEdits(
+    text,
+    ranges.map((range) => ({ start: range.start, end: range.end, text: '' })),
+  );
+}
+
+/** The contents anchors, in order; null when `guard` stopped the scan. */
+function findTocAnchors(text: string, guard?: ReadGuard): Range[] | null {
   const spanStart = NextMatch.literal(text, '<span');
   const spanTagEnd = NextMatch.literal(text, '>');
-  const marker = NextMatch.literal(text, 'class="ez-toc-section"');
-  const pieces: string[] = [];
-  let copied = 0;
+  const marker = NextMatch.literal(text, TOC_MARKER);
+  const anchors: Range[] = [];
   let from = 0;
   for (;;) {
     const start = spanStart.from(from);
@@ -345,18 +367,88 @@ function removeTocAnchors(text: string): string {
     const tagEnd = spanTagEnd.from(start + 5);
     if (tagEnd < 0) break;
     from = start + 5;
-    if (!matchesAt(text, tagEnd, '></span>')) continue;
+    const readTo = Math.min(tagEnd + 8, text.length);
+    if (!matchesAt(text, tagEnd, '></span>')) {
+      if (guard !== undefined && !guard(start, readTo, false)) return null;
+      continue;
+    }
     const markerAt = marker.from(start + 5);
-    if (markerAt < 0) break;
     // The marker holds no ">", so one that starts inside the tag also ends inside it.
-    if (markerAt >= tagEnd) continue;
-    pieces.push(text.slice(copied, start));
-    copied = tagEnd + 8;
-    from = copied;
+    const matched = markerAt >= 0 && markerAt < tagEnd;
+    if (guard !== undefined && !guard(start, readTo, matched)) return null;
+    if (markerAt < 0) break;
+    if (!matched) continue;
+    anchors.push({ start, end: tagEnd + 8 });
+    from = tagEnd + 8;
   }
-  if (copied === 0) return text;
-  pieces.push(text.slice(copied));
-  return pieces.join('');
+  return anchors;
+}
+
+const TOC_MARKER = 'class="ez-toc-section"';
+const JOINED_TOC_PIECE = /<span|class="ez-toc-section"/gi;
+
+/**
+ * Whether removing `ranges` puts a "<span" or a marker together from two pieces: seen in
+ * the text as it will be, around each place where something was removed.
+ */
+function joinsTocPieces(text: string, ranges: readonly Range[]): boolean {
+  const reach = TOC_MARKER.length - 1;
+  const kept: Range[] = [];
+  let at = 0;
+  for (const range of ranges) {
+    if (range.start > at) kept.push({ start: at, end: range.start });
+    at = range.end;
+  }
+  if (text.length > at) kept.push({ start: at, end: text.length });
+  for (let k = 0; k + 1 < kept.length; k++) {
+    let before = '';
+    for (let i = k; i >= 0 && before.length < reach; i--) {
+      const piece = kept[i] as Range;
+      before = text.slice(Math.max(piece.start, piece.end - (reach - before.length)), piece.end) + before;
+    }
+    let after = '';
+    for (let i = k + 1; i < kept.length && after.length < reach; i++) {
+      const piece = kept[i] as Range;
+      after += text.slice(piece.start, Math.min(piece.end, piece.start + (reach - after.length)));
+    }
+    const window = before + after;
+    JOINED_TOC_PIECE.lastIndex = 0;
+    for (let found = JOINED_TOC_PIECE.exec(window); found !== null; found = JOINED_TOC_PIECE.exec(window)) {
+      if (found.index < before.length && found.index + found[0].length > before.length) return true;
+    }
+  }
+  return false;
+}
+
+/** A guard for scans that must not read anything inside `ranges` (sorted, disjoint). */
+function outside(ranges: readonly Range[]): ReadGuard {
+  let next = 0;
+  return (from, to) => {
+    while (next < ranges.length && (ranges[next] as Range).end <= from) next++;
+    const range = ranges[next];
+    return range === undefined || range.start >= to;
+  };
+}
+
+/**
+ * Empty paragraphs, then contents anchors of the result, usually in one rebuild: the anchors
+ * are found in the original text when no anchor's outcome is read from a removed paragraph
+ * and no removal joins a "<span" or a marker (an empty paragraph holds neither), since
+ * everywhere else the two texts are the same.
+ */
+function removeEmptyParagraphsAndTocAnchors(text: string): string {
+  const paragraphs = matchRanges(text, EMPTY_PARAGRAPH);
+  if (paragraphs.length > 0 && !joinsTocPieces(text, paragraphs)) {
+    const anchors = findTocAnchors(text, outside(paragraphs));
+    if (anchors !== null) {
+      return removeRanges(
+        text,
+        [...paragraphs, ...anchors].sort((x, y) => x.start - y.start),
+      );
+    }
+  }
+  const afterParagraphs = removeRanges(text, paragraphs);
+  return removeRanges(afterParagraphs, findTocAnchors(afterParagraphs) ?? []);
 }
 
 // ---------------------------------------------------------------------------------------
