@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { loadArticleFixtures } from '../../../bench/fixtures/articles';
+import { dateFn, toJobInput } from '../../../portal/seed/notice_builder';
+import { updateNotices } from '../../../portal/seed/notices_updates';
+import { vacancyNotices } from '../../../portal/seed/notices_vacancies';
 import { channelButton, tableBox, type ChannelLinks } from './article_markup';
 import { cleanArticleHtml, isBlank } from './clean_article_html';
 import { cleanArticleHtmlAsWritten, cleanArticleHtmlReference } from './clean_article_html_reference';
@@ -222,6 +225,23 @@ describe('cleanArticleHtml equals the plain patterns', () => {
       expect(out).not.toBe(html);
     },
   );
+
+  const seedDay = new Date('2026-06-01T06:00:00Z');
+  const seedDates = dateFn(seedDay);
+  const seedArticles = [...vacancyNotices(seedDates), ...updateNotices(seedDates)]
+    .map((notice) => {
+      const content = toJobInput(notice, seedDay).content;
+      return [notice.slug, typeof content === 'string' ? content : ''] as const;
+    })
+    .filter(([, content]) => content !== '');
+
+  it('has the portal seed articles to compare', () => {
+    expect(seedArticles.length).toBeGreaterThan(20);
+  });
+
+  it.each(seedArticles)('on the portal seed article %s', (_slug, html) => {
+    cleanBoth(html);
+  });
 
   it.each(MALFORMED)('on %s', (_name, html) => {
     cleanBoth(html);
