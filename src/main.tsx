@@ -1,10 +1,20 @@
 import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ZelnoraApp } from './app';
-import { setPlatform } from './core/platform/platform';
 import type { Platform } from './core/platform/ports';
-import { selectPlatform } from './core/platform/select_platform';
-import { AdService } from './core/services/ad_service';
+
+/**
+ * The entry holds none of the app's code or styles: they come in chunks fetched from here.
+ * So the document has no stylesheet to wait for, and the static first paint of index.html
+ * is on screen before any of it has arrived.
+ */
+function loadApp() {
+  return Promise.all([
+    import('./core/platform/select_platform'),
+    import('./core/platform/platform'),
+    import('./core/services/ad_service'),
+    import('react-dom/client'),
+    import('./app'),
+  ]);
+}
 
 /** Browser-test builds can open a demo page stack instead of the splash (?demo=navigation). */
 async function firstPage(): Promise<ReactElement | undefined> {
@@ -36,8 +46,12 @@ async function styleSystemBars(selected: Platform): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  const [{ selectPlatform }, { setPlatform }, { AdService }, { createRoot }, { ZelnoraApp }] =
+    await loadApp();
+  // The platform's adapters come first: every later step talks to the platform.
   const selected = await selectPlatform();
   setPlatform(selected);
+  // The ad SDK catches and logs its own failures, so this always goes on.
   await AdService.instance.init();
   await styleSystemBars(selected);
   const host = document.getElementById('root');

@@ -66,6 +66,11 @@ export function SplashScreen(): ReactElement {
     void preloadIonic();
     void shell.preload();
     const log = (line: string) => platform().log.log(line);
+    // Once routed, the splash only lies under the page fading in: its motion stops there,
+    // so the frames of that fade draw the new page and nothing else.
+    const stopMotion = () => {
+      for (const animation of art.current?.getAnimations({ subtree: true }) ?? []) animation.pause();
+    };
     const bootstrap = new SplashBootstrap({
       operations: [
         () => AuthService.instance.init(),
@@ -78,6 +83,7 @@ export function SplashScreen(): ReactElement {
       isShown: () => mounted.current && status.isInStack(),
       routeToUpdate: () => {
         mark(SPLASH_ROUTED_MARK);
+        stopMotion();
         void navigator.replace(
           <IonicHost>
             <updatePage.Page />
@@ -87,6 +93,7 @@ export function SplashScreen(): ReactElement {
       },
       routeToMain: () => {
         mark(SPLASH_ROUTED_MARK);
+        stopMotion();
         void navigator.replace(
           <IonicHost>
             <shell.Page />

@@ -1,0 +1,150 @@
+/**
+ * A long home feed: 20 pages of 15 notices, scrolled to the end on the production build at
+ * 4x CPU slowdown in Debian's chromium (412 x 915). Figures: long tasks over 50 ms while
+ * scrolling (PerformanceObserver "longtask"), and the JS heap after the scroll (after a
+ * garbage collection, and as it stood before it). Targets: no long task; heap <= 30 MB.
+ *
+ *   npx tsx bench/long_feed.ts          (BENCH_PORT, BENCH_SKIP_BUILD=1)
+ */
+import { pathToFileURL } from 'node:url';
+import type { Page } from '@playwright/test';
+import { launchBrowser, phoneContext, servePortal, slowDown } from './startup';
+
+const PAGES = 20;
+const PAGE_SIZE = 15;
+const TOTAL = PAGES * PAGE_SIZE;
+
+/** Fills the portal (test mode) with exactly TOTAL notices across the home feed. */
+async function seedNotices(origin: string): Promise<void> {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const answer = await fetch(origin + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  };
+  await call('POST', '/__test/jobs/clear');
+  const categories = [
+    'punjab-govt-jobs',
+    'punjab-police',
+    'psssb',
+    'railway',
+    'bank-jobs',
+    'defence',
+    'teaching',
+  ];
+  for (let i = 1; i <= TOTAL; i += 1) {
+    const category = categories[i % categories.length]!;
+    await call('POST', '/__test/jobs', {
+      slug: `long-feed-${i}`,
+      category_slug: category,
+      hours_ago: i,
+      title: `Recruitment notice ${i}: ${10 + (i % 90)} posts of assistant and clerk grades`,
+      department: 'Subordinate Services Selection Board',
+      total_vacancies: String(10 + (i % 90)),
+      last_date: '31-03-2027',
+      qualification: 'Graduation',
+      age_limit: '18-37 years',
+      salary: 'Rs 19,900 - 63,200',
+    });
+  }
+}
+
+async function homeCards(page: Page): Promise<number> {
+  return page.locator('[data-testid="job-card"]').count();
+}
+
+export async function main(): Promise<void> {
+  const served = await servePortal({ testMode: true });
+  const browser = await launchBrowser();
+  try {
+    await seedNotices(served.origin);
+    const context = await phoneContext(browser);
+    // Long tasks from the first moment, each with when it started.
+    await context.addInitScript(() => {
+      const tasks: Array<[number, number]> = [];
+      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const page = await context.newPage();
+    await slowDown(page);
+    await page.goto(`${served.origin}/`);
+    await page.locator('[data-testid="job-card"]').first().waitFor({ timeout: 60_000 });
+    // Let the start settle (banners, the background fetches), then count from here.
+    await page.waitForTimeout(3000);
+    const scrollStart = await page.evaluate(() => performance.now());
+
+    const started = Date.now();
+    while ((await homeCards(page)) < TOTAL || (await page.getByTestId('home-loading-more').count()) > 0) {
+      if (Date.now() - started > 240_000) throw new Error(`feed stopped at ${await homeCards(page)} cards`);
+      // A person's fling: a screen's height at a time, a frame apart.
+      await page.locator('ion-content.zl-home__content').evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        for (let i = 0; i < 6; i += 1) {
+          scroller.scrollBy(0, scroller.clientHeight * 0.8);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      });
+      await page.waitForTimeout(150);
+    }
+    // To the very end, then a moment for the last cards and banners.
+    await page.locator('ion-content.zl-home__content').evaluate(async (content) => {
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(1500);
+    const scrollEnd = await page.evaluate(() => performance.now());
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const metric = async (name: string) => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: Array<{ name: string; value: number }>;
+      };
+      return metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+    };
+    const heapBefore = await metric('JSHeapUsedSize');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heapAfter = await metric('JSHeapUsedSize');
+    const nodes = await metric('Nodes');
+
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks,
+    );
+    const during = tasks.filter(([start]) => start >= scrollStart && start <= scrollEnd);
+    const atStart = tasks.filter(([start]) => start < scrollStart);
+    const cards = await homeCards(page);
+    await context.close();
+
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const list = (items: Array<[number, number]>) =>
+      items
+        .map(([start, duration]) => `${Math.round(duration)} ms at ${(start / 1000).toFixed(1)} s`)
+        .join(', ');
+    console.log(`Long home feed (production build, ${PAGES} pages of ${PAGE_SIZE}, CPU 4x slower)`);
+    console.log(`  cards at the end            ${cards}`);
+    console.log(`  scroll took                 ${((scrollEnd - scrollStart) / 1000).toFixed(1)} s`);
+    console.log(
+      `  long tasks while scrolling  ${during.length}${during.length ? ` (longest ${Math.round(Math.max(...during.map((t) => t[1])))} ms)` : ''}   target none: ${during.length === 0 ? 'met' : 'NOT met'}`,
+    );
+    if (during.length) console.log(`    ${list(during)}`);
+    console.log(`  long tasks of the start     ${atStart.length}: ${list(atStart)}`);
+    console.log(
+      `  JS heap after the scroll    ${mb(heapAfter)} after GC (${mb(heapBefore)} before)   target <= 30 MB: ${heapAfter <= 30 * 1024 * 1024 ? 'met' : 'NOT met'}`,
+    );
+    console.log(`  DOM nodes                   ${nodes}`);
+  } finally {
+    await browser.close();
+    await served.stop();
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
