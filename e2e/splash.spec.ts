@@ -267,3 +267,30 @@ test('an ad SDK that fails to initialise still leads through the splash to the s
   await expect(shell(page)).toBeVisible();
   await expect(page.getByTestId('test-ad')).toHaveCount(0);
 });
+
+test('a splash made again from the update page plays its entrance from the start and runs the sequence again', async ({
+  page,
+  context,
+}) => {
+  await testAds(context, { fill: 'nofill' });
+  await portal.setConfig({
+    version_control: { ...portal.defaults.versionControl, force_update: true, app_version: '1.0.9' },
+  });
+  await page.goto('/');
+  const checkAgain = page.getByRole('button', { name: 'Check Again' });
+  await expect(checkAgain).toBeVisible();
+  // The first splash is gone once the update page is in place.
+  await expect(splash(page)).toHaveCount(0);
+  await portal.setConfig({ version_control: portal.defaults.versionControl });
+  await checkAgain.click();
+  await expect(splash(page)).toBeVisible();
+  // No static paint to continue this time: the entrance starts when this page does.
+  const entrance = await splash(page)
+    .locator('.zs-titles')
+    .evaluate((el) => el.getAnimations().map((a) => Number(a.currentTime)));
+  expect(entrance).toHaveLength(2);
+  for (const time of entrance) expect(time).toBeLessThan(600);
+  await expect(shell(page)).toBeVisible();
+  expect(await page.evaluate(() => performance.getEntriesByName('zelnora:splash-routed').length)).toBe(2);
+  await expect(page.getByRole('button', { name: 'Check Again' })).toHaveCount(0);
+});
