@@ -269,3 +269,22 @@ test.describe('the docked banner', () => {
     await shot(page, 'shell_home_no_banner');
   });
 });
+
+test('snack bars of a tab page float above the bottom bar', async ({ page }) => {
+  await openShell(page);
+  await tab(page, 'Profile').click();
+  await expect(panel(page, 'profile')).toBeVisible();
+  // Turning the notifications switch answers with a snack bar.
+  await panel(page, 'profile').getByRole('switch').first().click();
+  const snack = page.locator('.zn-snack');
+  await expect(snack).toBeVisible();
+  const navTop = (await page.locator('.zl-shell-nav').boundingBox())!.y;
+  // Once it has slid in, its lower edge is the bar's upper edge.
+  await expect
+    .poll(async () => {
+      const bar = await snack.boundingBox();
+      return bar ? Math.round(bar.y + bar.height) : null;
+    })
+    .toBe(Math.round(navTop));
+  await shot(page, 'shell_profile_snack_bar');
+});

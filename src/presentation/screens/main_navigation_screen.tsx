@@ -1,6 +1,5 @@
 import {
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   type KeyboardEvent,
@@ -165,13 +164,15 @@ function usePrefetchLaterChunks(): void {
 function useNavBarInset(nav: RefObject<HTMLElement | null>): void {
   const [height, setHeight] = useState(0);
   useSnackBarInset(height);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = nav.current;
-    if (!element) return;
-    const measure = () => setHeight(Math.round(element.getBoundingClientRect().height));
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    if (!element || typeof ResizeObserver !== 'function') return;
+    // The observer reports after layout (the first time right after it starts observing),
+    // so measuring never forces a layout of its own.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize[0];
+      setHeight(Math.round(box ? box.blockSize : element.getBoundingClientRect().height));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [nav]);
