@@ -79,10 +79,16 @@ export async function servePortal(
   options: { port?: number; testMode?: boolean } = {},
 ): Promise<ServedPortal> {
   const port = options.port ?? Number(process.env.BENCH_PORT ?? 8792);
+  const origin = `http://127.0.0.1:${port}`;
+  // Another process on this port would answer in our place and give its figures as ours.
+  const taken = await fetch(`${origin}/healthz`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is in use; choose another with BENCH_PORT`);
   const distDir = buildProduction(port);
   const dataDir = `.data/bench-${port}`;
   rmSync(`${ROOT}${dataDir}`, { recursive: true, force: true });
-  const origin = `http://127.0.0.1:${port}`;
   const child = spawn('npx', ['tsx', 'portal/main.ts'], {
     cwd: ROOT,
     env: {
