@@ -288,3 +288,17 @@ test('snack bars of a tab page float above the bottom bar', async ({ page }) => 
     .toBe(Math.round(navTop));
   await shot(page, 'shell_profile_snack_bar');
 });
+
+test('the app bar shows a briefcase in the logo tile when the logo image cannot be loaded', async ({
+  page,
+}) => {
+  await page.route('**/assets/images/favicon.png', (route) => route.fulfill({ status: 404, body: '' }));
+  await openShell(page);
+  const tile = page.locator('.zl-shell-logo');
+  await expect(tile.locator('img')).toHaveCount(0);
+  await expect(tile.locator('ion-icon.zl-shell-logo__fallback')).toBeVisible();
+  const icon = await tile
+    .locator('ion-icon')
+    .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]);
+  expect(icon).toEqual(['18px', 'rgb(30, 58, 138)']);
+});
