@@ -234,7 +234,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 export async function main(): Promise<void> {
-  const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+  const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 11));
   const served = await servePortal();
   const browser = await launchBrowser();
   const results: StartupRun[] = [];
