@@ -1,7 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { build, type Plugin, type Rollup } from 'vite';
+import {
+  APP_ENV,
+  bundleHarness,
+  harnessHtml,
+  SCREENS,
+  servePortalHarness,
+  watchPageErrors,
+  type HarnessBundle,
+} from './support/harness_bundle';
 import { DEMO_ACCOUNTS, portal } from './support/portal';
 
 /**
@@ -12,10 +18,7 @@ import { DEMO_ACCOUNTS, portal } from './support/portal';
  * own origin, so the app's requests reach the portal as they do in the app).
  */
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HARNESS_PATH = '/__accounts-harness';
-const SCREENS = `${ROOT}test-results/screens`;
-const ENTRY = '\0accounts-harness';
 
 const HARNESS = `
 import { createElement as h } from 'react';
@@ -43,80 +46,26 @@ setPlatform(createWebPlatform());
 })();
 `;
 
-let script = '';
-let style = '';
-
-function harnessEntry(): Plugin {
-  return {
-    name: 'accounts-harness',
-    resolveId: (id) => (id === ENTRY ? ENTRY : id.startsWith('/src/') ? `${ROOT}${id.slice(1)}` : null),
-    load: (id) => (id === ENTRY ? HARNESS : null),
-  };
-}
+let bundle: HarnessBundle;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  mkdirSync(SCREENS, { recursive: true });
-  const env: Record<string, string> = { VITE_PORTAL_ORIGIN: 'self', VITE_E2E: '1', VITE_DEBUG_LOG: '1' };
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    const output = (await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      plugins: [harnessEntry()],
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        write: false,
-        minify: false,
-        cssCodeSplit: false,
-        rolldownOptions: { input: ENTRY, output: { format: 'iife', codeSplitting: false } },
-      },
-    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    for (const out of Array.isArray(output) ? output : [output]) {
-      for (const file of out.output) {
-        if (file.type === 'chunk') script += file.code;
-        else if (file.fileName.endsWith('.css')) style += String(file.source);
-      }
-    }
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  expect(script).toContain('Unlock Personalized Job Alerts');
+  bundle = await bundleHarness({ name: 'accounts-harness', entry: HARNESS, env: APP_ENV });
+  expect(bundle.script).toContain('Unlock Personalized Job Alerts');
 });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await portal.reset();
-  pageErrors = [];
-  // An uncaught error or an unhandled rejection in the page fails the test.
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
 });
 
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+// An uncaught error or an unhandled rejection in the page fails the test.
+watchPageErrors();
 
 // ------------------------------------------------------------------ helpers
 
 async function open(page: Page, context: BrowserContext, init?: () => void): Promise<void> {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-    <style>${style}</style></head>
-    <body><div id="root"></div><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
-  await context.route(`${portal.origin}${HARNESS_PATH}*`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
-  );
   // Outside sites are never reached: every page the app opens is a stub.
-  await context.route(
-    (url) => url.origin !== portal.origin,
-    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle));
   if (init) await context.addInitScript(init);
   await page.goto(HARNESS_PATH);
   await expect(profile(page)).toBeVisible();

@@ -1,7 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { build, type Plugin, type Rollup } from 'vite';
+import {
+  APP_ENV,
+  bundleHarness,
+  harnessHtml,
+  OUTSIDE_PAGE,
+  SCREENS,
+  type HarnessBundle,
+} from './support/harness_bundle';
 
 /**
  * The ads of the browser build, driven through the real services and adapters: the test-ad
@@ -10,10 +15,7 @@ import { build, type Plugin, type Rollup } from 'vite';
  * so these checks do not depend on the rest of the app's screens.
  */
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ORIGIN = 'http://ads.test';
-const SCREENS = `${ROOT}test-results/screens`;
-const ENTRY = '\0ads-harness';
 
 // The page's script: the web platform, the ad service, and the two banner views.
 const HARNESS = `
@@ -74,56 +76,14 @@ const PAGE_STYLE = `
   nav { background: #fff; padding: 14px; text-align: center; color: #475569; border-top: 1px solid #e2e8f0; }
 `;
 
-let script = '';
-let style = '';
-
-function harnessEntry(): Plugin {
-  return {
-    name: 'ads-harness',
-    resolveId: (id) => (id === ENTRY ? ENTRY : id.startsWith('/src/') ? `${ROOT}${id.slice(1)}` : null),
-    load: (id) => (id === ENTRY ? HARNESS : null),
-  };
-}
+let bundle: HarnessBundle;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  mkdirSync(SCREENS, { recursive: true });
-  const env: Record<string, string> = {
-    // Same-origin API calls from the made-up origin; instant test ads unless a test says
-    // otherwise; the developer log on, so the page can read it.
-    VITE_PORTAL_ORIGIN: 'self',
-    VITE_E2E: '1',
-    VITE_DEBUG_LOG: '1',
-  };
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    const output = (await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      plugins: [harnessEntry()],
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        write: false,
-        minify: false,
-        cssCodeSplit: false,
-        rolldownOptions: { input: ENTRY, output: { format: 'iife', codeSplitting: false } },
-      },
-    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    for (const out of Array.isArray(output) ? output : [output]) {
-      for (const file of out.output) {
-        if (file.type === 'chunk') script += file.code;
-        else if (file.fileName.endsWith('.css')) style += String(file.source);
-      }
-    }
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  expect(script).toContain('Test banner ad');
+  // Same-origin API calls from the made-up origin; instant test ads unless a test says
+  // otherwise; the developer log on, so the page can read it.
+  bundle = await bundleHarness({ name: 'ads-harness', entry: HARNESS, env: APP_ENV });
+  expect(bundle.script).toContain('Test banner ad');
 });
 
 type Harness = {
@@ -152,10 +112,7 @@ interface Options {
 
 /** Serves the page at the made-up origin, with the sponsor configuration and outside sites. */
 async function open(page: Page, context: BrowserContext, options: Options = {}): Promise<void> {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-    <style>${PAGE_STYLE}</style><style>${style}</style></head>
-    <body><div id="root"></div><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
+  const html = harnessHtml(bundle, { pageStyle: PAGE_STYLE });
   await context.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/api/v1/config') {
@@ -169,9 +126,7 @@ async function open(page: Page, context: BrowserContext, options: Options = {}):
       await route.fulfill({ contentType: 'text/html', body: html });
     }
   });
-  await context.route('https://*.example/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await context.route('https://*.example/**', (route) => route.fulfill(OUTSIDE_PAGE));
   if (options.testAds) {
     await context.addInitScript(
       (value) => localStorage.setItem('zelnora.dev.test_ads', value),

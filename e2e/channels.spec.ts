@@ -1,7 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { build, type Plugin, type Rollup } from 'vite';
+import {
+  APP_ENV,
+  bundleHarness,
+  harnessHtml,
+  SCREENS,
+  servePortalHarness,
+  watchPageErrors,
+  type HarnessBundle,
+} from './support/harness_bundle';
+import { openedBehindAd, pullToRefresh } from './support/page_actions';
 import { DEMO_ACCOUNTS, portal, type UserObject } from './support/portal';
 
 /**
@@ -10,11 +17,8 @@ import { DEMO_ACCOUNTS, portal, type UserObject } from './support/portal';
  * sources and served at a path of the portal's own origin so API calls reach the portal.
  */
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ORIGIN = portal.origin;
 const HARNESS_PATH = '/__channels-harness';
-const SCREENS = `${ROOT}test-results/screens`;
-const ENTRY = '\0channels-harness';
 
 const HARNESS = `
 import { createElement as h } from 'react';
@@ -37,64 +41,20 @@ setPlatform(createWebPlatform());
 })();
 `;
 
-let script = '';
-let style = '';
-
-function harnessEntry(): Plugin {
-  return {
-    name: 'channels-harness',
-    resolveId: (id) => (id === ENTRY ? ENTRY : id.startsWith('/src/') ? `${ROOT}${id.slice(1)}` : null),
-    load: (id) => (id === ENTRY ? HARNESS : null),
-  };
-}
+let bundle: HarnessBundle;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  mkdirSync(SCREENS, { recursive: true });
-  const env: Record<string, string> = { VITE_PORTAL_ORIGIN: 'self', VITE_E2E: '1', VITE_DEBUG_LOG: '1' };
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    const output = (await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      plugins: [harnessEntry()],
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        write: false,
-        minify: false,
-        cssCodeSplit: false,
-        rolldownOptions: { input: ENTRY, output: { format: 'iife', codeSplitting: false } },
-      },
-    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    for (const out of Array.isArray(output) ? output : [output]) {
-      for (const file of out.output) {
-        if (file.type === 'chunk') script += file.code;
-        else if (file.fileName.endsWith('.css')) style += String(file.source);
-      }
-    }
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  expect(script).toContain('Official Update Channels');
+  bundle = await bundleHarness({ name: 'channels-harness', entry: HARNESS, env: APP_ENV });
+  expect(bundle.script).toContain('Official Update Channels');
 });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await portal.reset();
-  pageErrors = [];
-  // Uncaught errors and unhandled rejections of the app fail the test.
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
 });
 
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+// Uncaught errors and unhandled rejections of the app fail the test.
+watchPageErrors();
 
 // ------------------------------------------------------------------ page helpers
 
@@ -112,18 +72,8 @@ function storedUser(user: UserObject): string {
 }
 
 async function open(page: Page, context: BrowserContext, seed: Seed = {}): Promise<void> {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-    <style>${style}</style></head>
-    <body><div id="root"></div><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
-  await context.route(`${ORIGIN}${HARNESS_PATH}*`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
-  );
   // Outside sites are never reached: every page the app opens is a stub.
-  await context.route(
-    (url) => url.origin !== ORIGIN,
-    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle));
   const raw: Record<string, string> = {};
   for (const [key, value] of Object.entries(seed.prefs ?? {})) {
     raw[`zelnora.${key}`] = typeof value === 'boolean' ? (value ? 'b:1' : 'b:0') : `s:${value}`;
@@ -174,36 +124,6 @@ async function fillJoin(
   if (values.name !== undefined) await sheet.getByLabel('Candidate Full Name *').fill(values.name);
   if (values.mobile !== undefined) await sheet.getByLabel('Mobile Number *').fill(values.mobile);
   if (values.email !== undefined) await sheet.getByLabel('Gmail / Email Address *').fill(values.email);
-}
-
-/** Taps `control`, closes the interstitial that comes first, and answers the tab that opens. */
-async function openedBehindAd(page: Page, context: BrowserContext, control: Locator): Promise<string> {
-  await control.tap();
-  await expect(page.getByRole('dialog', { name: 'Test ad: Interstitial' })).toBeVisible();
-  const tab = context.waitForEvent('page');
-  await page.getByTestId('test-ad-close').tap();
-  const opened = await tab;
-  const url = opened.url();
-  await opened.close();
-  return url;
-}
-
-/** A pull-down on a scroll view with real touch events, as a finger does. */
-async function pullToRefresh(page: Page, scroll: Locator): Promise<void> {
-  const box = await scroll.boundingBox();
-  if (!box) throw new Error('no scroll view');
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let step = 1; step <= 20; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + step * 18 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function openChannel(page: Page, title: string): Promise<Locator> {

@@ -1,7 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { build, type Plugin, type Rollup } from 'vite';
+import {
+  APP_ENV,
+  bundleHarness,
+  harnessHtml,
+  OUTSIDE_PAGE,
+  SCREENS,
+  servePortalHarness,
+  watchPageErrors,
+  type HarnessBundle,
+} from './support/harness_bundle';
+import { openedBehindAd, pullToRefresh } from './support/page_actions';
+import { portal, type FaultKind, type FaultSpec } from './support/portal';
 
 /**
  * The job detail page against the local portal in test mode: the real services, adapters,
@@ -10,12 +19,8 @@ import { build, type Plugin, type Rollup } from 'vite';
  * API calls reach the portal as the app's do.
  */
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PORT = Number(process.env.E2E_PORT ?? 8788);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+const ORIGIN = portal.origin;
 const HARNESS_PATH = '/__detail-harness';
-const SCREENS = `${ROOT}test-results/screens`;
-const ENTRY = '\0detail-harness';
 
 const FULL = 'punjab-revenue-patwari-recruitment-2025';
 const FULL_TITLE = 'Punjab Revenue Department Patwari Recruitment 2025 – 710 Posts';
@@ -42,81 +47,23 @@ setPlatform(createWebPlatform());
 })();
 `;
 
-let script = '';
-let style = '';
-
-function harnessEntry(): Plugin {
-  return {
-    name: 'detail-harness',
-    resolveId: (id) => (id === ENTRY ? ENTRY : id.startsWith('/src/') ? `${ROOT}${id.slice(1)}` : null),
-    load: (id) => (id === ENTRY ? HARNESS : null),
-  };
-}
+let bundle: HarnessBundle;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  mkdirSync(SCREENS, { recursive: true });
-  const env: Record<string, string> = { VITE_PORTAL_ORIGIN: 'self', VITE_E2E: '1', VITE_DEBUG_LOG: '1' };
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    const output = (await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      plugins: [harnessEntry()],
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        write: false,
-        minify: false,
-        cssCodeSplit: false,
-        rolldownOptions: { input: ENTRY, output: { format: 'iife', codeSplitting: false } },
-      },
-    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    for (const out of Array.isArray(output) ? output : [output]) {
-      for (const file of out.output) {
-        if (file.type === 'chunk') script += file.code;
-        else if (file.fileName.endsWith('.css')) style += String(file.source);
-      }
-    }
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  expect(script).toContain('Job Details');
+  bundle = await bundleHarness({ name: 'detail-harness', entry: HARNESS, env: APP_ENV });
+  expect(bundle.script).toContain('Job Details');
 });
 
-// ------------------------------------------------------------------ portal control
+const fault = (route: string, kind: FaultKind, extra: Partial<FaultSpec> = {}) =>
+  portal.fault({ route, kind, ...extra });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${ORIGIN}/__test${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} /__test${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-const fault = (route: string, kind: string, extra: Record<string, unknown> = {}) =>
-  control('POST', '/faults', { route, kind, ...extra });
-const clearFaults = () => control('DELETE', '/faults');
-const addJob = (job: Record<string, unknown>) => control('POST', '/jobs', job);
-
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
-  await control('POST', '/reset');
-  pageErrors = [];
-  // An uncaught error or an unhandled rejection in the page fails the test.
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
+test.beforeEach(async () => {
+  await portal.reset();
 });
 
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+// An uncaught error or an unhandled rejection in the page fails the test.
+watchPageErrors();
 
 // ------------------------------------------------------------------ page helpers
 
@@ -127,18 +74,8 @@ interface OpenOptions {
 }
 
 async function open(page: Page, context: BrowserContext, options: OpenOptions = {}): Promise<void> {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-    <style>${style}</style></head>
-    <body><div id="root"></div><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
-  await context.route(`${ORIGIN}${HARNESS_PATH}*`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
-  );
   // Outside sites are never reached: every page the app opens is a stub.
-  await context.route(
-    (url) => url.origin !== ORIGIN,
-    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle));
   if (options.stubShare) {
     await context.addInitScript(() => {
       const shared: unknown[] = [];
@@ -164,36 +101,6 @@ async function shot(page: Page, name: string): Promise<void> {
 /** Scrolls the page's own scroll (inside ion-content) so `target` is at the top. */
 async function scrollTo(target: Locator): Promise<void> {
   await target.evaluate((element) => element.scrollIntoView({ block: 'start' }));
-}
-
-/** A pull-down on the page's scroll with real touch events, as a finger does. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await detail(page).getByTestId('detail-scroll').boundingBox();
-  if (!box) throw new Error('no scroll view');
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let step = 1; step <= 20; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + step * 18 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Taps `control`, closes the interstitial that comes first, and answers the tab that opens. */
-async function openedBehindAd(page: Page, context: BrowserContext, control: Locator): Promise<string> {
-  await control.tap();
-  await expect(page.getByRole('dialog', { name: 'Test ad: Interstitial' })).toBeVisible();
-  const tab = context.waitForEvent('page');
-  await page.getByTestId('test-ad-close').tap();
-  const opened = await tab;
-  const url = opened.url();
-  await opened.close();
-  return url;
 }
 
 // ------------------------------------------------------------------ tests
@@ -315,7 +222,7 @@ test('a sparse record shows only what it has and the website button fills the ba
   page,
   context,
 }) => {
-  await addJob({
+  await portal.addJob({
     slug: 'sparse-notice-e2e',
     category_slug: 'railway',
     title: 'Sparse Railway Notice',
@@ -351,7 +258,7 @@ test('a sparse record shows only what it has and the website button fills the ba
 });
 
 test('a record with nothing but a title still shows the header and the bar', async ({ page, context }) => {
-  await addJob({ slug: 'bare-notice-e2e', category_slug: 'results', title: 'Bare Result Notice' });
+  await portal.addJob({ slug: 'bare-notice-e2e', category_slug: 'results', title: 'Bare Result Notice' });
   await open(page, context, { slug: 'bare-notice-e2e' });
   const view = detail(page);
   await expect(view.getByTestId('detail-hero').locator('h1')).toHaveText('Bare Result Notice');
@@ -373,7 +280,7 @@ test('a failed load shows the error view, and retry loads the notice', async ({ 
   await expect(view.getByTestId('action-bar')).toHaveCount(0);
   await shot(page, 'error');
 
-  await clearFaults();
+  await portal.clearFaults();
   await error.getByRole('button', { name: 'Retry' }).tap();
   await expect(view.getByTestId('detail-hero').locator('h1')).toHaveText(FULL_TITLE);
 });
@@ -394,7 +301,7 @@ test('a failed reload keeps the record: bookmark, share and the bottom bar still
   await expect(view.getByTestId('detail-content')).toBeVisible();
 
   await fault(`GET /api/v1/jobs/${FULL}`, 'status_json', { status: 503 });
-  await pullToRefresh(page);
+  await pullToRefresh(page, detail(page).getByTestId('detail-scroll'));
   await expect(view.getByTestId('error-state')).toBeVisible({ timeout: 15_000 });
   await expect(view.locator('ion-refresher.refresher-active')).toHaveCount(0);
   await shot(page, 'reload_failed');
@@ -418,8 +325,8 @@ test('a failed reload keeps the record: bookmark, share and the bottom bar still
   const main = view.getByTestId('action-bar').getByRole('button', { name: 'Apply Online Now' });
   expect(await openedBehindAd(page, context, main)).toBe('https://sssb.punjab.gov.in/');
 
-  await clearFaults();
-  await pullToRefresh(page);
+  await portal.clearFaults();
+  await pullToRefresh(page, detail(page).getByTestId('detail-scroll'));
   await expect(view.getByTestId('detail-content')).toBeVisible();
   await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
 });
@@ -434,7 +341,7 @@ test('when loads overlap, the newest one decides: a late answer of an older load
   const view = detail(page);
   await expect(view.getByTestId('loading-skeleton')).toBeVisible();
   await fault(`GET /api/v1/jobs/${FULL}`, 'status_json', { status: 503 });
-  await pullToRefresh(page);
+  await pullToRefresh(page, detail(page).getByTestId('detail-scroll'));
   await expect(view.getByTestId('error-state')).toContainText('(code: 503)');
   await late;
   // Give the page the turns it needs to apply the late answer, were it to.
@@ -444,7 +351,7 @@ test('when loads overlap, the newest one decides: a late answer of an older load
 });
 
 test('the share sheet gets the nine-line summary exactly', async ({ page, context }) => {
-  await addJob({
+  await portal.addJob({
     slug: 'share-notice-e2e',
     category_slug: 'psssb',
     title: 'PSSSB Clerk Recruitment 2025',
@@ -477,7 +384,7 @@ test('links in the article, the rows and the bars open behind an interstitial, n
   page,
   context,
 }) => {
-  await addJob({
+  await portal.addJob({
     slug: 'links-notice-e2e',
     category_slug: 'ssc',
     title: 'Links Notice',
@@ -543,7 +450,7 @@ test('back closes the page and returns to the list', async ({ page, context }) =
 test('the home feed of the app build opens the page behind an interstitial', async ({ page, context }) => {
   await context.route(
     (url) => url.origin !== ORIGIN,
-    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    (route) => route.fulfill(OUTSIDE_PAGE),
   );
   await page.goto('/?mount=home');
   await page.getByText(FULL_TITLE).first().tap();

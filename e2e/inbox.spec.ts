@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { portal } from './support/portal';
-import {
-  openHarness,
-  prepareHarness,
-  shot,
-  topPage,
-  watchPageErrors,
-} from './support/search_saved_inbox_harness';
+import { watchPageErrors } from './support/harness_bundle';
+import { pullToRefresh } from './support/page_actions';
+import { openHarness, prepareHarness, shot, topPage } from './support/search_saved_inbox_harness';
 
 /**
  * The notifications inbox against the local portal in test mode: the server's alerts, the
@@ -57,23 +53,6 @@ const cards = (page: Page) => inbox(page).getByTestId('inbox-card');
 async function openInbox(page: Page, context: Parameters<typeof openHarness>[1]): Promise<void> {
   await openHarness(page, context, { open: 'inbox' });
   await expect(topPage(page).locator('ion-title')).toHaveText('Notifications Inbox');
-}
-
-/** A pull-down on the inbox's scroll with real touch events, as a finger does. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await inbox(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let step = 1; step <= 20; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y0 + step * 18 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test("the server's alerts show in its order, and a tap opens the alert's job", async ({ page, context }) => {
@@ -201,7 +180,7 @@ test('pull-to-refresh loads the alerts again', async ({ page, context }) => {
   await expect(cards(page)).toHaveCount(before.length);
   await portal.addAlert({ title: 'Fresh alert', body: 'Just posted', slug: 'x' });
   await portal.clearRequests();
-  await pullToRefresh(page);
+  await pullToRefresh(page, inbox(page));
   await expect(cards(page).first().locator('.zl-inbox-card__title')).toHaveText('Fresh alert');
   await expect(cards(page)).toHaveCount(before.length + 1);
   expect((await portal.requests('/api/v1/notifications')).length).toBe(1);

@@ -1,13 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, portal } from './support/portal';
-import {
-  openHarness,
-  prepareHarness,
-  shot,
-  swipe,
-  topPage,
-  watchPageErrors,
-} from './support/search_saved_inbox_harness';
+import { watchPageErrors } from './support/harness_bundle';
+import { swipe } from './support/page_actions';
+import { openHarness, prepareHarness, shot, topPage } from './support/search_saved_inbox_harness';
 
 /**
  * The saved jobs page against the local portal in test mode, as a tab kept alive (the way

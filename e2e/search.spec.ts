@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { portal } from './support/portal';
-import {
-  openHarness,
-  prepareHarness,
-  shot,
-  topPage,
-  watchPageErrors,
-} from './support/search_saved_inbox_harness';
+import { watchPageErrors } from './support/harness_bundle';
+import { openHarness, prepareHarness, shot, topPage } from './support/search_saved_inbox_harness';
 
 /**
  * The search page against the local portal in test mode: the delayed search with its

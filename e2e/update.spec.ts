@@ -1,9 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { build, type Plugin, type Rollup } from 'vite';
+import {
+  APP_ENV,
+  bundleHarness,
+  harnessHtml,
+  SCREENS,
+  servePortalHarness,
+  watchPageErrors,
+  type HarnessBundle,
+} from './support/harness_bundle';
 import { portal } from './support/portal';
 
 /**
@@ -14,10 +20,7 @@ import { portal } from './support/portal';
  * figures can be looked at while they stand still.
  */
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const HARNESS_PATH = '/__update-harness';
-const SCREENS = `${ROOT}test-results/screens`;
-const ENTRY = '\0update-harness';
 const MB = 1_048_576;
 const OUTSIDE_APK = 'https://downloads.example.test/Zelnora.apk';
 
@@ -43,16 +46,7 @@ setPlatform(createWebPlatform());
 })();
 `;
 
-let script = '';
-let style = '';
-
-function harnessEntry(): Plugin {
-  return {
-    name: 'update-harness',
-    resolveId: (id) => (id === ENTRY ? ENTRY : id.startsWith('/src/') ? `${ROOT}${id.slice(1)}` : null),
-    load: (id) => (id === ENTRY ? HARNESS : null),
-  };
-}
+let bundle: HarnessBundle;
 
 // ------------------------------------------------------------------ a file server that holds
 
@@ -109,41 +103,12 @@ function serveFile(request: IncomingMessage, response: ServerResponse): void {
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  mkdirSync(SCREENS, { recursive: true });
   files = createServer(serveFile);
   await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
   filesOrigin = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
 
-  const env: Record<string, string> = { VITE_PORTAL_ORIGIN: 'self', VITE_E2E: '1', VITE_DEBUG_LOG: '1' };
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    const output = (await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'warn',
-      plugins: [harnessEntry()],
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        write: false,
-        minify: false,
-        cssCodeSplit: false,
-        rolldownOptions: { input: ENTRY, output: { format: 'iife', codeSplitting: false } },
-      },
-    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    for (const out of Array.isArray(output) ? output : [output]) {
-      for (const file of out.output) {
-        if (file.type === 'chunk') script += file.code;
-        else if (file.fileName.endsWith('.css')) style += String(file.source);
-      }
-    }
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  expect(script).toContain('MANDATORY UPDATE');
+  bundle = await bundleHarness({ name: 'update-harness', entry: HARNESS, env: APP_ENV });
+  expect(bundle.script).toContain('MANDATORY UPDATE');
 });
 
 test.afterAll(async () => {
@@ -151,19 +116,13 @@ test.afterAll(async () => {
   await new Promise<void>((resolve) => files.close(() => resolve()));
 });
 
-let pageErrors: string[] = [];
-
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await portal.reset();
   held.clear();
-  pageErrors = [];
-  // An uncaught error or an unhandled rejection in the page fails the test.
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
 });
 
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+// An uncaught error or an unhandled rejection in the page fails the test.
+watchPageErrors();
 
 // ------------------------------------------------------------------ helpers
 
@@ -185,18 +144,8 @@ async function open(
   context: BrowserContext,
   options: { viaSplash?: boolean } = {},
 ): Promise<void> {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-    <style>${style}</style></head>
-    <body><div id="root"></div><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
-  await context.route(`${portal.origin}${HARNESS_PATH}*`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
-  );
   // Outside sites are never reached; the spec's own file server is left alone.
-  await context.route(
-    (url) => url.origin !== portal.origin && url.origin !== filesOrigin,
-    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle), [filesOrigin]);
   await page.goto(`${HARNESS_PATH}${options.viaSplash ? '?via=splash' : ''}`);
   await expect(updatePage(page)).toBeVisible();
 }

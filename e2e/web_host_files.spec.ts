@@ -1,7 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { build, type Plugin, type Rollup } from 'vite';
+import { bundleHarness, harnessHtml, SCREENS, type HarnessBundle } from './support/harness_bundle';
 
 /**
  * The browser's host channel and file system on a real Chromium: the Origin Private File
@@ -10,11 +8,8 @@ import { build, type Plugin, type Rollup } from 'vite';
  * served from a made-up origin), so these checks do not depend on the app's screens.
  */
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // https: the Origin Private File System and notifications need a secure context.
 const ORIGIN = 'https://files.zelnora.test';
-const SCREENS = `${ROOT}test-results/screens`;
-const ENTRY = '\0host-files-harness';
 
 const HARNESS = `
 import { OpfsFileSystem } from '/src/core/platform/web/opfs_file_system.ts';
@@ -88,34 +83,12 @@ window.hostFiles = {
 };
 `;
 
-let script = '';
-
-function harnessEntry(): Plugin {
-  return {
-    name: 'host-files-harness',
-    resolveId: (id) => (id === ENTRY ? ENTRY : id.startsWith('/src/') ? `${ROOT}${id.slice(1)}` : null),
-    load: (id) => (id === ENTRY ? HARNESS : null),
-  };
-}
+let bundle: HarnessBundle;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  mkdirSync(SCREENS, { recursive: true });
-  const output = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'warn',
-    plugins: [harnessEntry()],
-    build: {
-      write: false,
-      minify: false,
-      rolldownOptions: { input: ENTRY, output: { format: 'iife', codeSplitting: false } },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  for (const out of Array.isArray(output) ? output : [output]) {
-    for (const file of out.output) if (file.type === 'chunk') script += file.code;
-  }
-  expect(script).toContain('WebHostChannel');
+  bundle = await bundleHarness({ name: 'host-files-harness', entry: HARNESS });
+  expect(bundle.script).toContain('WebHostChannel');
 });
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -140,13 +113,13 @@ const APK_SIZE = 3 * 1024 * 1024 + 17;
 
 /** The page, an update file, a missing one and an empty one. */
 async function open(page: Page, context: BrowserContext): Promise<void> {
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1">
-    <style>body { margin: 0; font-family: system-ui, sans-serif; background: #f8fafc; }
+  const html = harnessHtml(bundle, {
+    viewport: 'width=device-width, initial-scale=1',
+    pageStyle: `body { margin: 0; font-family: system-ui, sans-serif; background: #f8fafc; }
     header { background: #1e3a8a; color: #fff; padding: 16px; font-weight: 800; font-size: 18px; }
-    p { margin: 16px; color: #334155; }</style></head>
-    <body><header>Zelnora</header><p>Profile</p><p><button id="switch">Notifications</button></p>
-    <script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
+    p { margin: 16px; color: #334155; }`,
+    body: '<header>Zelnora</header><p>Profile</p><p><button id="switch">Notifications</button></p>',
+  });
   await context.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/Zelnora.apk') {

@@ -1,7 +1,11 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { build, type Plugin, type Rollup } from 'vite';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+import {
+  bundleHarness,
+  harnessHtml,
+  SCREENS,
+  servePortalHarness,
+  type HarnessBundle,
+} from './harness_bundle';
 import { PORTAL_ORIGIN } from './portal';
 
 /**
@@ -12,10 +16,7 @@ import { PORTAL_ORIGIN } from './portal';
  * app's do.
  */
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const SCREENS = `${ROOT}test-results/screens`;
 const HARNESS_PATH = '/__lists-harness';
-const ENTRY = '\0lists-harness';
 
 const HARNESS = `
 import { createElement as h } from 'react';
@@ -41,60 +42,16 @@ setPlatform(createWebPlatform());
 })();
 `;
 
-function harnessEntry(): Plugin {
-  return {
-    name: 'lists-harness',
-    resolveId: (id) => (id === ENTRY ? ENTRY : id.startsWith('/src/') ? `${ROOT}${id.slice(1)}` : null),
-    load: (id) => (id === ENTRY ? HARNESS : null),
-  };
-}
-
-interface Bundle {
-  readonly script: string;
-  readonly style: string;
-}
-
-let bundle: Promise<Bundle> | null = null;
-
-async function buildBundle(): Promise<Bundle> {
-  const env: Record<string, string> = { VITE_PORTAL_ORIGIN: 'self', VITE_E2E: '1' };
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  let script = '';
-  let style = '';
-  try {
-    const output = (await build({
-      configFile: false,
-      root: ROOT,
-      logLevel: 'error',
-      plugins: [harnessEntry()],
-      define: { 'process.env.NODE_ENV': '"production"' },
-      build: {
-        write: false,
-        minify: false,
-        cssCodeSplit: false,
-        rolldownOptions: { input: ENTRY, output: { format: 'iife', codeSplitting: false } },
-      },
-    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-    for (const out of Array.isArray(output) ? output : [output]) {
-      for (const file of out.output) {
-        if (file.type === 'chunk') script += file.code;
-        else if (file.fileName.endsWith('.css')) style += String(file.source);
-      }
-    }
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-  return { script, style };
-}
+let bundle: Promise<HarnessBundle> | null = null;
 
 /** Builds the harness once per test worker; call from beforeAll. */
 export async function prepareHarness(): Promise<void> {
-  mkdirSync(SCREENS, { recursive: true });
-  bundle ??= buildBundle();
+  bundle ??= bundleHarness({
+    name: 'lists-harness',
+    entry: HARNESS,
+    env: { VITE_PORTAL_ORIGIN: 'self', VITE_E2E: '1' },
+    logLevel: 'error',
+  });
   const { script } = await bundle;
   expect(script).toContain('Notifications Inbox');
 }
@@ -115,18 +72,7 @@ export async function openHarness(
   options: OpenOptions = {},
 ): Promise<void> {
   if (bundle === null) throw new Error('prepareHarness() must run first');
-  const { script, style } = await bundle;
-  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-    <style>${style}</style></head>
-    <body><div id="root"></div><script>${script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
-  await context.route(`${PORTAL_ORIGIN}${HARNESS_PATH}*`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
-  );
-  await context.route(
-    (url) => url.origin !== PORTAL_ORIGIN,
-    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
-  );
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(await bundle));
   if (options.texts) {
     // The web preference store keeps texts in localStorage under "zelnora." with a type mark.
     await context.addInitScript((texts: Record<string, string>) => {
@@ -151,37 +97,4 @@ export async function shot(page: Page, name: string): Promise<void> {
     0,
   );
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
-}
-
-/** Fails the test on an uncaught error or an unhandled rejection in the page. */
-export function watchPageErrors(): void {
-  let errors: string[] = [];
-  test.beforeEach(({ page }) => {
-    errors = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-  });
-  test.afterEach(() => {
-    expect(errors).toEqual([]);
-  });
-}
-
-/** A sideways drag with real touch events, as a finger does: `dx` px from the element's centre. */
-export async function swipe(
-  page: Page,
-  box: { x: number; y: number; width: number; height: number },
-  dx: number,
-) {
-  const x0 = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  const steps = 12;
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 + (dx * step) / steps, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

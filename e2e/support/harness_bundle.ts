@@ -1,0 +1,179 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type BrowserContext } from '@playwright/test';
+import { build, type Plugin, type Rollup } from 'vite';
+import { PORTAL_ORIGIN } from './portal';
+
+/**
+ * Small test pages of their own for the browser tests: an entry module written in the spec,
+ * bundled in memory from the real sources (one script, one style sheet) and served by the
+ * browser context itself, so a spec can run a page or a service without the app's screens
+ * around it.
+ *
+ *   let bundle: HarnessBundle;
+ *   test.beforeAll(async () => {
+ *     bundle = await bundleHarness({ name: 'detail-harness', entry: HARNESS, env: APP_ENV });
+ *   });
+ *   await servePortalHarness(context, '/__detail-harness', harnessHtml(bundle));
+ *
+ * The entry imports sources by their path from the project root ('/src/...').
+ */
+
+/** The project root, with a trailing slash. */
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Where every browser test writes its screenshots. */
+export const SCREENS = `${ROOT}test-results/screens`;
+
+/**
+ * The build settings of a page that talks to the portal it is served from, with instant
+ * test ads and the developer log switched on.
+ */
+export const APP_ENV: Readonly<Record<string, string>> = {
+  VITE_PORTAL_ORIGIN: 'self',
+  VITE_E2E: '1',
+  VITE_DEBUG_LOG: '1',
+};
+
+export interface HarnessBundle {
+  /** Every chunk's code, in output order. */
+  readonly script: string;
+  /** Every style sheet the entry pulls in. */
+  readonly style: string;
+}
+
+export interface HarnessOptions {
+  /** Names the virtual entry module (and the plugin that answers it). */
+  readonly name: string;
+  /** The entry module's source. */
+  readonly entry: string;
+  /** Environment variables (VITE_*) in place while the bundle is built, restored afterwards. */
+  readonly env?: Readonly<Record<string, string>>;
+  /** Vite's log level during the build. */
+  readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}
+
+function harnessEntry(id: string, name: string, source: string): Plugin {
+  return {
+    name,
+    resolveId: (request) =>
+      request === id ? id : request.startsWith('/src/') ? `${ROOT}${request.slice(1)}` : null,
+    load: (request) => (request === id ? source : null),
+  };
+}
+
+async function buildBundle({
+  name,
+  entry,
+  env = {},
+  logLevel = 'warn',
+}: HarnessOptions): Promise<HarnessBundle> {
+  const id = `\0${name}`;
+  // Vite reads the build settings from the process environment: set them for this build only.
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  let script = '';
+  let style = '';
+  try {
+    const output = (await build({
+      configFile: false,
+      root: ROOT,
+      logLevel,
+      plugins: [harnessEntry(id, name, entry)],
+      define: { 'process.env.NODE_ENV': '"production"' },
+      build: {
+        write: false,
+        minify: false,
+        cssCodeSplit: false,
+        rolldownOptions: { input: id, output: { format: 'iife', codeSplitting: false } },
+      },
+    })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+    for (const out of Array.isArray(output) ? output : [output]) {
+      for (const file of out.output) {
+        if (file.type === 'chunk') script += file.code;
+        else if (file.fileName.endsWith('.css')) style += String(file.source);
+      }
+    }
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+  return { script, style };
+}
+
+const built = new Map<string, Promise<HarnessBundle>>();
+
+/**
+ * Bundles a test page once per test worker (specs that share a page share its build) and
+ * makes sure the screenshot folder exists. Call it from beforeAll.
+ */
+export function bundleHarness(options: HarnessOptions): Promise<HarnessBundle> {
+  mkdirSync(SCREENS, { recursive: true });
+  const key = JSON.stringify([options.name, options.entry, options.env ?? {}, options.logLevel ?? 'warn']);
+  let bundle = built.get(key);
+  if (bundle === undefined) {
+    bundle = buildBundle(options);
+    built.set(key, bundle);
+  }
+  return bundle;
+}
+
+export interface HarnessPage {
+  /** Style rules placed before the bundle's own. */
+  readonly pageStyle?: string;
+  /** What the body holds before the script (default: the root the app renders into). */
+  readonly body?: string;
+  /** The viewport meta's content. */
+  readonly viewport?: string;
+}
+
+/** The bundle inlined into one HTML document, its script last in the body. */
+export function harnessHtml(bundle: HarnessBundle, page: HarnessPage = {}): string {
+  const {
+    pageStyle,
+    body = '<div id="root"></div>',
+    viewport = 'width=device-width, initial-scale=1, viewport-fit=cover',
+  } = page;
+  const styles = [pageStyle, bundle.style].filter((css) => css !== undefined && css !== '');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+    <meta name="viewport" content="${viewport}">
+    ${styles.map((css) => `<style>${css}</style>`).join('')}</head>
+    <body>${body}<script>${bundle.script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
+}
+
+/** A stand-in for every outside site a page opens: no test ever reaches the network. */
+export const OUTSIDE_PAGE = { contentType: 'text/html', body: '<title>outside</title>' } as const;
+
+/**
+ * Serves `html` at `path` (with any query) on the portal's own origin, so the page's API
+ * calls reach the portal as the app's do. Every other origin, except `alsoAllowed`, answers
+ * with a stand-in page.
+ */
+export async function servePortalHarness(
+  context: BrowserContext,
+  path: string,
+  html: string,
+  alsoAllowed: readonly string[] = [],
+): Promise<void> {
+  await context.route(`${PORTAL_ORIGIN}${path}*`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: html }),
+  );
+  await context.route(
+    (url) => url.origin !== PORTAL_ORIGIN && !alsoAllowed.includes(url.origin),
+    (route) => route.fulfill(OUTSIDE_PAGE),
+  );
+}
+
+/** Fails each test of the file on an uncaught error or an unhandled rejection in its page. */
+export function watchPageErrors(): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+  });
+  test.afterEach(() => {
+    expect(errors).toEqual([]);
+  });
+}
