@@ -56,6 +56,9 @@ interface OpenOverlay {
   readonly panel: RefObject<HTMLElement | null>;
 }
 
+/** Ionic's own overlays, each of which keeps the focus inside itself while it is shown. */
+const FOCUS_TRAPPING_LAYERS = 'ion-popover, ion-alert, ion-modal, ion-action-sheet, ion-loading, ion-picker';
+
 /** Open overlays, newest last: only the newest one answers Escape and holds the focus. */
 const openOverlays: OpenOverlay[] = [];
 
@@ -86,13 +89,23 @@ function useModalBehaviour(open: boolean, panel: RefObject<HTMLElement | null>, 
       dismiss.current();
     };
     // Focus that lands outside (another layer giving focus back late) returns to the panel;
-    // the snack bar may keep it, its action belongs to the message on top.
+    // the snack bar may keep it, its action belongs to the message on top. An Ionic overlay
+    // still on screen (a menu on its way out) traps focus itself: taking focus back from it
+    // would make the two traps hand focus to each other until the stack overflows, so the
+    // panel waits for focus to come back, and never refocuses from inside its own refocus.
+    let refocusing = false;
     const onFocusIn = (event: FocusEvent) => {
       const element = panel.current;
       const target = event.target;
-      if (!element || !isNewest(entry) || !(target instanceof Element)) return;
+      if (refocusing || !element || !isNewest(entry) || !(target instanceof Element)) return;
       if (element.contains(target) || target.closest('.zn-snack-region')) return;
-      element.focus({ preventScroll: true });
+      if (target.closest(FOCUS_TRAPPING_LAYERS)) return;
+      refocusing = true;
+      try {
+        element.focus({ preventScroll: true });
+      } finally {
+        refocusing = false;
+      }
     };
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusin', onFocusIn);
