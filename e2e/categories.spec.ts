@@ -40,12 +40,11 @@ test('the chip opens the grid of every category with its count, two to a row', a
   expect(c!.y).toBeGreaterThan(a!.y + a!.height);
   expect(Math.round(b!.x - (a!.x + a!.width))).toBe(12);
   expect(a!.width / a!.height).toBeCloseTo(1.35, 1);
-  // Ionic hands the tooltip on to the native button inside.
+  // The bar's back button carries its tooltip.
   const tooltip = await page
-    .locator('ion-toolbar ion-button')
-    .evaluate(
-      (el) => el.shadowRoot?.querySelector('button')?.getAttribute('title') ?? el.getAttribute('title'),
-    );
+    .locator('ion-toolbar')
+    .getByRole('button', { name: 'Back' })
+    .getAttribute('title');
   expect(tooltip).toBe('Back');
   await shot(page, 'categories_grid');
 });

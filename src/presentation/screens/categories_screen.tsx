@@ -1,17 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowBack,
   briefcaseOutline,
   businessOutline,
   fileTrayOutline,
@@ -26,6 +15,7 @@ import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import type { CategoryModel } from '../../data/models/category_model';
 import { JobsService } from '../../data/services/jobs_service';
+import { AppBar } from '../widgets/app_bar';
 import { EmptyStateView } from '../widgets/state_views';
 import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_screen_look';
 import { HomeScreen } from './home_screen';
@@ -135,16 +125,7 @@ export function CategoriesScreen(): ReactElement {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{CATEGORIES_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={CATEGORIES_TITLE} onBack={() => navigator.pop()} />
       <IonContent className="zl-categories" data-testid="categories-screen">
         {body}
       </IonContent>

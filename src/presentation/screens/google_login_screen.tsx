@@ -1,18 +1,11 @@
 import { useState, type ReactElement } from 'react';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, logoGoogle, person } from 'ionicons/icons';
+import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { logoGoogle, person } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
+import { AppBar } from '../widgets/app_bar';
 import { performSignIn } from './google_login_screen_flow';
 import './google_login_screen.css';
 
@@ -47,23 +40,7 @@ function GoogleLoginPage(): ReactElement {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <div slot="start" className="zl-login-bar">
-            <button
-              type="button"
-              className="zl-login-bar__back ion-activatable"
-              aria-label="Back"
-              title="Back"
-              onClick={() => navigator.maybePop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-              <IonRippleEffect type="unbounded" />
-            </button>
-          </div>
-          <IonTitle>Sign In with Google</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Sign In with Google" />
       <IonContent className="zl-login">
         <div className="zl-login__column">
           <div className="zl-login__space" />

@@ -21,6 +21,7 @@ import type { GroupModel } from '../../data/models/group_model';
 import { AuthService } from '../../data/services/auth_service';
 import { GroupsService } from '../../data/services/groups_service';
 import { AnnouncementCard } from '../widgets/announcement_card';
+import { AppBarButton, BACK_TOOLTIP } from '../widgets/app_bar';
 import { verifiedIcon } from '../widgets/announcement_card_icons';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
 import {
@@ -39,7 +40,6 @@ export interface GroupFeedScreenProps {
   readonly group: GroupModel;
 }
 
-export const BACK_TOOLTIP = 'Back';
 export const COMPOSE_LABEL = 'New Broadcast';
 export const BROADCAST_TITLE = 'Broadcast New Announcement';
 
@@ -144,16 +144,12 @@ function GroupFeedPage({ group }: GroupFeedScreenProps): ReactElement {
       <IonHeader className="ion-no-border">
         <IonToolbar className="zl-feed-toolbar">
           <div className="zl-feed-bar">
-            <button
-              type="button"
-              className="zl-feed-bar__back ion-activatable"
-              aria-label={BACK_TOOLTIP}
-              title={BACK_TOOLTIP}
+            <AppBarButton
+              label={BACK_TOOLTIP}
+              icon={arrowBack}
               onClick={() => navigator.maybePop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-              <IonRippleEffect type="unbounded" />
-            </button>
+              className="zl-feed-bar__back"
+            />
             <div className="zl-feed-bar__text">
               <h1 className="zl-feed-bar__title">
                 <span className="zl-feed-bar__name">{group.title}</span>

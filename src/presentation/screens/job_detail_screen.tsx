@@ -1,31 +1,15 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import {
-  arrowBack,
-  bookmark,
-  bookmarkOutline,
-  fileTrayOutline,
-  globeOutline,
-  shareSocial,
-} from 'ionicons/icons';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { bookmark, bookmarkOutline, fileTrayOutline, globeOutline, shareSocial } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
 import { IonicHost } from '../../core/navigation/ionic_host';
-import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
+import { usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
 import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
+import { AppBar, AppBarButton } from '../widgets/app_bar';
 import { FullScreenAdDialog } from '../widgets/full_screen_ad_dialog';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
 import { FullArticleSection } from './job_detail_article';
@@ -69,7 +53,6 @@ export const SHARE_TOOLTIP = 'Share on WhatsApp';
 export const OPEN_WEBSITE_TOOLTIP = 'Open in Website';
 
 function JobDetailPage({ slug }: JobDetailScreenProps): ReactElement {
-  const navigator = useNavigator();
   const mounted = usePageMounted();
   const [state, setState] = useState<PageState>({ record: null, loading: true, error: null });
   // The bookmark flag lives on the record itself; this only asks for a redraw.
@@ -134,31 +117,28 @@ function JobDetailPage({ slug }: JobDetailScreenProps): ReactElement {
 
   return (
     <>
-      <IonHeader className="ion-no-border zl-detail-header">
-        <IonToolbar className="zl-detail-toolbar">
-          <div slot="start" className="zl-bar-actions">
-            <BarButton label="Back" icon={arrowBack} onClick={() => navigator.maybePop()} />
-          </div>
-          <IonTitle className="zl-detail-title">Job Details</IonTitle>
-          {record !== null && (
-            <div slot="end" className="zl-bar-actions">
-              <BarButton
+      <AppBar
+        title="Job Details"
+        actions={
+          record === null ? undefined : (
+            <>
+              <AppBarButton
                 label={BOOKMARK_TOOLTIP}
                 icon={record.isBookmarked ? bookmark : bookmarkOutline}
                 pressed={record.isBookmarked}
-                iconClass={record.isBookmarked ? 'zl-bookmark zl-bookmark--on' : 'zl-bookmark'}
+                iconClassName={record.isBookmarked ? 'zl-bookmark zl-bookmark--on' : 'zl-bookmark'}
                 onClick={toggleBookmark}
               />
-              <BarButton label={SHARE_TOOLTIP} icon={shareSocial} onClick={_shareJob} />
-              <BarButton
+              <AppBarButton label={SHARE_TOOLTIP} icon={shareSocial} onClick={_shareJob} />
+              <AppBarButton
                 label={OPEN_WEBSITE_TOOLTIP}
                 icon={globeOutline}
                 onClick={() => launch(record.webUrl)}
               />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+            </>
+          )
+        }
+      />
       <IonContent className="zl-detail-content" data-testid="detail-scroll">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="zl-detail-refresher">
           <IonRefresherContent />
@@ -183,32 +163,6 @@ function JobDetailPage({ slug }: JobDetailScreenProps): ReactElement {
         </footer>
       )}
     </>
-  );
-}
-
-interface BarButtonProps {
-  readonly label: string;
-  readonly icon: string;
-  readonly onClick: () => void;
-  /** For a toggle: whether it is on. */
-  readonly pressed?: boolean;
-  readonly iconClass?: string;
-}
-
-/** An icon button of the app bar; its tooltip is its accessible name. */
-function BarButton({ label, icon, onClick, pressed, iconClass }: BarButtonProps): ReactElement {
-  return (
-    <button
-      type="button"
-      className="zl-bar-button ion-activatable"
-      aria-label={label}
-      title={label}
-      aria-pressed={pressed}
-      onClick={onClick}
-    >
-      <IonIcon icon={icon} className={iconClass} aria-hidden="true" />
-      <IonRippleEffect type="unbounded" />
-    </button>
   );
 }
 

@@ -1,22 +1,18 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, arrowForward, notifications, notificationsOffOutline } from 'ionicons/icons';
+import { arrowForward, notifications, notificationsOffOutline } from 'ionicons/icons';
 import { ApiClient } from '../../core/api/api_client';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/change_notifier';
+import { AppBar } from '../widgets/app_bar';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
 import { JobDetailScreen } from './job_detail_screen';
 import { alertCardText, Inbox, tapTarget } from './notifications_screen_rules';
@@ -90,16 +86,7 @@ function InboxPage(): ReactElement {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{INBOX_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={INBOX_TITLE} />
       <IonContent className="zl-inbox" data-testid="inbox-screen">
         {/* Only the list can be pulled; a pull in progress keeps its refresher until it is done. */}
         <IonRefresher

@@ -1,18 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
-import { arrowBack, warning } from 'ionicons/icons';
+import { IonContent, IonIcon, IonRippleEffect, IonSpinner, useIonAlert } from '@ionic/react';
+import { warning } from 'ionicons/icons';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
+import { AppBar } from '../widgets/app_bar';
 import { deleteAccountAndClose } from './privacy_policy_screen_flow';
 import './privacy_policy_screen.css';
 
@@ -107,23 +99,7 @@ function PrivacyPolicyPage(): ReactElement {
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <div slot="start" className="zl-policy-bar">
-            <button
-              type="button"
-              className="zl-policy-bar__back ion-activatable"
-              aria-label="Back"
-              title="Back"
-              onClick={() => navigator.maybePop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-              <IonRippleEffect type="unbounded" />
-            </button>
-          </div>
-          <IonTitle>Privacy Policy</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Privacy Policy" />
       <IonContent className="zl-policy" data-testid="privacy-screen">
         <article className="zl-policy__body">
           <h1 className="zl-policy__heading">Privacy Policy for Zelnora</h1>

@@ -7,8 +7,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, bookmarkOutline, trash } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { bookmarkOutline, trash } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -16,6 +16,7 @@ import { platform } from '../../core/platform/platform';
 import { useListenable } from '../../core/state/change_notifier';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
+import { AppBar } from '../widgets/app_bar';
 import { JobCard } from '../widgets/job_card';
 import { EmptyStateView } from '../widgets/state_views';
 import { JobDetailScreen } from './job_detail_screen';
@@ -97,16 +98,7 @@ function SavedJobsPage({ asPushedPage }: SavedJobsScreenProps): ReactElement {
   if (!pushed) return <div className="zl-saved-tab">{content}</div>;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.maybePop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{SAVED_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={SAVED_TITLE} />
       {content}
     </>
   );

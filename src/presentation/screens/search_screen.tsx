@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonChip, IonContent, IonHeader, IonIcon, IonLabel, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonChip, IonContent, IonHeader, IonLabel, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/change_notifier';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
+import { AppBarButton, BACK_TOOLTIP } from '../widgets/app_bar';
 import { JobCard } from '../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
 import { JobDetailScreen } from './job_detail_screen';
@@ -14,7 +15,6 @@ import './search_screen.css';
 
 export const SEARCH_HINT = 'Search jobs, posts, departments...';
 export const CLEAR_TOOLTIP = 'Clear search';
-export const BACK_TOOLTIP = 'Back';
 
 /** A magnifier struck through: the icon set has no such glyph, so the outline gets a slash. */
 export const searchOffIcon =
@@ -62,16 +62,7 @@ function SearchPage(): ReactElement {
       <IonHeader className="ion-no-border zl-search-header">
         <IonToolbar className="zl-search-toolbar">
           <div className="zl-search-bar">
-            <button
-              type="button"
-              className="zl-search-bar__button ion-activatable"
-              aria-label={BACK_TOOLTIP}
-              title={BACK_TOOLTIP}
-              onClick={() => navigator.maybePop()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-              <IonRippleEffect type="unbounded" />
-            </button>
+            <AppBarButton label={BACK_TOOLTIP} icon={arrowBack} onClick={() => navigator.maybePop()} />
             <input
               ref={field}
               className="zl-search-bar__field"
@@ -86,17 +77,7 @@ function SearchPage(): ReactElement {
               data-testid="search-field"
             />
             {state.query !== '' && (
-              <button
-                type="button"
-                className="zl-search-bar__button ion-activatable"
-                aria-label={CLEAR_TOOLTIP}
-                title={CLEAR_TOOLTIP}
-                onClick={clear}
-                data-testid="search-clear"
-              >
-                <IonIcon icon={close} aria-hidden="true" />
-                <IonRippleEffect type="unbounded" />
-              </button>
+              <AppBarButton label={CLEAR_TOOLTIP} icon={close} onClick={clear} testId="search-clear" />
             )}
           </div>
         </IonToolbar>
