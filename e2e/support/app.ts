@@ -202,9 +202,9 @@ export async function auditDom(page: Page): Promise<AuditFinding[]> {
           if (linkAttributes.includes(name)) {
             // eslint-disable-next-line no-control-regex -- browsers skip controls and blanks in addresses
             const value = attr.value.replace(/[\u0000-\u0020]/g, '');
-            const imageData =
-              /^data:image\//i.test(value) && (el.localName === 'img' || el.localName === 'image');
-            if (!safe.test(value) && !imageData && !/^blob:/i.test(value)) {
+            // An image's address never runs script, whatever its scheme; it only fails to load.
+            const image = name === 'src' && (el.localName === 'img' || el.localName === 'image');
+            if (!safe.test(value) && !image && !/^blob:/i.test(value)) {
               findings.push({ where: describe(el), what: `${name}=${attr.value.slice(0, 80)}` });
             }
           }

@@ -3,6 +3,7 @@ import { documentText } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { tappedLink } from '../html/article_links';
 import { renderArticleHtml } from '../html/article_pipeline';
+import '../html/network_html.css';
 import { SectionCard } from '../widgets/section_card';
 import type { LaunchLink } from './job_detail_sections';
 
@@ -70,7 +71,7 @@ export function FullArticleSection({ content, launch }: FullArticleSectionProps)
     >
       <div
         ref={host}
-        className="zl-article"
+        className="zl-article zl-network-html"
         data-testid="article"
         onClick={onClick}
         onAuxClick={onAuxClick}

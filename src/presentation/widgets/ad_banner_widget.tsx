@@ -3,6 +3,7 @@ import { platform } from '../../core/platform/platform';
 import type { UrlLauncher } from '../../core/platform/ports';
 import { useListenable } from '../../core/state/change_notifier';
 import { AppConfigService } from '../../data/services/app_config_service';
+import '../html/network_html.css';
 import { sanitizeHtml } from '../html/sanitize_html';
 import './ad_banner_widget.css';
 
@@ -71,7 +72,7 @@ function HtmlSponsor({ chip, html, style }: { chip: string; html: string; style:
     >
       <span className="zl-sponsor__chip zl-sponsor__chip--light">{chip}</span>
       <div
-        className="zl-sponsor__html"
+        className="zl-sponsor__html zl-network-html"
         onClick={onClick}
         dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
       />
