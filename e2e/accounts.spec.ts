@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import {
   APP_ENV,
+  appHarnessEntry,
   bundleHarness,
   harnessHtml,
   SCREENS,
@@ -20,31 +21,20 @@ import { DEMO_ACCOUNTS, portal } from './support/portal';
 
 const HARNESS_PATH = '/__accounts-harness';
 
-const HARNESS = `
-import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setPlatform } from '/src/core/platform/platform.ts';
-import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
-import { AdService } from '/src/core/services/ad_service.ts';
+const HARNESS = appHarnessEntry({
+  imports: `
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
 import { AuthService } from '/src/data/services/auth_service.ts';
 import { JobsService } from '/src/data/services/jobs_service.ts';
-import { ZelnoraApp } from '/src/app.tsx';
-import { ProfileHarnessHome } from '/src/presentation/screens/profile_screen_e2e.tsx';
-
-window.__lines = [];
-console.debug = (line) => window.__lines.push(String(line));
-setPlatform(createWebPlatform());
-(async () => {
-  await AdService.instance.init();
+import { ProfileHarnessHome } from '/src/presentation/screens/profile_screen_e2e.tsx';`,
+  start: `
   await Promise.allSettled([
     AuthService.instance.init(),
     JobsService.instance.init(),
     AppConfigService.instance.init(),
-  ]);
-  createRoot(document.getElementById('root')).render(h(ZelnoraApp, { home: h(ProfileHarnessHome) }));
-})();
-`;
+  ]);`,
+  home: 'h(ProfileHarnessHome)',
+});
 
 let bundle: HarnessBundle;
 

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import {
   APP_ENV,
+  appHarnessEntry,
   bundleHarness,
   harnessHtml,
   SCREENS,
@@ -20,26 +21,14 @@ import { DEMO_ACCOUNTS, portal, type UserObject } from './support/portal';
 const ORIGIN = portal.origin;
 const HARNESS_PATH = '/__channels-harness';
 
-const HARNESS = `
-import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setPlatform } from '/src/core/platform/platform.ts';
-import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
-import { AdService } from '/src/core/services/ad_service.ts';
+const HARNESS = appHarnessEntry({
+  imports: `
 import { AuthService } from '/src/data/services/auth_service.ts';
 import { JobsService } from '/src/data/services/jobs_service.ts';
-import { ZelnoraApp } from '/src/app.tsx';
-import { GroupsDirectoryScreen } from '/src/presentation/screens/groups_directory_screen.tsx';
-
-window.__lines = [];
-console.debug = (line) => window.__lines.push(String(line));
-setPlatform(createWebPlatform());
-(async () => {
-  await AdService.instance.init();
-  await Promise.allSettled([AuthService.instance.init(), JobsService.instance.init()]);
-  createRoot(document.getElementById('root')).render(h(ZelnoraApp, { home: h(GroupsDirectoryScreen) }));
-})();
-`;
+import { GroupsDirectoryScreen } from '/src/presentation/screens/groups_directory_screen.tsx';`,
+  start: 'await Promise.allSettled([AuthService.instance.init(), JobsService.instance.init()]);',
+  home: 'h(GroupsDirectoryScreen)',
+});
 
 let bundle: HarnessBundle;
 

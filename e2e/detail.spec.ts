@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import {
   APP_ENV,
+  appHarnessEntry,
   bundleHarness,
   harnessHtml,
   OUTSIDE_PAGE,
@@ -25,27 +26,16 @@ const HARNESS_PATH = '/__detail-harness';
 const FULL = 'punjab-revenue-patwari-recruitment-2025';
 const FULL_TITLE = 'Punjab Revenue Department Patwari Recruitment 2025 – 710 Posts';
 
-const HARNESS = `
-import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setPlatform } from '/src/core/platform/platform.ts';
-import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
-import { AdService } from '/src/core/services/ad_service.ts';
+const HARNESS = appHarnessEntry({
+  imports: `
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
 import { JobsService } from '/src/data/services/jobs_service.ts';
-import { ZelnoraApp } from '/src/app.tsx';
-import { DetailHarnessHome } from '/src/presentation/screens/job_detail_screen_e2e.tsx';
-
-window.__lines = [];
-console.debug = (line) => window.__lines.push(String(line));
-setPlatform(createWebPlatform());
-(async () => {
-  await AdService.instance.init();
+import { DetailHarnessHome } from '/src/presentation/screens/job_detail_screen_e2e.tsx';`,
+  start: `
   await Promise.allSettled([AppConfigService.instance.init(), JobsService.instance.init()]);
-  const slug = new URLSearchParams(location.search).get('slug');
-  createRoot(document.getElementById('root')).render(h(ZelnoraApp, { home: h(DetailHarnessHome, { slug }) }));
-})();
-`;
+  const slug = new URLSearchParams(location.search).get('slug');`,
+  home: 'h(DetailHarnessHome, { slug })',
+});
 
 let bundle: HarnessBundle;
 

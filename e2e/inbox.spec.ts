@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { portal } from './support/portal';
-import { watchPageErrors } from './support/harness_bundle';
 import { pullToRefresh } from './support/page_actions';
-import { openHarness, prepareHarness, shot, topPage } from './support/search_saved_inbox_harness';
+import { openHarness, shot, topPage, setUpListsHarness } from './support/search_saved_inbox_harness';
 
 /**
  * The notifications inbox against the local portal in test mode: the server's alerts, the
@@ -12,16 +11,7 @@ import { openHarness, prepareHarness, shot, topPage } from './support/search_sav
 
 const INBOX_ERROR = 'Failed to load notifications. Please check your internet.';
 
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  await prepareHarness();
-});
-
-test.beforeEach(async () => {
-  await portal.reset();
-});
-
-watchPageErrors();
+setUpListsHarness();
 
 interface WireAlert {
   readonly title: string | null;

@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, portal } from './support/portal';
-import { watchPageErrors } from './support/harness_bundle';
 import { swipe } from './support/page_actions';
-import { openHarness, prepareHarness, shot, topPage } from './support/search_saved_inbox_harness';
+import { openHarness, shot, topPage, setUpListsHarness } from './support/search_saved_inbox_harness';
 
 /**
  * The saved jobs page against the local portal in test mode, as a tab kept alive (the way
@@ -10,16 +9,7 @@ import { openHarness, prepareHarness, shot, topPage } from './support/search_sav
  * the cards, swipe-to-remove, and the signed-in sync.
  */
 
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  await prepareHarness();
-});
-
-test.beforeEach(async () => {
-  await portal.reset();
-});
-
-watchPageErrors();
+setUpListsHarness();
 
 interface WireJob {
   readonly id: number;

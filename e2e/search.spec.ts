@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { portal } from './support/portal';
-import { watchPageErrors } from './support/harness_bundle';
-import { openHarness, prepareHarness, shot, topPage } from './support/search_saved_inbox_harness';
+import { openHarness, shot, topPage, setUpListsHarness } from './support/search_saved_inbox_harness';
 
 /**
  * The search page against the local portal in test mode: the delayed search with its
@@ -10,16 +9,7 @@ import { openHarness, prepareHarness, shot, topPage } from './support/search_sav
 
 const POPULAR = ['Police', 'Clerk', 'PSSSB', 'High Court', 'Railway', 'Teaching', 'Constable', 'Patwari'];
 
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  await prepareHarness();
-});
-
-test.beforeEach(async () => {
-  await portal.reset();
-});
-
-watchPageErrors();
+setUpListsHarness();
 
 const field = (page: Page) => topPage(page).getByTestId('search-field');
 const cards = (page: Page) => topPage(page).getByTestId('job-card');

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   APP_ENV,
+  appHarnessEntry,
   bundleHarness,
   harnessHtml,
   SCREENS,
@@ -24,27 +25,16 @@ const HARNESS_PATH = '/__update-harness';
 const MB = 1_048_576;
 const OUTSIDE_APK = 'https://downloads.example.test/Zelnora.apk';
 
-const HARNESS = `
-import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setPlatform } from '/src/core/platform/platform.ts';
-import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
-import { AdService } from '/src/core/services/ad_service.ts';
+const HARNESS = appHarnessEntry({
+  imports: `
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
-import { ZelnoraApp } from '/src/app.tsx';
-import { UpdateHarnessHome } from '/src/presentation/screens/update_required_screen_e2e.tsx';
-
-window.__lines = [];
-console.debug = (line) => window.__lines.push(String(line));
-setPlatform(createWebPlatform());
-(async () => {
-  await AdService.instance.init();
+import { UpdateHarnessHome } from '/src/presentation/screens/update_required_screen_e2e.tsx';`,
+  start: `
   const viaSplash = new URLSearchParams(location.search).get('via') === 'splash';
   // The splash fetches the configuration itself; the page pushed at once needs it first.
-  if (!viaSplash) await AppConfigService.instance.init();
-  createRoot(document.getElementById('root')).render(h(ZelnoraApp, { home: h(UpdateHarnessHome, { viaSplash }) }));
-})();
-`;
+  if (!viaSplash) await AppConfigService.instance.init();`,
+  home: 'h(UpdateHarnessHome, { viaSplash })',
+});
 
 let bundle: HarnessBundle;
 

@@ -53,6 +53,41 @@ export interface HarnessOptions {
   readonly logLevel?: 'info' | 'warn' | 'error' | 'silent';
 }
 
+export interface AppEntry {
+  /** Import lines of what `start` and `home` use, beyond React, the web platform, the ad service and the app root. */
+  readonly imports: string;
+  /** Statements run after the ad service's start and before the first draw (awaits allowed). */
+  readonly start?: string;
+  /** An expression for the app root's first page (`h` is React's createElement). */
+  readonly home: string;
+}
+
+/**
+ * The entry of a test page that runs the app's root on the web platform, as the app's own
+ * entry does, with `home` as its first page. The developer log's lines are kept in
+ * `window.__lines`.
+ */
+export function appHarnessEntry({ imports, start = '', home }: AppEntry): string {
+  return `
+import { createElement as h } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setPlatform } from '/src/core/platform/platform.ts';
+import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
+import { AdService } from '/src/core/services/ad_service.ts';
+import { ZelnoraApp } from '/src/app.tsx';
+${imports}
+
+window.__lines = [];
+console.debug = (line) => window.__lines.push(String(line));
+setPlatform(createWebPlatform());
+(async () => {
+  await AdService.instance.init();
+  ${start}
+  createRoot(document.getElementById('root')).render(h(ZelnoraApp, { home: ${home} }));
+})();
+`;
+}
+
 function harnessEntry(id: string, name: string, source: string): Plugin {
   return {
     name,

@@ -1,12 +1,14 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
+  appHarnessEntry,
   bundleHarness,
   harnessHtml,
   SCREENS,
   servePortalHarness,
+  watchPageErrors,
   type HarnessBundle,
 } from './harness_bundle';
-import { PORTAL_ORIGIN } from './portal';
+import { portal, PORTAL_ORIGIN } from './portal';
 
 /**
  * The search, saved jobs and inbox pages against the local portal in test mode: the real
@@ -18,34 +20,23 @@ import { PORTAL_ORIGIN } from './portal';
 
 const HARNESS_PATH = '/__lists-harness';
 
-const HARNESS = `
-import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setPlatform } from '/src/core/platform/platform.ts';
-import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
-import { AdService } from '/src/core/services/ad_service.ts';
+const HARNESS = appHarnessEntry({
+  imports: `
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
 import { AuthService } from '/src/data/services/auth_service.ts';
 import { JobsService } from '/src/data/services/jobs_service.ts';
-import { ZelnoraApp } from '/src/app.tsx';
-import { ListPagesHarness } from '/src/presentation/screens/saved_jobs_screen_e2e.tsx';
-
-setPlatform(createWebPlatform());
-(async () => {
-  await AdService.instance.init();
+import { ListPagesHarness } from '/src/presentation/screens/saved_jobs_screen_e2e.tsx';`,
+  start: `
   // As the start-up does: the sign-in first restores the token the saved jobs sync needs.
   await Promise.allSettled([AuthService.instance.init(), AppConfigService.instance.init(), JobsService.instance.init()]);
-  const query = new URLSearchParams(location.search);
-  createRoot(document.getElementById('root')).render(
-    h(ZelnoraApp, { home: h(ListPagesHarness, { open: query.get('open'), tab: query.get('tab') }) }),
-  );
-})();
-`;
+  const query = new URLSearchParams(location.search);`,
+  home: "h(ListPagesHarness, { open: query.get('open'), tab: query.get('tab') })",
+});
 
 let bundle: Promise<HarnessBundle> | null = null;
 
-/** Builds the harness once per test worker; call from beforeAll. */
-export async function prepareHarness(): Promise<void> {
+/** Builds the harness once per test worker. */
+async function prepareHarness(): Promise<void> {
   bundle ??= bundleHarness({
     name: 'lists-harness',
     entry: HARNESS,
@@ -54,6 +45,21 @@ export async function prepareHarness(): Promise<void> {
   });
   const { script } = await bundle;
   expect(script).toContain('Notifications Inbox');
+}
+
+/**
+ * Sets a spec file up on the harness: built before its first test, the portal's data fresh
+ * before each test, and a test failing on an uncaught error or unhandled rejection in its page.
+ */
+export function setUpListsHarness(): void {
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    await prepareHarness();
+  });
+  test.beforeEach(async () => {
+    await portal.reset();
+  });
+  watchPageErrors();
 }
 
 export interface OpenOptions {
@@ -71,7 +77,7 @@ export async function openHarness(
   context: BrowserContext,
   options: OpenOptions = {},
 ): Promise<void> {
-  if (bundle === null) throw new Error('prepareHarness() must run first');
+  if (bundle === null) throw new Error('setUpListsHarness() must be called first');
   await servePortalHarness(context, HARNESS_PATH, harnessHtml(await bundle));
   if (options.texts) {
     // The web preference store keeps texts in localStorage under "zelnora." with a type mark.
