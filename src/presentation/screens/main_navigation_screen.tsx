@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
 import {
   bookmark,
   bookmarkOutline,
@@ -224,26 +224,26 @@ export function MainNavigationScreen(): ReactElement {
 
   return (
     <div className="zl-shell" data-testid="main-navigation">
-      {/* The theme's plain app bar: the same look as Ionic's toolbar (and the same room for
-          the status bar), at a fraction of its first-draw cost. */}
-      <header className="zel-app-bar zl-shell-bar">
-        <div className="zl-shell-brand">
-          <LogoTile />
-          <h1 className="zl-shell-title">{APP_BAR_TITLE}</h1>
-        </div>
-        <div className="zl-shell-actions">
-          <BarAction label={SEARCH_TOOLTIP} icon={search} onClick={openSearch} />
-          <BarAction
-            label={WHATSAPP_TOOLTIP}
-            icon={logoWhatsapp}
-            onClick={_openWhatsApp}
-            className="zl-shell-action--whatsapp"
-          />
-          <BarAction label={INBOX_TOOLTIP} icon={notificationsOutline} onClick={openInbox}>
-            <span className="zl-shell-inbox-dot" aria-hidden="true" />
-          </BarAction>
-        </div>
-      </header>
+      <IonHeader className="ion-no-border zl-shell-header">
+        <IonToolbar className="zl-shell-toolbar">
+          <div slot="start" className="zl-shell-brand">
+            <LogoTile />
+            <h1 className="zl-shell-title">{APP_BAR_TITLE}</h1>
+          </div>
+          <IonButtons slot="end" className="zl-shell-actions">
+            <BarAction label={SEARCH_TOOLTIP} icon={search} onClick={openSearch} />
+            <BarAction
+              label={WHATSAPP_TOOLTIP}
+              icon={logoWhatsapp}
+              onClick={_openWhatsApp}
+              className="zl-shell-action--whatsapp"
+            />
+            <BarAction label={INBOX_TOOLTIP} icon={notificationsOutline} onClick={openInbox}>
+              <span className="zl-shell-inbox-dot" aria-hidden="true" />
+            </BarAction>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
 
       <div className="zl-shell-body">
         {SHELL_TABS.map((tab, index) => {
