@@ -103,6 +103,14 @@ export interface ApiClientOptions {
 }
 
 /** The app's one door to the portal's REST service. */
+/** Longer than any session token the portal hands out by far, and well within header limits. */
+const MAX_TOKEN_LENGTH = 4096;
+
+/** A stored token that can be sent as "Bearer <token>": visible ASCII only, of a sane length. */
+export function isUsableToken(token: string): boolean {
+  return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]*$/.test(token);
+}
+
 export class ApiClient {
   private static _instance: ApiClient | null = null;
 
@@ -287,7 +295,16 @@ export class ApiClient {
   async loadPersistedToken(): Promise<void> {
     const fallback = defaultApiBase(this.settings);
     try {
-      this._token = await this.prefs.getString(PREF_AUTH_TOKEN);
+      const stored = await this.prefs.getString(PREF_AUTH_TOKEN);
+      if (stored !== null && !isUsableToken(stored)) {
+        // A token that cannot travel in a header (a line break, a non-ASCII character, a
+        // megabyte of text) would make every request of every later start fail, so it is
+        // forgotten: the user signs in again instead of being locked out of the app.
+        this._token = null;
+        await this.prefs.remove(PREF_AUTH_TOKEN);
+      } else {
+        this._token = stored;
+      }
       const custom = await this.prefs.getString(PREF_CUSTOM_API_BASE);
       if (custom !== null && custom.trim() !== '' && this.isOnPortalOrigin(custom)) {
         this._baseUrl = custom.trim().replace(/\/+$/, '');
