@@ -106,7 +106,7 @@ const GARBAGE: readonly Garbage[] = [
     value: (key) => (isBool(key) ? 'true' : '[{"id": 5, "slug": "raw"}]'),
   },
   ...[0, 1, 2, 3, 4].map((group): Garbage => ({
-    name: `huge values, keys ${group * 4 + 1} to ${group * 4 + 4}`,
+    name: `huge values, keys ${group * 4 + 1} to ${Math.min(group * 4 + 4, ALL_KEYS.length)}`,
     keys: ALL_KEYS.slice(group * 4, group * 4 + 4),
     value: (key) => (isBool(key) ? `b:${'1'.repeat(1_200_000)}` : text(HUGE)),
   })),
