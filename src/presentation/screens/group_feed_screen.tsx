@@ -160,7 +160,7 @@ function GroupFeedPage({ group }: GroupFeedScreenProps): ReactElement {
                   role="img"
                 />
               </h1>
-              <p className="zl-feed-bar__subtitle">{`${group.category} • Official Verified Updates`}</p>
+              <p className="zel-app-bar-subtitle zl-feed-bar__subtitle">{`${group.category} • Official Verified Updates`}</p>
             </div>
           </div>
         </IonToolbar>

@@ -238,7 +238,9 @@ function GroupsDirectoryPage(): ReactElement {
           </span>
           <div className="zl-dir-bar__text">
             <h1 className="zl-dir-bar__title">Official Update Channels</h1>
-            <p className="zl-dir-bar__subtitle">Select any channel to view notifications</p>
+            <p className="zel-app-bar-subtitle zl-dir-bar__subtitle">
+              Select any channel to view notifications
+            </p>
           </div>
           <button
             type="button"
@@ -315,7 +317,7 @@ function GroupsDirectoryPage(): ReactElement {
   }
 
   return (
-    <div className="zl-dir" data-testid="channels-screen" data-face={body}>
+    <div className="zel-page-frame zl-dir" data-testid="channels-screen" data-face={body}>
       {face}
       {join && (
         <JoinModal

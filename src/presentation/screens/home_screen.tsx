@@ -175,7 +175,7 @@ export function HomeScreen(): ReactElement {
   }
 
   return (
-    <div className="zl-home" data-testid="home-screen">
+    <div className="zel-page-frame zl-home" data-testid="home-screen">
       <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="zl-home__content">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="zl-refresher">
           <IonRefresherContent />

@@ -95,7 +95,7 @@ function SavedJobsPage({ asPushedPage }: SavedJobsScreenProps): ReactElement {
     </IonContent>
   );
 
-  if (!pushed) return <div className="zl-saved-tab">{content}</div>;
+  if (!pushed) return <div className="zel-page-frame zl-saved-tab">{content}</div>;
   return (
     <>
       <AppBar title={SAVED_TITLE} />

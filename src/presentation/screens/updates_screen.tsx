@@ -167,7 +167,7 @@ export function UpdatesScreen(): ReactElement {
   }
 
   return (
-    <div className="zl-updates" data-testid="updates-screen">
+    <div className="zel-page-frame zl-updates" data-testid="updates-screen">
       <div className="zl-updates__bar" ref={tabBar} role="tablist" aria-label="Updates">
         {UPDATES_TABS.map((tab, index) => (
           <button
