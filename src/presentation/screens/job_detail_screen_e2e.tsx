@@ -1,10 +1,7 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { errorText } from '../../core/api/api_exception';
+import { useEffect, type ReactElement } from 'react';
 import { IonicHost } from '../../core/navigation/ionic_host';
-import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
-import type { JobModel } from '../../data/models/job_model';
-import { JobsService } from '../../data/services/jobs_service';
-import { JobCard } from '../widgets/job_card';
+import { useNavigator } from '../../core/navigation/navigator';
+import { NewestJobsList } from './e2e_job_list';
 import { JobDetailScreen } from './job_detail_screen';
 
 /**
@@ -14,33 +11,14 @@ import { JobDetailScreen } from './job_detail_screen';
  */
 export function DetailHarnessHome({ slug }: { slug: string | null }): ReactElement {
   const navigator = useNavigator();
-  const mounted = usePageMounted();
-  const [jobs, setJobs] = useState<readonly JobModel[]>([]);
-  const [status, setStatus] = useState('loading');
 
   useEffect(() => {
     if (slug !== null) void navigator.push(<JobDetailScreen slug={slug} />);
-    JobsService.instance.fetchJobs('all', 15).then(
-      (list) => {
-        if (!mounted.current) return;
-        setJobs(list);
-        setStatus('ready');
-      },
-      (error: unknown) => mounted.current && setStatus(errorText(error)),
-    );
-  }, [navigator, slug, mounted]);
+  }, [navigator, slug]);
 
   return (
     <IonicHost>
-      <main style={{ overflow: 'auto', height: '100%' }} data-testid="harness-list" data-status={status}>
-        {jobs.map((job) => (
-          <JobCard
-            key={job.id}
-            job={job}
-            onTap={() => void navigator.push(<JobDetailScreen slug={job.slug} />)}
-          />
-        ))}
-      </main>
+      <NewestJobsList testId="harness-list" style={{ overflow: 'auto', height: '100%' }} />
     </IonicHost>
   );
 }

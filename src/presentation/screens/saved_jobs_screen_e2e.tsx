@@ -1,12 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { errorText } from '../../core/api/api_exception';
 import { IonicHost } from '../../core/navigation/ionic_host';
-import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/change_notifier';
-import type { JobModel } from '../../data/models/job_model';
-import { JobsService } from '../../data/services/jobs_service';
-import { JobCard } from '../widgets/job_card';
-import { JobDetailScreen } from './job_detail_screen';
+import { useNavigator } from '../../core/navigation/navigator';
+import { NewestJobsList } from './e2e_job_list';
 import { NotificationsScreen } from './notifications_screen';
 import { SavedJobsScreen } from './saved_jobs_screen';
 import { SearchScreen } from './search_screen';
@@ -86,41 +81,14 @@ export function ListPagesHarness({ open, tab }: { open: string | null; tab: stri
               flexDirection: 'column',
             }}
           >
-            {name === 'jobs' ? <NewestJobs /> : <SavedJobsScreen />}
+            {name === 'jobs' ? (
+              <NewestJobsList testId="harness-jobs" style={{ overflow: 'auto', flex: 1 }} />
+            ) : (
+              <SavedJobsScreen />
+            )}
           </div>
         ))}
       </div>
     </IonicHost>
-  );
-}
-
-function NewestJobs(): ReactElement {
-  const navigator = useNavigator();
-  const mounted = usePageMounted();
-  useListenable(JobsService.instance);
-  const [jobs, setJobs] = useState<readonly JobModel[]>([]);
-  const [status, setStatus] = useState('loading');
-
-  useEffect(() => {
-    JobsService.instance.fetchJobs('all', 15).then(
-      (list) => {
-        if (!mounted.current) return;
-        setJobs(list);
-        setStatus('ready');
-      },
-      (error: unknown) => mounted.current && setStatus(errorText(error)),
-    );
-  }, [mounted]);
-
-  return (
-    <main style={{ overflow: 'auto', flex: 1 }} data-testid="harness-jobs" data-status={status}>
-      {jobs.map((job) => (
-        <JobCard
-          key={job.id}
-          job={job}
-          onTap={() => void navigator.push(<JobDetailScreen slug={job.slug} />)}
-        />
-      ))}
-    </main>
   );
 }
