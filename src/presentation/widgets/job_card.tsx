@@ -115,11 +115,11 @@ const CardView = memo(
             </div>
           </div>
           {/* The title is the card's one tap target; its hit area stretches over the whole card. */}
-          <h3 className="zl-job-card__title">
+          <h2 className="zl-job-card__title">
             <button type="button" className="zl-job-card__open" onClick={onTap}>
               {job.title}
             </button>
-          </h3>
+          </h2>
           {facts.length > 0 && (
             <ul className="zl-job-card__facts">
               {facts.map((fact) => (
