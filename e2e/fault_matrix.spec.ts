@@ -564,7 +564,7 @@ test('account deletion: "Deletion failed: " and the failure; nothing removed on 
   });
 });
 
-test('channels: list falls back to built-in channels; a refused join still makes a member; a failed feed is empty', async ({
+test('channels: the list falls back to the built-in channels and a refused join still makes a member', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -572,6 +572,8 @@ test('channels: list falls back to built-in channels; a refused join still makes
   await openApp(page);
   await openTab(page, 'Channels');
   const channels = page.getByTestId('channels-screen');
+  // The tab's own first load is over before any fault is set.
+  await expect(channels.getByTestId('channels-landing')).toBeVisible();
   for (const [i, fault] of FAULTS.entries()) {
     await test.step(`join and list: ${fault.name}`, async () => {
       await portal.clearFaults();

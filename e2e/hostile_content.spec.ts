@@ -69,8 +69,14 @@ test('the guard sees script that runs and markup that could act, so a clean run 
   await expect.poll(() => watch.xss).toEqual([999999]);
   const findings = await auditDom(page);
   expect(findings.map((f) => f.what)).toEqual(['onerror=__xss(999999)', 'href=javascript:void(0)']);
+  // A rejection nobody handles is seen too.
+  await page.evaluate(() => {
+    void Promise.reject(new Error('probe rejection'));
+  });
+  await expect.poll(() => watch.errors.some((e) => e.includes('probe rejection'))).toBe(true);
   // Only the probe did this; the rest of the test run must stay clean.
   watch.xss.splice(0);
+  watch.errors.splice(0);
 });
 
 test('the corpus: hundreds of vectors of every kind, each with its own id', () => {
