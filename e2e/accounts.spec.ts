@@ -2,12 +2,10 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 import {
   APP_ENV,
   appHarnessEntry,
-  bundleHarness,
   harnessHtml,
   SCREENS,
   servePortalHarness,
-  watchPageErrors,
-  type HarnessBundle,
+  setUpPortalHarness,
 } from './support/harness_bundle';
 import { DEMO_ACCOUNTS, portal } from './support/portal';
 
@@ -36,26 +34,18 @@ import { ProfileHarnessHome } from '/src/presentation/screens/profile_screen_e2e
   home: 'h(ProfileHarnessHome)',
 });
 
-let bundle: HarnessBundle;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  bundle = await bundleHarness({ name: 'accounts-harness', entry: HARNESS, env: APP_ENV });
-  expect(bundle.script).toContain('Unlock Personalized Job Alerts');
+const bundle = setUpPortalHarness({
+  name: 'accounts-harness',
+  entry: HARNESS,
+  env: APP_ENV,
+  marker: 'Unlock Personalized Job Alerts',
 });
-
-test.beforeEach(async () => {
-  await portal.reset();
-});
-
-// An uncaught error or an unhandled rejection in the page fails the test.
-watchPageErrors();
 
 // ------------------------------------------------------------------ helpers
 
 async function open(page: Page, context: BrowserContext, init?: () => void): Promise<void> {
   // Outside sites are never reached: every page the app opens is a stub.
-  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle));
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle()));
   if (init) await context.addInitScript(init);
   await page.goto(HARNESS_PATH);
   await expect(profile(page)).toBeVisible();

@@ -2,12 +2,10 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 import {
   APP_ENV,
   appHarnessEntry,
-  bundleHarness,
   harnessHtml,
   SCREENS,
   servePortalHarness,
-  watchPageErrors,
-  type HarnessBundle,
+  setUpPortalHarness,
 } from './support/harness_bundle';
 import { openedBehindAd, pullToRefresh } from './support/page_actions';
 import { DEMO_ACCOUNTS, portal, type UserObject } from './support/portal';
@@ -30,20 +28,12 @@ import { GroupsDirectoryScreen } from '/src/presentation/screens/groups_director
   home: 'h(GroupsDirectoryScreen)',
 });
 
-let bundle: HarnessBundle;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  bundle = await bundleHarness({ name: 'channels-harness', entry: HARNESS, env: APP_ENV });
-  expect(bundle.script).toContain('Official Update Channels');
+const bundle = setUpPortalHarness({
+  name: 'channels-harness',
+  entry: HARNESS,
+  env: APP_ENV,
+  marker: 'Official Update Channels',
 });
-
-test.beforeEach(async () => {
-  await portal.reset();
-});
-
-// Uncaught errors and unhandled rejections of the app fail the test.
-watchPageErrors();
 
 // ------------------------------------------------------------------ page helpers
 
@@ -62,7 +52,7 @@ function storedUser(user: UserObject): string {
 
 async function open(page: Page, context: BrowserContext, seed: Seed = {}): Promise<void> {
   // Outside sites are never reached: every page the app opens is a stub.
-  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle));
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle()));
   const raw: Record<string, string> = {};
   for (const [key, value] of Object.entries(seed.prefs ?? {})) {
     raw[`zelnora.${key}`] = typeof value === 'boolean' ? (value ? 'b:1' : 'b:0') : `s:${value}`;

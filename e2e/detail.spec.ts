@@ -2,13 +2,11 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 import {
   APP_ENV,
   appHarnessEntry,
-  bundleHarness,
   harnessHtml,
   OUTSIDE_PAGE,
   SCREENS,
   servePortalHarness,
-  watchPageErrors,
-  type HarnessBundle,
+  setUpPortalHarness,
 } from './support/harness_bundle';
 import { openedBehindAd, pullToRefresh } from './support/page_actions';
 import { portal, type FaultKind, type FaultSpec } from './support/portal';
@@ -37,23 +35,15 @@ import { DetailHarnessHome } from '/src/presentation/screens/job_detail_screen_e
   home: 'h(DetailHarnessHome, { slug })',
 });
 
-let bundle: HarnessBundle;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  bundle = await bundleHarness({ name: 'detail-harness', entry: HARNESS, env: APP_ENV });
-  expect(bundle.script).toContain('Job Details');
+const bundle = setUpPortalHarness({
+  name: 'detail-harness',
+  entry: HARNESS,
+  env: APP_ENV,
+  marker: 'Job Details',
 });
 
 const fault = (route: string, kind: FaultKind, extra: Partial<FaultSpec> = {}) =>
   portal.fault({ route, kind, ...extra });
-
-test.beforeEach(async () => {
-  await portal.reset();
-});
-
-// An uncaught error or an unhandled rejection in the page fails the test.
-watchPageErrors();
 
 // ------------------------------------------------------------------ page helpers
 
@@ -65,7 +55,7 @@ interface OpenOptions {
 
 async function open(page: Page, context: BrowserContext, options: OpenOptions = {}): Promise<void> {
   // Outside sites are never reached: every page the app opens is a stub.
-  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle));
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle()));
   if (options.stubShare) {
     await context.addInitScript(() => {
       const shared: unknown[] = [];

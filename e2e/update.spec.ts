@@ -4,12 +4,10 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   APP_ENV,
   appHarnessEntry,
-  bundleHarness,
   harnessHtml,
   SCREENS,
   servePortalHarness,
-  watchPageErrors,
-  type HarnessBundle,
+  setUpPortalHarness,
 } from './support/harness_bundle';
 import { portal } from './support/portal';
 
@@ -36,7 +34,12 @@ import { UpdateHarnessHome } from '/src/presentation/screens/update_required_scr
   home: 'h(UpdateHarnessHome, { viaSplash })',
 });
 
-let bundle: HarnessBundle;
+const bundle = setUpPortalHarness({
+  name: 'update-harness',
+  entry: HARNESS,
+  env: APP_ENV,
+  marker: 'MANDATORY UPDATE',
+});
 
 // ------------------------------------------------------------------ a file server that holds
 
@@ -92,13 +95,9 @@ function serveFile(request: IncomingMessage, response: ServerResponse): void {
 }
 
 test.beforeAll(async () => {
-  test.setTimeout(180_000);
   files = createServer(serveFile);
   await new Promise<void>((resolve) => files.listen(0, '127.0.0.1', resolve));
   filesOrigin = `http://127.0.0.1:${(files.address() as AddressInfo).port}`;
-
-  bundle = await bundleHarness({ name: 'update-harness', entry: HARNESS, env: APP_ENV });
-  expect(bundle.script).toContain('MANDATORY UPDATE');
 });
 
 test.afterAll(async () => {
@@ -106,13 +105,9 @@ test.afterAll(async () => {
   await new Promise<void>((resolve) => files.close(() => resolve()));
 });
 
-test.beforeEach(async () => {
-  await portal.reset();
+test.beforeEach(() => {
   held.clear();
 });
-
-// An uncaught error or an unhandled rejection in the page fails the test.
-watchPageErrors();
 
 // ------------------------------------------------------------------ helpers
 
@@ -135,7 +130,7 @@ async function open(
   options: { viaSplash?: boolean } = {},
 ): Promise<void> {
   // Outside sites are never reached; the spec's own file server is left alone.
-  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle), [filesOrigin]);
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle()), [filesOrigin]);
   await page.goto(`${HARNESS_PATH}${options.viaSplash ? '?via=splash' : ''}`);
   await expect(updatePage(page)).toBeVisible();
 }

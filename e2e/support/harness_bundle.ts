@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { build, type Plugin, type Rollup } from 'vite';
-import { PORTAL_ORIGIN } from './portal';
+import { portal, PORTAL_ORIGIN } from './portal';
 
 /**
  * Small test pages of their own for the browser tests: an entry module written in the spec,
@@ -199,6 +199,33 @@ export async function servePortalHarness(
     (url) => url.origin !== PORTAL_ORIGIN && !alsoAllowed.includes(url.origin),
     (route) => route.fulfill(OUTSIDE_PAGE),
   );
+}
+
+export interface PortalHarnessOptions extends HarnessOptions {
+  /** A text the bundle must hold: proof that it holds the page under test. */
+  readonly marker: string;
+}
+
+/**
+ * Sets a spec file up on a test page served by the portal: the page bundled before the
+ * file's first test, the portal's data fresh before each test, and a test failing on an
+ * uncaught error or an unhandled rejection in its page. Answers the bundle, for the tests.
+ */
+export function setUpPortalHarness(options: PortalHarnessOptions): () => HarnessBundle {
+  let bundle: HarnessBundle | null = null;
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    bundle = await bundleHarness(options);
+    expect(bundle.script).toContain(options.marker);
+  });
+  test.beforeEach(async () => {
+    await portal.reset();
+  });
+  watchPageErrors();
+  return () => {
+    if (bundle === null) throw new Error('The test page was not built');
+    return bundle;
+  };
 }
 
 /** Fails each test of the file on an uncaught error or an unhandled rejection in its page. */

@@ -1,14 +1,13 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import {
   appHarnessEntry,
-  bundleHarness,
   harnessHtml,
   SCREENS,
   servePortalHarness,
-  watchPageErrors,
+  setUpPortalHarness,
   type HarnessBundle,
 } from './harness_bundle';
-import { portal, PORTAL_ORIGIN } from './portal';
+import { PORTAL_ORIGIN } from './portal';
 
 /**
  * The search, saved jobs and inbox pages against the local portal in test mode: the real
@@ -33,33 +32,21 @@ import { ListPagesHarness } from '/src/presentation/screens/saved_jobs_screen_e2
   home: "h(ListPagesHarness, { open: query.get('open'), tab: query.get('tab') })",
 });
 
-let bundle: Promise<HarnessBundle> | null = null;
+let bundle: (() => HarnessBundle) | null = null;
 
-/** Builds the harness once per test worker. */
-async function prepareHarness(): Promise<void> {
-  bundle ??= bundleHarness({
+/**
+ * Sets a spec file up on the harness: built before its first test (once per test worker),
+ * the portal's data fresh before each test, and a test failing on an uncaught error or
+ * unhandled rejection in its page.
+ */
+export function setUpListsHarness(): void {
+  bundle = setUpPortalHarness({
     name: 'lists-harness',
     entry: HARNESS,
     env: { VITE_PORTAL_ORIGIN: 'self', VITE_E2E: '1' },
     logLevel: 'error',
+    marker: 'Notifications Inbox',
   });
-  const { script } = await bundle;
-  expect(script).toContain('Notifications Inbox');
-}
-
-/**
- * Sets a spec file up on the harness: built before its first test, the portal's data fresh
- * before each test, and a test failing on an uncaught error or unhandled rejection in its page.
- */
-export function setUpListsHarness(): void {
-  test.beforeAll(async () => {
-    test.setTimeout(180_000);
-    await prepareHarness();
-  });
-  test.beforeEach(async () => {
-    await portal.reset();
-  });
-  watchPageErrors();
 }
 
 export interface OpenOptions {
@@ -78,7 +65,7 @@ export async function openHarness(
   options: OpenOptions = {},
 ): Promise<void> {
   if (bundle === null) throw new Error('setUpListsHarness() must be called first');
-  await servePortalHarness(context, HARNESS_PATH, harnessHtml(await bundle));
+  await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle()));
   if (options.texts) {
     // The web preference store keeps texts in localStorage under "zelnora." with a type mark.
     await context.addInitScript((texts: Record<string, string>) => {
