@@ -189,7 +189,7 @@ export function HomeScreen(): ReactElement {
               return (
                 <IonChip
                   key={chip.slug}
-                  className={`zl-home-chip${selected ? ' is-selected' : ''}`}
+                  className={`zel-chip zl-home-chip${selected ? ' is-selected' : ''}`}
                   role="button"
                   tabIndex={0}
                   aria-pressed={selected ? 'true' : 'false'}
@@ -201,7 +201,7 @@ export function HomeScreen(): ReactElement {
               );
             })}
             <IonChip
-              className="zl-home-chip zl-home-chip--action"
+              className="zel-chip zl-home-chip zl-home-chip--action"
               role="button"
               tabIndex={0}
               onClick={openCategories}

@@ -93,7 +93,7 @@ function SearchPage(): ReactElement {
                 {POPULAR_SEARCHES.map((text) => (
                   <IonChip
                     key={text}
-                    className="zl-search-chip"
+                    className="zel-chip zl-search-chip"
                     role="button"
                     tabIndex={0}
                     onClick={() => controller.tapChip(text)}
