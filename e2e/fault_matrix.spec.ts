@@ -322,23 +322,34 @@ test('home feed, a further page: silent, the list stays as it was', async ({ pag
   await openApp(page);
   const cards = homePanel(page).getByTestId('job-card');
   await expect(cards).toHaveCount(15);
+  // Moves the list and waits until the page has been told: the browser's scroll event, then
+  // the frames in which Ionic passes it on.
   const scroll = async (to: 'end' | 'top') =>
     homePanel(page)
       .locator('ion-content')
       .first()
       .evaluate(async (content, where) => {
         const scroller = await (content as HTMLIonContentElement).getScrollElement();
-        scroller.scrollTop = where === 'end' ? scroller.scrollHeight : 0;
+        const target = where === 'end' ? scroller.scrollHeight - scroller.clientHeight : 0;
+        if (Math.abs(scroller.scrollTop - target) >= 1) {
+          const seen = new Promise((done) => scroller.addEventListener('scroll', done, { once: true }));
+          scroller.scrollTop = target;
+          await seen;
+        }
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       }, to);
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
       await inject(HOME_P2, fault);
       const asked = (await portal.requests('/api/v1/jobs')).filter((r) => r.query.page === '2').length;
       const before = await hangCount();
-      await scroll('top');
-      await scroll('end');
+      // A scroll towards the end asks again; scrolled until the page has asked.
       await expect
-        .poll(async () => (await portal.requests('/api/v1/jobs')).filter((r) => r.query.page === '2').length)
+        .poll(async () => {
+          await scroll('top');
+          await scroll('end');
+          return (await portal.requests('/api/v1/jobs')).filter((r) => r.query.page === '2').length;
+        })
         .toBeGreaterThan(asked);
       await outlast(page, fault, before, 2);
       await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
@@ -347,9 +358,13 @@ test('home feed, a further page: silent, the list stays as it was', async ({ pag
     });
   }
   await portal.clearFaults();
-  await scroll('top');
-  await scroll('end');
-  await expect(cards).toHaveCount(30);
+  await expect
+    .poll(async () => {
+      await scroll('top');
+      await scroll('end');
+      return cards.count();
+    })
+    .toBe(30);
 });
 
 test('category feed of the Updates tab: error view with the failure and a retry; the retry recovers', async ({
