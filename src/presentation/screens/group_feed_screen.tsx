@@ -170,7 +170,7 @@ function GroupFeedPage({ group }: GroupFeedScreenProps): ReactElement {
           slot="fixed"
           onIonRefresh={onRefresh}
           disabled={body !== 'list'}
-          className="zl-refresher"
+          className="zel-refresher"
         >
           <IonRefresherContent />
         </IonRefresher>

@@ -177,7 +177,7 @@ export function HomeScreen(): ReactElement {
   return (
     <div className="zel-page-frame zl-home" data-testid="home-screen">
       <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="zl-home__content">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="zl-refresher">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="zel-refresher">
           <IonRefresherContent />
         </IonRefresher>
         <div className="zl-home__column">

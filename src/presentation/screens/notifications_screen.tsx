@@ -91,7 +91,7 @@ function InboxPage(): ReactElement {
         {/* Only the list can be pulled; a pull in progress keeps its refresher until it is done. */}
         <IonRefresher
           slot="fixed"
-          className="zl-inbox-refresher"
+          className="zel-refresher"
           disabled={!showsList && !refreshing}
           onIonRefresh={onRefresh}
         >

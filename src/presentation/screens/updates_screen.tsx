@@ -103,7 +103,7 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
       {/* Only a loaded list is pulled down to reload, as in the other states there is nothing to refresh. */}
       <IonRefresher
         slot="fixed"
-        className="zl-refresher"
+        className="zel-refresher"
         disabled={state.loading || state.error !== null || state.jobs.length === 0}
         onIonRefresh={onRefresh}
       >
