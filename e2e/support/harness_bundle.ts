@@ -10,13 +10,13 @@ import { portal, PORTAL_ORIGIN } from './portal';
  * browser context itself, so a spec can run a page or a service without the app's screens
  * around it.
  *
- *   let bundle: HarnessBundle;
- *   test.beforeAll(async () => {
- *     bundle = await bundleHarness({ name: 'detail-harness', entry: HARNESS, env: APP_ENV });
- *   });
- *   await servePortalHarness(context, '/__detail-harness', harnessHtml(bundle));
+ *   const HARNESS = appHarnessEntry({ imports: '...', home: 'h(DetailHarnessHome)' });
+ *   const bundle = setUpPortalHarness({ name: 'detail-harness', entry: HARNESS, env: APP_ENV, marker: 'Job Details' });
+ *   // in a test:
+ *   await servePortalHarness(context, '/__detail-harness', harnessHtml(bundle()));
  *
- * The entry imports sources by their path from the project root ('/src/...').
+ * Pages on a made-up origin of their own use bundleHarness and harnessHtml, and route that
+ * origin themselves. An entry imports sources by their path from the project root ('/src/...').
  */
 
 /** The project root, with a trailing slash. */
