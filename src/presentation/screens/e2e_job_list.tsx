@@ -1,44 +1,44 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/change_notifier';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { JobCard } from '../widgets/job_card';
 import { JobDetailScreen } from './job_detail_screen';
 
-export interface NewestJobsListProps {
+/** The browser tests' stand-in for a list page: the first page of the newest notices. */
+
+export interface NewestJobs {
+  readonly jobs: readonly JobModel[];
+  /** "loading", "ready" or the failure's text. */
+  readonly status: string;
+}
+
+/** Fetches the newest notices once, when the calling page appears. */
+export function useNewestJobs(): NewestJobs {
+  const mounted = usePageMounted();
+  const [state, setState] = useState<NewestJobs>({ jobs: [], status: 'loading' });
+  useEffect(() => {
+    JobsService.instance.fetchJobs('all', 15).then(
+      (jobs) => mounted.current && setState({ jobs, status: 'ready' }),
+      (error: unknown) => mounted.current && setState({ jobs: [], status: errorText(error) }),
+    );
+  }, [mounted]);
+  return state;
+}
+
+export interface JobCardListProps {
+  readonly list: NewestJobs;
   readonly testId: string;
   readonly style: CSSProperties;
 }
 
-/**
- * The browser tests' stand-in for a list page: the first page of the newest notices as
- * cards, each opening the detail page the way the list pages do. Its `data-status` is
- * "loading", "ready" or the failure's text. Only the browser-test harness pages use it.
- */
-export function NewestJobsList({ testId, style }: NewestJobsListProps): ReactElement {
+/** The notices as cards, each opening the detail page the way the list pages do. Needs Ionic. */
+export function JobCardList({ list, testId, style }: JobCardListProps): ReactElement {
   const navigator = useNavigator();
-  const mounted = usePageMounted();
-  // Bookmark toggles on the cards redraw at once.
-  useListenable(JobsService.instance);
-  const [jobs, setJobs] = useState<readonly JobModel[]>([]);
-  const [status, setStatus] = useState('loading');
-
-  useEffect(() => {
-    JobsService.instance.fetchJobs('all', 15).then(
-      (list) => {
-        if (!mounted.current) return;
-        setJobs(list);
-        setStatus('ready');
-      },
-      (error: unknown) => mounted.current && setStatus(errorText(error)),
-    );
-  }, [mounted]);
-
   return (
-    <main style={style} data-testid={testId} data-status={status}>
-      {jobs.map((job) => (
+    <main style={style} data-testid={testId} data-status={list.status}>
+      {list.jobs.map((job) => (
         <JobCard
           key={job.id}
           job={job}

@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
-import { NewestJobsList } from './e2e_job_list';
+import { JobCardList, useNewestJobs } from './e2e_job_list';
 import { JobDetailScreen } from './job_detail_screen';
 
 /**
@@ -11,14 +11,15 @@ import { JobDetailScreen } from './job_detail_screen';
  */
 export function DetailHarnessHome({ slug }: { slug: string | null }): ReactElement {
   const navigator = useNavigator();
-
   useEffect(() => {
     if (slug !== null) void navigator.push(<JobDetailScreen slug={slug} />);
   }, [navigator, slug]);
+  // Asked for at once, while the page pushed above it comes in.
+  const list = useNewestJobs();
 
   return (
     <IonicHost>
-      <NewestJobsList testId="harness-list" style={{ overflow: 'auto', height: '100%' }} />
+      <JobCardList list={list} testId="harness-list" style={{ overflow: 'auto', height: '100%' }} />
     </IonicHost>
   );
 }

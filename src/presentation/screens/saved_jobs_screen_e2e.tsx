@@ -1,7 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
-import { NewestJobsList } from './e2e_job_list';
+import { useListenable } from '../../core/state/change_notifier';
+import { JobsService } from '../../data/services/jobs_service';
+import { JobCardList, useNewestJobs } from './e2e_job_list';
 import { NotificationsScreen } from './notifications_screen';
 import { SavedJobsScreen } from './saved_jobs_screen';
 import { SearchScreen } from './search_screen';
@@ -81,14 +83,17 @@ export function ListPagesHarness({ open, tab }: { open: string | null; tab: stri
               flexDirection: 'column',
             }}
           >
-            {name === 'jobs' ? (
-              <NewestJobsList testId="harness-jobs" style={{ overflow: 'auto', flex: 1 }} />
-            ) : (
-              <SavedJobsScreen />
-            )}
+            {name === 'jobs' ? <NewestJobs /> : <SavedJobsScreen />}
           </div>
         ))}
       </div>
     </IonicHost>
   );
+}
+
+function NewestJobs(): ReactElement {
+  // Bookmark toggles on the cards redraw at once.
+  useListenable(JobsService.instance);
+  const list = useNewestJobs();
+  return <JobCardList list={list} testId="harness-jobs" style={{ overflow: 'auto', flex: 1 }} />;
 }
