@@ -423,7 +423,8 @@ test('"Check Again" once the build is current leaves the update page for good', 
   await open(page, context, { viaSplash: true });
   await portal.setConfig({ version_control: { ...portal.defaults.versionControl } });
   await updatePage(page).getByRole('button', { name: 'Check Again' }).tap();
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  // The first splash may still be fading out under the update page: the new one is the last.
+  await expect(page.getByTestId('splash-screen').last()).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout: 15_000 });
   await expect(updatePage(page)).toHaveCount(0);
 });
