@@ -129,7 +129,7 @@ async function open(
   context: BrowserContext,
   options: { viaSplash?: boolean } = {},
 ): Promise<void> {
-  // Outside sites are never reached; the spec's own file server is left alone.
+  // Outside sites are never reached; this test file's own file server is left alone.
   await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle()), [filesOrigin]);
   await page.goto(`${HARNESS_PATH}${options.viaSplash ? '?via=splash' : ''}`);
   await expect(updatePage(page)).toBeVisible();
@@ -299,7 +299,7 @@ test('a download without a size counts megabytes only and keeps the total unknow
 
 test.describe('a transfer held half-way', () => {
   // The harness page is handed to the browser by the test, so the browser cannot place it on
-  // this machine and asks before letting it reach the spec's file server on the loopback.
+  // this machine and asks before letting it reach this test file's server on the loopback.
   test.use({ permissions: ['local-network-access'] });
 
   test('with a size: the figures, then cancel shows the button at once and then why it ended', async ({

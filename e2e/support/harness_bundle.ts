@@ -5,7 +5,7 @@ import { build, type Plugin, type Rollup } from 'vite';
 import { portal, PORTAL_ORIGIN } from './portal';
 
 /**
- * Small test pages of their own for the browser tests: an entry module written in the spec,
+ * Small test pages of their own for the browser tests: an entry module written in the test file,
  * bundled in memory from the real sources (one script, one style sheet) and served by the
  * browser context itself, so a spec can run a page or a service without the app's screens
  * around it.
