@@ -81,8 +81,7 @@ export async function main(): Promise<void> {
     while ((await homeCards(page)) < TOTAL || (await page.getByTestId('home-loading-more').count()) > 0) {
       if (Date.now() - started > 240_000) throw new Error(`feed stopped at ${await homeCards(page)} cards`);
       // A person's fling: a screen's height at a time, a frame apart.
-      await page.locator('ion-content.zl-home__content').evaluate(async (content) => {
-        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      await page.locator('.zl-home__scroll').evaluate(async (scroller) => {
         for (let i = 0; i < 6; i += 1) {
           scroller.scrollBy(0, scroller.clientHeight * 0.8);
           await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -91,8 +90,7 @@ export async function main(): Promise<void> {
       await page.waitForTimeout(150);
     }
     // To the very end, then a moment for the last cards and banners.
-    await page.locator('ion-content.zl-home__content').evaluate(async (content) => {
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+    await page.locator('.zl-home__scroll').evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;
     });
     await page.waitForTimeout(1500);

@@ -290,7 +290,7 @@ test('a failed reload keeps the record: bookmark, share and the bottom bar still
   await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   await bookmark.tap();
   await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
-  await expect(bookmark.locator('ion-icon')).toHaveCSS('color', 'rgb(16, 185, 129)');
+  await expect(bookmark.locator('.zel-icon')).toHaveCSS('color', 'rgb(16, 185, 129)');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('zelnora.offline_saved_jobs') ?? ''))
     .toContain(FULL);

@@ -323,13 +323,11 @@ test('home feed, a further page: silent, the list stays as it was', async ({ pag
   const cards = homePanel(page).getByTestId('job-card');
   await expect(cards).toHaveCount(15);
   // Moves the list and waits until the page has been told: the browser's scroll event, then
-  // the frames in which Ionic passes it on.
+  // two frames for the page's handler.
   const scroll = async (to: 'end' | 'top') =>
     homePanel(page)
-      .locator('ion-content')
-      .first()
-      .evaluate(async (content, where) => {
-        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      .locator('.zl-home__scroll')
+      .evaluate(async (scroller, where) => {
         const target = where === 'end' ? scroller.scrollHeight - scroller.clientHeight : 0;
         if (Math.abs(scroller.scrollTop - target) >= 1) {
           const seen = new Promise((done) => scroller.addEventListener('scroll', done, { once: true }));

@@ -4,7 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 /**
  * The first paint: index.html draws the splash's look by itself, the app's first frame
- * looks the same, and that frame does not wait for Ionic.
+ * looks the same, and neither it nor the shell's first cards wait for Ionic.
  */
 
 const SCREENS = fileURLToPath(new URL('../test-results/screens/', import.meta.url));
@@ -139,31 +139,46 @@ test.describe('first paint', () => {
     expect(await differingShare(browser, staticPaint, appPaint)).toBeLessThan(0.002);
   });
 
-  test('the first frame does not wait for Ionic', async ({ page }) => {
+  test('neither the splash nor the first job cards wait for Ionic', async ({ page }) => {
     const ionicRequests: string[] = [];
-    // With Ionic's chunks unreachable, the splash must still be drawn by the app.
-    await page.route(/\/assets\/(ionic_runtime|core)-[^/]*\.(js|css)$/, (route) => {
+    // With Ionic's code unreachable, the splash and the home feed must still be drawn.
+    await page.route(/\/assets\/ionic_runtime-[^/]*\.js$/, (route) => {
       ionicRequests.push(route.request().url());
       return route.abort();
     });
     await page.goto('/');
     await expect(page.locator('#app-frame .zs-page')).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
-    // The splash asked for Ionic at once (preloading), and that was all it did about it.
+    await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'All Categories' })).toBeVisible();
+    // Ionic was asked for once the cards were in, and that was all it did about it.
     await expect.poll(() => ionicRequests.length).toBeGreaterThan(0);
     const ionicDefined = await page.evaluate(() => customElements.get('ion-app') !== undefined);
     expect(ionicDefined).toBe(false);
   });
 
-  test('Ionic loads while the splash shows and upgrades the frame in place', async ({ page }) => {
+  test('Ionic loads after the splash has routed and upgrades the frame in place', async ({ page }) => {
     await page.goto('/');
     const frame = page.locator('ion-app#app-frame');
     await expect(frame).toHaveCount(1);
+    await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => page.evaluate(() => customElements.get('ion-app') !== undefined)).toBe(true);
     await expect(page.locator('html')).toHaveClass(/\bmd\b/);
-    // Still one frame, still the same splash under it, and Ionic's defaults did not win over the theme.
+    const asked = await page.evaluate(() => {
+      const routed = performance.getEntriesByName('zelnora:splash-routed')[0]?.startTime ?? Number.NaN;
+      const ionic = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/ionic_runtime-[^/]*\.js$/.test(new URL(entry.name).pathname));
+      return { routed, ionic: ionic?.startTime ?? Number.NaN };
+    });
+    expect(asked.ionic).toBeGreaterThan(asked.routed);
+    // Still one frame, the home page's elements took on Ionic's behaviour in place, and
+    // Ionic's defaults did not win over the theme.
     await expect(frame).toHaveCount(1);
-    await expect(page.locator('#app-frame .zs-page')).toBeVisible();
+    await expect(page.locator('.zl-home__content ion-refresher')).toHaveClass(
+      /\bhydrated\b|\brefresher-md\b/,
+    );
+    await expect(page.getByTestId('job-card')).toHaveCount(15);
     const primary = await page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim().toLowerCase(),
     );

@@ -19,15 +19,13 @@ async function openHome(page: Page): Promise<void> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('ion-content.zl-home__content').evaluate(async (content) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+  await page.locator('.zl-home__scroll').evaluate((scroller) => {
     scroller.scrollTop = scroller.scrollHeight;
   });
 }
 
 async function scrollBy(page: Page, dy: number): Promise<void> {
-  await page.locator('ion-content.zl-home__content').evaluate(async (content, by) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+  await page.locator('.zl-home__scroll').evaluate((scroller, by) => {
     scroller.scrollTop += by;
   }, dy);
 }
@@ -58,7 +56,7 @@ test('shows the live desk, the chips and the newest jobs; loading first shows th
   await expect(
     page.getByText('Punjab Police, PSSSB, High Court, Railway & Banking vacancy updates live.'),
   ).toBeVisible();
-  const labels = await page.locator('.zl-home-chips ion-chip').allInnerTexts();
+  const labels = await page.locator('.zl-home-chips .zel-chip').allInnerTexts();
   expect(labels.map((l) => l.trim())).toEqual([
     'All Jobs',
     'Punjab Govt',

@@ -39,14 +39,11 @@ async function openShell(page: Page): Promise<void> {
 }
 
 async function homeScrollTop(page: Page): Promise<number> {
-  return page
-    .locator('ion-content.zl-home__content')
-    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+  return page.locator('.zl-home__scroll').evaluate((scroller) => scroller.scrollTop);
 }
 
 async function scrollHomeTo(page: Page, y: number): Promise<void> {
-  await page.locator('ion-content.zl-home__content').evaluate(async (content, top) => {
-    const scroller = await (content as HTMLIonContentElement).getScrollElement();
+  await page.locator('.zl-home__scroll').evaluate((scroller, top) => {
     scroller.scrollTop = top;
   }, y);
 }
@@ -296,9 +293,9 @@ test('the app bar shows a briefcase in the logo tile when the logo image cannot 
   await openShell(page);
   const tile = page.locator('.zl-shell-logo');
   await expect(tile.locator('img')).toHaveCount(0);
-  await expect(tile.locator('ion-icon.zl-shell-logo__fallback')).toBeVisible();
+  await expect(tile.locator('.zel-icon.zl-shell-logo__fallback')).toBeVisible();
   const icon = await tile
-    .locator('ion-icon')
+    .locator('.zel-icon')
     .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]);
   expect(icon).toEqual(['18px', 'rgb(30, 58, 138)']);
 });

@@ -3,6 +3,12 @@ import { removeBootSplashAfterPaint } from './core/navigation/boot_splash';
 import { Navigator } from './core/navigation/navigator';
 import { SplashScreen } from './presentation/screens/splash_screen';
 import './core/theme/theme.css';
+// Ionic's base styles come with the app, not with Ionic's code: the first pages are laid out
+// with them, and Ionic's code arriving later must not move anything.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
 
 export const APP_TITLE = 'Zelnora';
 export const APP_LOCALE = 'en-US';
@@ -14,7 +20,7 @@ export interface ZelnoraAppProps {
 
 /**
  * The app root: title, locale, theme and the page stack, opening on the splash. It imports
- * nothing of Ionic, so the first page paints without waiting for it. The frame is an
+ * no Ionic code (only its base styles), so the first page paints without waiting for it. The frame is an
  * <ion-app> element from the start: while Ionic is not loaded it is a plain box, and when
  * Ionic loads it upgrades that very element, so no page is rebuilt and Ionic's overlays
  * find their container.

@@ -1,13 +1,15 @@
 /**
- * Ionic, set up once. This module is its own chunk: it loads while the splash plays, so the
- * first frame never waits for Ionic's code or styles.
+ * Ionic, set up once. This module is its own chunk: it loads once the home feed has drawn
+ * (or when a page made of Ionic components is opened first), so neither the splash nor the
+ * first job cards wait for Ionic's code. Its base styles come with the app.
  */
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import { setupIonicReact } from '@ionic/react';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import { addBackInterceptor } from './back_interceptors';
 
 // The navigator owns back (the Android button and the browser's): Ionic's own handler
@@ -17,6 +19,13 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 // The app frame is an <ion-app> element from the first frame on (see app.tsx); defining it
 // now upgrades that element in place, so nothing under it is rebuilt.
 defineIonApp();
+// The elements the first pages draw as plain tags (see ionic_elements.ts) take on their
+// behaviour now, in place.
+defineIonContent();
+defineIonRefresher();
+defineIonRefresherContent();
+defineIonRippleEffect();
+defineIonSpinner();
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;

@@ -215,6 +215,73 @@ describe('JobsService.fetchJobs', () => {
   });
 });
 
+describe('JobsService first page asked for early', () => {
+  it('one request serves the first load, which gets it marked and stored; the next load asks again', async () => {
+    const { transport, prefs, service } = setup();
+    transport.on('GET', '/jobs', json(200, { data: [jobJson(1), jobJson(2)] }));
+    service.prefetchFirstPage('all', 15);
+    await prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(2)]));
+    await service.loadSavedJobsFromStorage();
+
+    const jobs = await service.fetchJobs('', 15);
+    expect(transport.requests).toHaveLength(1);
+    expect(jobs.map((j) => [j.id, j.isBookmarked])).toEqual([
+      ['1', false],
+      ['2', true],
+    ]);
+    expect(await prefs.getString('cached_feed_all_p1')).toContain('Notice 1');
+    await service.fetchJobs('all', 15);
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another category', 'Results', 15, 1],
+    ['another page size', 'all', 30, 1],
+    ['a later page', 'all', 15, 2],
+  ])('a load of %s does not take it', async (_name, category, perPage, page) => {
+    const { transport, service } = setup();
+    transport.on('GET', '/jobs', json(200, { data: [jobJson(1)] }));
+    service.prefetchFirstPage('all', 15);
+    await service.fetchJobs(category, perPage, { page });
+    expect(transport.requests).toHaveLength(2);
+    expect(service.takeArrivedFirstPage('all', 15)?.map((j) => j.id)).toEqual(['1']);
+  });
+
+  it('is handed over without waiting once it has arrived, and only once', async () => {
+    const { transport, prefs, service } = setup();
+    transport.on('GET', '/jobs', json(200, { data: [jobJson(7)] }));
+    service.prefetchFirstPage('all', 15);
+    // Asked before the answer is in: nothing yet, and the early answer is kept.
+    expect(service.takeArrivedFirstPage('all', 15)).toBeNull();
+    await vi.waitFor(() => expect(service.takeArrivedFirstPage('all', 15)?.map((j) => j.id)).toEqual(['7']));
+    expect(service.takeArrivedFirstPage('all', 15)).toBeNull();
+    await vi.waitFor(async () => expect(await prefs.getString('cached_feed_all_p1')).toContain('Notice 7'));
+  });
+
+  it('a failed early answer is not handed over; the first load meets it and serves the copy', async () => {
+    const { transport, prefs, service } = setup();
+    await prefs.setString('cached_feed_all_p1', JSON.stringify([jobJson(4)]));
+    transport.on('GET', '/jobs', json(503, { error: 'Down' }));
+    service.prefetchFirstPage('all', 15);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.takeArrivedFirstPage('all', 15)).toBeNull();
+    expect((await service.fetchJobs('all', 15)).map((j) => j.id)).toEqual(['4']);
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('an answer of the wrong shape stays for the first load, which falls back to the copy', async () => {
+    const { transport, prefs, service } = setup();
+    await prefs.setString('cached_feed_all_p1', JSON.stringify([jobJson(5)]));
+    transport.on('GET', '/jobs', json(200, { data: { id: 9 } }));
+    service.prefetchFirstPage('all', 15);
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.takeArrivedFirstPage('all', 15)).toBeNull();
+    expect((await service.fetchJobs('all', 15)).map((j) => j.id)).toEqual(['5']);
+    expect(transport.requests).toHaveLength(1);
+  });
+});
+
 describe('JobsService categories, detail and search', () => {
   it('keeps the last category list and notifies only on success', async () => {
     const { transport, service, notifications } = setup();

@@ -61,6 +61,26 @@ function savedPath(jobId: string): string {
  * logs a failure instead of leaving it unhandled; `toggleBookmark` is for callers that
  * wait and want to hear of a failed store write.
  */
+interface EarlyAnswer {
+  readonly key: string;
+  readonly answer: Promise<unknown>;
+  arrived: { readonly value: unknown } | undefined;
+}
+
+/** The query of a page of a job list, and the key of its offline copy. */
+function feedQuery(
+  category: string,
+  perPage: number,
+  page: number,
+): { normalised: string; query: Record<string, string>; cacheKey: string } {
+  const normalised = category === '' || category === 'all' ? 'all' : category;
+  const query: Record<string, string> = { page: String(page), per_page: String(perPage) };
+  if (normalised !== 'all') query['category'] = normalised;
+  return { normalised, query, cacheKey: feedCacheKey(normalised, page) };
+}
+
+const queryKey = (query: Record<string, string>) => JSON.stringify(query);
+
 export class JobsService extends ChangeNotifier {
   private static _instance: JobsService | null = null;
 
@@ -73,6 +93,7 @@ export class JobsService extends ChangeNotifier {
   private _categories: readonly CategoryModel[] = [];
   private _savedJobs: readonly JobModel[] = [];
   private savedIds = new Set<string>();
+  private early: EarlyAnswer | null = null;
   private readonly pending: PendingSavedChanges;
   /** The newest toggle of each job: only its outcome may touch the pending record. */
   private readonly latestToggle = new Map<string, number>();
@@ -132,17 +153,73 @@ export class JobsService extends ChangeNotifier {
     void this.fetchCategories().catch(() => undefined);
   }
 
+  /**
+   * Asks for a first page before any page shows it (the splash does this for the home feed,
+   * so its answer is on the way while the splash plays). The next fetchJobs or
+   * takeArrivedFirstPage for the same list uses this answer instead of asking again; a newer
+   * call replaces an older one that nobody used.
+   */
+  prefetchFirstPage(category: string, perPage: number): void {
+    const { query } = feedQuery(category, perPage, 1);
+    const answer = this.api.get('/jobs', { queryParams: query });
+    const early: EarlyAnswer = { key: queryKey(query), answer, arrived: undefined };
+    answer.then(
+      (value) => {
+        early.arrived = { value };
+      },
+      // Whoever takes the answer meets the failure; an answer nobody takes fails silently.
+      () => undefined,
+    );
+    this.early = early;
+  }
+
+  /** The early answer for this query, once: later calls ask the portal. */
+  private takeEarly(query: Record<string, string>): EarlyAnswer | null {
+    const early = this.early;
+    if (early === null || early.key !== queryKey(query)) return null;
+    this.early = null;
+    return early;
+  }
+
+  /**
+   * The first page asked for early, if its answer has already arrived and reads as a list:
+   * the jobs, as fetchJobs would give them, without waiting a turn. Null otherwise (the
+   * early answer then stays for fetchJobs, which handles a failure as usual).
+   */
+  takeArrivedFirstPage(category: string, perPage: number): JobModel[] | null {
+    const { query, cacheKey } = feedQuery(category, perPage, 1);
+    const early = this.early;
+    if (early === null || early.key !== queryKey(query) || early.arrived === undefined) return null;
+    let data: unknown[];
+    let jobs: JobModel[];
+    try {
+      data = dataArray(early.arrived.value);
+      jobs = objects(data).map((map) => this.mark(JobModel.fromJson(map)));
+    } catch {
+      return null;
+    }
+    this.early = null;
+    if (jobs.length > 0) void this.storeFirstPage(cacheKey, data);
+    return jobs;
+  }
+
+  private async storeFirstPage(cacheKey: string, data: unknown[]): Promise<void> {
+    try {
+      await this.prefs.setString(cacheKey, JSON.stringify(data));
+    } catch {
+      // The fresh page is shown either way; only the offline copy stays older.
+    }
+  }
+
   async fetchJobs(category: string, perPage: number, options: { page?: number } = {}): Promise<JobModel[]> {
     const page = options.page ?? 1;
-    const normalised = category === '' || category === 'all' ? 'all' : category;
-    const cacheKey = feedCacheKey(normalised, page);
-    const query: Record<string, string> = { page: String(page), per_page: String(perPage) };
-    if (normalised !== 'all') query['category'] = normalised;
+    const { normalised, query, cacheKey } = feedQuery(category, perPage, page);
 
     let data: unknown[];
     let jobs: JobModel[];
     try {
-      const answer = await this.api.get('/jobs', { queryParams: query });
+      const early = page === 1 ? this.takeEarly(query) : null;
+      const answer = await (early?.answer ?? this.api.get('/jobs', { queryParams: query }));
       data = dataArray(answer);
       jobs = objects(data).map((map) => this.mark(JobModel.fromJson(map)));
     } catch (failure) {
@@ -152,13 +229,7 @@ export class JobsService extends ChangeNotifier {
       this.log.log(`[JobsService] Serving ${cached.length} cached jobs for ${normalised}`);
       return cached;
     }
-    if (page === 1 && jobs.length > 0) {
-      try {
-        await this.prefs.setString(cacheKey, JSON.stringify(data));
-      } catch {
-        // The fresh page is shown either way; only the offline copy stays older.
-      }
-    }
+    if (page === 1 && jobs.length > 0) await this.storeFirstPage(cacheKey, data);
     return jobs;
   }
 

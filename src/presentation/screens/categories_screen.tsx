@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import {
   briefcaseOutline,
   businessOutline,
@@ -19,6 +19,7 @@ import { AppBar } from '../widgets/app_bar';
 import { EmptyStateView } from '../widgets/state_views';
 import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_screen_look';
 import { HomeScreen } from './home_screen';
+import { Icon } from '../widgets/icon';
 import './categories_screen.css';
 
 const TILE_ICONS: Record<CategoryTileIcon, string> = {
@@ -45,7 +46,7 @@ function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () 
     >
       <span className="zl-category-tile__top">
         <span className="zl-category-tile__badge" aria-hidden="true">
-          <IonIcon icon={TILE_ICONS[_resolveIcon(category.name)]} />
+          <Icon icon={TILE_ICONS[_resolveIcon(category.name)]} />
         </span>
         {count !== null && (
           <span className="zl-category-tile__count" aria-label={`${count} jobs`}>

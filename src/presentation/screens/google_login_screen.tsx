@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { logoGoogle, person } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { IonicHost } from '../../core/navigation/ionic_host';
@@ -7,6 +7,7 @@ import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../widgets/app_bar';
 import { performSignIn } from './google_login_screen_flow';
+import { Icon } from '../widgets/icon';
 import './google_login_screen.css';
 
 /**
@@ -45,7 +46,7 @@ function GoogleLoginPage(): ReactElement {
         <div className="zl-login__column">
           <div className="zl-login__space" />
           <div className="zl-login__badge" aria-hidden="true">
-            <IonIcon icon={person} />
+            <Icon icon={person} />
           </div>
           <h1 className="zl-login__heading">Unlock Personalized Job Alerts</h1>
           <p className="zl-login__text">
@@ -86,7 +87,7 @@ function GoogleLogo(): ReactElement {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <IonIcon
+      <Icon
         icon={logoGoogle}
         className="zl-login__g-fallback"
         aria-hidden="true"

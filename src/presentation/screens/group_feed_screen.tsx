@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import {
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonRefresher,
   IonRefresherContent,
@@ -34,6 +33,7 @@ import {
 } from './group_feed_screen_rules';
 import { JobDetailScreen } from './job_detail_screen';
 import { BottomSheet } from './join_modal_overlays';
+import { Icon } from '../widgets/icon';
 import './group_feed_screen.css';
 
 export interface GroupFeedScreenProps {
@@ -153,7 +153,7 @@ function GroupFeedPage({ group }: GroupFeedScreenProps): ReactElement {
             <div className="zl-feed-bar__text">
               <h1 className="zl-feed-bar__title">
                 <span className="zl-feed-bar__name">{group.title}</span>
-                <IonIcon
+                <Icon
                   icon={verifiedIcon}
                   className="zl-feed-bar__verified"
                   aria-label="Verified"
@@ -204,14 +204,14 @@ function GroupFeedPage({ group }: GroupFeedScreenProps): ReactElement {
             onClick={_showNewAnnouncementDialog}
             data-testid="compose-button"
           >
-            <IonIcon icon={chatboxEllipses} aria-hidden="true" />
+            <Icon icon={chatboxEllipses} aria-hidden="true" />
             {COMPOSE_LABEL}
             <IonRippleEffect />
           </button>
         )}
       </IonContent>
       <footer className="zl-feed-footer">
-        <IonIcon icon={lockClosed} aria-hidden="true" />
+        <Icon icon={lockClosed} aria-hidden="true" />
         <span>Only administrators can send messages to this channel</span>
       </footer>
       {broadcast && (

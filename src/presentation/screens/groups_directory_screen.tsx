@@ -9,7 +9,6 @@ import {
 } from 'react';
 import {
   IonContent,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -63,6 +62,7 @@ import {
 import { JoinModal } from './join_modal';
 import { ModalDialog } from './join_modal_overlays';
 import { initialJoinForm, type JoinFlow, type JoinForm } from './join_modal_rules';
+import { Icon } from '../widgets/icon';
 import './groups_directory_screen.css';
 
 const GROUP_ICONS: Record<GroupIconName, string> = {
@@ -234,7 +234,7 @@ function GroupsDirectoryPage(): ReactElement {
       <>
         <header className="zl-dir-bar">
           <span className="zl-dir-bar__badge" aria-hidden="true">
-            <IonIcon icon={verifiedIcon} />
+            <Icon icon={verifiedIcon} />
           </span>
           <div className="zl-dir-bar__text">
             <h1 className="zl-dir-bar__title">Official Update Channels</h1>
@@ -249,7 +249,7 @@ function GroupsDirectoryPage(): ReactElement {
             title={PROFILE_TOOLTIP}
             onClick={() => void _showProfileDialog()}
           >
-            <IonIcon icon={personCircleOutline} aria-hidden="true" />
+            <Icon icon={personCircleOutline} aria-hidden="true" />
             <IonRippleEffect type="unbounded" />
           </button>
           <button
@@ -261,7 +261,7 @@ function GroupsDirectoryPage(): ReactElement {
             aria-expanded={menuEvent !== null}
             onClick={(event) => setMenuEvent(event.nativeEvent)}
           >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+            <Icon icon={ellipsisVertical} aria-hidden="true" />
             <IonRippleEffect type="unbounded" />
           </button>
         </header>
@@ -272,7 +272,7 @@ function GroupsDirectoryPage(): ReactElement {
           <div className="zl-dir__list" data-testid="channel-list">
             <section className="zl-dir-banner">
               <span className="zl-dir-banner__icon" aria-hidden="true">
-                <IonIcon icon={megaphone} />
+                <Icon icon={megaphone} />
               </span>
               <div>
                 <h2 className="zl-dir-banner__caption">CHOOSE YOUR CHANNEL</h2>
@@ -372,7 +372,7 @@ function ChannelTile({
       <span className="zl-tile__stripe" aria-hidden="true" />
       <div className="zl-tile__main">
         <span className="zl-tile__icon" aria-hidden="true">
-          <IonIcon icon={icon} />
+          <Icon icon={icon} />
         </span>
         <div className="zl-tile__text">
           <span className="zl-tile__pill">{group.category.toUpperCase()}</span>
@@ -381,11 +381,11 @@ function ChannelTile({
         </div>
       </div>
       <div className="zl-tile__footer">
-        <IonIcon icon={notifications} aria-hidden="true" />
+        <Icon icon={notifications} aria-hidden="true" />
         <span className="zl-tile__cta">Click to View Channel Updates</span>
         <span className="zl-tile__open">
           Open
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <Icon icon={arrowForward} aria-hidden="true" />
         </span>
       </div>
       <IonRippleEffect />
@@ -397,7 +397,7 @@ function _buildFeatureChip(icon: string, label: string, colour: string): ReactEl
   return (
     <div className="zl-feature" style={{ color: colour }}>
       <span className="zl-feature__icon" style={{ background: withAlpha(colour, 26) }} aria-hidden="true">
-        <IonIcon icon={icon} />
+        <Icon icon={icon} />
       </span>
       <span className="zl-feature__label">{label}</span>
     </div>
@@ -411,14 +411,14 @@ function LandingPage({ onJoin }: { onJoin: () => void }): ReactElement {
       <div className="zl-landing">
         <div className="zl-landing__logo">
           {logoFailed ? (
-            <IonIcon icon={megaphone} className="zl-landing__logo-fallback" aria-label="Zelnora" role="img" />
+            <Icon icon={megaphone} className="zl-landing__logo-fallback" aria-label="Zelnora" role="img" />
           ) : (
             <img src={LOGO_ASSET} alt="Zelnora logo" onError={() => setLogoFailed(true)} />
           )}
         </div>
         <h1 className="zl-landing__title">
           Zelnora Community
-          <IonIcon icon={verifiedIcon} className="zl-landing__verified" aria-label="Verified" role="img" />
+          <Icon icon={verifiedIcon} className="zl-landing__verified" aria-label="Verified" role="img" />
         </h1>
         <p className="zl-landing__line">Official Android Portal • Verified Candidate Access</p>
         <div className="zel-card zl-landing__card">
@@ -439,7 +439,7 @@ function LandingPage({ onJoin }: { onJoin: () => void }): ReactElement {
           onClick={onJoin}
           data-testid="join-open"
         >
-          <IonIcon icon={personAdd} aria-hidden="true" />
+          <Icon icon={personAdd} aria-hidden="true" />
           👉 Join Official Community
         </button>
         <p className="zl-landing__note">🔒 Only verified Admins broadcast. No spam messages.</p>
@@ -458,12 +458,12 @@ function ProfileDialog({ open, rows, onClose }: ProfileDialogProps): ReactElemen
   return (
     <ModalDialog open={open} onDismiss={onClose} labelledBy="zl-profile-title" testId="profile-dialog">
       <h2 className="zl-dialog__title" id="zl-profile-title">
-        <IonIcon icon={verifiedIcon} className="zl-profile__verified" aria-hidden="true" />
+        <Icon icon={verifiedIcon} className="zl-profile__verified" aria-hidden="true" />
         Community Membership
       </h2>
       <dl className="zl-profile">{rows.map((row) => _buildProfileRow(row.label, row.value))}</dl>
       <p className="zl-profile__note">
-        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+        <Icon icon={checkmarkCircle} aria-hidden="true" />
         Candidate Verified • All 4 Channels Unlocked
       </p>
       <div className="zl-dialog__actions">

@@ -1,16 +1,7 @@
-import { Fragment, useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
-import {
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { gridOutline, megaphone } from 'ionicons/icons';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
+import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
@@ -22,9 +13,15 @@ import { AdBannerWidget } from '../widgets/ad_banner_widget';
 import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
 import { JobCard } from '../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
-import { CategoriesScreen } from './categories_screen';
-import { bannersBefore, HOME_CATEGORY_CHIPS, HomeFeed } from './home_screen_feed';
-import { JobDetailScreen } from './job_detail_screen';
+import {
+  bannersBefore,
+  DEFAULT_CATEGORY_SLUG,
+  HOME_CATEGORY_CHIPS,
+  HOME_PAGE_SIZE,
+  HomeFeed,
+} from './home_screen_feed';
+import { lazyPage } from './main_navigation_screen_lazy';
+import { Icon } from '../widgets/icon';
 import './home_screen.css';
 
 /** A briefcase struck through: the set has no such glyph, so the outline gets a slash. */
@@ -34,20 +31,16 @@ export const briefcaseOffIcon =
   "<path d='M144 128V96a32 32 0 0 1 32-32h160a32 32 0 0 1 32 32v32M480 240H32M320 240v24a8 8 0 0 1-8 8H200a8 8 0 0 1-8-8v-24' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/>" +
   "<path d='M40 40l432 432' stroke-linecap='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
 
-function onActivateKey(action: () => void) {
-  return (event: KeyboardEvent<HTMLElement>) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      action();
-    }
-  };
-}
+// The pages a home tap opens are chunks of their own, so the way to the first card carries
+// only the feed; the shell fetches them in the background once it has settled.
+export const jobDetailPage = lazyPage(() => import('./job_detail_screen').then((m) => m.JobDetailScreen));
+export const categoriesPage = lazyPage(() => import('./categories_screen').then((m) => m.CategoriesScreen));
 
 function LiveDeskBanner(): ReactElement {
   return (
     <section className="zl-home-live" aria-label="Live recruitment desk">
       <div className="zl-home-live__icon" aria-hidden="true">
-        <IonIcon icon={megaphone} />
+        <Icon icon={megaphone} />
       </div>
       <div className="zl-home-live__text">
         <div className="zl-home-live__head">
@@ -63,25 +56,76 @@ function LiveDeskBanner(): ReactElement {
   );
 }
 
+/** Runs `task` when the page is next idle (within a second); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(task, { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(task, 200);
+  return () => window.clearTimeout(id);
+}
+
+/** Cards in a list's first frame: about a screen's worth. */
+export const FIRST_FRAME_CARDS = 4;
+/** Cards added in each later frame, until the list is complete. */
+export const CARDS_PER_FRAME = 3;
+
+/**
+ * How many of `total` cards to draw now: a screen's worth at first, then a few more each
+ * frame, so neither the first cards nor a page appended at the end make a long task.
+ */
+export function useCardsInFrame(total: number): number {
+  const [drawn, setDrawn] = useState(() => Math.min(total, FIRST_FRAME_CARDS));
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((n) => Math.min(total, n + CARDS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
+interface FeedItemProps {
+  readonly job: JobModel;
+  readonly index: number;
+  /** Drawn state of the saved flag (the record is flipped in place), so the item redraws on a toggle. */
+  readonly bookmarked: boolean;
+  readonly onOpen: (job: JobModel) => void;
+}
+
+// A list that grows redraws only the new items.
+const FeedItem = memo(function FeedItem({ job, index, onOpen }: FeedItemProps): ReactElement {
+  return (
+    <>
+      {bannersBefore(index) && (
+        <div className="zl-home-banners" data-testid="home-banner-slot" data-before={index + 1}>
+          <AdmobBannerWidget isBottomBar={false} margin="8px 0" />
+          <AdBannerWidget margin="8px 14px" />
+        </div>
+      )}
+      <JobCard job={job} onTap={() => onOpen(job)} />
+    </>
+  );
+});
+
 interface FeedListProps {
   readonly jobs: readonly JobModel[];
   readonly onOpen: (job: JobModel) => void;
 }
 
 function FeedList({ jobs, onOpen }: FeedListProps): ReactElement {
+  const drawn = useCardsInFrame(jobs.length);
   return (
     <div className="zl-home-list" data-testid="home-list">
-      {jobs.map((job, index) => (
+      {jobs.slice(0, drawn).map((job, index) => (
         // Lists only grow or start over, so a position keeps its card (and its banners).
-        <Fragment key={`${index}:${job.id}`}>
-          {bannersBefore(index) && (
-            <div className="zl-home-banners" data-testid="home-banner-slot" data-before={index + 1}>
-              <AdmobBannerWidget isBottomBar={false} margin="8px 0" />
-              <AdBannerWidget margin="8px 14px" />
-            </div>
-          )}
-          <JobCard job={job} onTap={() => onOpen(job)} />
-        </Fragment>
+        <FeedItem
+          key={`${index}:${job.id}`}
+          job={job}
+          index={index}
+          bookmarked={job.isBookmarked}
+          onOpen={onOpen}
+        />
       ))}
     </div>
   );
@@ -94,38 +138,38 @@ function FeedList({ jobs, onOpen }: FeedListProps): ReactElement {
 export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
   const mounted = usePageMounted();
-  const [feed] = useState(
-    () =>
-      new HomeFeed({
-        fetchJobs: (category, perPage, options) => JobsService.instance.fetchJobs(category, perPage, options),
-        checkNewJobs: () => NotificationService.instance.checkAndNotifyNewJobs(),
-        log: (line) => platform().log.log(line),
-      }),
-  );
+  const [feed] = useState(() => {
+    const created = new HomeFeed({
+      fetchJobs: (category, perPage, options) => JobsService.instance.fetchJobs(category, perPage, options),
+      checkNewJobs: () => NotificationService.instance.checkAndNotifyNewJobs(),
+      log: (line) => platform().log.log(line),
+    });
+    // The splash asked for the first page early; when it is in, the first frame has the cards.
+    const arrived = JobsService.instance.takeArrivedFirstPage(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE);
+    if (arrived !== null) created.adoptFirstPage(arrived);
+    return created;
+  });
   useListenable(feed);
   // Bookmark toggles redraw the cards at once.
   useListenable(JobsService.instance);
-  const content = useRef<HTMLIonContentElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
+  const refresher = useRef<HTMLElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    feed.attach();
-    void feed.loadFeed();
-    let live = true;
-    void content.current
-      ?.getScrollElement()
-      .then((element) => {
-        if (live) scroller.current = element;
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      scroller.current = null;
-      feed.detach();
-    };
+    feed.start();
+    return () => feed.detach();
   }, [feed]);
 
   const state = feed.state;
+
+  // Ionic's code (the refresher's gesture, the ripples, the pages a tap opens) is fetched
+  // once the first answer is on the screen and the page is idle, so it never competes with
+  // the first cards.
+  const settled = !state.loading;
+  useEffect(() => {
+    if (!settled) return;
+    return whenIdle(() => void preloadIonic());
+  }, [settled]);
 
   function onScroll(): void {
     const element = scroller.current;
@@ -133,26 +177,30 @@ export function HomeScreen(): ReactElement {
     feed.onScroll({ offset: element.scrollTop, maxExtent: element.scrollHeight - element.clientHeight });
   }
 
-  function onRefresh(event: CustomEvent<RefresherEventDetail>): void {
+  useElementEvent<CustomEvent<RefreshDetail>>(refresher, 'ionRefresh', (event) => {
     void feed.loadFeed().finally(() => event.detail.complete());
-  }
+  });
 
-  function openJob(job: JobModel): void {
-    const slug = job.slug;
-    AdService.instance.showInterstitialAd(() => {
-      if (!mounted.current) return;
-      void navigator.push(
-        <IonicHost>
-          <JobDetailScreen slug={slug} />
-        </IonicHost>,
-      );
-    });
-  }
+  // Stable, so the cards already drawn are not drawn again when the list grows.
+  const openJob = useCallback(
+    (job: JobModel): void => {
+      const slug = job.slug;
+      AdService.instance.showInterstitialAd(() => {
+        if (!mounted.current) return;
+        void navigator.push(
+          <IonicHost>
+            <jobDetailPage.Page slug={slug} />
+          </IonicHost>,
+        );
+      });
+    },
+    [navigator, mounted],
+  );
 
   function openCategories(): void {
     void navigator.push(
       <IonicHost>
-        <CategoriesScreen />
+        <categoriesPage.Page />
       </IonicHost>,
     );
   }
@@ -176,55 +224,56 @@ export function HomeScreen(): ReactElement {
 
   return (
     <div className="zel-page-frame zl-home" data-testid="home-screen">
-      <IonContent ref={content} scrollEvents onIonScroll={onScroll} className="zl-home__content">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="zel-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="zl-home__column">
-          <LiveDeskBanner />
-          <div className="zl-home-chips" role="toolbar" aria-label="Job categories">
-            {HOME_CATEGORY_CHIPS.map((chip) => {
-              const selected = chip.slug === state.categorySlug;
-              const select = () => feed.selectCategory(chip.slug);
-              return (
-                <IonChip
-                  key={chip.slug}
-                  className={`zel-chip zl-home-chip${selected ? ' is-selected' : ''}`}
-                  role="button"
-                  tabIndex={0}
-                  aria-pressed={selected ? 'true' : 'false'}
-                  onClick={select}
-                  onKeyDown={onActivateKey(select)}
-                >
-                  <IonLabel>{chip.label}</IonLabel>
-                </IonChip>
-              );
-            })}
-            <IonChip
-              className="zel-chip zl-home-chip zl-home-chip--action"
-              role="button"
-              tabIndex={0}
-              onClick={openCategories}
-              onKeyDown={onActivateKey(openCategories)}
-            >
-              <IonIcon icon={gridOutline} aria-hidden="true" />
-              <IonLabel>All Categories</IonLabel>
-            </IonChip>
-          </div>
-          <div className="zl-home__body">{body}</div>
-          {state.loadingMore && (
-            <div
-              className="zl-home-more"
-              role="status"
-              aria-label="Loading more jobs"
-              data-testid="home-loading-more"
-            >
-              <IonSpinner name="crescent" />
+      {/* The column scrolls in a box of its own inside ion-content, so the page works the same
+          before and after Ionic has arrived and the refresher still finds its scroller. */}
+      <ion-content scroll-y="false" className="zl-home__content">
+        <ion-refresher ref={refresher} slot="fixed" className="zel-refresher">
+          <ion-refresher-content />
+        </ion-refresher>
+        <div ref={scroller} className="ion-content-scroll-host zl-home__scroll" onScroll={onScroll}>
+          <div className="zl-home__column">
+            <LiveDeskBanner />
+            <div className="zl-home-chips" role="toolbar" aria-label="Job categories">
+              {HOME_CATEGORY_CHIPS.map((chip) => {
+                const selected = chip.slug === state.categorySlug;
+                return (
+                  <button
+                    key={chip.slug}
+                    type="button"
+                    className={`zel-chip zl-home-chip ion-activatable${selected ? ' is-selected' : ''}`}
+                    aria-pressed={selected}
+                    onClick={() => feed.selectCategory(chip.slug)}
+                  >
+                    <span className="zel-chip__label">{chip.label}</span>
+                    <ion-ripple-effect />
+                  </button>
+                );
+              })}
+              <button
+                type="button"
+                className="zel-chip zl-home-chip zl-home-chip--action ion-activatable"
+                onClick={openCategories}
+              >
+                <Icon icon={gridOutline} aria-hidden="true" />
+                <span className="zel-chip__label">All Categories</span>
+                <ion-ripple-effect />
+              </button>
             </div>
-          )}
-          <div className="zl-home__end" aria-hidden="true" />
+            <div className="zl-home__body">{body}</div>
+            {state.loadingMore && (
+              <div
+                className="zl-home-more"
+                role="status"
+                aria-label="Loading more jobs"
+                data-testid="home-loading-more"
+              >
+                <ion-spinner name="crescent" />
+              </div>
+            )}
+            <div className="zl-home__end" aria-hidden="true" />
+          </div>
         </div>
-      </IonContent>
+      </ion-content>
     </div>
   );
 }

@@ -80,6 +80,8 @@ export class HomeFeed extends ChangeNotifier {
    * a page that keeps failing would be asked for again and again with nobody scrolling.
    */
   private retryNeedsMovement = false;
+  /** A first page was adopted and start() has not run yet. */
+  private adopted = false;
 
   constructor(private readonly deps: HomeFeedDeps) {
     super();
@@ -117,6 +119,36 @@ export class HomeFeed extends ChangeNotifier {
     } catch (error) {
       this.deps.log(`[HomeScreen] New-job check failed: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * A first page of the default category that had already arrived when the page was made
+   * (asked for while the splash played): the feed starts as a first load that has just
+   * finished with it, so the first frame shows the cards. Before start() only.
+   */
+  adoptFirstPage(jobs: readonly JobModel[]): void {
+    this.generation += 1;
+    this.adopted = true;
+    this._state = {
+      ...this._state,
+      jobs: [...jobs],
+      loading: false,
+      loadingMore: false,
+      error: null,
+      page: 1,
+      hasMore: jobs.length >= HOME_PAGE_SIZE,
+    };
+  }
+
+  /** The page is shown for the first time: the first load, or with an adopted page only the check it starts. */
+  start(): void {
+    this.attach();
+    if (this.adopted) {
+      this.adopted = false;
+      this.startNewJobsCheck();
+      return;
+    }
+    void this.loadFeed();
   }
 
   /** The first page of the selected category: on creation, refresh, retry and category change. */

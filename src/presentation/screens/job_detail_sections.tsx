@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import {
   alarm,
   arrowForward,
@@ -36,6 +36,7 @@ import {
   type PillKind,
 } from './job_detail_rules';
 import { linkLook, mainButton, officialLinkRows, shortenUrl, type LinkIcon } from './job_links';
+import { Icon } from '../widgets/icon';
 
 /** Opens a link of the page (behind an interstitial); never waited for by a control. */
 export type LaunchLink = (link: string) => void;
@@ -85,7 +86,7 @@ function HeroPill(props: { icon: string; text: string; color: string; deadline: 
   const style = { '--zl-pill-color': color } as CSSProperties;
   return (
     <li className={deadline ? 'zl-pill zl-pill--deadline' : 'zl-pill'} style={style} data-testid="hero-pill">
-      <IonIcon icon={icon} aria-hidden="true" className="zl-pill__icon" />
+      <Icon icon={icon} aria-hidden="true" className="zl-pill__icon" />
       <span className="zl-pill__text">{text}</span>
     </li>
   );
@@ -129,7 +130,7 @@ export function ImportantDatesSection({ job }: { job: JobModel }): ReactElement 
             data-testid="date-row"
           >
             <span className="zl-date__dot" aria-hidden="true">
-              <IonIcon icon={calendarClearOutline} />
+              <Icon icon={calendarClearOutline} />
             </span>
             <span className="zl-date__text">
               <span className="zl-date__title">{row.title}</span>
@@ -184,14 +185,14 @@ export function OfficialLinksSection({
                 }}
               >
                 <span className="zl-link__tile" aria-hidden="true">
-                  <IonIcon icon={LINK_ICONS[look.icon]} />
+                  <Icon icon={LINK_ICONS[look.icon]} />
                 </span>
                 <span className="zl-link__text">
                   <span className="zl-link__title">{row.title}</span>
                   <span className="zl-link__url">{shortenUrl(row.url)}</span>
                 </span>
                 <span className="zl-link__button" aria-hidden="true">
-                  <IonIcon icon={arrowForward} />
+                  <Icon icon={arrowForward} />
                   {row.button}
                 </span>
                 <IonRippleEffect />
@@ -212,7 +213,7 @@ export function ApplicationFeesSection({ job }: { job: JobModel }): ReactElement
       <ul className="zl-fees">
         {rows.map((row, index) => (
           <li key={index} className={row.noFee ? 'zl-fee zl-fee--free' : 'zl-fee'} data-testid="fee-row">
-            <IonIcon className="zl-fee__icon" icon={row.noFee ? checkmarkCircle : cash} aria-hidden="true" />
+            <Icon className="zl-fee__icon" icon={row.noFee ? checkmarkCircle : cash} aria-hidden="true" />
             <span className="zl-fee__title">{row.title}</span>
             <span className="zl-fee__chip">{row.value}</span>
           </li>
@@ -249,7 +250,7 @@ export function AgeAndSelectionSection({ job }: { job: JobModel }): ReactElement
           <ul className="zl-age__lines">
             {blocks.ageLines.map((line, index) => (
               <li key={index} className="zl-age__line">
-                <IonIcon className="zl-age__arrow" icon={caretForward} aria-hidden="true" />
+                <Icon className="zl-age__arrow" icon={caretForward} aria-hidden="true" />
                 <span className="zl-age__text">{line}</span>
               </li>
             ))}
@@ -264,7 +265,7 @@ export function AgeAndSelectionSection({ job }: { job: JobModel }): ReactElement
               <li key={step.number} className="zl-step" data-testid="selection-step">
                 <span className="zl-step__number">{step.number}</span>
                 <span className="zl-step__text">{step.text}</span>
-                <IonIcon className="zl-step__check" icon={checkmarkCircle} aria-hidden="true" />
+                <Icon className="zl-step__check" icon={checkmarkCircle} aria-hidden="true" />
               </li>
             ))}
           </ol>
@@ -301,7 +302,7 @@ export function ActionBar({ job, launch }: { job: JobModel; launch: LaunchLink }
           className="zl-action zl-action--pdf"
           onClick={() => launch(job.notificationPdf)}
         >
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <Icon icon={documentTextOutline} aria-hidden="true" />
           Official PDF
         </button>
       )}
@@ -310,7 +311,7 @@ export function ActionBar({ job, launch }: { job: JobModel; launch: LaunchLink }
         className={`zl-action zl-action--main zl-action--${main.style}`}
         onClick={() => launch(main.link)}
       >
-        <IonIcon icon={main.style === 'apply' ? handLeft : openOutline} aria-hidden="true" />
+        <Icon icon={main.style === 'apply' ? handLeft : openOutline} aria-hidden="true" />
         {main.label}
       </button>
     </div>

@@ -1,8 +1,9 @@
 import { useId, useRef, useEffect, useState, type ReactElement } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { at, call, female, male, person, shieldCheckmark } from 'ionicons/icons';
 import { submitJoin, type Gender, type JoinFlow, type JoinForm } from './join_modal_rules';
 import { BottomSheet } from './join_modal_overlays';
+import { Icon } from '../widgets/icon';
 import './join_modal.css';
 
 export const JOIN_TITLE = 'Join Official Community';
@@ -57,7 +58,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
       <div className="zl-join">
         <header className="zl-join__head">
           <span className="zl-join__badge" aria-hidden="true">
-            <IonIcon icon={shieldCheckmark} />
+            <Icon icon={shieldCheckmark} />
           </span>
           <div className="zl-join__head-text">
             <h2 className="zl-join__title">{JOIN_TITLE}</h2>
@@ -70,7 +71,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
           Candidate Full Name *
         </label>
         <div className="zl-join__field">
-          <IonIcon icon={person} className="zl-join__field-icon" aria-hidden="true" />
+          <Icon icon={person} className="zl-join__field-icon" aria-hidden="true" />
           <input
             id={`${ids}-name`}
             className="zl-join__input"
@@ -88,7 +89,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
           Mobile Number *
         </label>
         <div className="zl-join__field">
-          <IonIcon icon={call} className="zl-join__field-icon" aria-hidden="true" />
+          <Icon icon={call} className="zl-join__field-icon" aria-hidden="true" />
           <span className="zl-join__prefix" aria-hidden="true">
             +91{' '}
           </span>
@@ -114,7 +115,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
           Gmail / Email Address *
         </label>
         <div className="zl-join__field">
-          <IonIcon icon={at} className="zl-join__field-icon" aria-hidden="true" />
+          <Icon icon={at} className="zl-join__field-icon" aria-hidden="true" />
           <input
             id={`${ids}-email`}
             className="zl-join__input"
@@ -144,7 +145,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
                 className={`zl-join__gender zl-join__gender--${choice.value.toLowerCase()}${chosen ? ' is-chosen' : ''}`}
                 onClick={() => setGender(choice.value)}
               >
-                <IonIcon icon={choice.icon} aria-hidden="true" />
+                <Icon icon={choice.icon} aria-hidden="true" />
                 {choice.value}
               </button>
             );
@@ -152,7 +153,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
         </div>
 
         <p className="zl-join__notice">
-          <IonIcon icon={shieldCheckmark} className="zl-join__notice-icon" aria-hidden="true" />
+          <Icon icon={shieldCheckmark} className="zl-join__notice-icon" aria-hidden="true" />
           <span>
             <strong>Data Security Guarantee:</strong> Candidate contact details are collected strictly for
             community authentication, security verification, and recruitment alert dispatch. We never sell,

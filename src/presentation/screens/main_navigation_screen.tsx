@@ -7,7 +7,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { IonButtons, IonHeader, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
 import {
   bookmark,
   bookmarkOutline,
@@ -25,12 +24,12 @@ import {
   search,
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
 import { useNavigator, useSnackBarInset } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
-import { HomeScreen } from './home_screen';
+import { categoriesPage, HomeScreen, jobDetailPage } from './home_screen';
 import { lazyPage, type LazyPage } from './main_navigation_screen_lazy';
 import {
   APP_BAR_TITLE,
@@ -44,6 +43,7 @@ import {
   WHATSAPP_TOOLTIP,
   type ShellTabsState,
 } from './main_navigation_screen_tabs';
+import { Icon } from '../widgets/icon';
 import './main_navigation_screen.css';
 
 // Home is drawn at once; every other page is a chunk fetched on its first visit (and,
@@ -55,7 +55,9 @@ const profilePage = lazyPage(() => import('./profile_screen').then((m) => m.Prof
 const searchPage = lazyPage(() => import('./search_screen').then((m) => m.SearchScreen));
 const inboxPage = lazyPage(() => import('./notifications_screen').then((m) => m.NotificationsScreen));
 
-const LATER_CHUNKS: ReadonlyArray<LazyPage<object>> = [
+const LATER_CHUNKS: ReadonlyArray<Pick<LazyPage<object>, 'preload'>> = [
+  jobDetailPage,
+  categoriesPage,
   updatesPage,
   channelsPage,
   savedPage,
@@ -100,7 +102,7 @@ function LogoTile(): ReactElement {
   return (
     <span className="zl-shell-logo">
       {failed ? (
-        <IonIcon icon={briefcase} className="zl-shell-logo__fallback" aria-hidden="true" />
+        <Icon icon={briefcase} className="zl-shell-logo__fallback" aria-hidden="true" />
       ) : (
         <img
           className="zl-shell-logo__image"
@@ -133,8 +135,8 @@ function BarAction({ label, icon, onClick, className, children }: BarActionProps
         title={label}
         onClick={onClick}
       >
-        <IonIcon icon={icon} aria-hidden="true" />
-        <IonRippleEffect type="unbounded" />
+        <Icon icon={icon} aria-hidden="true" />
+        <ion-ripple-effect type="unbounded" />
       </button>
       {children}
     </span>
@@ -147,6 +149,8 @@ function usePrefetchLaterChunks(): void {
     let idle: number | null = null;
     const timer = window.setTimeout(() => {
       const run = () => {
+        // Ionic too, in case the home feed is still waiting for its first answer.
+        void preloadIonic();
         for (const chunk of LATER_CHUNKS) void chunk.preload();
       };
       if (typeof window.requestIdleCallback === 'function')
@@ -224,13 +228,13 @@ export function MainNavigationScreen(): ReactElement {
 
   return (
     <div className="zl-shell" data-testid="main-navigation">
-      <IonHeader className="ion-no-border zl-shell-header">
-        <IonToolbar className="zl-shell-toolbar">
-          <div slot="start" className="zl-shell-brand">
+      <header className="zl-shell-header">
+        <div className="zl-shell-toolbar">
+          <div className="zl-shell-brand">
             <LogoTile />
             <h1 className="zl-shell-title">{APP_BAR_TITLE}</h1>
           </div>
-          <IonButtons slot="end" className="zl-shell-actions">
+          <div className="zl-shell-actions">
             <BarAction label={SEARCH_TOOLTIP} icon={search} onClick={openSearch} />
             <BarAction
               label={WHATSAPP_TOOLTIP}
@@ -241,9 +245,9 @@ export function MainNavigationScreen(): ReactElement {
             <BarAction label={INBOX_TOOLTIP} icon={notificationsOutline} onClick={openInbox}>
               <span className="zl-shell-inbox-dot" aria-hidden="true" />
             </BarAction>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </div>
+        </div>
+      </header>
 
       <div className="zl-shell-body">
         {SHELL_TABS.map((tab, index) => {
@@ -293,10 +297,10 @@ export function MainNavigationScreen(): ReactElement {
                 onKeyDown={(event) => onTabKey(event, index)}
               >
                 <span className="zl-shell-tab__indicator">
-                  <IonIcon icon={selected ? icons.on : icons.off} aria-hidden="true" />
+                  <Icon icon={selected ? icons.on : icons.off} aria-hidden="true" />
                 </span>
                 <span className="zl-shell-tab__label">{tab.label}</span>
-                <IonRippleEffect />
+                <ion-ripple-effect />
               </button>
             );
           })}

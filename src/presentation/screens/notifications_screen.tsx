@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import {
   IonContent,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonRippleEffect,
@@ -16,6 +15,7 @@ import { AppBar } from '../widgets/app_bar';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
 import { JobDetailScreen } from './job_detail_screen';
 import { alertCardText, Inbox, tapTarget } from './notifications_screen_rules';
+import { Icon } from '../widgets/icon';
 import './notifications_screen.css';
 
 export const INBOX_TITLE = 'Notifications Inbox';
@@ -114,7 +114,7 @@ function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): Rea
       data-slug={card.slug ?? undefined}
     >
       <span className="zl-inbox-card__icon" aria-hidden="true">
-        <IonIcon icon={notifications} />
+        <Icon icon={notifications} />
       </span>
       <span className="zl-inbox-card__text">
         <span className="zl-inbox-card__title">{card.title}</span>
@@ -124,7 +124,7 @@ function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): Rea
           {card.slug !== null && (
             <span className="zl-inbox-card__open">
               Tap to view job
-              <IonIcon icon={arrowForward} aria-hidden="true" />
+              <Icon icon={arrowForward} aria-hidden="true" />
             </span>
           )}
         </span>

@@ -1,11 +1,12 @@
 import { useState, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonRippleEffect, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonContent, IonRippleEffect, IonSpinner, useIonAlert } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../widgets/app_bar';
 import { deleteAccountAndClose } from './privacy_policy_screen_flow';
+import { Icon } from '../widgets/icon';
 import './privacy_policy_screen.css';
 
 interface PolicySection {
@@ -118,7 +119,7 @@ function PrivacyPolicyPage(): ReactElement {
 
           <section className="zl-deletion" aria-labelledby="zl-deletion-title" data-testid="deletion-box">
             <div className="zl-deletion__head">
-              <IonIcon icon={warning} className="zl-deletion__icon" aria-hidden="true" />
+              <Icon icon={warning} className="zl-deletion__icon" aria-hidden="true" />
               <h2 id="zl-deletion-title" className="zl-deletion__title">
                 Account &amp; Data Deletion
               </h2>

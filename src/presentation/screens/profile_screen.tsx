@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonRippleEffect, IonToggle } from '@ionic/react';
+import { IonContent, IonRippleEffect, IonToggle } from '@ionic/react';
 import {
   chevronForward,
   giftOutline,
@@ -42,6 +42,7 @@ import {
   type SnackTone,
 } from './profile_screen_rules';
 import { SavedJobsScreen } from './saved_jobs_screen';
+import { Icon } from '../widgets/icon';
 import './profile_screen.css';
 
 /** Snack bar grounds: readable white text on each. */
@@ -175,7 +176,7 @@ function ProfilePage(): ReactElement {
 
           <section className="zel-card zl-profile-settings" aria-label="Settings">
             <div className="zl-profile-row zl-profile-row--switch">
-              <IonIcon icon={notificationsOutline} className="zl-profile-row__icon" aria-hidden="true" />
+              <Icon icon={notificationsOutline} className="zl-profile-row__icon" aria-hidden="true" />
               <IonToggle
                 className="zl-profile-row__toggle"
                 checked={_notificationsEnabled}
@@ -230,7 +231,7 @@ function ProfilePage(): ReactElement {
 function GuestCard({ onSignIn }: { onSignIn: () => void }): ReactElement {
   return (
     <section className="zel-card zl-profile-card zl-profile-card--guest" data-testid="guest-card">
-      <IonIcon icon={personCircleOutline} className="zl-profile-card__guest-icon" aria-hidden="true" />
+      <Icon icon={personCircleOutline} className="zl-profile-card__guest-icon" aria-hidden="true" />
       <h2 className="zl-profile-card__name">Guest User</h2>
       <p className="zl-profile-card__text">
         You are currently exploring as a Guest User. Sign in with Google to join channels, bookmark vacancies,
@@ -241,7 +242,7 @@ function GuestCard({ onSignIn }: { onSignIn: () => void }): ReactElement {
         className="zel-button zl-profile-card__sign-in ion-activatable"
         onClick={onSignIn}
       >
-        <IonIcon icon={logInOutline} aria-hidden="true" />
+        <Icon icon={logInOutline} aria-hidden="true" />
         <span>Sign In with Google</span>
         <IonRippleEffect />
       </button>
@@ -326,13 +327,13 @@ function SettingsRow({
       className={`zl-profile-row ion-activatable${danger ? ' zl-profile-row--danger' : ''}`}
       onClick={onClick}
     >
-      <IonIcon icon={icon} className={`zl-profile-row__icon ${iconClass ?? ''}`} aria-hidden="true" />
+      <Icon icon={icon} className={`zl-profile-row__icon ${iconClass ?? ''}`} aria-hidden="true" />
       <span className="zl-profile-row__text">
         <span className="zl-profile-row__title">{title}</span>
         {subtitle !== undefined && <span className="zl-profile-row__subtitle">{subtitle}</span>}
       </span>
       {trailing !== undefined && (
-        <IonIcon
+        <Icon
           icon={trailing}
           className={`zl-profile-row__trailing ${trailingClass ?? ''}`}
           aria-hidden="true"

@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { bookmarkOutline, trash } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
 import { IonicHost } from '../../core/navigation/ionic_host';
@@ -29,6 +29,7 @@ import {
   VelocityTracker,
   type Axis,
 } from './saved_jobs_screen_swipe';
+import { Icon } from '../widgets/icon';
 import './saved_jobs_screen.css';
 
 export const SAVED_TITLE = 'Saved Jobs';
@@ -253,7 +254,7 @@ function SwipeToRemove({ onRemove, children }: { onRemove: () => void; children:
       }}
     >
       <div className="zl-saved-row__behind" aria-hidden="true" hidden={offset === 0 && phase !== 'leaving'}>
-        <IonIcon icon={trash} />
+        <Icon icon={trash} />
       </div>
       <div className="zl-saved-row__card" style={style}>
         {children}

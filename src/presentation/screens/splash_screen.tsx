@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { BOOT_SPLASH_ID } from '../../core/navigation/boot_splash';
-import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
@@ -9,6 +9,7 @@ import { SplashArt } from '../../core/theme/splash_art';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { AuthService } from '../../data/services/auth_service';
 import { JobsService } from '../../data/services/jobs_service';
+import { DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE } from './home_screen_feed';
 import { lazyPage } from './main_navigation_screen_lazy';
 import { SplashBootstrap } from './splash_bootstrap';
 import { bootMotionStart, playSplashMotion } from './splash_screen_motion';
@@ -24,7 +25,8 @@ export const SPLASH_START_MARK = 'zelnora:splash-start';
 export const SPLASH_ROUTED_MARK = 'zelnora:splash-routed';
 
 // The shell and the update page are chunks of their own: the splash paints without them and
-// starts fetching the shell at once, so it is in by the time the splash routes.
+// starts fetching the shell at once, so it is in by the time the splash routes. The update
+// page is made of Ionic components and fetches Ionic when it is shown.
 const shell = lazyPage(() => import('./main_navigation_screen').then((m) => m.MainNavigationScreen));
 const updatePage = lazyPage(() => import('./update_required_screen').then((m) => m.UpdateRequiredScreen));
 
@@ -63,8 +65,11 @@ export function SplashScreen(): ReactElement {
 
   useEffect(() => {
     mark(SPLASH_START_MARK);
-    void preloadIonic();
+    // Ionic is not on this list: the shell draws the first cards without it and fetches it
+    // once they are in. The home feed's first page is asked for now, so its answer is in
+    // by the time the shell appears.
     void shell.preload();
+    JobsService.instance.prefetchFirstPage(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE);
     const log = (line: string) => platform().log.log(line);
     // Once routed, the splash only lies under the page fading in: its motion stops there,
     // so the frames of that fade draw the new page and nothing else.
@@ -94,12 +99,7 @@ export function SplashScreen(): ReactElement {
       routeToMain: () => {
         mark(SPLASH_ROUTED_MARK);
         stopMotion();
-        void navigator.replace(
-          <IonicHost>
-            <shell.Page />
-          </IonicHost>,
-          { fadeMs: SHELL_FADE_MS },
-        );
+        void navigator.replace(<shell.Page />, { fadeMs: SHELL_FADE_MS });
       },
       log,
     });
@@ -110,6 +110,27 @@ export function SplashScreen(): ReactElement {
   return (
     <div ref={art} className="zs-host" data-testid="splash-screen">
       <SplashArt />
+      <FontWarmUp />
+    </div>
+  );
+}
+
+/** The weights the shell's text is set in. */
+const SHELL_FONT_WEIGHTS = [400, 500, 600, 700, 800, 900] as const;
+
+/**
+ * A line in each face the shell uses, laid out but never painted while the splash waits:
+ * the first layout of a face (and of the emoji the home page shows) loads its font, which
+ * would otherwise happen in the shell's first frame.
+ */
+function FontWarmUp(): ReactElement {
+  return (
+    <div className="zs-font-warmup" aria-hidden="true">
+      {SHELL_FONT_WEIGHTS.map((weight) => (
+        <span key={weight} style={{ fontWeight: weight }}>
+          Zelnora ⚡ ₹ – 0123
+        </span>
+      ))}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonProgressBar, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonProgressBar, IonRippleEffect } from '@ionic/react';
 import {
   alertCircle,
   checkmarkCircle,
@@ -17,6 +17,7 @@ import { useListenable } from '../../core/state/change_notifier';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { SplashScreen } from './splash_screen';
 import { percentOf, UpdateDownload } from './update_required_screen_download';
+import { Icon } from '../widgets/icon';
 import './update_required_screen.css';
 
 /**
@@ -138,7 +139,7 @@ function UpdateRequiredPage(): ReactElement {
         {block === 'finished' && (
           <>
             <div className="zl-update-box zl-update-box--done" role="status" data-testid="download-finished">
-              <IonIcon icon={checkmarkCircle} className="zl-update-box__icon" aria-hidden="true" />
+              <Icon icon={checkmarkCircle} className="zl-update-box__icon" aria-hidden="true" />
               <div>
                 <p className="zl-update-box__title">Update Downloaded!</p>
                 <p className="zl-update-box__text">Tap below if installation prompt did not open.</p>
@@ -149,7 +150,7 @@ function UpdateRequiredPage(): ReactElement {
               className="zl-update-button zl-update-button--install ion-activatable"
               onClick={() => void download.relaunchInstaller()}
             >
-              <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
+              <Icon icon={phonePortraitOutline} aria-hidden="true" />
               <span>Install Update Now</span>
               <IonRippleEffect />
             </button>
@@ -160,7 +161,7 @@ function UpdateRequiredPage(): ReactElement {
           <>
             {state.errorMessage !== null && (
               <div className="zl-update-box zl-update-box--error" role="alert" data-testid="download-error">
-                <IonIcon icon={alertCircle} className="zl-update-box__icon" aria-hidden="true" />
+                <Icon icon={alertCircle} className="zl-update-box__icon" aria-hidden="true" />
                 <p className="zl-update-box__text">{state.errorMessage}</p>
               </div>
             )}
@@ -169,7 +170,7 @@ function UpdateRequiredPage(): ReactElement {
               className="zl-update-button zl-update-button--download ion-activatable"
               onClick={() => void download.startInAppDownloadAndInstall(updateUrl)}
             >
-              <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
+              <Icon icon={cloudDownloadOutline} aria-hidden="true" />
               <span>Download &amp; Install Update</span>
               <IonRippleEffect />
             </button>
@@ -181,12 +182,12 @@ function UpdateRequiredPage(): ReactElement {
           className="zl-update-link zl-update-link--browser ion-activatable"
           onClick={() => void download.launchBrowserFallback(updateUrl)}
         >
-          <IonIcon icon={globeOutline} aria-hidden="true" />
+          <Icon icon={globeOutline} aria-hidden="true" />
           <span>Download via Web Browser</span>
           <IonRippleEffect />
         </button>
         <button type="button" className="zl-update-link ion-activatable" onClick={checkAgain}>
-          <IonIcon icon={refresh} aria-hidden="true" />
+          <Icon icon={refresh} aria-hidden="true" />
           <span>Check Again</span>
           <IonRippleEffect />
         </button>

@@ -1,5 +1,4 @@
 import { useState, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import { arrowForward, checkmark, documentText, newspaperOutline, openOutline, pin } from 'ionicons/icons';
 import type { AnnouncementModel } from '../../data/models/announcement_model';
 import {
@@ -10,6 +9,7 @@ import {
   offersLink,
 } from './announcement_card_rules';
 import { FullScreenAdDialog } from './full_screen_ad_dialog';
+import { Icon } from './icon';
 import './announcement_card.css';
 
 export const JOB_STRIP_TEXT = 'Tap to Read Complete Article & Apply in App';
@@ -70,13 +70,13 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
     >
       <header className="zl-post__head">
         <span className="zl-post__avatar" aria-hidden="true">
-          <IonIcon icon={checkmark} />
+          <Icon icon={checkmark} />
         </span>
         <span className="zl-post__author">{announcement.authorName}</span>
         <span className="zl-post__admin">ADMIN</span>
         {pinned && (
           <span className="zl-post__pinned">
-            <IonIcon icon={pin} aria-hidden="true" />
+            <Icon icon={pin} aria-hidden="true" />
             PINNED
           </span>
         )}
@@ -94,22 +94,22 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
       <p className="zl-post__content">{announcement.content}</p>
       {slug !== null && (
         <div className="zl-post__job" data-testid="job-strip">
-          <IonIcon icon={newspaperOutline} aria-hidden="true" />
+          <Icon icon={newspaperOutline} aria-hidden="true" />
           <span className="zl-post__job-text">{JOB_STRIP_TEXT}</span>
-          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <Icon icon={arrowForward} aria-hidden="true" />
         </div>
       )}
       {(hasOfficialLink || hasPdf) && (
         <div className="zl-post__chips">
           {hasOfficialLink && (
             <button type="button" className="zl-post__chip zl-post__chip--link" onClick={chip(officialLink)}>
-              <IonIcon icon={openOutline} aria-hidden="true" />
+              <Icon icon={openOutline} aria-hidden="true" />
               Official Link
             </button>
           )}
           {hasPdf && (
             <button type="button" className="zl-post__chip zl-post__chip--pdf" onClick={chip(pdfUrl)}>
-              <IonIcon icon={documentText} aria-hidden="true" />
+              <Icon icon={documentText} aria-hidden="true" />
               Download Notice
             </button>
           )}

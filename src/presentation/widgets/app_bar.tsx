@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../../core/navigation/navigator';
+import { Icon } from './icon';
 import './app_bar.css';
 
 /** The back button's tooltip on every page. */
@@ -40,7 +41,7 @@ export function AppBarButton({
       onClick={onClick}
       data-testid={testId}
     >
-      <IonIcon icon={icon} className={iconClassName} aria-hidden="true" />
+      <Icon icon={icon} className={iconClassName} aria-hidden="true" />
       <IonRippleEffect type="unbounded" />
     </button>
   );

@@ -7,7 +7,6 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
 import {
   alarmOutline,
   arrowForward,
@@ -34,6 +33,7 @@ import {
   type CategoryIconName,
   type FactKind,
 } from './job_card_look';
+import { Icon } from './icon';
 import './job_card.css';
 
 const CATEGORY_ICONS: Record<CategoryIconName, string> = {
@@ -84,7 +84,7 @@ const CardView = memo(
           <div className="zl-job-card__top">
             <div className="zl-job-card__chips">
               <span className="zl-job-card__category">
-                <IonIcon icon={look.icon} aria-hidden="true" />
+                <Icon icon={look.icon} aria-hidden="true" />
                 <span>{job.category.toUpperCase()}</span>
               </span>
               {showsDepartmentChip(job.department) && (
@@ -95,7 +95,7 @@ const CardView = memo(
             </div>
             <div className="zl-job-card__actions">
               <span className="zl-job-card__active">
-                <IonIcon icon={flash} aria-hidden="true" />
+                <Icon icon={flash} aria-hidden="true" />
                 ACTIVE
               </span>
               <button
@@ -109,8 +109,8 @@ const CardView = memo(
                   onBookmark();
                 }}
               >
-                <IonIcon icon={bookmarked ? bookmark : bookmarkOutline} aria-hidden="true" />
-                <IonRippleEffect type="unbounded" />
+                <Icon icon={bookmarked ? bookmark : bookmarkOutline} aria-hidden="true" />
+                <ion-ripple-effect type="unbounded" />
               </button>
             </div>
           </div>
@@ -124,7 +124,7 @@ const CardView = memo(
             <ul className="zl-job-card__facts">
               {facts.map((fact) => (
                 <li key={fact.kind} className={`zl-job-card__fact zl-job-card__fact--${fact.kind}`}>
-                  <IonIcon icon={FACT_ICONS[fact.kind]} aria-hidden="true" />
+                  <Icon icon={FACT_ICONS[fact.kind]} aria-hidden="true" />
                   <span>{fact.text}</span>
                 </li>
               ))}
@@ -133,15 +133,15 @@ const CardView = memo(
         </div>
         <div className="zl-job-card__footer">
           <span className="zl-job-card__cta">
-            <IonIcon icon={handLeftOutline} aria-hidden="true" />
+            <Icon icon={handLeftOutline} aria-hidden="true" />
             View Details &amp; Apply Online
           </span>
           <span className="zl-job-card__pill">
             Open
-            <IonIcon icon={arrowForward} aria-hidden="true" />
+            <Icon icon={arrowForward} aria-hidden="true" />
           </span>
         </div>
-        <IonRippleEffect />
+        <ion-ripple-effect />
       </article>
     );
   },

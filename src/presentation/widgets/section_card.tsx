@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import './section_card.css';
 
 export interface SectionCardProps {
@@ -28,7 +28,7 @@ export function SectionCard({
     <section className="zl-section-card" style={style} aria-label={title} data-testid={testId}>
       <header className="zl-section-card__header">
         <span className="zl-section-card__tile" aria-hidden="true">
-          <IonIcon icon={icon} />
+          <Icon icon={icon} />
         </span>
         <h2 className="zl-section-card__title">{title}</h2>
         {trailing}

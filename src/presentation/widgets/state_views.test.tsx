@@ -45,7 +45,7 @@ describe('state views', () => {
     act(() => root.render(<ErrorRetryView message={message} onRetry={() => (retries += 1)} />));
     expect(host.querySelector('h2')?.textContent).toBe('Unable to Load Data');
     expect(host.querySelector('p')?.textContent).toBe(message);
-    const retry = host.querySelector<HTMLElement>('ion-button')!;
+    const retry = host.querySelector<HTMLElement>('button.zl-error-state__retry')!;
     expect(retry.textContent).toBe('Retry');
     expect(retry.hasAttribute('disabled')).toBe(false);
     act(() => retry.click());

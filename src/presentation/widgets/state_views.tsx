@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
+import { Icon } from './icon';
 import './state_views.css';
 
 /** The loading, empty and error states every list page shows, in that order of precedence. */
@@ -45,7 +45,7 @@ export function EmptyStateView({ title, message, icon }: EmptyStateViewProps): R
   return (
     <div className="zl-state-view zl-empty-state" data-testid="empty-state">
       <div className="zl-state-view__badge zl-empty-state__badge" aria-hidden="true">
-        <IonIcon icon={icon} />
+        <Icon icon={icon} />
       </div>
       <h2 className="zl-state-view__title zl-empty-state__title">{title}</h2>
       <p className="zl-state-view__message">{message}</p>
@@ -65,14 +65,15 @@ export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps): React
   return (
     <div className="zl-state-view zl-error-state" role="alert" data-testid="error-state">
       <div className="zl-state-view__badge zl-error-state__badge" aria-hidden="true">
-        <IonIcon icon={cloudOfflineOutline} />
+        <Icon icon={cloudOfflineOutline} />
       </div>
       <h2 className="zl-state-view__title">{ERROR_HEADING}</h2>
       <p className="zl-state-view__message">{message}</p>
-      <IonButton className="zl-error-state__retry" onClick={onRetry}>
-        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+      <button type="button" className="zel-button zl-error-state__retry ion-activatable" onClick={onRetry}>
+        <Icon icon={refresh} aria-hidden="true" />
         Retry
-      </IonButton>
+        <ion-ripple-effect />
+      </button>
     </div>
   );
 }

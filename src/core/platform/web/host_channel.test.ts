@@ -71,13 +71,28 @@ describe('notifications', () => {
     expect(await host.invoke('areNotificationsEnabled')).toBe(expected);
   });
 
-  it('requestNotificationPermission asks the browser, and is a no-op without the API', async () => {
+  it('requestNotificationPermission asks the browser during a tap, and is a no-op without the API', async () => {
     const { api } = notificationApi('default');
-    const { host } = channel({ notificationApi: () => api });
+    const { host } = channel({ notificationApi: () => api, userActivated: () => true });
     await host.invoke('requestNotificationPermission');
     expect(api.requestPermission).toHaveBeenCalledTimes(1);
     expect(await host.invoke('areNotificationsEnabled')).toBe(true);
     await expect(channel().host.invoke('requestNotificationPermission')).resolves.toBeNull();
+  });
+
+  it('asked outside a tap, the question waits for the next tap and the caller does not wait', async () => {
+    const { api } = notificationApi('default');
+    const gestures: Array<() => void> = [];
+    const { host } = channel({
+      notificationApi: () => api,
+      userActivated: () => false,
+      onNextUserGesture: (task) => gestures.push(task),
+    });
+    await expect(host.invoke('requestNotificationPermission')).resolves.toBeNull();
+    expect(api.requestPermission).not.toHaveBeenCalled();
+    expect(gestures).toHaveLength(1);
+    gestures[0]!();
+    expect(api.requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it('showNotification raises one with the slug as tag and focuses the window on a click', async () => {

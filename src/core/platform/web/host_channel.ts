@@ -28,6 +28,19 @@ export interface WebHostDeps {
   readonly document: () => Document;
   readonly focusWindow: () => void;
   readonly objectUrls: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
+  /** Whether the page is handling a tap or key press right now (a browser's "user activation"). */
+  readonly userActivated: () => boolean;
+  /** Runs `task` inside the next tap or key press on the page. */
+  readonly onNextUserGesture: (task: () => void) => void;
+}
+
+function onNextUserGesture(task: () => void): void {
+  const events = ['click', 'keydown'] as const;
+  const run = () => {
+    for (const type of events) window.removeEventListener(type, run, true);
+    task();
+  };
+  for (const type of events) window.addEventListener(type, run, true);
 }
 
 function defaultDeps(): WebHostDeps {
@@ -38,6 +51,8 @@ function defaultDeps(): WebHostDeps {
     document: () => document,
     focusWindow: () => window.focus(),
     objectUrls: URL,
+    userActivated: () => navigator.userActivation?.isActive ?? true,
+    onNextUserGesture,
   };
 }
 
@@ -74,7 +89,12 @@ export class WebHostChannel implements HostChannel {
       }
       case 'requestNotificationPermission': {
         const api = this.deps.notificationApi();
-        if (api) await api.requestPermission();
+        if (!api) return null;
+        // A browser asks a page's question only in answer to a tap (and flags pages that ask
+        // on load): asked outside one, the question waits for the user's first tap. The
+        // caller is not kept waiting for that.
+        if (this.deps.userActivated()) await api.requestPermission();
+        else this.deps.onNextUserGesture(() => void api.requestPermission().catch(() => undefined));
         return null;
       }
       case 'openNotificationSettings':

@@ -1,0 +1,59 @@
+/**
+ * Ionic's elements written as plain tags, for the pages on the way to the first job card.
+ * Those pages must draw before Ionic's code has arrived: an element Ionic has not defined
+ * yet is an ordinary box that our own styles lay out, and it takes on its behaviour (the
+ * pull-to-refresh gesture, the ripple, the spinner) in place once the Ionic chunk has run,
+ * without React drawing anything again. Ionic's own React wrappers would make Ionic's code
+ * a part of the first download.
+ */
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type DetailedHTMLProps,
+  type HTMLAttributes,
+  type RefObject,
+} from 'react';
+
+type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>;
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React's JSX typings are a namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      /** Set scroll-y to "false" when a child with the class ion-content-scroll-host scrolls. */
+      'ion-content': ElementProps & { 'scroll-y'?: 'true' | 'false' };
+      'ion-refresher': ElementProps;
+      'ion-refresher-content': ElementProps;
+      'ion-ripple-effect': ElementProps & { type?: 'bounded' | 'unbounded' };
+      'ion-spinner': ElementProps & { name?: 'crescent' | 'circular' | 'dots' | 'lines' };
+    }
+  }
+}
+
+/** The detail of Ionic's ionRefresh event: call complete() when the refresh has finished. */
+export interface RefreshDetail {
+  complete(): void;
+}
+
+/**
+ * Listens to a DOM event of an element by its exact name (Ionic's events are camel-cased,
+ * which React's own event props cannot spell); the newest handler is always the one called.
+ */
+export function useElementEvent<E extends Event>(
+  ref: RefObject<HTMLElement | null>,
+  type: string,
+  handler: (event: E) => void,
+): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const listener = (event: Event) => latest.current(event as E);
+    element.addEventListener(type, listener);
+    return () => element.removeEventListener(type, listener);
+  }, [ref, type]);
+}
