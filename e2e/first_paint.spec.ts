@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { NO_FULL_SCREEN_ADS, seedStorage } from './support/app';
 
 /**
  * The first paint: index.html draws the splash's look by itself, the app's first frame
@@ -146,6 +147,8 @@ test.describe('first paint', () => {
       ionicRequests.push(route.request().url());
       return route.abort();
     });
+    // No app-open ad over the splash: the shell comes at once.
+    await seedStorage(page, { 'zelnora.dev.test_ads': NO_FULL_SCREEN_ADS });
     await page.goto('/');
     await expect(page.locator('#app-frame .zs-page')).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
@@ -158,6 +161,7 @@ test.describe('first paint', () => {
   });
 
   test('Ionic loads after the splash has routed and upgrades the frame in place', async ({ page }) => {
+    await seedStorage(page, { 'zelnora.dev.test_ads': NO_FULL_SCREEN_ADS });
     await page.goto('/');
     const frame = page.locator('ion-app#app-frame');
     await expect(frame).toHaveCount(1);

@@ -285,8 +285,8 @@ test.describe('inside the app', () => {
     const home = page.getByTestId('shell-panel-home');
     await expect(home.getByTestId('job-card')).toHaveCount(15);
     // It has no app bar of its own: the live desk comes first under the shell's.
-    await expect(home.locator('ion-header, ion-toolbar')).toHaveCount(0);
-    const bar = await page.locator('ion-header').first().boundingBox();
+    await expect(home.locator('ion-header, ion-toolbar, .zl-shell-header')).toHaveCount(0);
+    const bar = await page.locator('.zl-shell-header').boundingBox();
     const desk = await home.locator('.zl-home-live').boundingBox();
     expect(bar && desk && desk.y >= bar.y + bar.height).toBe(true);
     await shot(page, 'home_in_shell');
