@@ -16,6 +16,8 @@ import { chromiumPath, quietChromiumArgs } from '../scripts/chromium_path';
 import { median, servePortal } from './startup';
 
 interface Audited {
+  /** The element Lighthouse took as the largest contentful paint, as a markup snippet. */
+  readonly lcpElement: string;
   readonly scores: Record<string, number>;
   readonly metrics: Record<string, number>;
   readonly lost: ReadonlyArray<{
@@ -35,6 +37,21 @@ const METRICS = [
   ['cumulative-layout-shift', 'Cumulative Layout Shift'],
   ['speed-index', 'Speed Index'],
 ] as const;
+
+/** The node snippet in the LCP-element audit's details (a table, or a list of tables). */
+function lcpSnippet(audit: unknown): string {
+  const found: string[] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) for (const item of value) walk(item);
+    else if (typeof value === 'object' && value !== null) {
+      const record = value as Record<string, unknown>;
+      if (record['type'] === 'node' && typeof record['snippet'] === 'string') found.push(record['snippet']);
+      else for (const item of Object.values(record)) walk(item);
+    }
+  };
+  walk((audit as { details?: unknown } | undefined)?.details);
+  return found[0] ?? '(none reported)';
+}
 
 async function auditOnce(url: string): Promise<Audited> {
   const chrome = await chromeLauncher.launch({
@@ -76,7 +93,7 @@ async function auditOnce(url: string): Promise<Audited> {
     }
     const metrics: Record<string, number> = {};
     for (const [id] of METRICS) metrics[id] = lhr.audits[id]?.numericValue ?? Number.NaN;
-    return { scores, metrics, lost };
+    return { scores, metrics, lost, lcpElement: lcpSnippet(lhr.audits['largest-contentful-paint-element']) };
   } finally {
     chrome.kill();
   }
@@ -104,6 +121,7 @@ export async function main(): Promise<void> {
     console.log(`  ${title.padEnd(26)} ${shown}`);
   }
   const last = results[results.length - 1]!;
+  console.log(`  largest contentful paint element (last run): ${last.lcpElement.slice(0, 160)}`);
   if (last.lost.length > 0) {
     console.log('  audits below full marks (last run):');
     for (const audit of last.lost) {

@@ -103,7 +103,7 @@ export function CategoriesScreen(): ReactElement {
   if (loading) {
     body = (
       <div className="zl-categories__loading" role="status" aria-label="Loading categories">
-        <IonSpinner name="circular" />
+        <IonSpinner aria-hidden="true" name="circular" />
       </div>
     );
   } else if (categories.length === 0) {

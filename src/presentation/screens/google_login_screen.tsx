@@ -63,7 +63,7 @@ function GoogleLoginPage(): ReactElement {
             data-testid="google-sign-in"
           >
             {isLoading ? (
-              <IonSpinner name="crescent" className="zl-login__spinner" />
+              <IonSpinner aria-hidden="true" name="crescent" className="zl-login__spinner" />
             ) : (
               <>
                 <GoogleLogo />

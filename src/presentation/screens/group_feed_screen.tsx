@@ -167,6 +167,7 @@ function GroupFeedPage({ group }: GroupFeedScreenProps): ReactElement {
       </IonHeader>
       <IonContent className="zl-feed-content" data-testid="feed-scroll">
         <IonRefresher
+          aria-hidden="true"
           slot="fixed"
           onIonRefresh={onRefresh}
           disabled={body !== 'list'}

@@ -266,7 +266,7 @@ function GroupsDirectoryPage(): ReactElement {
           </button>
         </header>
         <IonContent className="zl-dir__content" data-testid="channels-scroll">
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="zel-refresher">
+          <IonRefresher aria-hidden="true" slot="fixed" onIonRefresh={onRefresh} className="zel-refresher">
             <IonRefresherContent />
           </IonRefresher>
           <div className="zl-dir__list" data-testid="channel-list">

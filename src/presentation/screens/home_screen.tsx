@@ -227,7 +227,7 @@ export function HomeScreen(): ReactElement {
       {/* The column scrolls in a box of its own inside ion-content, so the page works the same
           before and after Ionic has arrived and the refresher still finds its scroller. */}
       <ion-content scroll-y="false" className="zl-home__content">
-        <ion-refresher ref={refresher} slot="fixed" className="zel-refresher">
+        <ion-refresher aria-hidden="true" ref={refresher} slot="fixed" className="zel-refresher">
           <ion-refresher-content />
         </ion-refresher>
         <div ref={scroller} className="ion-content-scroll-host zl-home__scroll" onScroll={onScroll}>
@@ -267,7 +267,7 @@ export function HomeScreen(): ReactElement {
                 aria-label="Loading more jobs"
                 data-testid="home-loading-more"
               >
-                <ion-spinner name="crescent" />
+                <ion-spinner aria-hidden="true" name="crescent" />
               </div>
             )}
             <div className="zl-home__end" aria-hidden="true" />

@@ -140,7 +140,12 @@ function JobDetailPage({ slug }: JobDetailScreenProps): ReactElement {
         }
       />
       <IonContent className="zl-detail-content" data-testid="detail-scroll">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} className="zl-detail-refresher">
+        <IonRefresher
+          aria-hidden="true"
+          slot="fixed"
+          onIonRefresh={onRefresh}
+          className="zl-detail-refresher"
+        >
           <IonRefresherContent />
         </IonRefresher>
         <div className="zl-detail-body">

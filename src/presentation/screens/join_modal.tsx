@@ -170,7 +170,11 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
           onClick={submit}
           data-testid="join-submit"
         >
-          {busy ? <IonSpinner name="crescent" className="zl-join__spinner" /> : JOIN_SUBMIT}
+          {busy ? (
+            <IonSpinner aria-hidden="true" name="crescent" className="zl-join__spinner" />
+          ) : (
+            JOIN_SUBMIT
+          )}
         </button>
       </div>
     </BottomSheet>

@@ -90,6 +90,7 @@ function InboxPage(): ReactElement {
       <IonContent className="zl-inbox" data-testid="inbox-screen">
         {/* Only the list can be pulled; a pull in progress keeps its refresher until it is done. */}
         <IonRefresher
+          aria-hidden="true"
           slot="fixed"
           className="zel-refresher"
           disabled={!showsList && !refreshing}

@@ -139,7 +139,7 @@ function PrivacyPolicyPage(): ReactElement {
                 data-testid="delete-account"
               >
                 {_isDeleting ? (
-                  <IonSpinner name="crescent" className="zl-deletion__spinner" />
+                  <IonSpinner aria-hidden="true" name="crescent" className="zl-deletion__spinner" />
                 ) : (
                   'Delete My Account & Data'
                 )}

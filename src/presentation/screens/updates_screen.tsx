@@ -102,6 +102,7 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
     <IonContent className="zl-updates__content" data-testid={`updates-tab-${slug}`}>
       {/* Only a loaded list is pulled down to reload, as in the other states there is nothing to refresh. */}
       <IonRefresher
+        aria-hidden="true"
         slot="fixed"
         className="zel-refresher"
         disabled={state.loading || state.error !== null || state.jobs.length === 0}
