@@ -16,7 +16,7 @@ import { chromiumPath, quietChromiumArgs } from '../scripts/chromium_path';
 import { median, servePortal } from './startup';
 
 interface Audited {
-  /** The element Lighthouse took as the largest contentful paint, as a markup snippet. */
+  /** The element Lighthouse took as the largest contentful paint: its selector and text. */
   readonly lcpElement: string;
   readonly scores: Record<string, number>;
   readonly metrics: Record<string, number>;
@@ -38,14 +38,15 @@ const METRICS = [
   ['speed-index', 'Speed Index'],
 ] as const;
 
-/** The node snippet in the LCP-element audit's details (a table, or a list of tables). */
+/** The node in the LCP audit's details (a table, or a list of tables). */
 function lcpSnippet(audit: unknown): string {
   const found: string[] = [];
   const walk = (value: unknown): void => {
     if (Array.isArray(value)) for (const item of value) walk(item);
     else if (typeof value === 'object' && value !== null) {
       const record = value as Record<string, unknown>;
-      if (record['type'] === 'node' && typeof record['snippet'] === 'string') found.push(record['snippet']);
+      if (record['type'] === 'node' && typeof record['selector'] === 'string')
+        found.push(`${record['selector']} "${String(record['nodeLabel'] ?? '')}"`);
       else for (const item of Object.values(record)) walk(item);
     }
   };
@@ -93,7 +94,14 @@ async function auditOnce(url: string): Promise<Audited> {
     }
     const metrics: Record<string, number> = {};
     for (const [id] of METRICS) metrics[id] = lhr.audits[id]?.numericValue ?? Number.NaN;
-    return { scores, metrics, lost, lcpElement: lcpSnippet(lhr.audits['largest-contentful-paint-element']) };
+    return {
+      scores,
+      metrics,
+      lost,
+      lcpElement: lcpSnippet(
+        lhr.audits['lcp-breakdown-insight'] ?? lhr.audits['largest-contentful-paint-element'],
+      ),
+    };
   } finally {
     chrome.kill();
   }
