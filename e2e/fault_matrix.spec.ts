@@ -356,13 +356,22 @@ test('home feed, a further page: silent, the list stays as it was', async ({ pag
     });
   }
   await portal.clearFaults();
+  // Scrolled until page 2 has been answered (and not on after that: at the end of 30 cards
+  // the next scroll would rightly ask for page 3), then its cards come in.
+  const answered = async () =>
+    (await portal.requests('/api/v1/jobs')).filter(
+      (r) => r.query.page === '2' && r.status === 200 && r.fault === null,
+    ).length;
   await expect
     .poll(async () => {
-      await scroll('top');
-      await scroll('end');
-      return cards.count();
+      if ((await answered()) === 0) {
+        await scroll('top');
+        await scroll('end');
+      }
+      return answered();
     })
-    .toBe(30);
+    .toBeGreaterThan(0);
+  await expect(cards).toHaveCount(30);
 });
 
 test('category feed of the Updates tab: error view with the failure and a retry; the retry recovers', async ({

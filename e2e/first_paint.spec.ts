@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { NO_FULL_SCREEN_ADS, seedStorage } from './support/app';
+import { portal } from './support/portal';
 
 /**
  * The first paint: index.html draws the splash's look by itself, the app's first frame
@@ -148,6 +149,7 @@ test.describe('first paint', () => {
       return route.abort();
     });
     // No app-open ad over the splash: the shell comes at once.
+    await portal.reset();
     await seedStorage(page, { 'zelnora.dev.test_ads': NO_FULL_SCREEN_ADS });
     await page.goto('/');
     await expect(page.locator('#app-frame .zs-page')).toBeVisible();
@@ -161,6 +163,7 @@ test.describe('first paint', () => {
   });
 
   test('Ionic loads after the splash has routed and upgrades the frame in place', async ({ page }) => {
+    await portal.reset();
     await seedStorage(page, { 'zelnora.dev.test_ads': NO_FULL_SCREEN_ADS });
     await page.goto('/');
     const frame = page.locator('ion-app#app-frame');

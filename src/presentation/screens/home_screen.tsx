@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { gridOutline, megaphone } from 'ionicons/icons';
 import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
@@ -111,10 +120,25 @@ const FeedItem = memo(function FeedItem({ job, index, onOpen }: FeedItemProps): 
 interface FeedListProps {
   readonly jobs: readonly JobModel[];
   readonly onOpen: (job: JobModel) => void;
+  /** Whether every card of the list is drawn: false while a list or an appended page comes in. */
+  readonly drawnRef: RefObject<boolean>;
+  /** Called each time the list becomes completely drawn. */
+  readonly onDrawn: () => void;
 }
 
-function FeedList({ jobs, onOpen }: FeedListProps): ReactElement {
+function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): ReactElement {
   const drawn = useCardsInFrame(jobs.length);
+  const complete = drawn >= jobs.length;
+  useLayoutEffect(() => {
+    drawnRef.current = complete;
+    if (complete) onDrawn();
+  }, [complete, drawnRef, onDrawn]);
+  useEffect(
+    () => () => {
+      drawnRef.current = true;
+    },
+    [drawnRef],
+  );
   return (
     <div className="zl-home-list" data-testid="home-list">
       {jobs.slice(0, drawn).map((job, index) => (
@@ -171,11 +195,14 @@ export function HomeScreen(): ReactElement {
     return whenIdle(() => void preloadIonic());
   }, [settled]);
 
-  function onScroll(): void {
+  // While cards are still coming in, the end of what is drawn is not the end of the list:
+  // the offset rule waits for the whole list and is then applied once to where the user is.
+  const listDrawn = useRef(true);
+  const onScroll = useCallback((): void => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || !listDrawn.current) return;
     feed.onScroll({ offset: element.scrollTop, maxExtent: element.scrollHeight - element.clientHeight });
-  }
+  }, [feed]);
 
   useElementEvent<CustomEvent<RefreshDetail>>(refresher, 'ionRefresh', (event) => {
     void feed.loadFeed().finally(() => event.detail.complete());
@@ -219,7 +246,7 @@ export function HomeScreen(): ReactElement {
       />
     );
   } else {
-    body = <FeedList jobs={state.jobs} onOpen={openJob} />;
+    body = <FeedList jobs={state.jobs} onOpen={openJob} drawnRef={listDrawn} onDrawn={onScroll} />;
   }
 
   return (
