@@ -75,8 +75,8 @@ function whenIdle(task: () => void): () => void {
   return () => window.clearTimeout(id);
 }
 
-/** Cards in a list's first frame: about a screen's worth. */
-export const FIRST_FRAME_CARDS = 4;
+/** Cards in a list's first frame: a phone screen's worth under the live desk and the chips. */
+export const FIRST_FRAME_CARDS = 3;
 /** Cards added in each later frame, until the list is complete. */
 export const CARDS_PER_FRAME = 3;
 

@@ -31,13 +31,15 @@ describe('cards drawn per frame', () => {
       frame();
       counts.push(Number(host.textContent));
     }
-    expect(counts).toEqual([4 + CARDS_PER_FRAME, 10, 13, 15, 15, 15]);
+    const expected = counts.map((_, i) => Math.min(15, FIRST_FRAME_CARDS + CARDS_PER_FRAME * (i + 1)));
+    expect(counts).toEqual(expected);
+    expect(counts.at(-1)).toBe(15);
 
     // A page appended at the end comes in the same way.
     act(() => root.render(<Probe total={30} seen={seen} />));
     expect(host.textContent).toBe('15');
     frame();
-    expect(host.textContent).toBe('18');
+    expect(host.textContent).toBe(String(15 + CARDS_PER_FRAME));
     expect(Math.max(...seen)).toBeLessThanOrEqual(30);
     act(() => root.unmount());
   });
