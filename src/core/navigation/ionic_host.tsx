@@ -1,12 +1,15 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 
 let loading: Promise<unknown> | null = null;
 let loaded = false;
+const whenLoaded = new Set<() => void>();
 
 function loadIonic(): Promise<unknown> {
   loading ??= import('./ionic_runtime').then(
     (module) => {
       loaded = true;
+      for (const listener of whenLoaded) listener();
+      whenLoaded.clear();
       return module;
     },
     (error: unknown) => {
@@ -31,6 +34,18 @@ export function preloadIonic(): Promise<boolean> {
 
 export function isIonicLoaded(): boolean {
   return loaded;
+}
+
+function onIonicLoaded(listener: () => void): () => void {
+  whenLoaded.add(listener);
+  return () => {
+    whenLoaded.delete(listener);
+  };
+}
+
+/** Whether Ionic is set up: false until it is (this never starts the loading itself). */
+export function useIonicLoaded(): boolean {
+  return useSyncExternalStore(onIonicLoaded, isIonicLoaded, isIonicLoaded);
 }
 
 type HostState = 'loading' | 'ready' | 'failed';

@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { gridOutline, megaphone } from 'ionicons/icons';
-import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
+import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/navigation/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
@@ -176,7 +176,8 @@ export function HomeScreen(): ReactElement {
   useListenable(feed);
   // Bookmark toggles redraw the cards at once.
   useListenable(JobsService.instance);
-  const refresher = useRef<HTMLElement>(null);
+  const [refresher, setRefresher] = useState<HTMLElement | null>(null);
+  const ionicReady = useIonicLoaded();
   const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -254,9 +255,11 @@ export function HomeScreen(): ReactElement {
       {/* The column scrolls in a box of its own inside ion-content, so the page works the same
           before and after Ionic has arrived and the refresher still finds its scroller. */}
       <ion-content scroll-y="false" className="zl-home__content">
-        <ion-refresher aria-hidden="true" ref={refresher} slot="fixed" className="zel-refresher">
-          <ion-refresher-content />
-        </ion-refresher>
+        {ionicReady && (
+          <ion-refresher aria-hidden="true" ref={setRefresher} slot="fixed" className="zel-refresher">
+            <ion-refresher-content />
+          </ion-refresher>
+        )}
         <div ref={scroller} className="ion-content-scroll-host zl-home__scroll" onScroll={onScroll}>
           <div className="zl-home__column">
             <LiveDeskBanner />

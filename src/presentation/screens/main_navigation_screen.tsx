@@ -148,10 +148,12 @@ function usePrefetchLaterChunks(): void {
   useEffect(() => {
     let idle: number | null = null;
     const timer = window.setTimeout(() => {
+      // Ionic first (in case the home feed is still waiting for its first answer): the
+      // pages' chunks define Ionic's elements, which must find Ionic set up.
       const run = () => {
-        // Ionic too, in case the home feed is still waiting for its first answer.
-        void preloadIonic();
-        for (const chunk of LATER_CHUNKS) void chunk.preload();
+        void preloadIonic().then(() => {
+          for (const chunk of LATER_CHUNKS) void chunk.preload();
+        });
       };
       if (typeof window.requestIdleCallback === 'function')
         idle = window.requestIdleCallback(run, { timeout: 3000 });
