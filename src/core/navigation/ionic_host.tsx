@@ -22,8 +22,8 @@ function loadIonic(): Promise<unknown> {
 }
 
 /**
- * Starts loading Ionic (code and styles) without waiting for it. The splash calls this when
- * it starts, so Ionic is in place when the splash routes. Never rejects: true when loaded.
+ * Starts loading Ionic's code without waiting for it. The home feed calls this once its
+ * first answer is drawn and the page is idle. Never rejects: true when loaded.
  */
 export function preloadIonic(): Promise<boolean> {
   return loadIonic().then(
@@ -52,7 +52,8 @@ type HostState = 'loading' | 'ready' | 'failed';
 
 /**
  * Wraps a page made of Ionic components: its content appears once Ionic is set up (at
- * once, when the splash has preloaded it). Use it around every page from the shell on.
+ * once when it already is, which is the usual case a moment after the shell appears). Use
+ * it around every page made of Ionic components; the shell and its home feed need none.
  */
 export function IonicHost({ children }: { children: ReactNode }): ReactElement {
   const [state, setState] = useState<HostState>(() => (loaded ? 'ready' : 'loading'));

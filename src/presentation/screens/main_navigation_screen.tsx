@@ -46,8 +46,9 @@ import {
 import { Icon } from '../widgets/icon';
 import './main_navigation_screen.css';
 
-// Home is drawn at once; every other page is a chunk fetched on its first visit (and,
-// once the shell has settled, in the background, so a first tap seldom waits).
+// Home is drawn at once, without Ionic; every other page is made of Ionic components and is
+// a chunk fetched on its first visit, inside an Ionic host (and, once the shell has
+// settled, in the background, so a first tap seldom waits).
 const updatesPage = lazyPage(() => import('./updates_screen').then((m) => m.UpdatesScreen));
 const channelsPage = lazyPage(() => import('./groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
 const savedPage = lazyPage(() => import('./saved_jobs_screen').then((m) => m.SavedJobsScreen));
@@ -82,13 +83,29 @@ function tabPage(index: number): ReactNode {
     case 0:
       return <HomeScreen />;
     case 1:
-      return <updatesPage.Page />;
+      return (
+        <IonicHost>
+          <updatesPage.Page />
+        </IonicHost>
+      );
     case 2:
-      return <channelsPage.Page />;
+      return (
+        <IonicHost>
+          <channelsPage.Page />
+        </IonicHost>
+      );
     case 3:
-      return <savedPage.Page />;
+      return (
+        <IonicHost>
+          <savedPage.Page />
+        </IonicHost>
+      );
     case 4:
-      return <profilePage.Page />;
+      return (
+        <IonicHost>
+          <profilePage.Page />
+        </IonicHost>
+      );
     default:
       return null;
   }
