@@ -20,10 +20,10 @@ export interface ZelnoraAppProps {
 
 /**
  * The app root: title, locale, theme and the page stack, opening on the splash. It imports
- * no Ionic code (only its base styles), so the first page paints without waiting for it. The frame is an
- * <ion-app> element from the start: while Ionic is not loaded it is a plain box, and when
- * Ionic loads it upgrades that very element, so no page is rebuilt and Ionic's overlays
- * find their container.
+ * no Ionic code (only its base styles), so the first page paints without waiting for it.
+ * The frame is an <ion-app> element from the start: while Ionic is not loaded it is a plain
+ * box, and when Ionic loads it upgrades that very element, so no page is rebuilt and
+ * Ionic's overlays find their container.
  */
 export function ZelnoraApp({ home }: ZelnoraAppProps): ReactElement {
   useEffect(() => {

@@ -52,15 +52,6 @@ function savedPath(jobId: string): string {
   return `/saved-jobs/${encodeURIComponent(jobId)}`;
 }
 
-/**
- * The app's one source of job data: feed pages (first pages kept for offline use),
- * categories, details, search, and the saved jobs, which live on the device and are
- * mirrored to the server for a signed-in user.
- *
- * Pages that toggle a bookmark without waiting call `toggleBookmarkInBackground`, which
- * logs a failure instead of leaving it unhandled; `toggleBookmark` is for callers that
- * wait and want to hear of a failed store write.
- */
 interface EarlyAnswer {
   readonly key: string;
   readonly answer: Promise<unknown>;
@@ -81,6 +72,20 @@ function feedQuery(
 
 const queryKey = (query: Record<string, string>) => JSON.stringify(query);
 
+interface FeedPage {
+  readonly data: unknown[];
+  readonly jobs: JobModel[];
+}
+
+/**
+ * The app's one source of job data: feed pages (first pages kept for offline use),
+ * categories, details, search, and the saved jobs, which live on the device and are
+ * mirrored to the server for a signed-in user.
+ *
+ * Pages that toggle a bookmark without waiting call `toggleBookmarkInBackground`, which
+ * logs a failure instead of leaving it unhandled; `toggleBookmark` is for callers that
+ * wait and want to hear of a failed store write.
+ */
 export class JobsService extends ChangeNotifier {
   private static _instance: JobsService | null = null;
 
@@ -190,17 +195,22 @@ export class JobsService extends ChangeNotifier {
     const { query, cacheKey } = feedQuery(category, perPage, 1);
     const early = this.early;
     if (early === null || early.key !== queryKey(query) || early.arrived === undefined) return null;
-    let data: unknown[];
-    let jobs: JobModel[];
+    let page: FeedPage;
     try {
-      data = dataArray(early.arrived.value);
-      jobs = objects(data).map((map) => this.mark(JobModel.fromJson(map)));
+      page = this.readFeedPage(early.arrived.value);
     } catch {
       return null;
     }
+    const { data, jobs } = page;
     this.early = null;
     if (jobs.length > 0) void this.storeFirstPage(cacheKey, data);
     return jobs;
+  }
+
+  /** A page's raw entries (kept as the offline copy) and its marked jobs; throws when "data" is no list. */
+  private readFeedPage(answer: unknown): FeedPage {
+    const data = dataArray(answer);
+    return { data, jobs: objects(data).map((map) => this.mark(JobModel.fromJson(map))) };
   }
 
   private async storeFirstPage(cacheKey: string, data: unknown[]): Promise<void> {
@@ -220,8 +230,7 @@ export class JobsService extends ChangeNotifier {
     try {
       const early = page === 1 ? this.takeEarly(query) : null;
       const answer = await (early?.answer ?? this.api.get('/jobs', { queryParams: query }));
-      data = dataArray(answer);
-      jobs = objects(data).map((map) => this.mark(JobModel.fromJson(map)));
+      ({ data, jobs } = this.readFeedPage(answer));
     } catch (failure) {
       if (page !== 1) throw failure;
       const cached = await this.readCachedFeed(cacheKey);

@@ -11,6 +11,7 @@ import {
 import { gridOutline, megaphone } from 'ionicons/icons';
 import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/navigation/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
+import { whenIdle } from '../../core/navigation/when_idle';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
@@ -63,16 +64,6 @@ function LiveDeskBanner(): ReactElement {
       </div>
     </section>
   );
-}
-
-/** Runs `task` when the page is next idle (within a second); returns the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(task, { timeout: 1000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(task, 200);
-  return () => window.clearTimeout(id);
 }
 
 /** Cards in a list's first frame: a phone screen's worth under the live desk and the chips. */
@@ -193,7 +184,7 @@ export function HomeScreen(): ReactElement {
   const settled = !state.loading;
   useEffect(() => {
     if (!settled) return;
-    return whenIdle(() => void preloadIonic());
+    return whenIdle(() => void preloadIonic(), 1000);
   }, [settled]);
 
   // While cards are still coming in, the end of what is drawn is not the end of the list:

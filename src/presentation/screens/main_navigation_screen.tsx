@@ -25,6 +25,7 @@ import {
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
+import { whenIdle } from '../../core/navigation/when_idle';
 import { useNavigator, useSnackBarInset } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
@@ -78,37 +79,18 @@ const TAB_ICONS = [
   { on: person, off: personOutline },
 ] as const;
 
+// The tabs after Home, in order; their pages wait for Ionic in a host of their own.
+const IONIC_TAB_PAGES = [updatesPage, channelsPage, savedPage, profilePage] as const;
+
 function tabPage(index: number): ReactNode {
-  switch (index) {
-    case 0:
-      return <HomeScreen />;
-    case 1:
-      return (
-        <IonicHost>
-          <updatesPage.Page />
-        </IonicHost>
-      );
-    case 2:
-      return (
-        <IonicHost>
-          <channelsPage.Page />
-        </IonicHost>
-      );
-    case 3:
-      return (
-        <IonicHost>
-          <savedPage.Page />
-        </IonicHost>
-      );
-    case 4:
-      return (
-        <IonicHost>
-          <profilePage.Page />
-        </IonicHost>
-      );
-    default:
-      return null;
-  }
+  if (index === 0) return <HomeScreen />;
+  const page = IONIC_TAB_PAGES[index - 1];
+  if (page === undefined) return null;
+  return (
+    <IonicHost>
+      <page.Page />
+    </IonicHost>
+  );
 }
 
 const tabId = (index: number) => `zl-shell-tab-${index}`;
@@ -163,22 +145,19 @@ function BarAction({ label, icon, onClick, className, children }: BarActionProps
 /** Prefetches the later pages' code once the shell has been up a while and the page is idle. */
 function usePrefetchLaterChunks(): void {
   useEffect(() => {
-    let idle: number | null = null;
+    let cancelIdle: (() => void) | null = null;
     const timer = window.setTimeout(() => {
       // Ionic first (in case the home feed is still waiting for its first answer): the
       // pages' chunks define Ionic's elements, which must find Ionic set up.
-      const run = () => {
+      cancelIdle = whenIdle(() => {
         void preloadIonic().then(() => {
           for (const chunk of LATER_CHUNKS) void chunk.preload();
         });
-      };
-      if (typeof window.requestIdleCallback === 'function')
-        idle = window.requestIdleCallback(run, { timeout: 3000 });
-      else run();
+      }, 3000);
     }, PREFETCH_AFTER_MS);
     return () => {
       window.clearTimeout(timer);
-      if (idle !== null && typeof window.cancelIdleCallback === 'function') window.cancelIdleCallback(idle);
+      cancelIdle?.();
     };
   }, []);
 }
