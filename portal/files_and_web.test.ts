@@ -3,13 +3,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { crc32 } from './assets/png';
-import { startTestPortal, type TestPortal } from './testing/harness';
+import { startTestPortal, TEST_APP_KEY, type TestPortal } from './testing/harness';
 
 let portal: TestPortal;
 let root: string;
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i} * 2;`).join('\n');
 const hasUnzip = spawnSync('unzip', ['-v']).status === 0;
 
 beforeAll(async () => {
@@ -18,12 +19,43 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>Zelnora app</title><div id="root"></div>');
   writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log("app")');
+  writeFileSync(join(dist, 'assets', 'big-5678.js'), BIG_SCRIPT);
   portal = await startTestPortal({ settings: { distDir: dist, dataDir: join(root, 'data') } });
 });
 afterAll(async () => {
   await portal.close();
   rmSync(root, { recursive: true, force: true });
 });
+
+/** A GET with the given Accept-Encoding, the body as it came over the wire. */
+function raw(
+  path: string,
+  acceptEncoding: string,
+): Promise<{ status: number; encoding: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers = { 'accept-encoding': acceptEncoding, 'x-app-key': TEST_APP_KEY };
+    httpRequest(new URL(path, portal.base), { headers }, (response) => {
+      const parts: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => parts.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          encoding: response.headers['content-encoding'],
+          body: Buffer.concat(parts),
+        }),
+      );
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+function decoded(encoding: string | undefined, body: Buffer): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return gunzipSync(body).toString();
+  return body.toString();
+}
 
 async function bytes(
   path: string,
@@ -153,6 +185,23 @@ describe('web app and notice pages', () => {
     expect(index.status).toBe(200);
     expect(index.body.toString()).toContain('Zelnora app');
     expect((await bytes('/assets/app-1234.js')).body.toString()).toContain('console.log');
+  });
+
+  it.each([
+    ['the app file, brotli accepted', '/assets/big-5678.js', 'gzip, deflate, br', 'br'],
+    ['the app file, gzip only', '/assets/big-5678.js', 'gzip', 'gzip'],
+    ['the app file, no encoding accepted', '/assets/big-5678.js', 'identity', undefined],
+    ['an API answer', '/api/v1/jobs?page=1&per_page=15', 'gzip, deflate, br', undefined],
+  ])('sends %s with content-encoding %s', async (_case, path, accept, expected) => {
+    const answer = await raw(path, accept);
+    expect(answer.status).toBe(200);
+    expect(answer.encoding).toBe(expected);
+    const text = decoded(answer.encoding, answer.body);
+    if (path === '/assets/big-5678.js') {
+      expect(text).toBe(BIG_SCRIPT);
+      if (expected !== undefined) expect(answer.body.length).toBeLessThan(BIG_SCRIPT.length / 3);
+    }
+    if (path.startsWith('/api/')) expect(JSON.parse(text)).toHaveProperty('data');
   });
 
   it.each([['/home'], ['/jobs/detail'], ['/some/deep/app/path']])(

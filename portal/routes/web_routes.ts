@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PortalContext } from '../context';
@@ -47,7 +49,18 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: PortalContext
   const distDir = resolve(ctx.settings.distDir);
   const hasApp = existsSync(resolve(distDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] });
+    // The app's files go out compressed to a browser that accepts it (a phone on slow data
+    // fetches a third of the bytes). Only these routes: the API's answers, and the faults
+    // the test mode puts into them, stay byte for byte what the handlers send.
+    await app.register(async (files) => {
+      await files.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        // A middling brotli level: close to the smallest output, at a few milliseconds
+        // per file for each request.
+        brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+      });
+      await files.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] });
+    });
   } else {
     ctx.log(`[WebRoutes] No built app in ${ctx.settings.distDir}; run "npm run build" to serve it at /`);
   }

@@ -7,6 +7,7 @@ import {
   Navigator,
   useIsTopPage,
   useNavigator,
+  usePageEntered,
   usePageMounted,
   usePageStatus,
   usePopGuard,
@@ -43,8 +44,15 @@ function Counter({ name }: { name: string }): ReactElement {
   const [count, setCount] = useState(0);
   handles.set(name, useNavigator());
   const top = useIsTopPage();
+  const entered = usePageEntered();
   return (
-    <button type="button" data-name={name} data-top={String(top)} onClick={() => setCount((n) => n + 1)}>
+    <button
+      type="button"
+      data-name={name}
+      data-top={String(top)}
+      data-entered={String(entered)}
+      onClick={() => setCount((n) => n + 1)}
+    >
       {name} {count}
     </button>
   );
@@ -184,10 +192,13 @@ describe('Navigator', () => {
     expect(old!.textContent).toBe('splash');
     expect(fresh!.classList.contains('zn-enter-fade')).toBe(true);
     expect(fresh!.style.animationDuration).toBe('450ms');
+    expect(button('main').dataset.entered).toBe('false');
     advance(449);
     expect(layers()).toHaveLength(2);
+    expect(button('main').dataset.entered).toBe('false');
     advance(1);
     expect(layers()).toHaveLength(1);
+    expect(button('main').dataset.entered).toBe('true');
     expect(splash.mounted!.current).toBe(false);
     // The replacement is the root now.
     act(() => back.press());

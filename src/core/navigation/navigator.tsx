@@ -1,12 +1,14 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type RefObject,
 } from 'react';
@@ -180,6 +182,23 @@ export function useIsTopPage(): boolean {
   const key = useContext(PageKeyContext);
   useListenable(stack);
   return key !== null && stack.isTop(key);
+}
+
+/**
+ * False while the calling page is still sliding or fading in; redraws once when that ends.
+ * For work that would take frames from the entrance (fetching and running code for later).
+ */
+export function usePageEntered(): boolean {
+  const stack = useStack();
+  const key = useContext(PageKeyContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      stack.addListener(onChange);
+      return () => stack.removeListener(onChange);
+    },
+    [stack],
+  );
+  return useSyncExternalStore(subscribe, () => key === null || !stack.isEntering(key));
 }
 
 /**

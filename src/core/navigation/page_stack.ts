@@ -120,6 +120,11 @@ export class PageStack<P> extends ChangeNotifier {
     return this.topKey === key;
   }
 
+  /** True while the page's entrance (a slide or a fade) is still running. */
+  isEntering(key: number): boolean {
+    return this.records.some((record) => record.key === key && record.phase === 'entering');
+  }
+
   /** The bottom inset the top page asks snack bars to keep clear (its navigation bar). */
   get snackBarInset(): number {
     return this.top()?.snackBarInset ?? 0;

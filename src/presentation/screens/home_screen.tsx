@@ -12,7 +12,7 @@ import { gridOutline, megaphone } from 'ionicons/icons';
 import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/navigation/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
 import { whenIdle } from '../../core/navigation/when_idle';
-import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
+import { useNavigator, usePageEntered, usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { NotificationService } from '../../core/services/notification_service';
@@ -179,13 +179,14 @@ export function HomeScreen(): ReactElement {
   const state = feed.state;
 
   // Ionic's code (the refresher's gesture, the ripples, the pages a tap opens) is fetched
-  // once the first answer is on the screen and the page is idle, so it never competes with
-  // the first cards.
+  // once the first answer is on the screen, the page has faded in and the page is idle, so
+  // running it never takes the frames of the first cards or of the fade.
   const settled = !state.loading;
+  const entered = usePageEntered();
   useEffect(() => {
-    if (!settled) return;
+    if (!settled || !entered) return;
     return whenIdle(() => void preloadIonic(), 1000);
-  }, [settled]);
+  }, [settled, entered]);
 
   // While cards are still coming in, the end of what is drawn is not the end of the list:
   // the offset rule waits for the whole list and is then applied once to where the user is.
