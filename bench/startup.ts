@@ -2,7 +2,8 @@
  * Start-up benchmark: the production build served by the local portal, opened in Debian's
  * chromium at 412 x 915 with the CPU slowed down 4x, several times (median reported):
  *   - first paint and first contentful paint (the static splash of index.html);
- *   - when the splash routes, and when the Home tab shows its first job card;
+ *   - when the splash routes, and when the Home tab shows its first job card (the paint time
+ *     of its title, as the browser reports it);
  *   - gzipped bytes of every script loaded before that card was shown.
  * Targets: first paint <= 200 ms; the first card within 150 ms of the routing; <= 150 KB
  * of gzipped script.
@@ -172,18 +173,32 @@ interface StartupRun {
   readonly splashStart: number;
   readonly routed: number;
   readonly firstCard: number;
+  readonly cardFrame: number;
   readonly scripts: ReadonlyArray<{ readonly path: string; readonly gzip: number }>;
 }
 
-/** Notes when the first job card is in a painted frame (the frame after it is in the page). */
+/**
+ * Notes when the first job card is on the screen: the paint time the browser reports for its
+ * title (Element Timing: the frame that drew it was presented), and, for comparison, the
+ * start of the frame after it was put into the page (before that frame's style, layout and
+ * paint). The title is marked for Element Timing as it is inserted, before any frame draws it.
+ */
 const FIRST_CARD_PROBE = () => {
-  const state = window as unknown as { __firstCard?: number };
+  const state = window as unknown as { __firstCard?: number; __cardFrame?: number };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as Array<PerformanceEntry & { renderTime?: number }>) {
+      if (state.__firstCard === undefined && entry.name === 'text-paint') {
+        state.__firstCard = entry.renderTime || entry.startTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
   const observer = new MutationObserver(() => {
-    if (state.__firstCard !== undefined) return;
-    if (!document.querySelector('[data-testid="job-card"]')) return;
+    const title = document.querySelector('[data-testid="job-card"] .zl-job-card__open');
+    if (!title) return;
     observer.disconnect();
+    title.setAttribute('elementtiming', 'first-card-title');
     requestAnimationFrame(() => {
-      state.__firstCard = performance.now();
+      state.__cardFrame = performance.now();
     });
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -205,7 +220,10 @@ async function oneStart(browser: Browser, served: ServedPortal): Promise<Startup
     );
     const figures = await page.evaluate(() => {
       const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-      const firstCard = (window as unknown as { __firstCard: number }).__firstCard;
+      const { __firstCard: firstCard, __cardFrame: cardFrame } = window as unknown as {
+        __firstCard: number;
+        __cardFrame: number;
+      };
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
@@ -217,6 +235,7 @@ async function oneStart(browser: Browser, served: ServedPortal): Promise<Startup
         splashStart: paint('zelnora:splash-start'),
         routed: paint('zelnora:splash-routed'),
         firstCard,
+        cardFrame,
         scripts,
       };
     });
@@ -254,6 +273,7 @@ export async function main(): Promise<void> {
   const routedAfterStart = median(results.map((r) => r.routed - r.splashStart));
   const firstCard = median(results.map((r) => r.firstCard));
   const cardAfterRouting = median(results.map((r) => r.firstCard - r.routed));
+  const frameAfterRouting = median(results.map((r) => r.cardFrame - r.routed));
   const scriptBytes = median(results.map((r) => r.scripts.reduce((sum, s) => sum + s.gzip, 0)));
   const sample = results[Math.floor(results.length / 2)]!;
 
@@ -268,9 +288,12 @@ export async function main(): Promise<void> {
   console.log(
     `  splash routes               ${ms(routed)} (${ms(routedAfterStart)} after the splash started)`,
   );
-  console.log(`  first job card shown        ${ms(firstCard)}`);
+  console.log(`  first job card painted      ${ms(firstCard)}`);
   console.log(
     `  first card after routing    ${ms(cardAfterRouting)}   target <= 150 ms: ${verdict(cardAfterRouting <= 150)}`,
+  );
+  console.log(
+    `    (its frame began ${ms(frameAfterRouting)} after routing; the rest is that frame's style, layout and paint)`,
   );
   console.log(
     `  script before the first card ${kb(scriptBytes)} gzipped   target <= 150 KB: ${verdict(scriptBytes <= 150 * 1024)}`,

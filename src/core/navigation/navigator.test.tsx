@@ -206,6 +206,40 @@ describe('Navigator', () => {
     expect(button('main')).not.toBeNull();
   });
 
+  it('gives focus to a new page after its first frame, unless the page or a dialog took it, and back to the opener on pop', () => {
+    function WithField(): ReactElement {
+      handles.set('field', useNavigator());
+      return <input aria-label="query" autoFocus />;
+    }
+    mount(<Counter name="root" />);
+    const opener = button('root');
+    opener.focus();
+    act(() => void handles.get('root')!.push(<Counter name="detail" />));
+    const detailLayer = layers()[1]!;
+    // Not inside the task that builds the page: focusing would lay it out there and then.
+    expect(document.activeElement).toBe(opener);
+    advance(50);
+    expect(document.activeElement).toBe(detailLayer);
+
+    act(() => void handles.get('detail')!.push(<WithField />));
+    advance(50);
+    expect(document.activeElement).toBe(host.querySelector('input'));
+
+    act(() => void handles.get('field')!.pop());
+    advance(SLIDE_MS);
+    act(() => void handles.get('detail')!.push(<Counter name="third" />));
+    const dialog = document.createElement('button');
+    document.body.appendChild(dialog);
+    dialog.focus();
+    advance(50);
+    expect(document.activeElement).toBe(dialog);
+    dialog.remove();
+
+    act(() => void handles.get('third')!.pop());
+    act(() => void handles.get('detail')!.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('subscribes to the back button once and lets go on unmount', () => {
     mount(<Counter name="home" />);
     expect(back.subscribers).toBe(1);

@@ -88,6 +88,18 @@ export function Navigator({ root, backButton, messenger, stackRef }: NavigatorPr
   );
 }
 
+/** Runs `task` in the first task after the next frame has been drawn; returns the cancel. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) window.clearTimeout(timer);
+  };
+}
+
 /** The stack numbers its pages from 1, the root first. */
 const FIRST_PAGE_KEY = 1;
 
@@ -111,18 +123,31 @@ const PageLayer = memo(function PageLayer({ view }: { view: PageView<ReactElemen
   useLayoutEffect(() => {
     const element = layer.current;
     if (!element) return;
+    let cancel: (() => void) | undefined;
     if (view.isTop && !wasTop.current) {
       const previous = returnFocus.current;
       returnFocus.current = null;
       if (previous instanceof HTMLElement && previous.isConnected && element.contains(previous)) {
         previous.focus({ preventScroll: true });
-      } else if (view.key !== FIRST_PAGE_KEY && !element.contains(document.activeElement)) {
-        element.focus({ preventScroll: true });
+      } else if (view.key !== FIRST_PAGE_KEY) {
+        // A new page takes focus once its first frame is on the screen: focusing lays the
+        // page out at once, inside the task that builds it, and that layout held back its
+        // first frame (most of a frame's budget on a slow phone for the shell).
+        // By then the page may have focused a control of its own, or opened a dialog over
+        // itself: either keeps the focus.
+        cancel = afterNextPaint(() => {
+          const active = document.activeElement;
+          const onAnotherPage = active?.closest('.zn-page') != null && !element.contains(active);
+          if (element.isConnected && (active === null || active === document.body || onAnotherPage)) {
+            element.focus({ preventScroll: true });
+          }
+        });
       }
     } else if (!view.isTop && wasTop.current) {
       returnFocus.current = document.activeElement;
     }
     wasTop.current = view.isTop;
+    return cancel;
   }, [view.isTop, view.key]);
 
   const style = view.durationMs > 0 ? { animationDuration: `${view.durationMs}ms` } : undefined;
