@@ -77,23 +77,33 @@ export async function main(): Promise<void> {
     await page.waitForTimeout(3000);
     const scrollStart = await page.evaluate(() => performance.now());
 
-    const started = Date.now();
-    while ((await homeCards(page)) < TOTAL || (await page.getByTestId('home-loading-more').count()) > 0) {
-      if (Date.now() - started > 240_000) throw new Error(`feed stopped at ${await homeCards(page)} cards`);
-      // A person's fling: a screen's height at a time, a frame apart.
-      await page.locator('.zl-home__scroll').evaluate(async (scroller) => {
-        for (let i = 0; i < 6; i += 1) {
-          scroller.scrollBy(0, scroller.clientHeight * 0.8);
-          await new Promise((resolve) => requestAnimationFrame(resolve));
+    // The whole fling runs inside the page: polling from here (counting cards through the
+    // DevTools protocol between flings) runs on the page's main thread too, and its own
+    // tasks at 4x came out as long tasks of the scroll.
+    const reached = await page.locator('.zl-home__scroll').evaluate(
+      async (scroller, total) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        const cards = () => document.querySelectorAll('[data-testid="job-card"]').length;
+        const loading = () => document.querySelector('[data-testid="home-loading-more"]') !== null;
+        const deadline = performance.now() + 240_000;
+        while ((cards() < total || loading()) && performance.now() < deadline) {
+          // A fling: most of a screen's height at a time, a frame apart.
+          for (let i = 0; i < 6; i += 1) {
+            scroller.scrollBy(0, scroller.clientHeight * 0.8);
+            await frame();
+          }
+          await pause(150);
         }
-      });
-      await page.waitForTimeout(150);
-    }
-    // To the very end, then a moment for the last cards and banners.
-    await page.locator('.zl-home__scroll').evaluate((scroller) => {
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await page.waitForTimeout(1500);
+        // To the very end, then a moment for the last cards and banners.
+        scroller.scrollTop = scroller.scrollHeight;
+        await pause(1500);
+        return cards();
+      },
+      TOTAL,
+      { timeout: 300_000 },
+    );
+    if (reached < TOTAL) throw new Error(`feed stopped at ${reached} cards`);
     const scrollEnd = await page.evaluate(() => performance.now());
 
     const cdp = await context.newCDPSession(page);
