@@ -5,7 +5,8 @@
  *   npx tsx bench/article_cleaning.ts            (ARTICLE_BENCH_BUDGET_MS=20000 by default)
  *
  * For every input class and size from 64 KB to 4 MB it prints our cleaning's time (median
- * and best run), the growth of the median from the size before, the plain patterns' time
+ * and best run, the lowest of three rounds over the class's sizes), the growth of the median
+ * from the size before, the plain patterns' time
  * (the reference "naive pipeline") and the sanitiser's time in jsdom; then, per class, the
  * largest growth step and the growth per doubling fitted over all sizes. The plain patterns run in a worker thread that is
  * stopped once it passes the budget; bigger sizes of that class are then skipped. Where
@@ -148,6 +149,35 @@ function measure<T>(run: () => T, spendMs = 400): Timing<T> {
   }
   times.sort((x, y) => x - y);
   return { ms: times[Math.floor(times.length / 2)] ?? 0, best: times[0] ?? 0, result };
+}
+
+/** Rounds over all sizes of a class; each size's figure is its best round. */
+const ROUNDS = 3;
+
+/**
+ * Our cleaning's time for each size, measured in ROUNDS rounds that go over all the sizes
+ * in turn: the state the engine is in (which code is optimised, where the collector stands)
+ * moves between measurements, and one size measured once can come out twice as slow as its
+ * neighbours for that alone. The lowest median of the rounds is the size's figure.
+ */
+function timeOverRounds(
+  sizes: readonly number[],
+  make: (size: number) => string,
+): Map<number, Timing<string>> {
+  const inputs = new Map(sizes.map((size) => [size, make(size)]));
+  const figures = new Map<number, Timing<string>>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [size, html] of inputs) {
+      const timing = measure(() => cleanArticleHtml(html, LINKS));
+      const kept = figures.get(size);
+      figures.set(size, {
+        ms: Math.min(kept?.ms ?? Infinity, timing.ms),
+        best: Math.min(kept?.best ?? Infinity, timing.best),
+        result: timing.result,
+      });
+    }
+  }
+  return figures;
 }
 
 /** 2 to the power of the least-squares slope of log(time) over log(size): growth per doubling. */
@@ -315,9 +345,9 @@ export async function main(options: BenchOptions = {}): Promise<void> {
       let sanitiserOver = false;
       let worst = 0;
       let worstAt = 0;
+      const timings = timeOverRounds(sizes, inputClass.make);
       for (const size of sizes) {
-        const html = inputClass.make(size);
-        const ours = measure(() => cleanArticleHtml(html, LINKS));
+        const ours = timings.get(size)!;
         const growth = previousMs === null ? null : ours.ms / previousMs;
         points.push({ size, ms: ours.ms });
         if (growth !== null && growth > worst) {
