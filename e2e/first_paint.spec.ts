@@ -11,6 +11,9 @@ import { portal } from './support/portal';
 
 const SCREENS = fileURLToPath(new URL('../test-results/screens/', import.meta.url));
 
+/** How long the shell takes to fade in over the splash. */
+const SHELL_FADE_MS = 450;
+
 function save(name: string, png: Buffer): void {
   mkdirSync(SCREENS, { recursive: true });
   writeFileSync(`${SCREENS}${name}`, png);
@@ -178,7 +181,8 @@ test.describe('first paint', () => {
         .find((entry) => /\/assets\/ionic_runtime-[^/]*\.js$/.test(new URL(entry.name).pathname));
       return { routed, ionic: ionic?.startTime ?? Number.NaN };
     });
-    expect(asked.ionic).toBeGreaterThan(asked.routed);
+    // Not before the shell has faded in: running Ionic's code would take the fade's frames.
+    expect(asked.ionic).toBeGreaterThan(asked.routed + SHELL_FADE_MS);
     // Still one frame, the home page's elements took on Ionic's behaviour in place, and
     // Ionic's defaults did not win over the theme.
     await expect(frame).toHaveCount(1);
