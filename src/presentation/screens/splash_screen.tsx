@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { BOOT_SPLASH_ID } from '../../core/navigation/boot_splash';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus } from '../../core/navigation/navigator';
+import { whenIdle } from '../../core/navigation/when_idle';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { NotificationService } from '../../core/services/notification_service';
@@ -118,17 +119,30 @@ export function SplashScreen(): ReactElement {
 /** The weights the shell's text is set in. */
 const SHELL_FONT_WEIGHTS = [400, 500, 600, 700, 800, 900] as const;
 
+/** One line per face: each weight of the text face, then the emoji the home page shows. */
+const WARM_UP_LINES: ReadonlyArray<{ readonly weight: number; readonly text: string }> = [
+  ...SHELL_FONT_WEIGHTS.map((weight) => ({ weight, text: 'Zelnora ₹ – 0123' })),
+  { weight: 900, text: '⚡' },
+];
+
 /**
  * A line in each face the shell uses, laid out but never painted while the splash waits:
- * the first layout of a face (and of the emoji the home page shows) loads its font, which
- * would otherwise happen in the shell's first frame.
+ * the first layout of a face loads its font, which would otherwise happen in the shell's
+ * first frame. One line at a time, each when the page is next idle: loading all the faces
+ * in one layout stalled the splash's animations for a tenth of a second even on a fast
+ * machine (the emoji font alone takes a good part of it).
  */
 function FontWarmUp(): ReactElement {
+  const [lines, setLines] = useState(1);
+  useEffect(() => {
+    if (lines >= WARM_UP_LINES.length) return;
+    return whenIdle(() => setLines((n) => n + 1), 200);
+  }, [lines]);
   return (
     <div className="zs-font-warmup" aria-hidden="true">
-      {SHELL_FONT_WEIGHTS.map((weight) => (
-        <span key={weight} style={{ fontWeight: weight }}>
-          Zelnora ⚡ ₹ – 0123
+      {WARM_UP_LINES.slice(0, lines).map(({ weight, text }) => (
+        <span key={`${weight}${text}`} style={{ fontWeight: weight }}>
+          {text}
         </span>
       ))}
     </div>
