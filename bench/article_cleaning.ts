@@ -302,12 +302,24 @@ export async function main(options: BenchOptions = {}): Promise<void> {
   );
 
   try {
+    // Our cleaning is timed first, for every size of every class, before the sanitiser (in
+    // jsdom) and the plain patterns run: the garbage they leave behind (the sanitiser's
+    // heap after a 1 MB article runs to gigabytes) would otherwise be collected inside our
+    // runs and charged to them.
+    const headlineSizes = [100 * KB, 1024 * KB];
+    const headlineTimings = new Map(
+      headlineSizes.map((size) => {
+        const html = articleOfSize(size);
+        return [size, measure(() => cleanArticleHtml(html, LINKS), 1000)] as const;
+      }),
+    );
+    const classTimings = new Map(CLASSES.map((c) => [c.id, timeOverRounds(sizes, c.make)] as const));
+
     // The headline figures: realistic articles of 100 KB and 1 MB.
     const headline: { size: number; ours: Timing<string>; naive: number | null; sanitiser: number | null }[] =
       [];
-    for (const size of [100 * KB, 1024 * KB]) {
-      const html = articleOfSize(size);
-      const ours = measure(() => cleanArticleHtml(html, LINKS), 1000);
+    for (const size of headlineSizes) {
+      const ours = headlineTimings.get(size)!;
       const plain = await naive.run({ classId: 'realistic', size });
       if (plain !== null && plain.digest !== digest(ours.result)) {
         throw new Error('outputs differ on a realistic article');
@@ -345,7 +357,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
       let sanitiserOver = false;
       let worst = 0;
       let worstAt = 0;
-      const timings = timeOverRounds(sizes, inputClass.make);
+      const timings = classTimings.get(inputClass.id)!;
       for (const size of sizes) {
         const ours = timings.get(size)!;
         const growth = previousMs === null ? null : ours.ms / previousMs;
