@@ -6,11 +6,11 @@
  *
  * For every input class and size from 64 KB to 4 MB it prints our cleaning's time (median
  * and best run, the lowest of three rounds over the class's sizes), the growth of the median
- * from the size before, the plain patterns' time
- * (the reference "naive pipeline") and the sanitiser's time in jsdom; then, per class, the
- * largest growth step and the growth per doubling fitted over all sizes. The plain patterns run in a worker thread that is
- * stopped once it passes the budget; bigger sizes of that class are then skipped. Where
- * the plain patterns finish, their output is compared with ours.
+ * from the size before, the plain patterns' time (the reference "naive pipeline") and the
+ * sanitiser's time in jsdom; then, per class, the largest growth step and the growth per
+ * doubling fitted over all sizes. The plain patterns run in a worker thread that is stopped
+ * once it passes the budget; bigger sizes of that class are then skipped. Where the plain
+ * patterns finish, their output is compared with ours.
  */
 import { JSDOM } from 'jsdom';
 import { performance } from 'node:perf_hooks';

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './scheduling';
+
 /** The id of the static first paint in index.html. */
 export const BOOT_SPLASH_ID = 'boot-splash';
 
@@ -9,9 +11,6 @@ export const BOOT_SPLASH_ID = 'boot-splash';
 export function removeBootSplashAfterPaint(doc: Document = document): void {
   const remove = () => doc.getElementById(BOOT_SPLASH_ID)?.remove();
   const view = doc.defaultView;
-  if (!view || typeof view.requestAnimationFrame !== 'function') {
-    remove();
-    return;
-  }
-  view.requestAnimationFrame(() => view.setTimeout(remove, 0));
+  if (!view) remove();
+  else afterNextPaint(remove, view);
 }

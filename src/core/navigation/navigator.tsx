@@ -1,21 +1,20 @@
 import {
   createContext,
   memo,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
   type RefObject,
 } from 'react';
 import type { BackButton } from '../platform/ports';
 import { platform } from '../platform/platform';
-import { useListenable } from '../state/change_notifier';
+import { useListenable, useListenableValue } from '../state/change_notifier';
 import { backInterceptors } from './back_interceptors';
+import { afterNextPaint } from './scheduling';
 import { PageStack, type PageView, type PushOptions, type ReplaceOptions } from './page_stack';
 import { SnackBarMessenger } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
@@ -86,18 +85,6 @@ export function Navigator({ root, backButton, messenger, stackRef }: NavigatorPr
       </MessengerContext.Provider>
     </StackContext.Provider>
   );
-}
-
-/** Runs `task` in the first task after the next frame has been drawn; returns the cancel. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: number | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) window.clearTimeout(timer);
-  };
 }
 
 /** The stack numbers its pages from 1, the root first. */
@@ -216,14 +203,7 @@ export function useIsTopPage(): boolean {
 export function usePageEntered(): boolean {
   const stack = useStack();
   const key = useContext(PageKeyContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      stack.addListener(onChange);
-      return () => stack.removeListener(onChange);
-    },
-    [stack],
-  );
-  return useSyncExternalStore(subscribe, () => key === null || !stack.isEntering(key));
+  return useListenableValue(stack, () => key === null || !stack.isEntering(key));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -35,13 +35,22 @@ export class ChangeNotifier {
   }
 }
 
-/** Redraws the calling component whenever the notifier notifies; returns its version. */
-export function useListenable(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(
-    (onChange) => {
+/**
+ * What `read` takes from the notifier's state, read again on every notification; the calling
+ * component redraws only when that value changes.
+ */
+export function useListenableValue<T>(notifier: ChangeNotifier, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: Listener) => {
       notifier.addListener(onChange);
       return () => notifier.removeListener(onChange);
     },
-    () => notifier.version,
+    [notifier],
   );
+  return useSyncExternalStore(subscribe, read);
+}
+
+/** Redraws the calling component whenever the notifier notifies; returns its version. */
+export function useListenable(notifier: ChangeNotifier): number {
+  return useListenableValue(notifier, () => notifier.version);
 }

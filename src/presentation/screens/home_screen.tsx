@@ -11,7 +11,7 @@ import {
 import { gridOutline, megaphone } from 'ionicons/icons';
 import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/navigation/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
-import { whenIdle } from '../../core/navigation/when_idle';
+import { whenIdle } from '../../core/navigation/scheduling';
 import { useNavigator, usePageEntered, usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';

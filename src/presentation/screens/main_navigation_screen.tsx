@@ -25,7 +25,7 @@ import {
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
-import { whenIdle } from '../../core/navigation/when_idle';
+import { whenIdle } from '../../core/navigation/scheduling';
 import { useNavigator, useSnackBarInset } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';

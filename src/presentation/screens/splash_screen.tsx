@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 
 import { BOOT_SPLASH_ID } from '../../core/navigation/boot_splash';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus } from '../../core/navigation/navigator';
-import { whenIdle } from '../../core/navigation/when_idle';
+import { whenIdle } from '../../core/navigation/scheduling';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { NotificationService } from '../../core/services/notification_service';

@@ -1,0 +1,33 @@
+/**
+ * Runs `task` when the page is next idle, at the latest after `withinMs`; returns the
+ * cancel. Used for work that must never compete with drawing (fetching code for later).
+ */
+export function whenIdle(task: () => void, withinMs: number): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => task(), { timeout: withinMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  // A browser without idle callbacks: soon after.
+  const id = window.setTimeout(task, 200);
+  return () => window.clearTimeout(id);
+}
+
+/**
+ * Runs `task` in the first task after the next frame has been painted (the next animation
+ * frame runs before that paint, so it waits one more task); returns the cancel. Without
+ * animation frames (no rendering), at once.
+ */
+export function afterNextPaint(task: () => void, view: Window = window): () => void {
+  if (typeof view.requestAnimationFrame !== 'function') {
+    task();
+    return () => undefined;
+  }
+  let timer: number | undefined;
+  const frame = view.requestAnimationFrame(() => {
+    timer = view.setTimeout(task, 0);
+  });
+  return () => {
+    view.cancelAnimationFrame(frame);
+    if (timer !== undefined) view.clearTimeout(timer);
+  };
+}
