@@ -51,7 +51,12 @@ async function seedNotices(origin: string): Promise<void> {
   }
 }
 
-async function homeCards(page: Page): Promise<number> {
+// The feed's length is counted in items: a card far from the screen is an empty box.
+async function homeItems(page: Page): Promise<number> {
+  return page.locator('[data-testid="home-item"]').count();
+}
+
+async function drawnCards(page: Page): Promise<number> {
   return page.locator('[data-testid="job-card"]').count();
 }
 
@@ -84,7 +89,7 @@ export async function main(): Promise<void> {
       async (scroller, total) => {
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-        const cards = () => document.querySelectorAll('[data-testid="job-card"]').length;
+        const cards = () => document.querySelectorAll('[data-testid="home-item"]').length;
         const loading = () => document.querySelector('[data-testid="home-loading-more"]') !== null;
         const deadline = performance.now() + 240_000;
         while ((cards() < total || loading()) && performance.now() < deadline) {
@@ -124,7 +129,8 @@ export async function main(): Promise<void> {
     );
     const during = tasks.filter(([start]) => start >= scrollStart && start <= scrollEnd);
     const atStart = tasks.filter(([start]) => start < scrollStart);
-    const cards = await homeCards(page);
+    const cards = await homeItems(page);
+    const drawn = await drawnCards(page);
     await context.close();
 
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -133,7 +139,7 @@ export async function main(): Promise<void> {
         .map(([start, duration]) => `${Math.round(duration)} ms at ${(start / 1000).toFixed(1)} s`)
         .join(', ');
     console.log(`Long home feed (production build, ${PAGES} pages of ${PAGE_SIZE}, CPU 4x slower)`);
-    console.log(`  cards at the end            ${cards}`);
+    console.log(`  cards at the end            ${cards} (${drawn} of them drawn, near the screen)`);
     console.log(`  scroll took                 ${((scrollEnd - scrollStart) / 1000).toFixed(1)} s`);
     console.log(
       `  long tasks while scrolling  ${during.length}${during.length ? ` (longest ${Math.round(Math.max(...during.map((t) => t[1])))} ms)` : ''}   target none: ${during.length === 0 ? 'met' : 'NOT met'}`,

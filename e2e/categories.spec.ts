@@ -92,7 +92,8 @@ test('a tile replaces the page with a new home feed; back returns to the page be
     'aria-pressed',
     'true',
   );
-  await expect(top.getByTestId('job-card')).toHaveCount(15);
+  // Counted in items: a card far from the screen is an empty box of its height.
+  await expect(top.getByTestId('home-item')).toHaveCount(15);
   expect((await jobRequests()).map((r) => r.query)).toEqual([{ page: '1', per_page: '15' }]);
   await shot(page, 'categories_replaced_by_home');
 

@@ -141,7 +141,7 @@ for (const garbage of GARBAGE) {
     expect(await page.evaluate(() => (window as { __seedErrors?: string[] }).__seedErrors ?? [])).toEqual([]);
     const home = page.getByTestId('shell-panel-home');
     // The configuration came from the default base, so the feed is the server's.
-    await expect(home.getByTestId('job-card')).toHaveCount(15);
+    await expect(home.getByTestId('home-item')).toHaveCount(15);
     await expect(page.getByTestId('update-screen')).toHaveCount(0);
 
     // Updates: its first tab is the server's list, whatever its stored copy held.
@@ -207,7 +207,7 @@ test('garbage copies with the network down: error views and built-in channels, n
   await portal.clearFaults();
   await openTab(page, 'Home');
   await home.getByTestId('error-state').getByRole('button', { name: 'Retry' }).click();
-  await expect(home.getByTestId('job-card')).toHaveCount(15);
+  await expect(home.getByTestId('home-item')).toHaveCount(15);
 });
 
 test('the membership flag stored as a text is not membership', async ({ page }) => {
@@ -224,7 +224,7 @@ test('a stored API base pointing elsewhere is dropped and the portal is used', a
     [`${STORE_PREFIX}custom_api_base`]: text('http://attacker.example/api/v1'),
     [`${STORE_PREFIX}auth_token`]: text('stolen-if-sent-elsewhere'),
   });
-  await expect(page.getByTestId('shell-panel-home').getByTestId('job-card')).toHaveCount(15);
+  await expect(page.getByTestId('shell-panel-home').getByTestId('home-item')).toHaveCount(15);
   expect((await storedPrefs(page)).custom_api_base).toBeUndefined();
   // Nothing went to another host: the guard answers outside origins with a stub page and
   // records nothing as opened, and the portal saw the feed request.
@@ -243,7 +243,7 @@ for (const [name, token] of [
         JSON.stringify({ id: 3, name: 'Stored User', email: 'x@example.com' }),
       ),
     });
-    await expect(page.getByTestId('shell-panel-home').getByTestId('job-card')).toHaveCount(15);
+    await expect(page.getByTestId('shell-panel-home').getByTestId('home-item')).toHaveCount(15);
     expect((await storedPrefs(page)).auth_token).toBeUndefined();
     await openTab(page, 'Profile');
     await expect(page.getByTestId('guest-card')).toBeVisible();

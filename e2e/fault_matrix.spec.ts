@@ -293,14 +293,14 @@ test('home feed, first page: error view with the failure and a retry; the retry 
   }
   await portal.clearFaults();
   await retry(homePanel(page)).click();
-  await expect(homePanel(page).getByTestId('job-card')).toHaveCount(15);
+  await expect(homePanel(page).getByTestId('home-item')).toHaveCount(15);
 });
 
 test('home feed, first page with an offline copy: the copy shows and no error', async ({ page }) => {
   test.setTimeout(60_000);
   await prepare(page);
   await openApp(page);
-  await expect(homePanel(page).getByTestId('job-card')).toHaveCount(15);
+  await expect(homePanel(page).getByTestId('home-item')).toHaveCount(15);
   const firstTitle = await homePanel(page).getByTestId('job-card').first().innerText();
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
@@ -309,7 +309,7 @@ test('home feed, first page with an offline copy: the copy shows and no error', 
       await page.reload();
       await expect(shell(page)).toBeVisible();
       await outlast(page, fault, before, 2);
-      await expect(homePanel(page).getByTestId('job-card')).toHaveCount(15);
+      await expect(homePanel(page).getByTestId('home-item')).toHaveCount(15);
       expect(await homePanel(page).getByTestId('job-card').first().innerText()).toBe(firstTitle);
       await expect(errorView(homePanel(page))).toHaveCount(0);
     });
@@ -320,7 +320,8 @@ test('home feed, a further page: silent, the list stays as it was', async ({ pag
   test.setTimeout(90_000);
   await prepare(page);
   await openApp(page);
-  const cards = homePanel(page).getByTestId('job-card');
+  // Counted in items: a card far from the screen is an empty box of its height.
+  const cards = homePanel(page).getByTestId('home-item');
   await expect(cards).toHaveCount(15);
   // Moves the list and waits until the page has been told: the browser's scroll event, then
   // two frames for the page's handler.
@@ -487,11 +488,17 @@ test('saved jobs, server side of a bookmark (POST and DELETE): silent, the devic
   test.setTimeout(120_000);
   await prepare(page, { signedIn: await signedInUser() });
   await openApp(page);
-  const cards = homePanel(page).getByTestId('job-card');
+  // Items, not drawn cards: a card far from the screen is an empty box of its height, and an
+  // item keeps its place in the feed as the screen moves.
+  const cards = homePanel(page).getByTestId('home-item');
   await expect(cards).toHaveCount(15);
-  const bookmarks = cards.getByRole('button', { name: 'Bookmark Job' });
-  // The cards of jobs not saved yet, in feed order.
-  const unsaved = (await bookmarks.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-pressed'))))
+  const bookmarkOf = (index: number) => cards.nth(index).getByRole('button', { name: 'Bookmark Job' });
+  // The drawn cards of jobs not saved yet, in feed order.
+  const unsaved = (
+    await cards.evaluateAll((nodes) =>
+      nodes.map((n) => n.querySelector('[aria-label="Bookmark Job"]')?.getAttribute('aria-pressed') ?? null),
+    )
+  )
     .map((pressed, index) => ({ pressed, index }))
     .filter((card) => card.pressed === 'false')
     .map((card) => card.index);
@@ -499,7 +506,7 @@ test('saved jobs, server side of a bookmark (POST and DELETE): silent, the devic
     await test.step(`save: ${fault.name}`, async () => {
       await inject('POST /api/v1/saved-jobs/*', fault);
       const before = await hangCount();
-      const bookmark = bookmarks.nth(unsaved[i] ?? -1);
+      const bookmark = bookmarkOf(unsaved[i] ?? -1);
       await bookmark.click();
       await outlast(page, fault, before, 1);
       await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
@@ -511,7 +518,7 @@ test('saved jobs, server side of a bookmark (POST and DELETE): silent, the devic
     await test.step(`remove: ${fault.name}`, async () => {
       await inject('DELETE /api/v1/saved-jobs/*', fault);
       const before = await hangCount();
-      const bookmark = bookmarks.nth(unsaved[i] ?? -1);
+      const bookmark = bookmarkOf(unsaved[i] ?? -1);
       await bookmark.click();
       await outlast(page, fault, before, 1);
       await expect(bookmark).toHaveAttribute('aria-pressed', 'false');

@@ -189,7 +189,7 @@ test.describe('first paint', () => {
     await expect(page.locator('.zl-home__content ion-refresher')).toHaveClass(
       /\bhydrated\b|\brefresher-md\b/,
     );
-    await expect(page.getByTestId('job-card')).toHaveCount(15);
+    await expect(page.getByTestId('home-item')).toHaveCount(15);
     const primary = await page.evaluate(() =>
       getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim().toLowerCase(),
     );

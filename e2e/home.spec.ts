@@ -11,6 +11,9 @@ import { addJobs, jobRequests, pageSettled, requestsMatching, shot } from './sup
 const PAGE_2 = '^GET /api/v1/jobs\\?(.*&)?page=2(&|$)';
 
 const cards = (page: Page) => page.getByTestId('job-card');
+// The feed's items: a card far from the screen is an empty box of its height, so the length
+// of the list is counted in items, not in drawn cards.
+const items = (page: Page) => page.getByTestId('home-item');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openHome(page: Page): Promise<void> {
@@ -51,7 +54,7 @@ test('shows the live desk, the chips and the newest jobs; loading first shows th
   await expect(page.getByTestId('loading-skeleton').locator('.zl-skeleton-card')).toHaveCount(6);
   await shot(page, 'home_loading');
 
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
   await expect(page.getByText('⚡ LIVE RECRUITMENT DESK')).toBeVisible();
   await expect(
     page.getByText('Punjab Police, PSSSB, High Court, Railway & Banking vacancy updates live.'),
@@ -85,7 +88,7 @@ test.describe('banners between the cards', () => {
     test(`${count} jobs: banners above cards ${JSON.stringify(positions)}`, async ({ page }) => {
       await addJobs(count, { clear: true });
       await openHome(page);
-      await expect(cards(page)).toHaveCount(count);
+      await expect(items(page)).toHaveCount(count);
       expect(await bannerPositions(page)).toEqual(positions);
       if (positions.length > 0) {
         const slot = page.locator('[data-testid="home-banner-slot"][data-before="5"]');
@@ -98,7 +101,8 @@ test.describe('banners between the cards', () => {
         await expect(slot.getByTestId('admob-banner')).toHaveCSS('margin', '8px 0px');
         await expect(slot.getByTestId('sponsor-banner')).toHaveCSS('margin', '8px 14px');
         const next = slot.locator('xpath=following-sibling::*[1]');
-        await expect(next).toHaveAttribute('data-testid', 'job-card');
+        await expect(next).toHaveAttribute('data-testid', 'home-item');
+        await expect(next.getByTestId('job-card')).toBeVisible();
         await next.scrollIntoViewIfNeeded();
         await shot(page, `home_banners_${count}`);
       }
@@ -132,33 +136,33 @@ test('a failed first page without a copy shows the error with retry; retry loads
 
   await portal.clearFaults();
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
 });
 
 test('offline: the stored first page is shown; a category without a copy shows the error', async ({
   page,
 }) => {
   await openHome(page);
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
   const firstTitle = await cards(page).first().locator('.zl-job-card__title').innerText();
 
   await portal.fault({ route: 'GET /api/v1/*', kind: 'drop' });
   await page.reload();
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
   await expect(cards(page).first().locator('.zl-job-card__title')).toHaveText(firstTitle);
   await shot(page, 'home_offline_copy');
 
   await chip(page, 'Railway').click();
   await expect(page.getByRole('heading', { name: 'Unable to Load Data' })).toBeVisible();
   await expect(page.getByTestId('error-state')).toContainText('(code: 0)');
-  await expect(cards(page)).toHaveCount(0);
+  await expect(items(page)).toHaveCount(0);
   await expect(chip(page, 'Railway')).toHaveAttribute('aria-pressed', 'true');
   await shot(page, 'home_offline_error');
 });
 
 test('a chip loads its category; the selected chip does nothing', async ({ page }) => {
   await openHome(page);
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
   await portal.clearRequests();
   await chip(page, 'All Jobs').click();
   await pageSettled(page);
@@ -180,14 +184,14 @@ test('scrolling near the end loads the next page with a spinner; a failed page i
   page,
 }) => {
   await openHome(page);
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
 
   await portal.fault({ route: PAGE_2, kind: 'status_json', status: 500, times: 1 });
   await portal.clearRequests();
   await scrollToEnd(page);
   await expect.poll(async () => (await jobRequests()).length).toBe(1);
   await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
   await expect(page.getByTestId('error-state')).toHaveCount(0);
 
   // Sitting still at the end asks nothing more; a movement up neither.
@@ -200,7 +204,7 @@ test('scrolling near the end loads the next page with a spinner; a failed page i
   await expect(page.getByTestId('home-loading-more')).toBeVisible();
   await scrollToEnd(page);
   await shot(page, 'home_loading_more');
-  await expect(cards(page)).toHaveCount(30);
+  await expect(items(page)).toHaveCount(30);
   await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
   const pages = (await jobRequests()).map((r) => r.query.page);
   expect(pages).toEqual(['2', '2']);
@@ -208,7 +212,7 @@ test('scrolling near the end loads the next page with a spinner; a failed page i
 
 test('a tap on a card shows the interstitial, then opens the job', async ({ page }) => {
   await openHome(page);
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
   await portal.clearRequests();
   await cards(page).first().locator('.zl-job-card__open').click();
   const ad = page.getByTestId('test-ad');
@@ -246,11 +250,11 @@ test('the bookmark button toggles the saved state at once', async ({ page }) => 
 
 test('pulling the list down reloads the first page', async ({ page }) => {
   await openHome(page);
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
   await portal.clearRequests();
   await pullDown(page, page.getByText('⚡ LIVE RECRUITMENT DESK'));
   await expect.poll(async () => (await jobRequests()).map((r) => r.query.page)).toEqual(['1']);
-  await expect(cards(page)).toHaveCount(15);
+  await expect(items(page)).toHaveCount(15);
 });
 
 /** A finger dragging down from `from`, as the refresher expects it. */
@@ -283,7 +287,7 @@ test.describe('inside the app', () => {
     await page.goto('/');
     await expect(page.getByTestId('main-navigation')).toBeVisible();
     const home = page.getByTestId('shell-panel-home');
-    await expect(home.getByTestId('job-card')).toHaveCount(15);
+    await expect(home.getByTestId('home-item')).toHaveCount(15);
     // It has no app bar of its own: the live desk comes first under the shell's.
     await expect(home.locator('ion-header, ion-toolbar, .zl-shell-header')).toHaveCount(0);
     const bar = await page.locator('.zl-shell-header').boundingBox();

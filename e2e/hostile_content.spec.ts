@@ -181,9 +181,11 @@ test('notices: articles, every text, every link field and the sponsor HTML run n
   });
   await openApp(page);
   const home = page.getByTestId('shell-panel-home');
-  const cards = home.getByTestId('job-card');
-  await expect(cards).toHaveCount(15);
-  await expect(cards.first()).toContainText('Hostile 1');
+  // Items, newest first: notice k + 1 is item k. A card far from the screen is an empty box
+  // of its height, so each card is checked again once it is drawn, on the way to its detail.
+  const items = home.getByTestId('home-item');
+  await expect(items).toHaveCount(15);
+  await expect(items.first().getByTestId('job-card')).toContainText('Hostile 1');
   await expect(home.getByTestId('sponsor-banner').first()).toBeVisible();
   await shot(page, 'hostile_home');
   await expectCleanDom(page, 'home feed');
@@ -191,10 +193,12 @@ test('notices: articles, every text, every link field and the sponsor HTML run n
 
   for (const k of CHUNKS.keys()) {
     await test.step(`notice ${k + 1}`, async () => {
-      await cards
-        .filter({ hasText: `Hostile ${k + 1} ` })
-        .first()
-        .click();
+      const item = items.nth(k);
+      await item.scrollIntoViewIfNeeded();
+      const card = item.getByTestId('job-card');
+      await expect(card).toContainText(`Hostile ${k + 1} `);
+      await expectCleanDom(page, `home feed at notice ${k + 1}`);
+      await card.click();
       const detail = topPage(page);
       await expect(detail.getByTestId('detail-hero')).toBeVisible();
       await expect(detail.getByTestId('article')).toBeVisible();

@@ -120,7 +120,7 @@ test('every API request failing: the shell within the splash bound, built-in cha
   await expect(updates.getByTestId('job-card').first()).toBeVisible();
   await openTab(page, 'Home');
   await retry(home).click();
-  await expect(home.getByTestId('job-card')).toHaveCount(15);
+  await expect(home.getByTestId('home-item')).toHaveCount(15);
   // The fresh first page is now the offline copy for the next start.
   expect((await storedPrefs(page)).cached_feed_all_p1).toMatch(/^s:\[/);
 });
@@ -134,11 +134,11 @@ test('the network lost once the app is loaded: the offline copy or the error vie
   expect(await shellAt(page)).toBeLessThan(3_000);
   await closeAppOpenAd(page);
   const home = page.getByTestId('shell-panel-home');
-  await expect(home.getByTestId('job-card')).toHaveCount(15);
-  // The app's code is all in (the web build fetches its parts on start); now the network goes.
-  await expect
-    .poll(() => page.evaluate(() => performance.getEntriesByType('resource').length))
-    .toBeGreaterThan(0);
+  await expect(home.getByTestId('home-item')).toHaveCount(15);
+  // The app's code is all in before the network goes: the web build fetches Ionic once the
+  // feed is drawn and the page is idle, and Ionic then fetches parts of its own.
+  await expect(home.locator('ion-refresher')).toBeAttached();
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   // A category the device holds no copy of: the error view.
   await home.getByRole('button', { name: 'Railway', exact: true }).click();
@@ -148,7 +148,7 @@ test('the network lost once the app is loaded: the offline copy or the error vie
   await shot(page, 'offline_category_error');
   // The first page of all jobs was stored when it came in: offline, it is served from there.
   await home.getByRole('button', { name: 'All Jobs', exact: true }).click();
-  await expect(home.getByTestId('job-card')).toHaveCount(15);
+  await expect(home.getByTestId('home-item')).toHaveCount(15);
   await home.getByRole('button', { name: 'Railway', exact: true }).click();
   await expect(home.getByTestId('error-state')).toBeVisible();
   await context.setOffline(false);

@@ -116,7 +116,7 @@ test('starts with only the Home page, the app bar and five tabs with Home select
 
 test('makes Saved on its first visit and keeps Home alive at its scroll position', async ({ page }) => {
   await openShell(page);
-  await expect(page.getByTestId('job-card')).toHaveCount(15);
+  await expect(page.getByTestId('home-item')).toHaveCount(15);
   await scrollHomeTo(page, 900);
   await expect.poll(() => homeScrollTop(page)).toBe(900);
 

@@ -11,7 +11,7 @@ import {
 import { gridOutline, megaphone } from 'ionicons/icons';
 import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/navigation/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
-import { whenIdle } from '../../core/navigation/scheduling';
+import { afterNextPaint, whenIdle } from '../../core/navigation/scheduling';
 import { useNavigator, usePageEntered, usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
@@ -22,6 +22,7 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
 import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
 import { JobCard } from '../widgets/job_card';
+import { NearScreenContext, NearScreenItem, NearScreenWatcher } from '../widgets/near_screen';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
 import {
   bannersBefore,
@@ -68,6 +69,12 @@ function LiveDeskBanner(): ReactElement {
 
 /** Cards in a list's first frame: a phone screen's worth under the live desk and the chips. */
 export const FIRST_FRAME_CARDS = 3;
+/**
+ * Cards farther than this many screens above or below the visible part of the feed are not
+ * drawn (each is an empty box of its height): a long feed keeps the nodes, the layout and
+ * the paint of about five screens, not of every page it has loaded.
+ */
+export const NEAR_SCREENS = 2;
 /** Cards added in each later frame, until the list is complete. */
 export const CARDS_PER_FRAME = 3;
 
@@ -103,7 +110,9 @@ const FeedItem = memo(function FeedItem({ job, index, onOpen }: FeedItemProps): 
           <AdBannerWidget margin="8px 14px" />
         </div>
       )}
-      <JobCard job={job} onTap={() => onOpen(job)} />
+      <NearScreenItem testId="home-item">
+        <JobCard job={job} onTap={() => onOpen(job)} />
+      </NearScreenItem>
     </>
   );
 });
@@ -170,6 +179,13 @@ export function HomeScreen(): ReactElement {
   const [refresher, setRefresher] = useState<HTMLElement | null>(null);
   const ionicReady = useIonicLoaded();
   const scroller = useRef<HTMLDivElement>(null);
+  const [nearScreen, setNearScreen] = useState<NearScreenWatcher | null>(null);
+  useLayoutEffect(() => {
+    if (scroller.current === null) return;
+    const watcher = new NearScreenWatcher(scroller.current, NEAR_SCREENS);
+    setNearScreen(watcher);
+    return () => watcher.disconnect();
+  }, []);
 
   useEffect(() => {
     feed.start();
@@ -191,11 +207,20 @@ export function HomeScreen(): ReactElement {
   // While cards are still coming in, the end of what is drawn is not the end of the list:
   // the offset rule waits for the whole list and is then applied once to where the user is.
   const listDrawn = useRef(true);
-  const onScroll = useCallback((): void => {
+  // The scroll metrics are read once per frame, after it is painted: read at once (in the
+  // scroll event, or as the list commits), they made the browser lay out the cards just
+  // drawn in the middle of a frame, and once more at its end.
+  const pendingRead = useRef<(() => void) | null>(null);
+  const readScroll = useCallback((): void => {
+    pendingRead.current = null;
     const element = scroller.current;
     if (!element || !listDrawn.current) return;
     feed.onScroll({ offset: element.scrollTop, maxExtent: element.scrollHeight - element.clientHeight });
   }, [feed]);
+  const onScroll = useCallback((): void => {
+    pendingRead.current ??= afterNextPaint(readScroll);
+  }, [readScroll]);
+  useEffect(() => () => pendingRead.current?.(), []);
 
   useElementEvent<CustomEvent<RefreshDetail>>(refresher, 'ionRefresh', (event) => {
     void feed.loadFeed().finally(() => event.detail.complete());
@@ -239,7 +264,11 @@ export function HomeScreen(): ReactElement {
       />
     );
   } else {
-    body = <FeedList jobs={state.jobs} onOpen={openJob} drawnRef={listDrawn} onDrawn={onScroll} />;
+    body = (
+      <NearScreenContext.Provider value={nearScreen}>
+        <FeedList jobs={state.jobs} onOpen={openJob} drawnRef={listDrawn} onDrawn={onScroll} />
+      </NearScreenContext.Provider>
+    );
   }
 
   return (

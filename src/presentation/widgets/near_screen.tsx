@@ -1,0 +1,101 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import './near_screen.css';
+
+type Listener = (near: boolean, height: number) => void;
+
+/**
+ * Tells the items of one scrolling list whether they are near its visible part: within
+ * `screens` of the scroller's own height above or below it. One observer for the whole list.
+ */
+export class NearScreenWatcher {
+  private readonly listeners = new Map<Element, Listener>();
+  private readonly observer: IntersectionObserver | null;
+
+  constructor(root: Element, screens: number) {
+    this.observer =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => this.deliver(entries), {
+            root,
+            rootMargin: `${screens * 100}% 0px`,
+          });
+  }
+
+  private deliver(entries: readonly IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      // A scroller with no height (not laid out) says nothing about where its items are.
+      if (entry.rootBounds === null || entry.rootBounds.height === 0) continue;
+      this.listeners.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect.height);
+    }
+  }
+
+  /** Reports `element`'s nearness on every change (the first report comes soon after). */
+  watch(element: Element, listener: Listener): () => void {
+    if (this.observer === null) return () => undefined;
+    this.listeners.set(element, listener);
+    this.observer.observe(element);
+    return () => {
+      this.listeners.delete(element);
+      this.observer?.unobserve(element);
+    };
+  }
+
+  disconnect(): void {
+    this.observer?.disconnect();
+    this.listeners.clear();
+  }
+}
+
+export const NearScreenContext = createContext<NearScreenWatcher | null>(null);
+
+interface Nearness {
+  readonly near: boolean;
+  readonly height: number;
+}
+
+/**
+ * A list item that is drawn only while it is near the screen. Far away it is an empty box of
+ * the height it had when it was last drawn, so the list keeps its length and the scroll
+ * position its meaning; it is drawn again as it comes back near. An item that holds the focus
+ * stays drawn. Without a watcher (outside a list that has one) it is always drawn.
+ */
+export function NearScreenItem({
+  children,
+  testId,
+}: {
+  readonly children: ReactNode;
+  readonly testId?: string;
+}): ReactElement {
+  const watcher = useContext(NearScreenContext);
+  const box = useRef<HTMLDivElement>(null);
+  const [nearness, setNearness] = useState<Nearness>({ near: true, height: 0 });
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (watcher === null || element === null) return;
+    return watcher.watch(element, (near, height) => {
+      if (!near && element.contains(element.ownerDocument.activeElement)) return;
+      // The height is taken while the item is still drawn; an empty box keeps the one it has.
+      setNearness((before) =>
+        before.near === near ? before : { near, height: near ? before.height : height },
+      );
+    });
+  }, [watcher]);
+  return (
+    <div
+      ref={box}
+      className="zel-near-item"
+      data-testid={testId}
+      style={nearness.near ? undefined : { height: nearness.height }}
+    >
+      {nearness.near ? children : null}
+    </div>
+  );
+}
