@@ -136,8 +136,13 @@ test('the network lost once the app is loaded: the offline copy or the error vie
   const home = page.getByTestId('shell-panel-home');
   await expect(home.getByTestId('home-item')).toHaveCount(15);
   // The app's code is all in before the network goes: the web build fetches Ionic once the
-  // feed is drawn and the page is idle, and Ionic then fetches parts of its own.
+  // feed is drawn and the page is idle, and Ionic's app frame then fetches parts of its own
+  // (tap handling, the back button, focus rings) in the page's next idle moment.
   await expect(home.locator('ion-refresher')).toBeAttached();
+  // The frame has loaded (Ionic marks it hydrated just before it asks for that idle moment),
+  // then an idle moment of our own, which comes after Ionic's.
+  await expect(page.locator('ion-app.hydrated')).toBeAttached();
+  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   // A category the device holds no copy of: the error view.
