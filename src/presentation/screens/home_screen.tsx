@@ -179,13 +179,13 @@ export function HomeScreen(): ReactElement {
   const [refresher, setRefresher] = useState<HTMLElement | null>(null);
   const ionicReady = useIonicLoaded();
   const scroller = useRef<HTMLDivElement>(null);
-  const [nearScreen, setNearScreen] = useState<NearScreenWatcher | null>(null);
+  // Made with the page and connected to the scroller once it exists, so the first frame is
+  // drawn once (the cards are watched from their own first layout on).
+  const [nearScreen] = useState(() => new NearScreenWatcher(NEAR_SCREENS));
   useLayoutEffect(() => {
-    if (scroller.current === null) return;
-    const watcher = new NearScreenWatcher(scroller.current, NEAR_SCREENS);
-    setNearScreen(watcher);
-    return () => watcher.disconnect();
-  }, []);
+    if (scroller.current !== null) nearScreen.connect(scroller.current);
+    return () => nearScreen.disconnect();
+  }, [nearScreen]);
 
   useEffect(() => {
     feed.start();

@@ -62,7 +62,8 @@ beforeEach(() => {
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  watcher = new NearScreenWatcher(host, 2);
+  watcher = new NearScreenWatcher(2);
+  watcher.connect(host);
 });
 
 afterEach(() => {
@@ -93,6 +94,17 @@ describe('items drawn only near the screen', () => {
     observer().report(a!, true, 231.5);
     expect(a!.textContent).toBe('aopen a');
     expect(a!.style.height).toBe('');
+  });
+
+  it('items watched before the scroller is connected are observed once it is', () => {
+    watcher.disconnect();
+    watcher = new NearScreenWatcher(2);
+    const [a, b] = draw(['a', 'b']);
+    expect(FakeObserver.last!.watched.size).toBe(0);
+    watcher.connect(host);
+    expect([...observer().watched]).toEqual([a, b]);
+    observer().report(b!, false, 120);
+    expect(b!.style.height).toBe('120px');
   });
 
   it('a report made while the scroller has no height changes nothing', () => {

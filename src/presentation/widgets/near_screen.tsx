@@ -13,20 +13,24 @@ type Listener = (near: boolean, height: number) => void;
 
 /**
  * Tells the items of one scrolling list whether they are near its visible part: within
- * `screens` of the scroller's own height above or below it. One observer for the whole list.
+ * `screens` of the scroller's own height above or below it. One observer for the whole list,
+ * made when the list's scroller is connected; items may be watched before that.
  */
 export class NearScreenWatcher {
   private readonly listeners = new Map<Element, Listener>();
-  private readonly observer: IntersectionObserver | null;
+  private observer: IntersectionObserver | null = null;
 
-  constructor(root: Element, screens: number) {
-    this.observer =
-      typeof IntersectionObserver === 'undefined'
-        ? null
-        : new IntersectionObserver((entries) => this.deliver(entries), {
-            root,
-            rootMargin: `${screens * 100}% 0px`,
-          });
+  constructor(private readonly screens: number) {}
+
+  /** Starts observing inside `root`, the list's scroller (a browser without the observer draws everything). */
+  connect(root: Element): void {
+    if (this.observer !== null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => this.deliver(entries), {
+      root,
+      rootMargin: `${this.screens * 100}% 0px`,
+    });
+    this.observer = observer;
+    for (const element of this.listeners.keys()) observer.observe(element);
   }
 
   private deliver(entries: readonly IntersectionObserverEntry[]): void {
@@ -39,9 +43,8 @@ export class NearScreenWatcher {
 
   /** Reports `element`'s nearness on every change (the first report comes soon after). */
   watch(element: Element, listener: Listener): () => void {
-    if (this.observer === null) return () => undefined;
     this.listeners.set(element, listener);
-    this.observer.observe(element);
+    this.observer?.observe(element);
     return () => {
       this.listeners.delete(element);
       this.observer?.unobserve(element);
@@ -50,7 +53,7 @@ export class NearScreenWatcher {
 
   disconnect(): void {
     this.observer?.disconnect();
-    this.listeners.clear();
+    this.observer = null;
   }
 }
 
