@@ -210,17 +210,21 @@ export function HomeScreen(): ReactElement {
   // The scroll metrics are read once per frame, after it is painted: read at once (in the
   // scroll event, or as the list commits), they made the browser lay out the cards just
   // drawn in the middle of a frame, and once more at its end.
-  const pendingRead = useRef<(() => void) | null>(null);
+  const readPending = useRef(false);
+  const cancelRead = useRef<() => void>(() => undefined);
   const readScroll = useCallback((): void => {
-    pendingRead.current = null;
+    readPending.current = false;
     const element = scroller.current;
     if (!element || !listDrawn.current) return;
     feed.onScroll({ offset: element.scrollTop, maxExtent: element.scrollHeight - element.clientHeight });
   }, [feed]);
   const onScroll = useCallback((): void => {
-    pendingRead.current ??= afterNextPaint(readScroll);
+    if (readPending.current) return;
+    readPending.current = true;
+    // Without frames (no rendering) the read runs at once, before this returns.
+    cancelRead.current = afterNextPaint(readScroll);
   }, [readScroll]);
-  useEffect(() => () => pendingRead.current?.(), []);
+  useEffect(() => () => cancelRead.current(), []);
 
   useElementEvent<CustomEvent<RefreshDetail>>(refresher, 'ionRefresh', (event) => {
     void feed.loadFeed().finally(() => event.detail.complete());
