@@ -180,8 +180,9 @@ interface StartupRun {
 /**
  * Notes when the first job card is on the screen: the paint time the browser reports for its
  * title (Element Timing: the frame that drew it was presented), and, for comparison, the
- * start of the frame after it was put into the page (before that frame's style, layout and
- * paint). The title is marked for Element Timing as it is inserted, before any frame draws it.
+ * start of the first frame after the routing with that card in the page (before that
+ * frame's style, layout and paint). The title is marked for Element Timing as it is inserted,
+ * before any frame draws it; the shell may be made, hidden, before the routing.
  */
 const FIRST_CARD_PROBE = () => {
   const state = window as unknown as { __firstCard?: number; __cardFrame?: number };
@@ -192,16 +193,22 @@ const FIRST_CARD_PROBE = () => {
       }
     }
   }).observe({ type: 'element', buffered: true });
+  const title = () => document.querySelector('[data-testid="job-card"] .zl-job-card__open');
   const observer = new MutationObserver(() => {
-    const title = document.querySelector('[data-testid="job-card"] .zl-job-card__open');
-    if (!title) return;
+    const found = title();
+    if (!found) return;
     observer.disconnect();
-    title.setAttribute('elementtiming', 'first-card-title');
-    requestAnimationFrame(() => {
-      state.__cardFrame = performance.now();
-    });
+    found.setAttribute('elementtiming', 'first-card-title');
   });
   observer.observe(document, { childList: true, subtree: true });
+  const frame = (at: number) => {
+    if (performance.getEntriesByName('zelnora:splash-routed').length > 0 && title()) {
+      state.__cardFrame = at;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 };
 
 async function oneStart(browser: Browser, served: ServedPortal): Promise<StartupRun> {
@@ -293,7 +300,7 @@ export async function main(): Promise<void> {
     `  first card after routing    ${ms(cardAfterRouting)}   target <= 150 ms: ${verdict(cardAfterRouting <= 150)}`,
   );
   console.log(
-    `    (its frame began ${ms(frameAfterRouting)} after routing; the rest is that frame's style, layout and paint)`,
+    `    (the first frame after routing with the card in the page began ${ms(frameAfterRouting)} after routing; the rest is that frame's style, layout and paint)`,
   );
   console.log(
     `  script before the first card ${kb(scriptBytes)} gzipped   target <= 150 KB: ${verdict(scriptBytes <= 150 * 1024)}`,

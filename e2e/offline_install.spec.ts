@@ -17,17 +17,24 @@ let watch: Guard;
 test.beforeEach(async ({ page }) => {
   await portal.reset();
   watch = await guard(page);
-  // When the shell's frame is first attached, measured from the splash's own start (its
-  // performance mark), so a slow page load on a busy machine does not count against the bound.
+  // When the shell comes in (it may be made earlier, hidden), measured from the splash's own
+  // start (its performance mark), so a slow page load on a busy machine does not count
+  // against the bound.
   await page.addInitScript(() => {
     const w = window as unknown as { __shellAt?: number };
     const seen = () => {
-      if (w.__shellAt === undefined && document.querySelector('[data-testid="main-navigation"]')) {
+      const shown = document.querySelector('.zn-page:not(.zn-prepared) [data-testid="main-navigation"]');
+      if (w.__shellAt === undefined && shown) {
         const start = performance.getEntriesByName('zelnora:splash-start')[0]?.startTime ?? 0;
         w.__shellAt = performance.now() - start;
       }
     };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    new MutationObserver(seen).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
   });
 });
 
@@ -36,7 +43,10 @@ test.afterEach(() => {
 });
 
 async function shellAt(page: Page): Promise<number> {
-  await expect(shell(page)).toBeAttached({ timeout: 10_000 });
+  // Shown, not only made: the splash makes the shell ahead, hidden.
+  await expect(page.locator('.zn-page:not(.zn-prepared)').getByTestId('main-navigation')).toBeAttached({
+    timeout: 10_000,
+  });
   return page.evaluate(() => (window as unknown as { __shellAt?: number }).__shellAt ?? Infinity);
 }
 

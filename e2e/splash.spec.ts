@@ -136,6 +136,20 @@ test('plays the entrance with its intervals and curves; screenshot mid-animation
   await testAds(context, { fill: 'nofill' });
   // Holds the splash up to its bound, so the animations can be examined at leisure.
   await portal.fault({ route: 'GET /api/v1/config', kind: 'delay', ms: 2500, times: 1 });
+  // The entrance's tracks fill backwards only, so a track that has played to its end leaves
+  // the list of animations: they are held where they are the moment the splash starts them.
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const parts = [
+        ...document.querySelectorAll('#app-frame .zs-logo, #app-frame .zs-titles, #app-frame .zs-bottom'),
+      ];
+      const animations = parts.flatMap((part) => part.getAnimations());
+      if (animations.length === 0) return;
+      observer.disconnect();
+      for (const animation of animations) animation.pause();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
@@ -216,6 +230,83 @@ test('shows the shell with the defaults when /config answers after the bound and
   expect(after).toBeLessThan(2800);
   await expect(page.getByText(/UpdateRequiredScreen is being built|App Update Required!/)).toHaveCount(0);
   await expect(shell(page).getByRole('heading', { name: 'Zelnora' })).toBeVisible();
+});
+
+/** Notes the first shell put in the page: where it was, and whether the splash had routed. */
+async function watchFirstShell(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __firstShell?: Element; __firstShellSeen?: unknown };
+    const observer = new MutationObserver(() => {
+      const found = document.querySelector('[data-testid="main-navigation"]');
+      if (!found) return;
+      observer.disconnect();
+      w.__firstShell = found;
+      const layer = found.closest('.zn-page')!;
+      w.__firstShellSeen = {
+        prepared: layer.classList.contains('zn-prepared'),
+        visibility: getComputedStyle(found).visibility,
+        inert: layer.hasAttribute('inert'),
+        hidden: layer.getAttribute('aria-hidden'),
+        routed: performance.getEntriesByName('zelnora:splash-routed').length,
+      };
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+test('makes the shell during the delay, hidden and out of reach, and shows that same page when it routes', async ({
+  page,
+  context,
+}) => {
+  await testAds(context, { fill: 'nofill' });
+  await watchFirstShell(context);
+  await page.goto('/');
+  await expect(shell(page)).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __firstShellSeen?: unknown }).__firstShellSeen),
+  ).toEqual({
+    prepared: true,
+    visibility: 'hidden',
+    inert: true,
+    hidden: 'true',
+    routed: 0,
+  });
+  // Not drawn again: the page shown is the one made ahead, with its cards.
+  expect(
+    await page.evaluate(
+      () =>
+        document.querySelector('[data-testid="main-navigation"]') ===
+        (window as unknown as { __firstShell?: Element }).__firstShell,
+    ),
+  ).toBe(true);
+  await expect(shell(page).getByTestId('job-card').first()).toBeVisible();
+});
+
+test('throws the shell it made away when the configuration closes the gate during the delay', async ({
+  page,
+  context,
+}) => {
+  await testAds(context, { fill: 'nofill' });
+  await watchFirstShell(context);
+  await portal.setConfig({
+    version_control: { ...portal.defaults.versionControl, force_update: true, app_version: '1.0.9' },
+  });
+  // After the bound (the shell is made with the gate open) and before the delay ends.
+  await portal.fault({ route: 'GET /api/v1/config', kind: 'delay', ms: 1800, times: 1 });
+  await page.goto('/');
+  await expect(
+    page.getByText(/UpdateRequiredScreen is being built|App Update Required!/).first(),
+  ).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __firstShellSeen?: unknown }).__firstShellSeen),
+  ).toMatchObject({
+    prepared: true,
+    routed: 0,
+  });
+  await expect(shell(page)).toHaveCount(0);
+  await expect(splash(page)).toHaveCount(0);
+  await expect(layers(page)).toHaveCount(1);
+  await expect(page.getByTestId('test-ad')).toHaveCount(0);
 });
 
 test('shows the update page when the configuration requires an update, and asks for no app-open ad', async ({

@@ -9,6 +9,7 @@ import {
   useNavigator,
   usePageEntered,
   usePageMounted,
+  usePagePrepared,
   usePageStatus,
   usePopGuard,
   useSnackBar,
@@ -45,12 +46,14 @@ function Counter({ name }: { name: string }): ReactElement {
   handles.set(name, useNavigator());
   const top = useIsTopPage();
   const entered = usePageEntered();
+  const prepared = usePagePrepared();
   return (
     <button
       type="button"
       data-name={name}
       data-top={String(top)}
       data-entered={String(entered)}
+      data-prepared={String(prepared)}
       onClick={() => setCount((n) => n + 1)}
     >
       {name} {count}
@@ -204,6 +207,55 @@ describe('Navigator', () => {
     act(() => back.press());
     advance(SLIDE_MS);
     expect(button('main')).not.toBeNull();
+  });
+
+  it('draws a prepared page hidden and inert above the calling page, and shows that same drawing on show', async () => {
+    mount(<Counter name="splash" />);
+    let prepared: ReturnType<NavigatorHandle['prepareReplace']> | undefined;
+    act(() => {
+      prepared = handles.get('splash')!.prepareReplace(<Counter name="main" />);
+    });
+    // Drawn as a transition, so it may take a moment after the layer appears.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const [splashLayer, mainLayer] = layers();
+    expect(mainLayer!.classList.contains('zn-prepared')).toBe(true);
+    expect(mainLayer!.hasAttribute('inert')).toBe(true);
+    expect(mainLayer!.getAttribute('aria-hidden')).toBe('true');
+    expect(splashLayer!.hasAttribute('inert')).toBe(false);
+    const drawn = button('main');
+    expect(drawn.dataset).toMatchObject({ top: 'false', entered: 'false', prepared: 'true' });
+    expect(button('splash').dataset.top).toBe('true');
+    // Back stays with the calling page, which is the root.
+    act(() => back.press());
+    expect(layers()).toHaveLength(2);
+
+    act(() => void prepared!.show({ fadeMs: 450 }));
+    expect(layers()[1]).toBe(mainLayer);
+    expect(mainLayer!.classList.contains('zn-prepared')).toBe(false);
+    expect(mainLayer!.classList.contains('zn-enter-fade')).toBe(true);
+    expect(button('main')).toBe(drawn);
+    expect(drawn.dataset).toMatchObject({ top: 'true', entered: 'false', prepared: 'false' });
+    advance(450);
+    expect(layers()).toEqual([mainLayer]);
+    expect(drawn.dataset.entered).toBe('true');
+  });
+
+  it('removes a discarded prepared page without ever showing it', async () => {
+    mount(<Counter name="splash" />);
+    let prepared: ReturnType<NavigatorHandle['prepareReplace']> | undefined;
+    act(() => {
+      prepared = handles.get('splash')!.prepareReplace(<Counter name="main" />);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(button('main')).not.toBeNull();
+    act(() => prepared!.discard());
+    expect(layers()).toHaveLength(1);
+    expect(button('main')).toBeNull();
+    expect(button('splash').dataset.top).toBe('true');
   });
 
   it('gives focus to a new page after its first frame, unless the page or a dialog took it, and back to the opener on pop', () => {

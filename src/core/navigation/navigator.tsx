@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,10 +13,16 @@ import {
 } from 'react';
 import type { BackButton } from '../platform/ports';
 import { platform } from '../platform/platform';
-import { useListenable, useListenableValue } from '../state/change_notifier';
+import { ChangeNotifier, useListenable, useListenableValue } from '../state/change_notifier';
 import { backInterceptors } from './back_interceptors';
 import { afterNextPaint } from './scheduling';
-import { PageStack, type PageView, type PushOptions, type ReplaceOptions } from './page_stack';
+import {
+  PageStack,
+  type PageView,
+  type PreparedPage,
+  type PushOptions,
+  type ReplaceOptions,
+} from './page_stack';
 import { SnackBarMessenger } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
 import './navigator.css';
@@ -29,6 +36,11 @@ export interface NavigatorHandle {
    * any page), faded in over `fadeMs` when given. Resolves with the new page's result.
    */
   replace<T = unknown>(page: ReactElement, options?: ReplaceOptions): Promise<T | undefined>;
+  /**
+   * Makes `page` now, hidden, for a later replace of the calling page (`show` on the
+   * handle), so that it is drawn and laid out by the time it is shown.
+   */
+  prepareReplace<T = unknown>(page: ReactElement): PreparedPage<T>;
   /** Closes the calling page with `result` if it is the top page; false when nothing closed. */
   pop(result?: unknown): boolean;
   /** What back does: like pop, but a page that refuses stays. */
@@ -96,6 +108,7 @@ function layerClass(view: PageView<ReactElement>): string {
   if (view.phase === 'leaving' && view.leaveStyle && view.leaveStyle !== 'under') {
     names.push(`zn-leave-${view.leaveStyle}`);
   }
+  if (view.phase === 'prepared') names.push('zn-prepared');
   if (view.covered) names.push('zn-covered');
   return names.join(' ');
 }
@@ -137,6 +150,15 @@ const PageLayer = memo(function PageLayer({ view }: { view: PageView<ReactElemen
     return cancel;
   }, [view.isTop, view.key]);
 
+  // A prepared page is drawn as a transition: React builds it in slices between the frames
+  // of the page on screen. Shown before that is done, it is drawn at once.
+  const prepared = view.phase === 'prepared';
+  const [preparedDrawn, setPreparedDrawn] = useState(false);
+  useEffect(() => {
+    if (prepared && !preparedDrawn) startTransition(() => setPreparedDrawn(true));
+  }, [prepared, preparedDrawn]);
+  const content = prepared && !preparedDrawn ? null : view.page;
+
   const style = view.durationMs > 0 ? { animationDuration: `${view.durationMs}ms` } : undefined;
   return (
     <PageKeyContext.Provider value={view.key}>
@@ -149,7 +171,7 @@ const PageLayer = memo(function PageLayer({ view }: { view: PageView<ReactElemen
         aria-hidden={view.isTop ? undefined : true}
         inert={!view.isTop}
       >
-        {view.page}
+        {content}
       </div>
     </PageKeyContext.Provider>
   );
@@ -163,6 +185,7 @@ export function useNavigator(): NavigatorHandle {
     () => ({
       push: <T,>(page: ReactElement, options?: PushOptions) => stack.push<T>(page, options),
       replace: <T,>(page: ReactElement, options?: ReplaceOptions) => stack.replace<T>(key, page, options),
+      prepareReplace: <T,>(page: ReactElement) => stack.prepare<T>(key, page),
       pop: (result?: unknown) => stack.pop(result, key ?? undefined),
       maybePop: () => (key === null || stack.isTop(key) ? stack.maybePop() : false),
       canPop: () => stack.depth > 1,
@@ -205,6 +228,19 @@ export function usePageEntered(): boolean {
   const key = useContext(PageKeyContext);
   return useListenableValue(stack, () => key === null || !stack.isEntering(key));
 }
+
+/**
+ * True while the calling page is prepared (made ahead, hidden) and not yet shown; redraws
+ * once when it is shown. For work that must wait until the user can see the page (an ad).
+ */
+export function usePagePrepared(): boolean {
+  // Outside a navigator (a widget on its own) nothing is ever prepared.
+  const stack = useContext(StackContext);
+  const key = useContext(PageKeyContext);
+  return useListenableValue(stack ?? NO_STACK, () => key !== null && stack !== null && stack.isPrepared(key));
+}
+
+const NO_STACK = new ChangeNotifier();
 
 /**
  * The page's "still shown" flag for late results: true from mount until the page's

@@ -26,7 +26,7 @@ import {
 import { buildSettings } from '../../config/build_settings';
 import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
 import { whenIdle } from '../../core/navigation/scheduling';
-import { useNavigator, useSnackBarInset } from '../../core/navigation/navigator';
+import { useNavigator, usePagePrepared, useSnackBarInset } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
@@ -142,9 +142,20 @@ function BarAction({ label, icon, onClick, className, children }: BarActionProps
   );
 }
 
-/** Prefetches the later pages' code once the shell has been up a while and the page is idle. */
+/**
+ * Prefetches the later pages' code once the shell has been up a while and the page is idle.
+ * A component of its own, drawing nothing: the shell being shown redraws it alone.
+ */
+function LaterChunksPrefetch(): null {
+  usePrefetchLaterChunks();
+  return null;
+}
+
 function usePrefetchLaterChunks(): void {
+  // Counted from when the shell is shown, not from when it was made ahead.
+  const prepared = usePagePrepared();
   useEffect(() => {
+    if (prepared) return;
     let cancelIdle: (() => void) | null = null;
     const timer = window.setTimeout(() => {
       // Ionic first (in case the home feed is still waiting for its first answer): the
@@ -159,7 +170,7 @@ function usePrefetchLaterChunks(): void {
       window.clearTimeout(timer);
       cancelIdle?.();
     };
-  }, []);
+  }, [prepared]);
 }
 
 /** Snack bars keep clear of the bottom navigation bar while the shell is on top. */
@@ -191,7 +202,6 @@ export function MainNavigationScreen(): ReactElement {
   const nav = useRef<HTMLElement>(null);
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   useNavBarInset(nav);
-  usePrefetchLaterChunks();
 
   const select = (index: number) => setTabs((state) => selectTab(state, index));
 
@@ -226,6 +236,7 @@ export function MainNavigationScreen(): ReactElement {
 
   return (
     <div className="zl-shell" data-testid="main-navigation">
+      <LaterChunksPrefetch />
       <header className="zl-shell-header">
         <div className="zl-shell-toolbar">
           <div className="zl-shell-brand">

@@ -31,6 +31,12 @@ export interface SplashBootstrapDeps {
   readonly showAppOpenAdIfAvailable: (onDone: () => void) => void;
   /** Whether the splash is still on screen (mounted and still in the page stack). */
   readonly isShown: () => boolean;
+  /**
+   * Told once the operations are over when the gate is open at that moment, so the shell
+   * can be made during the delay that follows. Whatever it prepares, `routeToUpdate`
+   * throws away if the gate closes after all.
+   */
+  readonly prepareMain?: () => void;
   readonly routeToUpdate: () => void;
   readonly routeToMain: () => void;
   readonly timers?: BootstrapTimers;
@@ -65,18 +71,20 @@ export class SplashBootstrap {
     if (this.started) return 'stopped';
     this.started = true;
     await this.waitForOperations();
+    // The gate is read again when routing; a failure to read it is logged there.
+    if (this.shown() && !this.updateRequired(false)) {
+      try {
+        this.deps.prepareMain?.();
+      } catch (error) {
+        // The shell is then made when it is shown, as without preparing.
+        this.deps.log?.(`[SplashScreen] Preparing the shell failed: ${String(error)}`);
+      }
+    }
     await this.sleep(SETTLE_DELAY_MS);
     if (!this.shown() || this.routed) return 'stopped';
     this.routed = true;
 
-    let updateRequired = false;
-    try {
-      updateRequired = this.deps.isUpdateRequired();
-    } catch (error) {
-      // A gate that cannot be read stays open, as it does with the built-in defaults.
-      this.deps.log?.(`[SplashScreen] Update gate unreadable: ${String(error)}`);
-    }
-    if (updateRequired) {
+    if (this.updateRequired(true)) {
       this.deps.routeToUpdate();
       return 'update';
     }
@@ -89,6 +97,16 @@ export class SplashBootstrap {
       this.proceedToMain();
     }
     return 'main';
+  }
+
+  private updateRequired(logFailure: boolean): boolean {
+    try {
+      return this.deps.isUpdateRequired();
+    } catch (error) {
+      // A gate that cannot be read stays open, as it does with the built-in defaults.
+      if (logFailure) this.deps.log?.(`[SplashScreen] Update gate unreadable: ${String(error)}`);
+      return false;
+    }
   }
 
   /** The page went away: timers are cleared and nothing routes any more. */

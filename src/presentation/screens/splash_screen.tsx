@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 
 import { BOOT_SPLASH_ID } from '../../core/navigation/boot_splash';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus } from '../../core/navigation/navigator';
+import type { PreparedPage } from '../../core/navigation/page_stack';
 import { whenIdle } from '../../core/navigation/scheduling';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
@@ -77,6 +78,11 @@ export function SplashScreen(): ReactElement {
     const stopMotion = () => {
       for (const animation of art.current?.getAnimations({ subtree: true }) ?? []) animation.pause();
     };
+    // The shell is made, hidden above the splash, during the delay after the operations:
+    // the splash is idle then, and the shell comes in already drawn and laid out, with the
+    // first cards in it.
+    let preparedShell: PreparedPage | null = null;
+    let preparing = true;
     const bootstrap = new SplashBootstrap({
       operations: [
         () => AuthService.instance.init(),
@@ -87,9 +93,18 @@ export function SplashScreen(): ReactElement {
       isUpdateRequired: () => AppConfigService.instance.isUpdateRequired,
       showAppOpenAdIfAvailable: (onDone) => AdService.instance.showAppOpenAdIfAvailable(onDone),
       isShown: () => mounted.current && status.isInStack(),
+      prepareMain: () => {
+        void shell.preload().then((loaded) => {
+          // Without its code the shell is made when it is shown, with its retry.
+          if (loaded && preparing) preparedShell = navigator.prepareReplace(<shell.Page />);
+        });
+      },
       routeToUpdate: () => {
         mark(SPLASH_ROUTED_MARK);
         stopMotion();
+        preparing = false;
+        preparedShell?.discard();
+        preparedShell = null;
         void navigator.replace(
           <IonicHost>
             <updatePage.Page />
@@ -100,12 +115,19 @@ export function SplashScreen(): ReactElement {
       routeToMain: () => {
         mark(SPLASH_ROUTED_MARK);
         stopMotion();
-        void navigator.replace(<shell.Page />, { fadeMs: SHELL_FADE_MS });
+        preparing = false;
+        if (preparedShell) void preparedShell.show({ fadeMs: SHELL_FADE_MS });
+        else void navigator.replace(<shell.Page />, { fadeMs: SHELL_FADE_MS });
       },
       log,
     });
     void bootstrap.start();
-    return () => bootstrap.dispose();
+    return () => {
+      bootstrap.dispose();
+      preparing = false;
+      // Nothing once it is shown: it is the page in the splash's place then.
+      preparedShell?.discard();
+    };
   }, [navigator, status, mounted]);
 
   return (
