@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { loadArticleFixtures } from '../../../bench/fixtures/articles';
+import { articleOfSize, loadArticleFixtures } from '../../../bench/fixtures/articles';
 import { dateFn, toJobInput } from '../../../portal/seed/notice_builder';
 import { updateNotices } from '../../../portal/seed/notices_updates';
 import { vacancyNotices } from '../../../portal/seed/notices_vacancies';
 import { channelButton, tableBox, type ChannelLinks } from './article_markup';
-import { cleanArticleHtml, isBlank } from './clean_article_html';
+import { cleanArticleHtml, cleanArticleHtmlInPieces, isBlank } from './clean_article_html';
 import { cleanArticleHtmlAsWritten, cleanArticleHtmlReference } from './clean_article_html_reference';
 
 const LINKS: ChannelLinks = { whatsappUrl: 'https://wa.example/app', telegramUrl: 'https://t.example/app' };
@@ -214,7 +214,30 @@ const MALFORMED: readonly (readonly [string, string])[] = [
   ['sizes glued to words', 'line-height:20px;min-height:0px;max-width:10px;width :3px;height:px'],
   ['plain text with line breaks', 'Line one\nLine two\r\n\u2028Line three'],
   ['"$" patterns in the text', "$& $1 $$ $` $' <tr><td>Join Our WhatsApp Channel $1</td><td>$&</td></tr>"],
+  // Lines a long text may be cut between, each holding what a rule reads across lines.
+  ['an empty paragraph over several lines', '<b>x</b><p>\n<br>\n</p>\n<i>y</i>\n<p>&nbsp;</p>\n<i>z</i>'],
+  ['a removed paragraph that leaves blanks before a size', '<b>x</b>\n<p></p> height="4">\n<p></p>\n width=3px>'],
+  [
+    'a channel row over several lines',
+    '<table>\n<tr>\n<td>Join Our WhatsApp Channel</td>\n<td>x</td>\n</tr>\n</table>\n<h2>a</h2>',
+  ],
+  ['a class attribute over several lines', '<div class="card\n<b>flex</b>\n<i>" id="a">\n<i class="x">'],
+  ['a table over several lines', '<h2>a</h2>\n<table\n<tr>\n<td height=4>\n</table>\n<table>'],
 ];
+
+/** The portal's seed articles, by slug. */
+function seedArticleList(): (readonly [string, string])[] {
+  const seedDay = new Date('2026-06-01T06:00:00Z');
+  const seedDates = dateFn(seedDay);
+  return [...vacancyNotices(seedDates), ...updateNotices(seedDates)]
+    .map((notice) => {
+      const content = toJobInput(notice, seedDay).content;
+      return [notice.slug, typeof content === 'string' ? content : ''] as const;
+    })
+    .filter(([, content]) => content !== '');
+}
+
+const seedArticleTexts = (): string[] => seedArticleList().map(([, html]) => html);
 
 describe('cleanArticleHtml equals the plain patterns', () => {
   it.each(loadArticleFixtures().map((fixture) => [fixture.name, fixture.html] as const))(
@@ -226,14 +249,7 @@ describe('cleanArticleHtml equals the plain patterns', () => {
     },
   );
 
-  const seedDay = new Date('2026-06-01T06:00:00Z');
-  const seedDates = dateFn(seedDay);
-  const seedArticles = [...vacancyNotices(seedDates), ...updateNotices(seedDates)]
-    .map((notice) => {
-      const content = toJobInput(notice, seedDay).content;
-      return [notice.slug, typeof content === 'string' ? content : ''] as const;
-    })
-    .filter(([, content]) => content !== '');
+  const seedArticles = seedArticleList();
 
   it('has the portal seed articles to compare', () => {
     expect(seedArticles.length).toBeGreaterThan(20);
@@ -458,6 +474,80 @@ describe('cleanArticleHtml equals the plain patterns on generated text', () => {
         expect(cleanArticleHtml(html, LINKS)).toBe(cleanArticleHtmlReference(html, LINKS));
       }),
       { numRuns: 3000 },
+    );
+  });
+});
+
+// Lines that end in ">" and start with "<", so that cutting into pieces has many places to
+// cut, each line opening or closing something a rule reads across.
+const LINES = [
+  '<tr>',
+  '<tr class="a">',
+  '<td>',
+  '<td>Join Our WhatsApp Channel</td>',
+  '<td><b>join our telegram channel</b></td>',
+  '<td>x</td>',
+  '<td>x',
+  '</td>',
+  '</tr>',
+  '</TR>',
+  '<table>',
+  '<table class="t" width="5">',
+  '<table',
+  '</table>',
+  '<p>',
+  '<p>&nbsp;</p>',
+  '<p><br>',
+  '<p> <br/> </p>',
+  '</p>',
+  '<br>',
+  '<p>text</p>',
+  '<span class="ez-toc-section">',
+  '<span',
+  '></span>',
+  '<span class="ez-toc-section"></span>',
+  '<div class="flex>',
+  '<div class="card">',
+  '<i class=">',
+  '<b>x" class="prose">',
+  '<b>"</b>',
+  '<div style="height: 10px">',
+  '<img width="6px" height=5>',
+  '<h2>Dates</h2>',
+];
+
+describe('cleanArticleHtml on long texts, cut into pieces', () => {
+  it.each([1, 7, 64, 500])('equals the plain patterns on every article, pieces of %i characters', (pieceLength) => {
+    const articles = [
+      ...loadArticleFixtures().map((fixture) => fixture.html),
+      ...seedArticleTexts(),
+      ...MALFORMED.map(([, html]) => html),
+    ];
+    for (const html of articles) {
+      expect(cleanArticleHtmlInPieces(html, LINKS, pieceLength)).toBe(cleanArticleHtmlReference(html, LINKS));
+    }
+  });
+
+  it('equals the plain patterns on a long realistic article', () => {
+    const html = articleOfSize(300 * 1024);
+    expect(cleanArticleHtml(html, LINKS)).toBe(cleanArticleHtmlReference(html, LINKS));
+  });
+
+  it('equals the plain patterns on lines cut apart wherever they may be', () => {
+    const line = fc.oneof(fc.constantFrom(...LINES), fc.constantFrom(...FRAGMENTS));
+    // Line feeds after a line, and at times a blank or a fragment before the next.
+    const join = fc.constantFrom('\n', '\n\n', '\n ', '', '\n' + '<');
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(line, join), { maxLength: 30 }),
+        fc.constantFrom(...LINK_CHOICES),
+        fc.constantFrom(1, 20),
+        (lines, links, pieceLength) => {
+          const html = lines.map(([text, after]) => text + after).join('');
+          expect(cleanArticleHtmlInPieces(html, links, pieceLength)).toBe(cleanArticleHtmlReference(html, links));
+        },
+      ),
+      { numRuns: 4000 },
     );
   });
 });

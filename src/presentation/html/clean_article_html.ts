@@ -46,6 +46,23 @@ const SIZE_NAME = sizeNames('height=', 'width=');
 
 export function cleanArticleHtml(html: string, links: ChannelLinks): string {
   if (html === '') return html;
+  if (html.length >= 2 * PIECE_LENGTH) {
+    const pieces = cutAtLineStarts(html, PIECE_LENGTH);
+    if (pieces.length > 1) return cleanPieces(pieces, links);
+  }
+  return cleanWhole(html, links);
+}
+
+/**
+ * The same cleaning, with long texts cut into pieces of about `pieceLength` characters
+ * (see cleanPieces); exported so that tests can cut small texts into many pieces.
+ */
+export function cleanArticleHtmlInPieces(html: string, links: ChannelLinks, pieceLength: number): string {
+  if (html === '') return html;
+  return cleanPieces(cutAtLineStarts(html, pieceLength), links);
+}
+
+function cleanWhole(html: string, links: ChannelLinks): string {
   let text = html;
   text = rewriteChannelRows(text, links);
   text = removeEmptyParagraphsAndTocAnchors(text);
@@ -616,4 +633,207 @@ function removeSizeAttributes(text: string, { names, finder }: SizeNames, unit: 
   if (copied === 0) return text;
   pieces.push(text.slice(copied));
   return pieces.join('');
+}
+
+// ---------------------------------------------------------------------------------------
+// Long texts in pieces
+//
+// Every rule rebuilds the text it changes, and a text over about 64 K characters (128 KB
+// of UTF-16) is a large object to V8: a fresh mapping of memory, page faults on the first
+// write, freed at the next collection. At 1 MB that costs as much as the scanning itself,
+// once per rule. So a long text is cut into pieces of about PIECE_LENGTH characters, each
+// rule runs over the pieces, and only the final text is built at full length.
+//
+// A rule may clean two neighbouring pieces X and Y apart when its result on X + Y is its
+// result on X followed by its result on Y: no match crosses the cut, and no attempt that
+// starts in X reads anything of Y (nor, the other way, looks behind into X). Where that is
+// not shown, the pieces are joined and cleaned together, which is always right. It is
+// asked afresh before every rule, of the pieces as the rules before have left them, so
+// nothing rests on what earlier rules did near a cut.
+//
+// Every cut is "a '>', a line break" | "a '<'": a piece that ends so stops every "[^>]*" at
+// its '>', every cell (whose "." takes no line break) at its '\n', and splits no literal,
+// since no literal of the rules holds a line break; on the other side the '<' ends every
+// blank run, and is no part of any size rule's match. What else a rule needs is asked by
+// its own check (see PIECEWISE_RULES).
+
+/** About 32 KB of UTF-16, so a piece and what the rules make of it stay small objects. */
+const PIECE_LENGTH = 16 * 1024;
+
+/**
+ * Pieces of at least `length` characters (the last may be shorter), each but the last
+ * ending in ">\n" before a '<'. Any such cut is right; a cut before a heading is preferred,
+ * since a heading is seldom inside a table, a cell or a paragraph, where the rules would
+ * have to clean the pieces on both sides together.
+ */
+function cutAtLineStarts(text: string, length: number): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  // The first heading line not before the last cut (-1: none is left, -2: not looked for);
+  // looked for again only once passed, so no text is searched twice.
+  let heading = -2;
+  for (;;) {
+    const from = Math.max(start, start + length - 2);
+    const line = text.indexOf('>\n<', from);
+    if (line < 0) break;
+    if (heading !== -1 && heading < line) heading = text.indexOf('>\n<h', line);
+    const cut = heading >= 0 && heading < from + length ? heading : line;
+    pieces.push(text.slice(start, cut + 2));
+    start = cut + 2;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
+/**
+ * Whether the text before ends in a '>' and line feeds, and the text after starts with a
+ * '<'. Rules may have removed what stood between the '>' and the line feed.
+ */
+function isCleanCut(before: string, after: string): boolean {
+  if (after.charCodeAt(0) !== 0x3c) return false;
+  let at = before.length - 1;
+  if (before.charCodeAt(at) !== 0x0a) return false;
+  // Bounded by the piece; every piece is asked about once per rule.
+  while (at > 0 && before.charCodeAt(at - 1) === 0x0a) at--;
+  return before.charCodeAt(at - 1) === 0x3e;
+}
+
+/**
+ * One rule as the pieces see it. `closed` tells, from the pieces cleaned together so far
+ * (`closedBefore` for all of them but `piece`, false when it is not known), whether every
+ * attempt of the rule that starts in them ends before their end; `opens` whether text
+ * starting with `next` could still carry an attempt from before into it.
+ */
+interface PiecewiseRule {
+  readonly apply: (text: string) => string;
+  readonly closed: (piece: string, closedBefore: boolean) => boolean;
+  readonly opens?: (next: string) => boolean;
+}
+
+const alwaysClosed = (): boolean => true;
+
+/**
+ * A row after a cut still takes a "<td" or a "</tr>" at the '<', after the blanks that run
+ * up to it from a row tag or a cell end before the cut.
+ */
+const opensRowPart = (next: string): boolean => matchesAt(next, 0, '<td') || matchesAt(next, 0, '</tr>');
+
+/** Every character an empty paragraph's attempt can read without failing there. */
+function inParagraphAlphabet(code: number): boolean {
+  if (isBlank(code)) return true;
+  switch (code | 0x20) {
+    case 0x62: // b
+    case 0x6e: // n
+    case 0x70: // p
+    case 0x72: // r
+    case 0x73: // s
+      return true;
+    default:
+      return code === 0x3c || code === 0x3e || code === 0x2f || code === 0x26 || code === 0x3b;
+  }
+}
+
+/**
+ * An empty paragraph's attempt reads only what "<p>", blanks, "&nbsp;", "<br\\s*\\/?>" and
+ * "</p>" are made of, so it stops at the first other character, and an earlier attempt
+ * stops at a later "<p>" (no part of its run). So all are closed when, after the last
+ * other character, there is no "<p>", or the last one is an empty paragraph: its greedy run
+ * stopped right before the "</p>", which the attempt then read up to its end.
+ */
+function paragraphsClosed(piece: string): boolean {
+  let other = piece.length - 1;
+  while (other >= 0 && inParagraphAlphabet(piece.charCodeAt(other))) other--;
+  if (other < 0) return false;
+  let last = -1;
+  for (let at = other + 1; at + 3 <= piece.length; at++) {
+    if (matchesAt(piece, at, '<p>')) last = at;
+  }
+  if (last < 0) return true;
+  EMPTY_PARAGRAPH_AT.lastIndex = last;
+  return EMPTY_PARAGRAPH_AT.test(piece);
+}
+
+const EMPTY_PARAGRAPH_AT = new RegExp(EMPTY_PARAGRAPH.source, 'iy');
+
+/**
+ * A layout class attempt reads from its 'class="' to the next quote: all are closed when
+ * the last quote closes (it is no 'class="' of its own). Without a quote the piece changes
+ * nothing; a quote too near the piece's start to see its 'class=' is taken as open.
+ */
+function classesClosed(piece: string, closedBefore: boolean): boolean {
+  const quote = piece.lastIndexOf('"');
+  if (quote < 0) return closedBefore;
+  if (quote < 6) return false;
+  return !matchesAt(piece, quote - 6, 'class="');
+}
+
+const TABLE_START = /<table\b/gi;
+const TABLE_END = /<\/table>/gi;
+
+/**
+ * A table attempt reads to the first ">" and then to the first "</table>": all are closed
+ * when the last table start has both (an earlier start finds them no later). Without a
+ * table start the piece changes nothing.
+ */
+function tablesClosed(piece: string, closedBefore: boolean): boolean {
+  let last = -1;
+  TABLE_START.lastIndex = 0;
+  while (TABLE_START.test(piece)) last = TABLE_START.lastIndex - 6;
+  if (last < 0) return closedBefore;
+  const tagEnd = piece.indexOf('>', last + 6);
+  if (tagEnd < 0) return false;
+  TABLE_END.lastIndex = tagEnd + 1;
+  return TABLE_END.test(piece);
+}
+
+/** The rules in their order, each with what it needs to be cleaned apart. */
+function piecewiseRules(links: ChannelLinks): readonly PiecewiseRule[] {
+  return [
+    // Both channel rules in one rebuild. The Telegram rule sees the WhatsApp rule's result,
+    // which keeps what the checks read: a rewritten cell ends before a "</td>" and "</tr>"
+    // of its own piece, so before the piece's final '>', and starts after the '>' of a cell
+    // tag, so past a next piece's first five characters (which are no "<td").
+    { apply: (text) => rewriteChannelRows(text, links), closed: alwaysClosed, opens: opensRowPart },
+    {
+      apply: (text) => removeRanges(text, matchRanges(text, EMPTY_PARAGRAPH)),
+      closed: paragraphsClosed,
+    },
+    // A contents anchor's "[^>]*" stops at the '>' before the cut, and its "></span>" fails
+    // at the '\n'.
+    { apply: (text) => removeRanges(text, findTocAnchors(text) ?? []), closed: alwaysClosed },
+    // The size rules never cross an angle bracket (see removeSizes).
+    { apply: removeSizes, closed: alwaysClosed },
+    { apply: (text) => text.replace(LAYOUT_CLASS, ''), closed: classesClosed },
+    { apply: boxTables, closed: tablesClosed },
+  ];
+}
+
+/** Runs `rule` over the pieces, cleaning neighbours together where it cannot be shown they may be apart. */
+function applyToPieces(pieces: readonly string[], rule: PiecewiseRule): string[] {
+  const cleaned: string[] = [];
+  let group: string[] = [];
+  let closed = true;
+  pieces.forEach((piece, i) => {
+    const before = pieces[i - 1];
+    if (before !== undefined) {
+      if (closed && isCleanCut(before, piece) && rule.opens?.(piece) !== true) {
+        cleaned.push(rule.apply(group.length === 1 ? (group[0] as string) : group.join('')));
+        group = [];
+      } else {
+        // A piece joined on past a cut that is not clean may end a literal the last check
+        // could not see: nothing is known of the group any more.
+        closed = false;
+      }
+    }
+    group.push(piece);
+    closed = rule.closed(piece, group.length === 1 || closed);
+  });
+  cleaned.push(rule.apply(group.length === 1 ? (group[0] as string) : group.join('')));
+  return cleaned;
+}
+
+function cleanPieces(pieces: readonly string[], links: ChannelLinks): string {
+  let current = pieces;
+  for (const rule of piecewiseRules(links)) current = applyToPieces(current, rule);
+  return current.length === 1 ? (current[0] as string) : current.join('');
 }
