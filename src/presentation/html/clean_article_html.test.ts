@@ -216,7 +216,10 @@ const MALFORMED: readonly (readonly [string, string])[] = [
   ['"$" patterns in the text', "$& $1 $$ $` $' <tr><td>Join Our WhatsApp Channel $1</td><td>$&</td></tr>"],
   // Lines a long text may be cut between, each holding what a rule reads across lines.
   ['an empty paragraph over several lines', '<b>x</b><p>\n<br>\n</p>\n<i>y</i>\n<p>&nbsp;</p>\n<i>z</i>'],
-  ['a removed paragraph that leaves blanks before a size', '<b>x</b>\n<p></p> height="4">\n<p></p>\n width=3px>'],
+  [
+    'a removed paragraph that leaves blanks before a size',
+    '<b>x</b>\n<p></p> height="4">\n<p></p>\n width=3px>',
+  ],
   [
     'a channel row over several lines',
     '<table>\n<tr>\n<td>Join Our WhatsApp Channel</td>\n<td>x</td>\n</tr>\n</table>\n<h2>a</h2>',
@@ -517,16 +520,21 @@ const LINES = [
 ];
 
 describe('cleanArticleHtml on long texts, cut into pieces', () => {
-  it.each([1, 7, 64, 500])('equals the plain patterns on every article, pieces of %i characters', (pieceLength) => {
-    const articles = [
-      ...loadArticleFixtures().map((fixture) => fixture.html),
-      ...seedArticleTexts(),
-      ...MALFORMED.map(([, html]) => html),
-    ];
-    for (const html of articles) {
-      expect(cleanArticleHtmlInPieces(html, LINKS, pieceLength)).toBe(cleanArticleHtmlReference(html, LINKS));
-    }
-  });
+  it.each([1, 7, 64, 500])(
+    'equals the plain patterns on every article, pieces of %i characters',
+    (pieceLength) => {
+      const articles = [
+        ...loadArticleFixtures().map((fixture) => fixture.html),
+        ...seedArticleTexts(),
+        ...MALFORMED.map(([, html]) => html),
+      ];
+      for (const html of articles) {
+        expect(cleanArticleHtmlInPieces(html, LINKS, pieceLength)).toBe(
+          cleanArticleHtmlReference(html, LINKS),
+        );
+      }
+    },
+  );
 
   it('equals the plain patterns on a long realistic article', () => {
     const html = articleOfSize(300 * 1024);
@@ -544,7 +552,9 @@ describe('cleanArticleHtml on long texts, cut into pieces', () => {
         fc.constantFrom(1, 20),
         (lines, links, pieceLength) => {
           const html = lines.map(([text, after]) => text + after).join('');
-          expect(cleanArticleHtmlInPieces(html, links, pieceLength)).toBe(cleanArticleHtmlReference(html, links));
+          expect(cleanArticleHtmlInPieces(html, links, pieceLength)).toBe(
+            cleanArticleHtmlReference(html, links),
+          );
         },
       ),
       { numRuns: 4000 },

@@ -11,7 +11,8 @@
  * the others are rewritten into patterns with the same matches that cannot backtrack far.
  * Every piece takes time proportional to the text and gives exactly what the plain
  * patterns give. Where two rules provably cannot see each other's changes they share one
- * pass, since rebuilding a long text is most of the cost.
+ * pass, since rebuilding a long text is most of the cost; and a long text is cleaned in
+ * pieces where the rules provably cannot see across a cut (see "Long texts in pieces").
  *
  * How the scanners stay linear: each rule's pattern is fully determined once its opening
  * tag is found (every quantifier is followed by something it cannot itself match), so a
@@ -651,11 +652,12 @@ function removeSizeAttributes(text: string, { names, finder }: SizeNames, unit: 
 // asked afresh before every rule, of the pieces as the rules before have left them, so
 // nothing rests on what earlier rules did near a cut.
 //
-// Every cut is "a '>', a line break" | "a '<'": a piece that ends so stops every "[^>]*" at
-// its '>', every cell (whose "." takes no line break) at its '\n', and splits no literal,
-// since no literal of the rules holds a line break; on the other side the '<' ends every
-// blank run, and is no part of any size rule's match. What else a rule needs is asked by
-// its own check (see PIECEWISE_RULES).
+// Every cut has a '>' and line feeds before it and a '<' after it. A piece that ends so
+// stops every "[^>]*" at its '>' and every cell (whose "." takes no line break) at its
+// '\n', and no literal of the rules holds a line feed, so none is split; the '<' after
+// ends every blank run and is no part of any size rule's match. No rule removes a piece's
+// final line feed (every removal ends in something else of the same piece). What else a
+// rule needs is asked by its own check (see piecewiseRules).
 
 /** About 32 KB of UTF-16, so a piece and what the rules make of it stay small objects. */
 const PIECE_LENGTH = 16 * 1024;
@@ -699,10 +701,10 @@ function isCleanCut(before: string, after: string): boolean {
 }
 
 /**
- * One rule as the pieces see it. `closed` tells, from the pieces cleaned together so far
- * (`closedBefore` for all of them but `piece`, false when it is not known), whether every
- * attempt of the rule that starts in them ends before their end; `opens` whether text
- * starting with `next` could still carry an attempt from before into it.
+ * One rule as the pieces see it. `closed` tells whether every attempt of the rule that
+ * starts in the text so far is decided within it, once `piece` is added to pieces for which
+ * that was `closedBefore` (false where it is not known). `opens` tells whether a next piece
+ * could still take part in an attempt from before the cut even so.
  */
 interface PiecewiseRule {
   readonly apply: (text: string) => string;
@@ -734,7 +736,7 @@ function inParagraphAlphabet(code: number): boolean {
 }
 
 /**
- * An empty paragraph's attempt reads only what "<p>", blanks, "&nbsp;", "<br\\s*\\/?>" and
+ * An empty paragraph's attempt reads only what "<p>", blanks, "&nbsp;", "<br\s*\/?>" and
  * "</p>" are made of, so it stops at the first other character, and an earlier attempt
  * stops at a later "<p>" (no part of its run). So all are closed when, after the last
  * other character, there is no "<p>", or the last one is an empty paragraph: its greedy run
