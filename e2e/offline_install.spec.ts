@@ -50,6 +50,22 @@ async function shellAt(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __shellAt?: number }).__shellAt ?? Infinity);
 }
 
+/** Requests of the page still on their way, and since when none has been. */
+function trackRequests(page: Page): { quietFor(): number } {
+  let pending = 0;
+  let quietSince = Date.now();
+  page.on('request', () => {
+    pending += 1;
+  });
+  const settled = () => {
+    pending = Math.max(0, pending - 1);
+    if (pending === 0) quietSince = Date.now();
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  return { quietFor: () => (pending === 0 ? Date.now() - quietSince : 0) };
+}
+
 /** Closes the app-open test ad if the start showed one over the shell. */
 async function closeAppOpenAd(page: Page): Promise<void> {
   const close = page.getByTestId('test-ad-close');
@@ -140,6 +156,7 @@ test('the network lost once the app is loaded: the offline copy or the error vie
   context,
 }) => {
   test.setTimeout(60_000);
+  const network = trackRequests(page);
   await page.goto('/');
   expect(await shellAt(page)).toBeLessThan(3_000);
   await closeAppOpenAd(page);
@@ -149,11 +166,13 @@ test('the network lost once the app is loaded: the offline copy or the error vie
   // feed is drawn and the page is idle, and Ionic's app frame then fetches parts of its own
   // (tap handling, the back button, focus rings) in the page's next idle moment.
   await expect(home.locator('ion-refresher')).toBeAttached();
-  // The frame has loaded (Ionic marks it hydrated just before it asks for that idle moment),
-  // then an idle moment of our own, which comes after Ionic's.
-  await expect(page.locator('ion-app.hydrated')).toBeAttached();
-  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
-  await page.waitForLoadState('networkidle');
+  // The last of those parts (focus rings, fetched once the back button's part is in) sets
+  // the frame's focusVisible; then nothing may still be on its way.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible !== undefined,
+  );
+  await expect.poll(() => network.quietFor(), { timeout: 10_000 }).toBeGreaterThanOrEqual(500);
   await context.setOffline(true);
   // A category the device holds no copy of: the error view.
   await home.getByRole('button', { name: 'Railway', exact: true }).click();
