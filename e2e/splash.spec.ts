@@ -38,6 +38,13 @@ async function routedAfter(page: Page): Promise<number> {
 }
 
 const shell = (page: Page) => page.getByTestId('main-navigation');
+
+/** A configuration whose gate asks this build (1.0.3) to update. */
+async function requireAnUpdate(): Promise<void> {
+  await portal.setConfig({
+    version_control: { ...portal.defaults.versionControl, force_update: true, app_version: '1.0.9' },
+  });
+}
 const splash = (page: Page) => page.getByTestId('splash-screen');
 /** The live pages of the stack (a replaced page may still be drawn while it fades). */
 const layers = (page: Page) => page.locator('#app-frame .zn-page');
@@ -219,9 +226,7 @@ test('shows the shell with the defaults when /config answers after the bound and
 }) => {
   await testAds(context, { fill: 'nofill' });
   // Waiting for this answer would close the gate; it comes too late to be waited for.
-  await portal.setConfig({
-    version_control: { ...portal.defaults.versionControl, force_update: true, app_version: '1.0.9' },
-  });
+  await requireAnUpdate();
   await portal.fault({ route: 'GET /api/v1/config', kind: 'delay', ms: 3500, times: 1 });
   await page.goto('/');
   await expect(shell(page)).toBeVisible();
@@ -231,6 +236,11 @@ test('shows the shell with the defaults when /config answers after the bound and
   await expect(page.getByText(/UpdateRequiredScreen is being built|App Update Required!/)).toHaveCount(0);
   await expect(shell(page).getByRole('heading', { name: 'Zelnora' })).toBeVisible();
 });
+
+/** What `watchFirstShell` noted. */
+function firstShellSeen(page: Page): Promise<unknown> {
+  return page.evaluate(() => (window as unknown as { __firstShellSeen?: unknown }).__firstShellSeen);
+}
 
 /** Notes the first shell put in the page: where it was, and whether the splash had routed. */
 async function watchFirstShell(context: BrowserContext): Promise<void> {
@@ -262,9 +272,7 @@ test('makes the shell during the delay, hidden and out of reach, and shows that 
   await watchFirstShell(context);
   await page.goto('/');
   await expect(shell(page)).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { __firstShellSeen?: unknown }).__firstShellSeen),
-  ).toEqual({
+  expect(await firstShellSeen(page)).toEqual({
     prepared: true,
     visibility: 'hidden',
     inert: true,
@@ -288,18 +296,14 @@ test('throws the shell it made away when the configuration closes the gate durin
 }) => {
   await testAds(context, { fill: 'nofill' });
   await watchFirstShell(context);
-  await portal.setConfig({
-    version_control: { ...portal.defaults.versionControl, force_update: true, app_version: '1.0.9' },
-  });
+  await requireAnUpdate();
   // After the bound (the shell is made with the gate open) and before the delay ends.
   await portal.fault({ route: 'GET /api/v1/config', kind: 'delay', ms: 1800, times: 1 });
   await page.goto('/');
   await expect(
     page.getByText(/UpdateRequiredScreen is being built|App Update Required!/).first(),
   ).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { __firstShellSeen?: unknown }).__firstShellSeen),
-  ).toMatchObject({
+  expect(await firstShellSeen(page)).toMatchObject({
     prepared: true,
     routed: 0,
   });
@@ -313,9 +317,7 @@ test('shows the update page when the configuration requires an update, and asks 
   page,
 }) => {
   // Test ads fill at once in this build: an app-open request would put one on screen.
-  await portal.setConfig({
-    version_control: { ...portal.defaults.versionControl, force_update: true, app_version: '1.0.9' },
-  });
+  await requireAnUpdate();
   await page.goto('/');
   await expect(
     page.getByText(/UpdateRequiredScreen is being built|App Update Required!/).first(),
@@ -364,9 +366,7 @@ test('a splash made again from the update page plays its entrance from the start
   context,
 }) => {
   await testAds(context, { fill: 'nofill' });
-  await portal.setConfig({
-    version_control: { ...portal.defaults.versionControl, force_update: true, app_version: '1.0.9' },
-  });
+  await requireAnUpdate();
   await page.goto('/');
   const checkAgain = page.getByRole('button', { name: 'Check Again' });
   await expect(checkAgain).toBeVisible();

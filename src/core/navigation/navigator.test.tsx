@@ -16,7 +16,7 @@ import {
   type NavigatorHandle,
   type PageStatus,
 } from './navigator';
-import { SLIDE_MS } from './page_stack';
+import { SLIDE_MS, type PreparedPage } from './page_stack';
 import { SNACK_BAR_EXIT_MS, SnackBarMessenger } from './snack_bar';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -88,6 +88,19 @@ function advance(ms: number): void {
   act(() => {
     vi.advanceTimersByTime(ms);
   });
+}
+
+/** The splash page with a "main" page prepared over it, drawn (it is drawn as a transition). */
+async function prepareMainOverSplash(): Promise<PreparedPage> {
+  mount(<Counter name="splash" />);
+  let prepared: PreparedPage | undefined;
+  act(() => {
+    prepared = handles.get('splash')!.prepareReplace(<Counter name="main" />);
+  });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  return prepared!;
 }
 
 describe('Navigator', () => {
@@ -210,15 +223,7 @@ describe('Navigator', () => {
   });
 
   it('draws a prepared page hidden and inert above the calling page, and shows that same drawing on show', async () => {
-    mount(<Counter name="splash" />);
-    let prepared: ReturnType<NavigatorHandle['prepareReplace']> | undefined;
-    act(() => {
-      prepared = handles.get('splash')!.prepareReplace(<Counter name="main" />);
-    });
-    // Drawn as a transition, so it may take a moment after the layer appears.
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
+    const prepared = await prepareMainOverSplash();
     const [splashLayer, mainLayer] = layers();
     expect(mainLayer!.classList.contains('zn-prepared')).toBe(true);
     expect(mainLayer!.hasAttribute('inert')).toBe(true);
@@ -231,7 +236,7 @@ describe('Navigator', () => {
     act(() => back.press());
     expect(layers()).toHaveLength(2);
 
-    act(() => void prepared!.show({ fadeMs: 450 }));
+    act(() => void prepared.show({ fadeMs: 450 }));
     expect(layers()[1]).toBe(mainLayer);
     expect(mainLayer!.classList.contains('zn-prepared')).toBe(false);
     expect(mainLayer!.classList.contains('zn-enter-fade')).toBe(true);
@@ -243,16 +248,9 @@ describe('Navigator', () => {
   });
 
   it('removes a discarded prepared page without ever showing it', async () => {
-    mount(<Counter name="splash" />);
-    let prepared: ReturnType<NavigatorHandle['prepareReplace']> | undefined;
-    act(() => {
-      prepared = handles.get('splash')!.prepareReplace(<Counter name="main" />);
-    });
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
+    const prepared = await prepareMainOverSplash();
     expect(button('main')).not.toBeNull();
-    act(() => prepared!.discard());
+    act(() => prepared.discard());
     expect(layers()).toHaveLength(1);
     expect(button('main')).toBeNull();
     expect(button('splash').dataset.top).toBe('true');
