@@ -105,12 +105,14 @@ const FeedItem = memo(function FeedItem({ job, index, onOpen }: FeedItemProps): 
   return (
     <>
       {bannersBefore(index) && (
-        <div className="zl-home-banners" data-testid="home-banner-slot" data-before={index + 1}>
+        // Drawn only near the screen, as the cards are: a long feed holds a pair of banners
+        // every few cards, and each far pair drawn cost every frame of a scroll.
+        <NearScreenItem className="zl-home-banners" testId="home-banner-slot" data={{ before: index + 1 }}>
           <AdmobBannerWidget isBottomBar={false} margin="8px 0" />
           <AdBannerWidget margin="8px 14px" />
-        </div>
+        </NearScreenItem>
       )}
-      <NearScreenItem testId="home-item">
+      <NearScreenItem className="zl-home-item" testId="home-item">
         <JobCard job={job} onTap={() => onOpen(job)} />
       </NearScreenItem>
     </>

@@ -113,6 +113,31 @@ describe('items drawn only near the screen', () => {
     expect(a!.textContent).toBe('aopen a');
   });
 
+  it('an item of no height stays drawn', () => {
+    const [a] = draw(['a']);
+    observer().report(a!, false, 0);
+    expect(a!.textContent).toBe('aopen a');
+    expect(a!.style.height).toBe('');
+  });
+
+  it('its own classes and data attributes are on its box, drawn and empty', () => {
+    act(() =>
+      root.render(
+        <NearScreenContext.Provider value={watcher}>
+          <NearScreenItem testId="pair" className="pair" data={{ before: 5, kind: 'ads' }}>
+            <p>banners</p>
+          </NearScreenItem>
+        </NearScreenContext.Provider>,
+      ),
+    );
+    const box = host.querySelector<HTMLElement>('[data-testid="pair"]')!;
+    const looks = () => [box.className, box.dataset['before'], box.dataset['kind']];
+    expect(looks()).toEqual(['zel-near-item pair', '5', 'ads']);
+    observer().report(box, false, 90);
+    expect(box.childElementCount).toBe(0);
+    expect(looks()).toEqual(['zel-near-item pair', '5', 'ads']);
+  });
+
   it('an item that holds the focus stays drawn', () => {
     const [a] = draw(['a']);
     a!.querySelector('button')!.focus();

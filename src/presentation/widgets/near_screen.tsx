@@ -64,18 +64,32 @@ interface Nearness {
   readonly height: number;
 }
 
+function dataAttributes(
+  data: Readonly<Record<string, string | number>> | undefined,
+): Record<string, string | number> {
+  if (data === undefined) return {};
+  return Object.fromEntries(Object.entries(data).map(([name, value]) => [`data-${name}`, value]));
+}
+
 /**
  * A list item that is drawn only while it is near the screen. Far away it is an empty box of
  * the height it had when it was last drawn, so the list keeps its length and the scroll
  * position its meaning; it is drawn again as it comes back near. An item that holds the focus
- * stays drawn. Without a watcher (outside a list that has one) it is always drawn.
+ * stays drawn, and so does one of no height. Without a watcher (outside a list that has one)
+ * it is always drawn.
  */
 export function NearScreenItem({
   children,
   testId,
+  className,
+  data,
 }: {
   readonly children: ReactNode;
   readonly testId?: string;
+  /** More classes of the item's own box (drawn or empty). */
+  readonly className?: string;
+  /** The box's data attributes, by name without the "data-" (drawn or empty). */
+  readonly data?: Readonly<Record<string, string | number>>;
 }): ReactElement {
   const watcher = useContext(NearScreenContext);
   const box = useRef<HTMLDivElement>(null);
@@ -85,6 +99,9 @@ export function NearScreenItem({
     if (watcher === null || element === null) return;
     return watcher.watch(element, (near, height) => {
       if (!near && element.contains(element.ownerDocument.activeElement)) return;
+      // An item with no height stays drawn: emptying it saves nothing, and whatever it holds
+      // (a banner still loading) is kept.
+      if (!near && height === 0) return;
       // The height is taken while the item is still drawn; an empty box keeps the one it has.
       setNearness((before) =>
         before.near === near ? before : { near, height: near ? before.height : height },
@@ -94,8 +111,9 @@ export function NearScreenItem({
   return (
     <div
       ref={box}
-      className="zel-near-item"
+      className={className === undefined ? 'zel-near-item' : `zel-near-item ${className}`}
       data-testid={testId}
+      {...dataAttributes(data)}
       style={nearness.near ? undefined : { height: nearness.height }}
     >
       {nearness.near ? children : null}
