@@ -191,17 +191,18 @@ describe('web app and notice pages', () => {
     ['the app file, brotli accepted', '/assets/big-5678.js', 'gzip, deflate, br', 'br'],
     ['the app file, gzip only', '/assets/big-5678.js', 'gzip', 'gzip'],
     ['the app file, no encoding accepted', '/assets/big-5678.js', 'identity', undefined],
-    ['an API answer', '/api/v1/jobs?page=1&per_page=15', 'gzip, deflate, br', undefined],
+    ['an API answer, brotli accepted', '/api/v1/jobs?page=1&per_page=15', 'gzip, deflate, br', 'br'],
+    ['an API answer, gzip only', '/api/v1/jobs?page=1&per_page=15', 'gzip', 'gzip'],
+    ['an API answer, no encoding accepted', '/api/v1/jobs?page=1&per_page=15', 'identity', undefined],
+    ['a short API answer', '/api/v1/config', 'gzip, deflate, br', undefined],
   ])('sends %s with content-encoding %s', async (_case, path, accept, expected) => {
     const answer = await raw(path, accept);
     expect(answer.status).toBe(200);
     expect(answer.encoding).toBe(expected);
     const text = decoded(answer.encoding, answer.body);
-    if (path === '/assets/big-5678.js') {
-      expect(text).toBe(BIG_SCRIPT);
-      if (expected !== undefined) expect(answer.body.length).toBeLessThan(BIG_SCRIPT.length / 3);
-    }
+    if (path === '/assets/big-5678.js') expect(text).toBe(BIG_SCRIPT);
     if (path.startsWith('/api/')) expect(JSON.parse(text)).toHaveProperty('data');
+    if (expected !== undefined) expect(answer.body.length).toBeLessThan(text.length / 3);
   });
 
   it.each([['/home'], ['/jobs/detail'], ['/some/deep/app/path']])(

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
@@ -17,7 +18,7 @@ import { registerAccountRoutes } from './routes/account_routes';
 import { registerCommunityRoutes } from './routes/community_routes';
 import { registerContentRoutes } from './routes/content_routes';
 import { registerFileRoutes } from './routes/file_routes';
-import { pathOf, registerWebRoutes } from './routes/web_routes';
+import { COMPRESSION, pathOf, registerWebRoutes } from './routes/web_routes';
 import { seedDatabase } from './seed/seed';
 import { DEFAULT_SETTINGS, validateSettings, type PortalSettings } from './settings';
 import { AccountStore } from './store/accounts';
@@ -295,10 +296,17 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
 
   app.get('/healthz', async () => ({ ok: true }));
 
-  registerContentRoutes(app, context);
-  registerAccountRoutes(app, context);
-  registerCommunityRoutes(app, context);
-  registerFileRoutes(app, context);
+  // The API's answers go out compressed as well: a page of notices is mostly repeated keys
+  // and markup (36 KB of JSON, 6 KB in brotli), and it is the first thing the home feed waits
+  // for on slow data. The test mode's faults reach the client as they were made: a cut-off
+  // body is still cut off once decoded, and a dropped connection sends nothing.
+  await app.register(async (api) => {
+    await api.register(fastifyCompress, COMPRESSION);
+    registerContentRoutes(api, context);
+    registerAccountRoutes(api, context);
+    registerCommunityRoutes(api, context);
+    registerFileRoutes(api, context);
+  });
   if (settings.testMode) registerControlRoutes(app, context, faults, requests);
   await registerWebRoutes(app, context);
 

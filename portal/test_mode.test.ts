@@ -97,6 +97,17 @@ describe('faults', () => {
     expect(Array.isArray(answer.json.data) ? 'array' : typeof answer.json.data).toBe(expected);
   });
 
+  it('a fault is made on the answer before it is compressed', async () => {
+    const brotli = { headers: { 'Accept-Encoding': 'br' } };
+    const whole = await portal.api('GET', '/jobs', brotli);
+    expect(whole.headers.get('content-encoding')).toBe('br');
+    expect(Array.isArray(whole.json.data)).toBe(true);
+    await addFault({ route: 'GET /api/v1/jobs', kind: 'wrong_type', times: 1 });
+    const faulty = await portal.api('GET', '/jobs', brotli);
+    expect(faulty.status).toBe(200);
+    expect(typeof faulty.json.data).toBe('string');
+  });
+
   it('wrong_type with a body answers exactly that data, even where the route refused', async () => {
     await addFault({ route: 'GET /api/v1/saved-jobs', kind: 'wrong_type', body: null, times: 1 });
     const answer = await portal.api('GET', '/saved-jobs');

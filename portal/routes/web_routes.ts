@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
-import fastifyCompress from '@fastify/compress';
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PortalContext } from '../context';
@@ -42,6 +42,16 @@ h1{font-size:1.5rem;line-height:1.3;margin:8px 0 0}
 }
 
 /**
+ * How the portal compresses what it sends, for a client that accepts it: brotli or gzip, at
+ * a middling brotli level (close to the smallest output, at a few milliseconds per answer).
+ * What is already small, or does not shrink (images), goes out as it is.
+ */
+export const COMPRESSION = {
+  encodings: ['br', 'gzip'],
+  brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+} satisfies FastifyCompressOptions;
+
+/**
  * The built app at /, with index.html for unknown app paths, and the notices' public pages.
  * Registered last: every API and file route is more specific than the static catch-all.
  */
@@ -50,15 +60,9 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: PortalContext
   const hasApp = existsSync(resolve(distDir, 'index.html'));
   if (hasApp) {
     // The app's files go out compressed to a browser that accepts it (a phone on slow data
-    // fetches a third of the bytes). Only these routes: the API's answers, and the faults
-    // the test mode puts into them, stay byte for byte what the handlers send.
+    // fetches a third of the bytes).
     await app.register(async (files) => {
-      await files.register(fastifyCompress, {
-        encodings: ['br', 'gzip'],
-        // A middling brotli level: close to the smallest output, at a few milliseconds
-        // per file for each request.
-        brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-      });
+      await files.register(fastifyCompress, COMPRESSION);
       await files.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] });
     });
   } else {
