@@ -75,8 +75,12 @@ export const FIRST_FRAME_CARDS = 3;
  * the paint of about five screens, not of every page it has loaded.
  */
 export const NEAR_SCREENS = 2;
-/** Cards added in each later frame, until the list is complete. */
-export const CARDS_PER_FRAME = 3;
+/**
+ * Cards added in each later frame, until the list is complete. One: on a slow phone a card's
+ * style, layout and paint take a good part of a frame, and three at a time made a long frame
+ * of nearly every frame in which a page came in at the end of a long feed.
+ */
+export const CARDS_PER_FRAME = 1;
 
 /**
  * How many of `total` cards to draw now: a screen's worth at first, then a few more each

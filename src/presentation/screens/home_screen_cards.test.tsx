@@ -27,7 +27,8 @@ describe('cards drawn per frame', () => {
     act(() => root.render(<Probe total={15} seen={seen} />));
     expect(host.textContent).toBe(String(FIRST_FRAME_CARDS));
     const counts: number[] = [];
-    for (let i = 0; i < 6; i += 1) {
+    const frames = Math.ceil((15 - FIRST_FRAME_CARDS) / CARDS_PER_FRAME);
+    for (let i = 0; i < frames + 1; i += 1) {
       frame();
       counts.push(Number(host.textContent));
     }
