@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { bookmarkOutline, flash } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { briefcaseOffIcon } from '../screens/home_screen';
-import { Icon, iconImage, iconMarkup } from './icon';
+import { Icon, iconMarkup } from './icon';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -44,27 +44,5 @@ describe('icons', () => {
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect(box.querySelector('svg path')).not.toBeNull();
     act(() => root.unmount());
-  });
-
-  it('as an image, an icon is one empty box masked by its own SVG, with the outline rules inside', () => {
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(<Icon icon={bookmarkOutline} className="zl-x" aria-hidden="true" asImage />));
-    const box = host.firstElementChild as HTMLElement;
-    expect(box.className).toBe('zel-icon zel-icon--image zl-x');
-    expect(box.childNodes).toHaveLength(0);
-    const image = box.style.getPropertyValue('--zel-icon-image');
-    expect(image).toBe(iconImage(bookmarkOutline));
-    const svg = decodeURIComponent(/^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image)![1]!);
-    expect(svg).toMatch(/^<svg [^>]*><style>svg\{fill:#000;stroke:#000\}.*\.ionicon-fill-none\{fill:none\}/);
-    expect(
-      svg.endsWith(iconMarkup(bookmarkOutline).slice(iconMarkup(bookmarkOutline).indexOf('>') + 1)),
-    ).toBe(true);
-    act(() => root.unmount());
-  });
-
-  it('an icon that would not be drawn inline is no image either', () => {
-    expect(iconImage(svgData('<svg onload="alert(1)"><path/></svg>'))).toBe('none');
-    expect(iconImage('https://example.com/icon.svg')).toBe('none');
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
 import './icon.css';
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';
@@ -21,11 +21,6 @@ export interface IconProps {
   readonly 'aria-label'?: string;
   readonly role?: string;
   readonly slot?: string;
-  /**
-   * Drawn as an image of its SVG in the text's colour (a mask), not as SVG elements: one box
-   * with nothing inside to style or lay out, for the icons of a long list's items.
-   */
-  readonly asImage?: boolean;
 }
 
 // Each icon is parsed once; a card's icons are copies of the parsed tree, which is several
@@ -42,51 +37,15 @@ function iconTemplate(icon: string): HTMLTemplateElement {
   return template;
 }
 
-// The set's outlines take their stroke from the page's styles, which an image does not see:
-// the same rules go inside the image's own SVG, in black, as only its shape is kept.
-const IMAGE_STYLE =
-  '<style>svg{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const imageCache = new Map<string, string>();
-
-/** The CSS image of an icon given as an SVG data address; none for anything else. */
-export function iconImage(icon: string): string {
-  let image = imageCache.get(icon);
-  if (image === undefined) {
-    const markup = iconMarkup(icon);
-    const styled = markup.replace(/^<svg\b[^>]*>/, (open) => open + IMAGE_STYLE);
-    image = markup === '' ? 'none' : `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
-    imageCache.set(icon, image);
-  }
-  return image;
-}
-
 /**
  * One icon, drawn as inline SVG in the page's own tree: no custom element, no shadow root,
  * no fetch and no image to decode, so a list of cards with a handful of icons each stays
- * cheap to draw. With `asImage`, the same drawing is one box masked by it.
+ * cheap to draw.
  */
-export const Icon = memo(function Icon({
-  icon,
-  className,
-  asImage = false,
-  ...attributes
-}: IconProps): ReactElement {
-  const classes = `zel-icon${asImage ? ' zel-icon--image' : ''}${className ? ` ${className}` : ''}`;
-  if (asImage) {
-    const style = { '--zel-icon-image': iconImage(icon) } as CSSProperties;
-    return <span {...attributes} className={classes} style={style} />;
-  }
-  return <SvgIcon icon={icon} className={classes} {...attributes} />;
-});
-
-const SvgIcon = memo(function SvgIcon({
-  icon,
-  className,
-  ...attributes
-}: Omit<IconProps, 'asImage'> & { readonly className: string }): ReactElement {
+export const Icon = memo(function Icon({ icon, className, ...attributes }: IconProps): ReactElement {
   const box = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     box.current?.replaceChildren(iconTemplate(icon).content.cloneNode(true));
   }, [icon]);
-  return <span ref={box} {...attributes} className={className} />;
+  return <span ref={box} {...attributes} className={className ? `zel-icon ${className}` : 'zel-icon'} />;
 });

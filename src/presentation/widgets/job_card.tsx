@@ -84,7 +84,7 @@ const CardView = memo(
           <div className="zl-job-card__top">
             <div className="zl-job-card__chips">
               <span className="zl-job-card__category">
-                <Icon icon={look.icon} aria-hidden="true" asImage />
+                <Icon icon={look.icon} aria-hidden="true" />
                 <span>{job.category.toUpperCase()}</span>
               </span>
               {showsDepartmentChip(job.department) && (
@@ -95,7 +95,7 @@ const CardView = memo(
             </div>
             <div className="zl-job-card__actions">
               <span className="zl-job-card__active">
-                <Icon icon={flash} aria-hidden="true" asImage />
+                <Icon icon={flash} aria-hidden="true" />
                 ACTIVE
               </span>
               <button
@@ -109,7 +109,7 @@ const CardView = memo(
                   onBookmark();
                 }}
               >
-                <Icon icon={bookmarked ? bookmark : bookmarkOutline} aria-hidden="true" asImage />
+                <Icon icon={bookmarked ? bookmark : bookmarkOutline} aria-hidden="true" />
                 <ion-ripple-effect type="unbounded" />
               </button>
             </div>
@@ -124,7 +124,7 @@ const CardView = memo(
             <ul className="zl-job-card__facts">
               {facts.map((fact) => (
                 <li key={fact.kind} className={`zl-job-card__fact zl-job-card__fact--${fact.kind}`}>
-                  <Icon icon={FACT_ICONS[fact.kind]} aria-hidden="true" asImage />
+                  <Icon icon={FACT_ICONS[fact.kind]} aria-hidden="true" />
                   <span>{fact.text}</span>
                 </li>
               ))}
@@ -133,12 +133,12 @@ const CardView = memo(
         </div>
         <div className="zl-job-card__footer">
           <span className="zl-job-card__cta">
-            <Icon icon={handLeftOutline} aria-hidden="true" asImage />
+            <Icon icon={handLeftOutline} aria-hidden="true" />
             View Details &amp; Apply Online
           </span>
           <span className="zl-job-card__pill">
             Open
-            <Icon icon={arrowForward} aria-hidden="true" asImage />
+            <Icon icon={arrowForward} aria-hidden="true" />
           </span>
         </div>
         <ion-ripple-effect />
