@@ -83,7 +83,7 @@ export const NEAR_SCREENS = 2;
 export const CARDS_PER_FRAME = 1;
 
 /**
- * How many of `total` cards to draw now: a screen's worth at first, then a few more each
+ * How many of `total` cards to draw now: a screen's worth at first, then `CARDS_PER_FRAME` each
  * frame, so neither the first cards nor a page appended at the end make a long task.
  */
 export function useCardsInFrame(total: number): number {
