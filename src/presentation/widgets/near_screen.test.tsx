@@ -96,6 +96,15 @@ describe('items drawn only near the screen', () => {
     expect(a!.style.height).toBe('');
   });
 
+  it('only the empty box is marked far, also once it has been drawn again', () => {
+    const [a] = draw(['a']);
+    expect(a!.hasAttribute('data-far')).toBe(false);
+    observer().report(a!, false, 120);
+    expect(a!.hasAttribute('data-far')).toBe(true);
+    observer().report(a!, true, 120);
+    expect(a!.hasAttribute('data-far')).toBe(false);
+  });
+
   it('items watched before the scroller is connected are observed once it is', () => {
     watcher.disconnect();
     watcher = new NearScreenWatcher(2);

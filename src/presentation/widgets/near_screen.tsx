@@ -74,9 +74,9 @@ function dataAttributes(
 /**
  * A list item that is drawn only while it is near the screen. Far away it is an empty box of
  * the height it had when it was last drawn, so the list keeps its length and the scroll
- * position its meaning; it is drawn again as it comes back near. An item that holds the focus
- * stays drawn, and so does one of no height. Without a watcher (outside a list that has one)
- * it is always drawn.
+ * position its meaning (and it carries `data-far`); it is drawn again as it comes back near.
+ * An item that holds the focus stays drawn, and so does one of no height. Without a watcher
+ * (outside a list that has one) it is always drawn.
  */
 export function NearScreenItem({
   children,
@@ -114,6 +114,9 @@ export function NearScreenItem({
       className={className === undefined ? 'zel-near-item' : `zel-near-item ${className}`}
       data-testid={testId}
       {...dataAttributes(data)}
+      // Marks the empty box for styles: the style attribute is no sign, as React leaves an
+      // empty one behind once the item is drawn again.
+      data-far={nearness.near ? undefined : ''}
       style={nearness.near ? undefined : { height: nearness.height }}
     >
       {nearness.near ? children : null}
