@@ -51,9 +51,10 @@ async function seedNotices(origin: string): Promise<void> {
   }
 }
 
-// The feed's length is counted in items: a card far from the screen is an empty box.
+// The feed's length is the list's own count: a card far from the screen is an empty box,
+// and a run of them far away one box for the run.
 async function homeItems(page: Page): Promise<number> {
-  return page.locator('[data-testid="home-item"]').count();
+  return Number(await page.getByTestId('home-list').getAttribute('data-items'));
 }
 
 async function drawnCards(page: Page): Promise<number> {
@@ -89,7 +90,8 @@ export async function main(): Promise<void> {
       async (scroller, total) => {
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-        const cards = () => document.querySelectorAll('[data-testid="home-item"]').length;
+        const cards = () =>
+          Number(document.querySelector<HTMLElement>('[data-testid="home-list"]')?.dataset['items'] ?? 0);
         const loading = () => document.querySelector('[data-testid="home-loading-more"]') !== null;
         const deadline = performance.now() + 240_000;
         while ((cards() < total || loading()) && performance.now() < deadline) {

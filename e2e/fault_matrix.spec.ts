@@ -372,7 +372,8 @@ test('home feed, a further page: silent, the list stays as it was', async ({ pag
       return answered();
     })
     .toBeGreaterThan(0);
-  await expect(cards).toHaveCount(30);
+  // The list's own count: at the end of 30 cards the first run is folded into one box.
+  await expect(homePanel(page).getByTestId('home-list')).toHaveAttribute('data-items', '30');
 });
 
 test('category feed of the Updates tab: error view with the failure and a retry; the retry recovers', async ({

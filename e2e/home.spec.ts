@@ -12,8 +12,10 @@ const PAGE_2 = '^GET /api/v1/jobs\\?(.*&)?page=2(&|$)';
 
 const cards = (page: Page) => page.getByTestId('job-card');
 // The feed's items: a card far from the screen is an empty box of its height, so the length
-// of the list is counted in items, not in drawn cards.
+// of a first page is counted in items, not in drawn cards. A longer list folds runs of cards
+// far from the screen into one box each; its length is the list's own count.
 const items = (page: Page) => page.getByTestId('home-item');
+const listLength = (page: Page) => page.getByTestId('home-list').getAttribute('data-items');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openHome(page: Page): Promise<void> {
@@ -204,10 +206,66 @@ test('scrolling near the end loads the next page with a spinner; a failed page i
   await expect(page.getByTestId('home-loading-more')).toBeVisible();
   await scrollToEnd(page);
   await shot(page, 'home_loading_more');
-  await expect(items(page)).toHaveCount(30);
+  await expect.poll(() => listLength(page)).toBe('30');
   await expect(page.getByTestId('home-loading-more')).toHaveCount(0);
   const pages = (await jobRequests()).map((r) => r.query.page);
   expect(pages).toEqual(['2', '2']);
+});
+
+test('far runs of cards are one box each, and every card stays where it was as they fold and unfold', async ({
+  page,
+}) => {
+  await addJobs(45, { clear: true });
+  await openHome(page);
+  for (const length of ['30', '45']) {
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return listLength(page);
+      })
+      .toBe(length);
+  }
+  await pageSettled(page);
+  // Every drawn card's place in the scrolled content, and the content's height, at each stop
+  // of a walk down the list and back up; runs fold and unfold on the way.
+  const seen = new Map<string, Set<number>>();
+  const heights = new Set<number>();
+  let mostFolded = 0;
+  const look = async (): Promise<void> => {
+    const view = await page.locator('.zl-home__scroll').evaluate(async (scroller) => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      return {
+        height: scroller.scrollHeight,
+        folded: scroller.querySelectorAll('[data-testid="home-far-run"]').length,
+        cards: [...scroller.querySelectorAll('[data-testid="job-card"]')].map(
+          (card) =>
+            [
+              card.querySelector('h2')?.textContent ?? '',
+              Math.round(card.getBoundingClientRect().top - origin),
+            ] as const,
+        ),
+      };
+    });
+    heights.add(view.height);
+    mostFolded = Math.max(mostFolded, view.folded);
+    for (const [title, top] of view.cards) seen.set(title, (seen.get(title) ?? new Set()).add(top));
+  };
+  const end = await page.locator('.zl-home__scroll').evaluate((s) => s.scrollHeight - s.clientHeight);
+  const stops = Array.from({ length: Math.ceil(end / 600) + 1 }, (_, i) => Math.min(end, i * 600));
+  for (const top of [...stops, ...stops.reverse()]) {
+    await page.locator('.zl-home__scroll').evaluate((s, to) => (s.scrollTop = to), top);
+    await look();
+  }
+  expect(mostFolded).toBeGreaterThanOrEqual(2);
+  expect([...heights]).toHaveLength(1);
+  expect(seen.size).toBe(45);
+  const moved = [...seen].filter(([, tops]) => tops.size > 1);
+  expect(moved).toEqual([]);
+  // Back in the middle of the list, where a folded run has just unfolded.
+  await page.locator('.zl-home__scroll').evaluate((s) => (s.scrollTop = s.scrollHeight / 2));
+  await pageSettled(page);
+  await shot(page, 'home_long_feed_middle');
 });
 
 test('a tap on a card shows the interstitial, then opens the job', async ({ page }) => {

@@ -22,10 +22,16 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
 import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
 import { JobCard } from '../widgets/job_card';
-import { NearScreenContext, NearScreenItem, NearScreenWatcher } from '../widgets/near_screen';
+import {
+  NearScreenContext,
+  NearScreenGroup,
+  NearScreenItem,
+  NearScreenWatcher,
+} from '../widgets/near_screen';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
 import {
   bannersBefore,
+  cardRuns,
   DEFAULT_CATEGORY_SLUG,
   HOME_CATEGORY_CHIPS,
   HOME_PAGE_SIZE,
@@ -111,12 +117,17 @@ const FeedItem = memo(function FeedItem({ job, index, onOpen }: FeedItemProps): 
       {bannersBefore(index) && (
         // Drawn only near the screen, as the cards are: a long feed holds a pair of banners
         // every few cards, and each far pair drawn cost every frame of a scroll.
-        <NearScreenItem className="zl-home-banners" testId="home-banner-slot" data={{ before: index + 1 }}>
+        <NearScreenItem
+          id={`banners-${index}`}
+          className="zl-home-banners"
+          testId="home-banner-slot"
+          data={{ before: index + 1 }}
+        >
           <AdmobBannerWidget isBottomBar={false} margin="8px 0" />
           <AdBannerWidget margin="8px 14px" />
         </NearScreenItem>
       )}
-      <NearScreenItem className="zl-home-item" testId="home-item">
+      <NearScreenItem id={`card-${index}`} className="zl-home-item" testId="home-item">
         <JobCard job={job} onTap={() => onOpen(job)} />
       </NearScreenItem>
     </>
@@ -146,16 +157,25 @@ function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): ReactElem
     [drawnRef],
   );
   return (
-    <div className="zl-home-list" data-testid="home-list">
-      {jobs.slice(0, drawn).map((job, index) => (
-        // Lists only grow or start over, so a position keeps its card (and its banners).
-        <FeedItem
-          key={`${index}:${job.id}`}
-          job={job}
-          index={index}
-          bookmarked={job.isBookmarked}
-          onOpen={onOpen}
-        />
+    <div className="zl-home-list" data-testid="home-list" data-items={drawn}>
+      {cardRuns(drawn).map(([start, end]) => (
+        // Lists only grow or start over, so a position keeps its run, its card and its banners.
+        <NearScreenGroup
+          key={`${start}:${jobs[start]?.id ?? ''}`}
+          size={end - start}
+          className="zl-home-item zl-home-far-run"
+          testId="home-far-run"
+        >
+          {jobs.slice(start, end).map((job, offset) => (
+            <FeedItem
+              key={`${start + offset}:${job.id}`}
+              job={job}
+              index={start + offset}
+              bookmarked={job.isBookmarked}
+              onOpen={onOpen}
+            />
+          ))}
+        </NearScreenGroup>
       ))}
     </div>
   );

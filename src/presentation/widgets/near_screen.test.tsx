@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NearScreenContext, NearScreenItem, NearScreenWatcher } from './near_screen';
+import { NearScreenContext, NearScreenGroup, NearScreenItem, NearScreenWatcher } from './near_screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -168,5 +168,107 @@ describe('items drawn only near the screen', () => {
     );
     expect(host.textContent).toBe('alone');
     expect(observer().watched.size).toBe(0);
+  });
+});
+
+describe('runs of items folded into one box far from the screen', () => {
+  /** Where each item's box stands, as the test lays the run out: [top, height]. */
+  const LAYOUT: Record<string, readonly [number, number]> = { a: [100, 50], b: [157, 60], c: [224, 40] };
+
+  function drawRun(ids: readonly string[], size = ids.length): void {
+    act(() =>
+      root.render(
+        <NearScreenContext.Provider value={watcher}>
+          <NearScreenGroup size={size} className="run" testId="run">
+            {ids.map((id) => (
+              <NearScreenItem key={id} id={id} testId="item" data={{ id }}>
+                <p>{id}</p>
+                <button type="button">{`open ${id}`}</button>
+              </NearScreenItem>
+            ))}
+          </NearScreenGroup>
+        </NearScreenContext.Provider>,
+      ),
+    );
+    layOut();
+  }
+  function layOut(): void {
+    for (const box of items()) {
+      const [top, height] = LAYOUT[box.dataset['id']!] ?? [0, 0];
+      box.getBoundingClientRect = () => ({ top, bottom: top + height, height }) as DOMRect;
+    }
+  }
+  const items = () => [...host.querySelectorAll<HTMLElement>('[data-testid="item"]')];
+  const item = (id: string) => host.querySelector<HTMLElement>(`[data-id="${id}"]`)!;
+  const folded = () => host.querySelector<HTMLElement>('[data-testid="run"]');
+  const allFar = (ids: readonly string[]) => {
+    for (const id of ids) observer().report(item(id), false, LAYOUT[id]![1]);
+  };
+
+  it('once every item is far, the run is one box from its first item to its last, watched in their place', () => {
+    drawRun(['a', 'b', 'c']);
+    allFar(['a', 'b']);
+    expect(folded()).toBeNull();
+    expect(items()).toHaveLength(3);
+    allFar(['c']);
+    const box = folded()!;
+    expect(items()).toHaveLength(0);
+    expect(box.className).toBe('zel-near-item run');
+    expect(box.style.height).toBe('164px');
+    expect(box.hasAttribute('data-far')).toBe(true);
+    expect(box.dataset['items']).toBe('3');
+    expect([...observer().watched]).toEqual([box]);
+    // Far again, it stays as it is.
+    observer().report(box, false, 164);
+    expect(folded()).toBe(box);
+  });
+
+  it('near again, its items come back as empty boxes of their heights, and only those found near are drawn', () => {
+    drawRun(['a', 'b', 'c']);
+    allFar(['a', 'b', 'c']);
+    observer().report(folded()!, true, 164);
+    expect(folded()).toBeNull();
+    layOut();
+    expect(
+      items().map((box) => [box.style.height, box.childElementCount, box.hasAttribute('data-far')]),
+    ).toEqual([
+      ['50px', 0, true],
+      ['60px', 0, true],
+      ['40px', 0, true],
+    ]);
+    observer().report(item('b'), true, 60);
+    expect(item('b').textContent).toBe('bopen b');
+    expect(item('a').childElementCount).toBe(0);
+    // And it folds again once they are all far.
+    allFar(['a', 'b', 'c']);
+    expect(folded()?.style.height).toBe('164px');
+  });
+
+  it('an item of no height comes back drawn, as it never was an empty box', () => {
+    drawRun(['a', 'z', 'b']);
+    // z has no height: far, it stays drawn, but it does not keep the run from folding.
+    allFar(['a', 'b']);
+    observer().report(item('z'), false, 0);
+    expect(folded()).not.toBeNull();
+    observer().report(folded()!, true, 100);
+    expect(item('z').textContent).toBe('zopen z');
+    expect(item('a').childElementCount).toBe(0);
+  });
+
+  it('a run that holds the focus stays, and so does every drawn item in it', () => {
+    drawRun(['a', 'b', 'c']);
+    item('b').querySelector('button')!.focus();
+    allFar(['a', 'b', 'c']);
+    expect(folded()).toBeNull();
+    expect(document.activeElement?.textContent).toBe('open b');
+  });
+
+  it('a folded run that grows is drawn again, the new item drawn and the others as empty boxes', () => {
+    drawRun(['a', 'b']);
+    allFar(['a', 'b']);
+    expect(folded()?.dataset['items']).toBe('2');
+    drawRun(['a', 'b', 'c']);
+    expect(folded()).toBeNull();
+    expect(items().map((box) => box.childElementCount)).toEqual([0, 0, 2]);
   });
 });
