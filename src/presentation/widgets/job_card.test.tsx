@@ -99,6 +99,20 @@ describe('JobCard', () => {
     expect(button().classList.contains('is-saved')).toBe(true);
   });
 
+  it("has its ripples from the first press on, the card's own first, so a press on the card inks the card", () => {
+    act(() => root.render(<JobCard job={job()} onTap={() => undefined} />));
+    const card = q('.zl-job-card')!;
+    expect(card.querySelectorAll('ion-ripple-effect')).toHaveLength(0);
+    act(() => {
+      q('.zl-job-card__open')!.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+    });
+    // What Ionic inks: the first ripple inside the pressed element.
+    expect(card.querySelector('ion-ripple-effect')?.parentElement).toBe(card);
+    const bookmarkInk = q('.zl-job-card__bookmark')!.querySelector('ion-ripple-effect');
+    expect(bookmarkInk?.getAttribute('type')).toBe('unbounded');
+    expect(card.querySelectorAll('ion-ripple-effect')).toHaveLength(2);
+  });
+
   it('a saved job draws the filled bookmark from the start', () => {
     const saved = job();
     saved.isBookmarked = true;

@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ReactElement,
 } from 'react';
@@ -77,8 +78,20 @@ const CardView = memo(
       };
     }, [job.category]);
     const facts = factChips(job);
+    // The ripples are made at the first press, not with the card: a long feed draws cards
+    // while it scrolls, and each ripple is a custom element with a shadow root to style. The
+    // ink starts a moment after the press (Ionic waits 100 ms), when they are there. The
+    // card's own comes first in it, because Ionic inks the first ripple inside what was
+    // pressed: after the bookmark's, a press on the card inked the bookmark.
+    const [pressed, setPressed] = useState(false);
     return (
-      <article className="zl-job-card ion-activatable" style={look.style} data-testid="job-card">
+      <article
+        className="zl-job-card ion-activatable"
+        style={look.style}
+        data-testid="job-card"
+        onPointerDown={pressed ? undefined : () => setPressed(true)}
+      >
+        {pressed && <ion-ripple-effect />}
         <div className="zl-job-card__strip" aria-hidden="true" />
         <div className="zl-job-card__body">
           <div className="zl-job-card__top">
@@ -110,7 +123,7 @@ const CardView = memo(
                 }}
               >
                 <Icon icon={bookmarked ? bookmark : bookmarkOutline} aria-hidden="true" />
-                <ion-ripple-effect type="unbounded" />
+                {pressed && <ion-ripple-effect type="unbounded" />}
               </button>
             </div>
           </div>
@@ -141,7 +154,6 @@ const CardView = memo(
             <Icon icon={arrowForward} aria-hidden="true" />
           </span>
         </div>
-        <ion-ripple-effect />
       </article>
     );
   },
