@@ -163,7 +163,7 @@ function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): ReactElem
         <NearScreenGroup
           key={`${start}:${jobs[start]?.id ?? ''}`}
           size={end - start}
-          className="zl-home-item zl-home-far-run"
+          className="zl-home-item"
           testId="home-far-run"
         >
           {jobs.slice(start, end).map((job, offset) => (
