@@ -109,6 +109,8 @@ async function openChannel(page: Page, title: string): Promise<Locator> {
   await screen(page).getByTestId('channel-tile').filter({ hasText: title }).tap();
   const feed = topPage(page);
   await expect(feed.locator('.zl-feed-bar__name')).toHaveText(title);
+  // Done sliding in: a touch placed from the page's box while it moves can miss it.
+  await expect(feed).not.toHaveClass(/\bzn-enter-/);
   return feed;
 }
 
@@ -808,6 +810,8 @@ test('pulling down reloads the channel list and a channel feed through the skele
   const feed = await openChannel(page, 'Punjab Police Job Updates');
   await expect(feed.getByTestId('announcement-card')).toHaveCount(4);
   await portal.fault({ route: 'GET /api/v1/groups/1/feed', kind: 'delay', ms: 1000, times: 1 });
+  // The refresher takes a pull once Ionic has set up its gesture on this page.
+  await expect(feed.locator('ion-refresher')).toHaveClass(/\brefresher-native\b/);
   await pullToRefresh(page, feed.getByTestId('feed-scroll'));
   await expect(feed.getByTestId('loading-skeleton')).toBeVisible();
   await expect(feed.getByTestId('announcement-card')).toHaveCount(4);
