@@ -6,9 +6,11 @@
  *
  * For every input class and size from 64 KB to 4 MB it prints our cleaning's time (median
  * and best run, the lowest of three rounds over the class's sizes), the growth of the median
- * from the size before, the plain patterns' time (the reference "naive pipeline") and the
- * sanitiser's time in jsdom; then, per class, the largest growth step and the growth per
- * doubling fitted over all sizes. The plain patterns run in a worker thread that is stopped
+ * from the size before, the time of one plain copy of our output (what the engine charges
+ * for a string that long, whatever made it), the plain patterns' time (the reference "naive
+ * pipeline") and the sanitiser's time in jsdom; then, per class, the largest growth step
+ * (with the copy's growth over the same step) and the growth per doubling fitted over all
+ * sizes. The plain patterns run in a worker thread that is stopped
  * once it passes the budget; bigger sizes of that class are then skipped. Where the plain
  * patterns finish, their output is compared with ours.
  */
@@ -155,25 +157,45 @@ function measure<T>(run: () => T, spendMs = 400): Timing<T> {
 const ROUNDS = 3;
 
 /**
+ * A fresh copy of `text`, as one flat string: the least that any cleaning returning its
+ * result as a new string pays. Its time shows what the engine charges for a string of that
+ * length, apart from any rule: past about 128 KB V8 gives each string its own mapping of
+ * memory (a large object), and writing into fresh pages costs several times as much per
+ * byte as writing into its ordinary heap.
+ */
+function copyOf(text: string): string {
+  const half = text.length >> 1;
+  return [text.slice(0, half), text.slice(half)].join('');
+}
+
+interface SizeTiming {
+  readonly ours: Timing<string>;
+  /** Median time of copyOf on our output (ms). */
+  readonly copyMs: number;
+}
+
+/**
  * Our cleaning's time for each size, measured in ROUNDS rounds that go over all the sizes
  * in turn: the state the engine is in (which code is optimised, where the collector stands)
  * moves between measurements, and one size measured once can come out twice as slow as its
- * neighbours for that alone. The lowest median of the rounds is the size's figure.
+ * neighbours for that alone. The lowest median of the rounds is the size's figure; the copy
+ * of the output is timed beside it, in the same state.
  */
-function timeOverRounds(
-  sizes: readonly number[],
-  make: (size: number) => string,
-): Map<number, Timing<string>> {
+function timeOverRounds(sizes: readonly number[], make: (size: number) => string): Map<number, SizeTiming> {
   const inputs = new Map(sizes.map((size) => [size, make(size)]));
-  const figures = new Map<number, Timing<string>>();
+  const figures = new Map<number, SizeTiming>();
   for (let round = 0; round < ROUNDS; round++) {
     for (const [size, html] of inputs) {
       const timing = measure(() => cleanArticleHtml(html, LINKS));
+      const copyMs = measure(() => copyOf(timing.result), 100).ms;
       const kept = figures.get(size);
       figures.set(size, {
-        ms: Math.min(kept?.ms ?? Infinity, timing.ms),
-        best: Math.min(kept?.best ?? Infinity, timing.best),
-        result: timing.result,
+        ours: {
+          ms: Math.min(kept?.ours.ms ?? Infinity, timing.ms),
+          best: Math.min(kept?.ours.best ?? Infinity, timing.best),
+          result: timing.result,
+        },
+        copyMs: Math.min(kept?.copyMs ?? Infinity, copyMs),
       });
     }
   }
@@ -292,7 +314,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
   const { window } = new JSDOM('');
   const sanitizer = createHtmlSanitizer(window, { decorate: applyTagStyle });
   const naive = new NaiveRunner(budgetMs);
-  const worstGrowth: { title: string; ratio: number; at: number; fitted: number }[] = [];
+  const worstGrowth: { title: string; ratio: number; at: number; copyRatio: number; fitted: number }[] = [];
 
   console.log(
     `Article cleaning benchmark (Node ${process.version}; plain patterns stopped after ${budgetMs / 1000} s)`,
@@ -347,6 +369,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
       console.log(inputClass.title);
       console.log(
         `  ${pad('size', 7)} ${pad('median ms', 10)} ${pad('best ms', 9)} ${pad('growth', 7)}  ` +
+          `${pad('copy ms', 8)} ${pad('growth', 7)}  ` +
           `${pad('plain patterns', 24)} ${pad('same', 5)}` +
           (withSanitiser ? `  ${pad('sanitiser ms', 12)} ${pad('growth', 7)}` : ''),
       );
@@ -357,14 +380,18 @@ export async function main(options: BenchOptions = {}): Promise<void> {
       let sanitiserOver = false;
       let worst = 0;
       let worstAt = 0;
+      let worstCopy = 0;
+      let previousCopy: number | null = null;
       const timings = classTimings.get(inputClass.id)!;
       for (const size of sizes) {
-        const ours = timings.get(size)!;
+        const { ours, copyMs } = timings.get(size)!;
         const growth = previousMs === null ? null : ours.ms / previousMs;
+        const copyGrowth = previousCopy === null ? null : copyMs / previousCopy;
         points.push({ size, ms: ours.ms });
         if (growth !== null && growth > worst) {
           worst = growth;
           worstAt = size;
+          worstCopy = copyGrowth ?? 0;
         }
         let plainText = 'skipped (over budget)';
         let same = '';
@@ -397,11 +424,20 @@ export async function main(options: BenchOptions = {}): Promise<void> {
         }
         console.log(
           `  ${pad(fmtSize(size), 7)} ${pad(fmtMs(ours.ms), 10)} ${pad(fmtMs(ours.best), 9)} ` +
-            `${pad(growth === null ? '' : growth.toFixed(2), 7)}  ${pad(plainText, 24)} ${pad(same, 5)}${sanitiserText}`,
+            `${pad(growth === null ? '' : growth.toFixed(2), 7)}  ` +
+            `${pad(copyMs.toFixed(3), 8)} ${pad(copyGrowth === null ? '' : copyGrowth.toFixed(2), 7)}  ` +
+            `${pad(plainText, 24)} ${pad(same, 5)}${sanitiserText}`,
         );
         previousMs = ours.ms;
+        previousCopy = copyMs;
       }
-      worstGrowth.push({ title: inputClass.id, ratio: worst, at: worstAt, fitted: fittedGrowth(points) });
+      worstGrowth.push({
+        title: inputClass.id,
+        ratio: worst,
+        at: worstAt,
+        copyRatio: worstCopy,
+        fitted: fittedGrowth(points),
+      });
       console.log('');
     }
 
@@ -412,7 +448,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
     );
     for (const w of worstGrowth) {
       console.log(
-        `  ${w.title.padEnd(22)} largest ${w.ratio.toFixed(2)} (to ${fmtSize(w.at)}), fitted ${w.fitted.toFixed(2)}`,
+        `  ${w.title.padEnd(22)} largest ${w.ratio.toFixed(2)} (to ${fmtSize(w.at)}; a copy of the output grew ${w.copyRatio.toFixed(2)} there), fitted ${w.fitted.toFixed(2)}`,
       );
     }
     const verdict = (x: number): string => `${x.toFixed(2)}, ${x <= 2.2 ? 'met' : 'NOT met'}`;
