@@ -134,7 +134,58 @@ const FeedItem = memo(function FeedItem({ job, index, onOpen }: FeedItemProps): 
   );
 });
 
-interface FeedListProps {
+interface FeedRunProps {
+  readonly jobs: readonly JobModel[];
+  readonly start: number;
+  readonly end: number;
+  /** Which of the run's cards are saved, as drawn (the records change in place). */
+  readonly saved: string;
+  readonly onOpen: (job: JobModel) => void;
+}
+
+/** The same cards with the same saved flags: a run drawn from these props looks the same. */
+function sameRun(before: FeedRunProps, after: FeedRunProps): boolean {
+  if (
+    before.start !== after.start ||
+    before.end !== after.end ||
+    before.saved !== after.saved ||
+    before.onOpen !== after.onOpen
+  ) {
+    return false;
+  }
+  if (before.jobs === after.jobs) return true;
+  for (let i = before.start; i < before.end; i++) if (before.jobs[i] !== after.jobs[i]) return false;
+  return true;
+}
+
+// The list grows by a card a frame while a page comes in, and a long feed has many runs: a
+// run that did not change is not drawn again, so each frame's work is the growing run's,
+// not the whole list's (rebuilding every run's items each frame was most of the garbage of
+// a long scroll).
+const FeedRun = memo(function FeedRun({ jobs, start, end, onOpen }: FeedRunProps): ReactElement {
+  return (
+    <NearScreenGroup size={end - start} className="zl-home-item" testId="home-far-run">
+      {jobs.slice(start, end).map((job, offset) => (
+        <FeedItem
+          key={`${start + offset}:${job.id}`}
+          job={job}
+          index={start + offset}
+          bookmarked={job.isBookmarked}
+          onOpen={onOpen}
+        />
+      ))}
+    </NearScreenGroup>
+  );
+}, sameRun);
+
+/** The positions of a run's saved cards, as "3,7,"; empty (and nothing made) for most runs. */
+function savedFlags(jobs: readonly JobModel[], start: number, end: number): string {
+  let flags = '';
+  for (let i = start; i < end; i++) if (jobs[i]?.isBookmarked === true) flags += `${i},`;
+  return flags;
+}
+
+export interface FeedListProps {
   readonly jobs: readonly JobModel[];
   readonly onOpen: (job: JobModel) => void;
   /** Whether every card of the list is drawn: false while a list or an appended page comes in. */
@@ -143,7 +194,7 @@ interface FeedListProps {
   readonly onDrawn: () => void;
 }
 
-function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): ReactElement {
+export function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): ReactElement {
   const drawn = useCardsInFrame(jobs.length);
   const complete = drawn >= jobs.length;
   useLayoutEffect(() => {
@@ -160,22 +211,14 @@ function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): ReactElem
     <div className="zl-home-list" data-testid="home-list" data-items={drawn}>
       {cardRuns(drawn).map(([start, end]) => (
         // Lists only grow or start over, so a position keeps its run, its card and its banners.
-        <NearScreenGroup
+        <FeedRun
           key={`${start}:${jobs[start]?.id ?? ''}`}
-          size={end - start}
-          className="zl-home-item"
-          testId="home-far-run"
-        >
-          {jobs.slice(start, end).map((job, offset) => (
-            <FeedItem
-              key={`${start + offset}:${job.id}`}
-              job={job}
-              index={start + offset}
-              bookmarked={job.isBookmarked}
-              onOpen={onOpen}
-            />
-          ))}
-        </NearScreenGroup>
+          jobs={jobs}
+          start={start}
+          end={end}
+          saved={savedFlags(jobs, start, end)}
+          onOpen={onOpen}
+        />
       ))}
     </div>
   );

@@ -2,7 +2,12 @@
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CARDS_PER_FRAME, FIRST_FRAME_CARDS, useCardsInFrame } from './home_screen';
+import { setPlatform } from '../../core/platform/platform';
+import type { Platform } from '../../core/platform/ports';
+import { JobModel } from '../../data/models/job_model';
+import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
+import { RecordingLog } from '../../testing/recording_log';
+import { CARDS_PER_FRAME, FeedList, FIRST_FRAME_CARDS, useCardsInFrame } from './home_screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -50,6 +55,70 @@ describe('cards drawn per frame', () => {
     const root = createRoot(host);
     act(() => root.render(<Probe total={2} seen={[]} />));
     expect(host.textContent).toBe('2');
+    act(() => root.unmount());
+  });
+});
+
+describe('the feed list', () => {
+  const notices = (from: number, count: number): JobModel[] =>
+    Array.from({ length: count }, (_, i) =>
+      JobModel.fromJson({ id: `n${from + i}`, slug: `notice-${from + i}`, title: `Notice ${from + i}` }),
+    );
+
+  it('shows a saved flag changed in place in any of its runs, and keeps drawn cards as it grows', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    // The banners between the cards reach the ads SDK and the log of the platform.
+    setPlatform({ kind: 'web', ads: new FakeAdsSdk(), log: new RecordingLog() } as unknown as Platform);
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    // As the screen gives them: the same callbacks on every draw.
+    const open = () => undefined;
+    const drawnRef = { current: false };
+    const draw = (jobs: readonly JobModel[]) => {
+      act(() => root.render(<FeedList jobs={jobs} onOpen={open} drawnRef={drawnRef} onDrawn={open} />));
+      while (
+        Number(host.querySelector('[data-testid="home-list"]')?.getAttribute('data-items')) < jobs.length
+      ) {
+        act(() => vi.advanceTimersToNextFrame());
+      }
+    };
+    const cards = () => [...host.querySelectorAll('[data-testid="job-card"]')];
+    const saved = () =>
+      cards().flatMap((card, i) =>
+        card.querySelector('[aria-label="Bookmark Job"]')?.getAttribute('aria-pressed') === 'true' ? [i] : [],
+      );
+
+    const jobs = notices(0, 45);
+    draw(jobs);
+    expect(cards()).toHaveLength(45);
+    expect(saved()).toEqual([]);
+
+    // The jobs service flips the record itself and the screen draws the list again.
+    for (const [index, flag] of [
+      [2, true],
+      [25, true],
+      [40, true],
+      [25, false],
+    ] as const) {
+      const job = jobs[index];
+      if (job === undefined) throw new Error('no such notice');
+      job.isBookmarked = flag;
+      draw(jobs);
+    }
+    expect(saved()).toEqual([2, 40]);
+
+    // A page more: the cards already drawn stay the same nodes, and the new ones come after.
+    const before = cards();
+    const longer = [...jobs, ...notices(45, 15)];
+    draw(longer);
+    expect(cards()).toHaveLength(60);
+    expect(
+      cards()
+        .slice(0, 45)
+        .every((card, i) => card === before[i]),
+    ).toBe(true);
+    expect(cards()[59]?.textContent).toContain('Notice 59');
+    expect(saved()).toEqual([2, 40]);
     act(() => root.unmount());
   });
 });

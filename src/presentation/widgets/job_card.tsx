@@ -52,6 +52,19 @@ const FACT_ICONS: Record<FactKind, string> = {
   qualification: school,
 };
 
+// A card's colours come from a small fixed palette: each card of a colour shares one style
+// instead of working out its ten shades again as it is drawn (a long feed draws hundreds).
+const COLOUR_STYLES = new Map<string, CSSProperties>();
+
+function colourStyle(colour: string): CSSProperties {
+  let style = COLOUR_STYLES.get(colour);
+  if (style === undefined) {
+    style = Object.freeze(cardColourVariables(colour)) as CSSProperties;
+    COLOUR_STYLES.set(colour, style);
+  }
+  return style;
+}
+
 export const BOOKMARK_TOOLTIP = 'Bookmark Job';
 
 export interface JobCardProps {
@@ -70,13 +83,13 @@ interface CardViewProps {
 
 const CardView = memo(
   function CardView({ job, bookmarked, onTap, onBookmark }: CardViewProps): ReactElement {
-    const look = useMemo(() => {
-      const colour = categoryColour(job.category);
-      return {
+    const look = useMemo(
+      () => ({
         icon: CATEGORY_ICONS[categoryIconName(job.category)],
-        style: cardColourVariables(colour) as CSSProperties,
-      };
-    }, [job.category]);
+        style: colourStyle(categoryColour(job.category)),
+      }),
+      [job.category],
+    );
     const facts = factChips(job);
     // The ripples are made at the first press, not with the card: a long feed draws cards
     // while it scrolls, and each ripple is a custom element with a shadow root to style. The
