@@ -71,6 +71,11 @@ function dataAttributes(
   return Object.fromEntries(Object.entries(data).map(([name, value]) => [`data-${name}`, value]));
 }
 
+/** The classes of an item's box, or of a folded run's, drawn or empty. */
+function boxClass(className: string | undefined): string {
+  return className === undefined ? 'zel-near-item' : `zel-near-item ${className}`;
+}
+
 /**
  * What a group tells its items and hears from them: the observer's word on each item (not
  * whether the item drew itself), and the heights the items had when the group was folded.
@@ -192,7 +197,7 @@ export function NearScreenGroup({
     return (
       <div
         ref={box}
-        className={className === undefined ? 'zel-near-item' : `zel-near-item ${className}`}
+        className={boxClass(className)}
         data-testid={testId}
         data-far=""
         data-items={shown.size}
@@ -262,7 +267,7 @@ export function NearScreenItem({
   return (
     <div
       ref={box}
-      className={className === undefined ? 'zel-near-item' : `zel-near-item ${className}`}
+      className={boxClass(className)}
       data-testid={testId}
       {...dataAttributes(data)}
       // Marks the empty box for styles: the style attribute is no sign, as React leaves an
