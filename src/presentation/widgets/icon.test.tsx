@@ -45,4 +45,21 @@ describe('icons', () => {
     expect(box.querySelector('svg path')).not.toBeNull();
     act(() => root.unmount());
   });
+
+  it('an icon given the size it is shown at is drawn on a grid of that size, the same icon without on the set’s', () => {
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    act(() =>
+      root.render(
+        <>
+          <Icon icon={flash} size={14} />
+          <Icon icon={flash} />
+          <Icon icon={flash} size={24} />
+        </>,
+      ),
+    );
+    const grids = [...host.querySelectorAll('svg')].map((svg) => svg.getAttribute('viewBox'));
+    expect(grids).toEqual(['0 0 14 14', '0 0 512 512', '0 0 24 24']);
+    act(() => root.unmount());
+  });
 });

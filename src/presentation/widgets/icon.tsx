@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
 import './icon.css';
+import { iconDrawnAt } from './icon_geometry';
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 // Icons are the app's own constants (the ionicons set and a few drawings of ours), never
@@ -16,6 +17,12 @@ export function iconMarkup(icon: string): string {
 export interface IconProps {
   /** An SVG data address, as the ionicons set exports them. */
   readonly icon: string;
+  /**
+   * The pixels the stylesheet shows it at (at the default text size); given, the icon is drawn
+   * on a grid of that size, which the engine paints without a scaling of its own. Worth it in
+   * the long lists.
+   */
+  readonly size?: number;
   readonly className?: string;
   readonly 'aria-hidden'?: boolean | 'true' | 'false';
   readonly 'aria-label'?: string;
@@ -23,16 +30,24 @@ export interface IconProps {
   readonly slot?: string;
 }
 
-// Each icon is parsed once; a card's icons are copies of the parsed tree, which is several
-// times cheaper than parsing the same markup again for every card of a long list.
-const templateCache = new Map<string, HTMLTemplateElement>();
+// Each icon is parsed once per size; a card's icons are copies of the parsed tree, which is
+// several times cheaper than parsing the same markup again for every card of a long list.
+// Kept by size first, so that finding one makes no key out of the icon's long address.
+const templateCache = new Map<number, Map<string, HTMLTemplateElement>>();
 
-function iconTemplate(icon: string): HTMLTemplateElement {
-  let template = templateCache.get(icon);
+function iconTemplate(icon: string, size: number | undefined): HTMLTemplateElement {
+  const grid = size ?? 0;
+  let ofSize = templateCache.get(grid);
+  if (ofSize === undefined) {
+    ofSize = new Map();
+    templateCache.set(grid, ofSize);
+  }
+  let template = ofSize.get(icon);
   if (template === undefined) {
     template = document.createElement('template');
-    template.innerHTML = iconMarkup(icon);
-    templateCache.set(icon, template);
+    const markup = iconMarkup(icon);
+    template.innerHTML = size === undefined ? markup : iconDrawnAt(markup, size);
+    ofSize.set(icon, template);
   }
   return template;
 }
@@ -42,10 +57,10 @@ function iconTemplate(icon: string): HTMLTemplateElement {
  * no fetch and no image to decode, so a list of cards with a handful of icons each stays
  * cheap to draw.
  */
-export const Icon = memo(function Icon({ icon, className, ...attributes }: IconProps): ReactElement {
+export const Icon = memo(function Icon({ icon, size, className, ...attributes }: IconProps): ReactElement {
   const box = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    box.current?.replaceChildren(iconTemplate(icon).content.cloneNode(true));
-  }, [icon]);
+    box.current?.replaceChildren(iconTemplate(icon, size).content.cloneNode(true));
+  }, [icon, size]);
   return <span ref={box} {...attributes} className={className ? `zel-icon ${className}` : 'zel-icon'} />;
 });

@@ -110,7 +110,7 @@ const CardView = memo(
           <div className="zl-job-card__top">
             <div className="zl-job-card__chips">
               <span className="zl-job-card__category">
-                <Icon icon={look.icon} aria-hidden="true" />
+                <Icon icon={look.icon} size={14} aria-hidden="true" />
                 <span>{job.category.toUpperCase()}</span>
               </span>
               {showsDepartmentChip(job.department) && (
@@ -121,7 +121,7 @@ const CardView = memo(
             </div>
             <div className="zl-job-card__actions">
               <span className="zl-job-card__active">
-                <Icon icon={flash} aria-hidden="true" />
+                <Icon icon={flash} size={12} aria-hidden="true" />
                 ACTIVE
               </span>
               <button
@@ -135,7 +135,7 @@ const CardView = memo(
                   onBookmark();
                 }}
               >
-                <Icon icon={bookmarked ? bookmark : bookmarkOutline} aria-hidden="true" />
+                <Icon icon={bookmarked ? bookmark : bookmarkOutline} size={24} aria-hidden="true" />
                 {pressed && <ion-ripple-effect type="unbounded" />}
               </button>
             </div>
@@ -150,7 +150,7 @@ const CardView = memo(
             <ul className="zl-job-card__facts">
               {facts.map((fact) => (
                 <li key={fact.kind} className={`zl-job-card__fact zl-job-card__fact--${fact.kind}`}>
-                  <Icon icon={FACT_ICONS[fact.kind]} aria-hidden="true" />
+                  <Icon icon={FACT_ICONS[fact.kind]} size={14} aria-hidden="true" />
                   <span>{fact.text}</span>
                 </li>
               ))}
@@ -159,12 +159,12 @@ const CardView = memo(
         </div>
         <div className="zl-job-card__footer">
           <span className="zl-job-card__cta">
-            <Icon icon={handLeftOutline} aria-hidden="true" />
+            <Icon icon={handLeftOutline} size={16} aria-hidden="true" />
             View Details &amp; Apply Online
           </span>
           <span className="zl-job-card__pill">
             Open
-            <Icon icon={arrowForward} aria-hidden="true" />
+            <Icon icon={arrowForward} size={14} aria-hidden="true" />
           </span>
         </div>
       </article>
