@@ -88,8 +88,11 @@ test('every icon of the set has the same shapes and outline widths on its own gr
   expect(faults).toEqual([]);
 });
 
-/** Pixels of each pair drawn at `size`, three times larger as on the phone's screen. */
-async function inkOff(page: Page, pairs: Array<{ name: string; set: string; own: string }>, size: number) {
+/**
+ * How the set's drawing and ours of one icon differ when drawn at `size`, three times larger
+ * as on the phone's screen: the inked pixels, and those with no like pixel of the other beside.
+ */
+async function inkOff(page: Page, set: string, own: string, size: number) {
   const side = size * 3;
   const image = (markup: string) =>
     `data:image/svg+xml,${encodeURIComponent(
@@ -100,7 +103,7 @@ async function inkOff(page: Page, pairs: Array<{ name: string; set: string; own:
     )}`;
   await page.setContent('<canvas></canvas>');
   return page.evaluate(
-    async ([all, edge]) => {
+    async ([first, second, edge]) => {
       const canvas = document.querySelector('canvas')!;
       canvas.width = edge;
       canvas.height = edge;
@@ -126,24 +129,20 @@ async function inkOff(page: Page, pairs: Array<{ name: string; set: string; own:
         }
         return false;
       };
-      const result: Array<{ name: string; off: number; inked: number }> = [];
-      for (const { name, set, own } of all) {
-        const a = await alpha(set);
-        const b = await alpha(own);
-        let off = 0;
-        let inked = 0;
-        for (let y = 0; y < edge; y += 1) {
-          for (let x = 0; x < edge; x += 1) {
-            const at = (y * edge + x) * 4 + 3;
-            if ((a[at] ?? 0) > 0 || (b[at] ?? 0) > 0) inked += 1;
-            if (!near(b, x, y, a[at] ?? 0) || !near(a, x, y, b[at] ?? 0)) off += 1;
-          }
+      const a = await alpha(first);
+      const b = await alpha(second);
+      let off = 0;
+      let inked = 0;
+      for (let y = 0; y < edge; y += 1) {
+        for (let x = 0; x < edge; x += 1) {
+          const at = (y * edge + x) * 4 + 3;
+          if ((a[at] ?? 0) > 0 || (b[at] ?? 0) > 0) inked += 1;
+          if (!near(b, x, y, a[at] ?? 0) || !near(a, x, y, b[at] ?? 0)) off += 1;
         }
-        result.push({ name, off, inked });
       }
-      return result;
+      return { off, inked };
     },
-    [pairs.map(({ name, set, own }) => ({ name, set: image(set), own: image(own) })), side] as const,
+    [image(set), image(own), side] as const,
   );
 }
 
@@ -164,10 +163,10 @@ test('the job card’s icons look the same drawn at their sizes', async ({ page 
   ];
   for (const [name, size] of card) {
     const set = (ionicons as Record<string, string>)[name]!.slice(SVG_DATA.length);
-    const [drawn] = await inkOff(page, [{ name, set, own: iconDrawnAt(set, size) }], size);
-    expect(drawn!.inked, name).toBeGreaterThan(size * size);
+    const drawn = await inkOff(page, set, iconDrawnAt(set, size), size);
+    expect(drawn.inked, name).toBeGreaterThan(size * size);
     // A stray shaded pixel or two along an edge; a moved shape is dozens.
-    expect(drawn!.off, name).toBeLessThanOrEqual(drawn!.inked * 0.01);
+    expect(drawn.off, name).toBeLessThanOrEqual(drawn.inked * 0.01);
   }
 });
 

@@ -132,8 +132,9 @@ export function iconDrawnAt(markup: string, size: number): string {
           widthGiven ||= key === 'stroke-width';
         } else if (key === 'class') {
           // The set's stylesheet gives this outline in grid units; here it becomes an attribute.
-          const classes = next.split(/\s+/).filter((name) => name !== 'ionicon-stroke-width');
-          outlined = classes.length !== next.split(/\s+/).length;
+          const names = next.split(/\s+/);
+          const classes = names.filter((name) => name !== 'ionicon-stroke-width');
+          outlined = classes.length !== names.length;
           next = classes.join(' ');
         }
         if (next === null) {
