@@ -1,6 +1,7 @@
 import * as ionicons from 'ionicons/icons';
 import { expect, test, type Page } from '@playwright/test';
 import { iconDrawnAt } from '../src/presentation/widgets/icon_geometry';
+import { iconsOffTheirGrid } from './support/icon_grid';
 import { portal } from './support/portal';
 
 /**
@@ -34,8 +35,8 @@ test('every icon of the set has the same shapes and outline widths on its own gr
   // at the sizes they are shown at.
   const size = 1024;
   const pairs = redrawnSet(size);
-  // Only drawings with a transform of their own stay on the set's grid.
-  expect(pairs.length).toBeGreaterThan(1300);
+  // Only a few drawings stay on the set's grid (a transform on a path, an unknown element).
+  expect(pairs.length).toBeGreaterThan(1350);
   await page.setContent(`<style>${ICON_STYLE}</style><div id="host"></div>`);
   const faults = await page.evaluate(
     ([all, shown]) => {
@@ -57,6 +58,10 @@ test('every icon of the set has the same shapes and outline widths on its own gr
         }
         setShapes.forEach((setShape, index) => {
           const ownShape = ownShapes[index]!;
+          // A turned shape of the set is redrawn as its outline already turned: its points
+          // are compared where its transform puts them.
+          const turn = setShape.transform.baseVal.consolidate()?.matrix;
+          const placed = (p: DOMPoint) => (turn === undefined ? p : p.matrixTransform(turn));
           const where = `${name}, shape ${index + 1}`;
           const setWidth = parseFloat(getComputedStyle(setShape).strokeWidth);
           const ownWidth = parseFloat(getComputedStyle(ownShape).strokeWidth);
@@ -72,7 +77,7 @@ test('every icon of the set has the same shapes and outline widths on its own gr
           }
           // Points along the outline: a wrong arc flag or a lost number moves them by far more.
           for (let step = 0; step <= 32; step += 1) {
-            const a = setShape.getPointAtLength((setLength * step) / 32);
+            const a = placed(setShape.getPointAtLength((setLength * step) / 32));
             const b = ownShape.getPointAtLength((ownLength * step) / 32);
             if (!close(b.x, a.x * factor, slack) || !close(b.y, a.y * factor, slack)) {
               found.push(`${where}: point ${step} at ${a.x * factor},${a.y * factor} is at ${b.x},${b.y}`);
@@ -175,13 +180,6 @@ test('the job card’s icons are drawn on the grid of the size they are shown at
   await page.goto('/?mount=home');
   const card = page.getByTestId('job-card').first();
   await expect(card).toBeVisible();
-  const icons = await card.locator('.zel-icon > svg').evaluateAll((svgs) =>
-    svgs.map((svg) => ({
-      grid: (svg as SVGSVGElement).viewBox.baseVal.width,
-      shown: svg.getBoundingClientRect().width,
-      where: svg.parentElement?.parentElement?.className ?? '',
-    })),
-  );
-  expect(icons.length).toBeGreaterThanOrEqual(5);
-  for (const icon of icons) expect(icon.grid, icon.where).toBeCloseTo(icon.shown, 2);
+  expect(await card.locator('.zel-icon').count()).toBeGreaterThanOrEqual(5);
+  expect(await iconsOffTheirGrid(card)).toEqual([]);
 });

@@ -115,7 +115,7 @@ function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): Rea
       data-slug={card.slug ?? undefined}
     >
       <span className="zl-inbox-card__icon" aria-hidden="true">
-        <Icon icon={notifications} />
+        <Icon icon={notifications} size={20} />
       </span>
       <span className="zl-inbox-card__text">
         <span className="zl-inbox-card__title">{card.title}</span>
@@ -125,7 +125,7 @@ function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): Rea
           {card.slug !== null && (
             <span className="zl-inbox-card__open">
               Tap to view job
-              <Icon icon={arrowForward} aria-hidden="true" />
+              <Icon icon={arrowForward} size={14} aria-hidden="true" />
             </span>
           )}
         </span>

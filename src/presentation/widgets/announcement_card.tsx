@@ -70,13 +70,13 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
     >
       <header className="zl-post__head">
         <span className="zl-post__avatar" aria-hidden="true">
-          <Icon icon={checkmark} />
+          <Icon icon={checkmark} size={18} />
         </span>
         <span className="zl-post__author">{announcement.authorName}</span>
         <span className="zl-post__admin">ADMIN</span>
         {pinned && (
           <span className="zl-post__pinned">
-            <Icon icon={pin} aria-hidden="true" />
+            <Icon icon={pin} size={15} aria-hidden="true" />
             PINNED
           </span>
         )}
@@ -94,22 +94,22 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
       <p className="zl-post__content">{announcement.content}</p>
       {slug !== null && (
         <div className="zl-post__job" data-testid="job-strip">
-          <Icon icon={newspaperOutline} aria-hidden="true" />
+          <Icon icon={newspaperOutline} size={18} aria-hidden="true" />
           <span className="zl-post__job-text">{JOB_STRIP_TEXT}</span>
-          <Icon icon={arrowForward} aria-hidden="true" />
+          <Icon icon={arrowForward} size={18} aria-hidden="true" />
         </div>
       )}
       {(hasOfficialLink || hasPdf) && (
         <div className="zl-post__chips">
           {hasOfficialLink && (
             <button type="button" className="zl-post__chip zl-post__chip--link" onClick={chip(officialLink)}>
-              <Icon icon={openOutline} aria-hidden="true" />
+              <Icon icon={openOutline} size={16} aria-hidden="true" />
               Official Link
             </button>
           )}
           {hasPdf && (
             <button type="button" className="zl-post__chip zl-post__chip--pdf" onClick={chip(pdfUrl)}>
-              <Icon icon={documentText} aria-hidden="true" />
+              <Icon icon={documentText} size={16} aria-hidden="true" />
               Download Notice
             </button>
           )}

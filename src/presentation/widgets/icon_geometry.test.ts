@@ -46,8 +46,55 @@ describe('an icon on the grid of its size', () => {
     expect(iconDrawnAt(named, 16)).toContain("rx='1.5' class='ionicon-fill-none' stroke-width='1'/>");
   });
 
+  describe('a turned shape becomes the path of its outline, turned', () => {
+    const svg = (shape: string) => `<svg viewBox='0 0 512 512'>${shape}</svg>`;
+    const drawn = (shape: string) =>
+      /<path d='([^']*)'/.exec(iconDrawnAt(svg(shape), 16))?.[1] ?? 'not redrawn as a path';
+    it.each([
+      [
+        'an ellipse turned about a point, starting where the ellipse starts',
+        "<ellipse cx='256' cy='256' rx='64' ry='32' transform='rotate(90 256 256)'/>",
+        'M8 10A2 1 90 0 1 7 8A2 1 90 0 1 8 6A2 1 90 0 1 9 8A2 1 90 0 1 8 10Z',
+      ],
+      [
+        'a circle turned about the origin',
+        "<circle cx='64' cy='0' r='32' transform='rotate(180)'/>",
+        'M-3 0A1 1 180 0 1 -2 -1A1 1 180 0 1 -1 0A1 1 180 0 1 -2 1A1 1 180 0 1 -3 0Z',
+      ],
+      [
+        'a rect with one corner radius, turned by a matrix',
+        "<rect x='32' y='64' width='448' height='128' rx='32' transform='matrix(-1 0 0 -1 512 512)'/>",
+        'M14 14L2 14A1 1 180 0 1 1 13L1 11A1 1 180 0 1 2 10L14 10A1 1 180 0 1 15 11L15 13A1 1 180 0 1 14 14Z',
+      ],
+      [
+        'a rect whose radius passes half its height, and its turn written with commas',
+        "<rect x='0' y='0' width='320' height='64' rx='64' ry='64' transform='rotate(0,1,1)'/>",
+        'M2 0L8 0A2 1 0 0 1 10 1L10 1A2 1 0 0 1 8 2L2 2A2 1 0 0 1 0 1L0 1A2 1 0 0 1 2 0Z',
+      ],
+      [
+        'a square rect',
+        "<rect x='32' y='32' width='64' height='64' transform='rotate(90 64 64)'/>",
+        'M3 1L3 3L1 3L1 1L3 1Z',
+      ],
+    ])('%s', (_case, shape, expected) => {
+      expect(drawn(shape)).toBe(expected);
+    });
+
+    it('keeps what the shape says besides its place', () => {
+      const shape =
+        "<ellipse cx='256' cy='256' rx='64' ry='32' transform='rotate(90 256 256)' class='ionicon-fill-none ionicon-stroke-width' stroke-linecap='round'/>";
+      expect(iconDrawnAt(svg(shape), 16)).toContain(
+        "' class='ionicon-fill-none' stroke-linecap='round' stroke-width='1'/>",
+      );
+    });
+  });
+
   it.each([
-    ['a transform', outline.replace("r='32'", "r='32' transform='rotate(45 256 256)'")],
+    ['a scaling transform', outline.replace("r='32'", "r='32' transform='scale(2)'")],
+    ['a skewed matrix', outline.replace("r='32'", "r='32' transform='matrix(1 0.5 0 1 0 0)'")],
+    ['two transforms', outline.replace("r='32'", "r='32' transform='rotate(45) translate(4 4)'")],
+    ['a turned path', outline.replace("d='M256 64v32'", "d='M256 64v32' transform='rotate(45)'")],
+    ['a turned rect of a negative radius', outline.replace("rx='48'", "rx='-48' transform='rotate(45)'")],
     ['an element it does not know', outline.replace('<circle', '<polygon')],
     ['another grid', outline.replace('0 0 512 512', '0 0 24 24')],
     ['a length in another unit', outline.replace("r='32'", "r='2em'")],

@@ -88,25 +88,177 @@ export function scalePath(data: string, factor: number): string | null {
 }
 
 function scaleLength(value: string, factor: number): string | null {
-  const match = /^([+-]?(?:\d+\.?\d*|\.\d+))(px)?$/.exec(value.trim());
-  return match === null ? null : formatted(Number(match[1]) * factor);
+  const length = plainLength(value);
+  return length === null ? null : formatted(length * factor);
 }
 
 const TAG = /<(\/?)([a-z]+)((?:\s+[a-z:-]+='[^']*')*)\s*(\/?)>/gi;
 const ATTRIBUTE = /\s+([a-z:-]+)='([^']*)'/gi;
 
+/** A turn and a shift: where a point goes, and the angle it turns by (degrees). */
+interface RigidMotion {
+  readonly apply: (x: number, y: number) => readonly [number, number];
+  readonly degrees: number;
+}
+
+const ROTATE = /^rotate\(\s*([^\s,)]+)(?:[\s,]+([^\s,)]+)[\s,]+([^\s,)]+))?\s*\)$/;
+const MATRIX = /^matrix\(\s*([^\s,)]+)(?:[\s,]+([^\s,)]+)){5}\s*\)$/;
+
+/**
+ * A transform that only turns and shifts, as the set uses them on a few rotated shapes;
+ * `null` for anything else (a scale, a skew, a list of transforms).
+ */
+function rigidMotion(transform: string): RigidMotion | null {
+  const text = transform.trim();
+  const rotate = ROTATE.exec(text);
+  let cos: number;
+  let sin: number;
+  let tx: number;
+  let ty: number;
+  if (rotate !== null) {
+    const degrees = Number(rotate[1]);
+    const cx = Number(rotate[2] ?? 0);
+    const cy = Number(rotate[3] ?? 0);
+    cos = Math.cos((degrees * Math.PI) / 180);
+    sin = Math.sin((degrees * Math.PI) / 180);
+    // A turn about (cx, cy): shift it to the origin, turn, shift back.
+    tx = cx - cos * cx + sin * cy;
+    ty = cy - sin * cx - cos * cy;
+  } else if (MATRIX.test(text)) {
+    const values = text
+      .slice(text.indexOf('(') + 1, -1)
+      .trim()
+      .split(/[\s,]+/)
+      .map(Number);
+    const [a = NaN, b = NaN, c = NaN, d = NaN, e = NaN, f = NaN] = values;
+    const turnsOnly = Math.abs(a - d) < 1e-9 && Math.abs(b + c) < 1e-9 && Math.abs(a * a + b * b - 1) < 1e-9;
+    if (!turnsOnly) return null;
+    [cos, sin, tx, ty] = [a, b, e, f];
+  } else {
+    return null;
+  }
+  if (![cos, sin, tx, ty].every(Number.isFinite)) return null;
+  return {
+    apply: (x, y) => [cos * x - sin * y + tx, sin * x + cos * y + ty],
+    degrees: (Math.atan2(sin, cos) * 180) / Math.PI,
+  };
+}
+
+/** A length attribute of the grid as a number; `null` for one that is not a plain number. */
+function plainLength(value: string | undefined): number | null {
+  if (value === undefined) return null;
+  const match = /^([+-]?(?:\d+\.?\d*|\.\d+))(px)?$/.exec(value.trim());
+  return match === null ? null : Number(match[1]);
+}
+
+/**
+ * The outline of a circle, an ellipse or a rect as the path SVG defines it by (starting
+ * where the shape starts, in the same direction), each point moved by `motion`; `null` for
+ * lengths it cannot read.
+ */
+function shapeOutline(
+  element: string,
+  lengths: ReadonlyMap<string, string>,
+  motion: RigidMotion,
+): string | null {
+  const point = (x: number, y: number) => motion.apply(x, y).join(' ');
+  const angle = formatted(motion.degrees);
+  const arc = (rx: number, ry: number, x: number, y: number) => `A${rx} ${ry} ${angle} 0 1 ${point(x, y)}`;
+  if (element === 'circle' || element === 'ellipse') {
+    const cx = plainLength(lengths.get('cx') ?? '0');
+    const cy = plainLength(lengths.get('cy') ?? '0');
+    const rx = plainLength(element === 'circle' ? lengths.get('r') : lengths.get('rx'));
+    const ry = plainLength(element === 'circle' ? lengths.get('r') : lengths.get('ry'));
+    if (cx === null || cy === null || rx === null || ry === null || !(rx > 0 && ry > 0)) return null;
+    return (
+      `M${point(cx + rx, cy)}` +
+      arc(rx, ry, cx, cy + ry) +
+      arc(rx, ry, cx - rx, cy) +
+      arc(rx, ry, cx, cy - ry) +
+      arc(rx, ry, cx + rx, cy) +
+      'Z'
+    );
+  }
+  const x = plainLength(lengths.get('x') ?? '0');
+  const y = plainLength(lengths.get('y') ?? '0');
+  const width = plainLength(lengths.get('width'));
+  const height = plainLength(lengths.get('height'));
+  if (x === null || y === null || width === null || height === null || !(width > 0 && height > 0))
+    return null;
+  // A corner radius given alone stands for both; neither may pass half its side.
+  const givenX = lengths.has('rx') ? plainLength(lengths.get('rx')) : undefined;
+  const givenY = lengths.has('ry') ? plainLength(lengths.get('ry')) : undefined;
+  if (givenX === null || givenY === null || (givenX ?? 0) < 0 || (givenY ?? 0) < 0) return null;
+  const rx = Math.min(givenX ?? givenY ?? 0, width / 2);
+  const ry = Math.min(givenY ?? givenX ?? 0, height / 2);
+  const round = rx > 0 && ry > 0;
+  const corner = (toX: number, toY: number) => (round ? arc(rx, ry, toX, toY) : '');
+  const [cornerX, cornerY] = round ? [rx, ry] : [0, 0];
+  return (
+    `M${point(x + cornerX, y)}` +
+    `L${point(x + width - cornerX, y)}` +
+    corner(x + width, y + cornerY) +
+    `L${point(x + width, y + height - cornerY)}` +
+    corner(x + width - cornerX, y + height) +
+    `L${point(x + cornerX, y + height)}` +
+    corner(x, y + height - cornerY) +
+    `L${point(x, y + cornerY)}` +
+    corner(x + cornerX, y) +
+    'Z'
+  );
+}
+
+/**
+ * A turned circle, ellipse or rect of the set redrawn as the path of its outline, already
+ * turned: a transform on a shape is a transform node of its own in the page's paint, just
+ * like a scaled grid. Any other tag, or one this cannot redraw exactly, is returned as it is.
+ */
+function turnedShapeAsPath(
+  tag: string,
+  closing: string,
+  name: string,
+  attributes: string,
+  selfClosing: string,
+): string {
+  const element = name.toLowerCase();
+  if (
+    closing !== '' ||
+    selfClosing === '' ||
+    !(element === 'circle' || element === 'ellipse' || element === 'rect')
+  )
+    return tag;
+  const geometry = new Map<string, string>();
+  const kept: string[] = [];
+  let motion: RigidMotion | null = null;
+  for (const [, rawKey, value] of attributes.matchAll(ATTRIBUTE)) {
+    const key = (rawKey ?? '').toLowerCase();
+    if (key === 'transform') {
+      motion = rigidMotion(value ?? '');
+      if (motion === null) return tag;
+    } else if ((LENGTHS[element] ?? []).includes(key)) {
+      geometry.set(key, value ?? '');
+    } else {
+      kept.push(` ${rawKey}='${value}'`);
+    }
+  }
+  if (motion === null) return tag;
+  const outline = shapeOutline(element, geometry, motion);
+  return outline === null ? tag : `<path d='${outline}'${kept.join('')}/>`;
+}
+
 /**
  * The icon's markup drawn on a grid of `size` pixels, or the markup unchanged when it holds
- * something this cannot scale exactly (a transform, an element or a unit it does not know).
+ * something this cannot scale exactly (a transform other than a turn of a simple shape, an
+ * element or a unit it does not know).
  */
 export function iconDrawnAt(markup: string, size: number): string {
   if (!(size > 0)) return markup;
   const factor = size / GRID;
   let scaledWhole = true;
   let sawRoot = false;
-  const scaled = markup.replace(
-    TAG,
-    (tag, closing: string, name: string, attributes: string, selfClosing: string) => {
+  const scaled = markup
+    .replace(TAG, turnedShapeAsPath)
+    .replace(TAG, (tag, closing: string, name: string, attributes: string, selfClosing: string) => {
       if (closing !== '') return tag;
       const element = name.toLowerCase();
       const lengths = LENGTHS[element];
@@ -156,7 +308,6 @@ export function iconDrawnAt(markup: string, size: number): string {
         parts.push(" overflow='visible'");
       }
       return `<${name}${parts.join('')}${selfClosing}>`;
-    },
-  );
+    });
   return scaledWhole && sawRoot ? scaled : markup;
 }
