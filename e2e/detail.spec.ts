@@ -151,6 +151,25 @@ test('a notice opened from the list shows every section of a full record', async
   expect(await boxes.count()).toBeGreaterThan(0);
   for (const box of await boxes.all()) await expect(box).toHaveCSS('overflow-x', 'auto');
   expect(await body.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+  // ...because a table keeps the width its words need: a column squeezed to fit the card
+  // breaks "General" or "178" across lines, and its box never scrolls.
+  const brokenWords = await body.evaluate((element) => {
+    const broken: string[] = [];
+    for (const cell of element.querySelectorAll('td, th')) {
+      const texts = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+        // A line may still break at a blank, a hyphen or a slash.
+        for (const word of (node.textContent ?? '').matchAll(/[^\s/-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          if (range.getClientRects().length > 1) broken.push(word[0]);
+        }
+      }
+    }
+    return broken;
+  });
+  expect(brokenWords).toEqual([]);
   await expect(body).toHaveCSS('color', 'rgb(15, 23, 42)');
   await expect(body).toHaveCSS('font-size', '13.5px');
   await expect(body).toHaveCSS('line-height', '21.6px');

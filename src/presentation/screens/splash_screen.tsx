@@ -68,10 +68,17 @@ export function SplashScreen(): ReactElement {
   useEffect(() => {
     mark(SPLASH_START_MARK);
     // Ionic is not on this list: the shell draws the first cards without it and fetches it
-    // once they are in. The home feed's first page is asked for now, so its answer is in
-    // by the time the shell appears.
+    // once they are in.
     void shell.preload();
-    JobsService.instance.prefetchFirstPage(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE);
+    // The home feed's first page is asked for during the splash, so its answer is in by the
+    // time the shell appears; but only once the stored token and base address are restored
+    // (a few reads of the device's store), so that it is asked as every later request is.
+    const restoreAuth = (): Promise<void> => {
+      const restoring = AuthService.instance.init();
+      const prefetch = () => JobsService.instance.prefetchFirstPage(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE);
+      restoring.then(prefetch, prefetch);
+      return restoring;
+    };
     const log = (line: string) => platform().log.log(line);
     // Once routed, the splash only lies under the page fading in: its motion stops there,
     // so the frames of that fade draw the new page and nothing else.
@@ -85,7 +92,7 @@ export function SplashScreen(): ReactElement {
     let preparing = true;
     const bootstrap = new SplashBootstrap({
       operations: [
-        () => AuthService.instance.init(),
+        restoreAuth,
         () => JobsService.instance.init(),
         () => AppConfigService.instance.init(),
         () => NotificationService.instance.requestPermissionOnLaunch(),
