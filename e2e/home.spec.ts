@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { verticalGaps } from './support/gaps';
 import { portal } from './support/portal';
 import { addJobs, jobRequests, pageSettled, requestsMatching, shot } from './support/list_pages';
 
@@ -102,6 +103,9 @@ test.describe('banners between the cards', () => {
         ).toEqual(['admob-banner', 'sponsor-banner']);
         await expect(slot.getByTestId('admob-banner')).toHaveCSS('margin', '8px 0px');
         await expect(slot.getByTestId('sponsor-banner')).toHaveCSS('margin', '8px 14px');
+        // The margins add up: two cards 7 + 7 apart, a banner and a card 8 + 7, two banners 8 + 8.
+        const boxes = items(page).or(slot.getByTestId('admob-banner')).or(slot.getByTestId('sponsor-banner'));
+        expect((await verticalGaps(boxes)).slice(0, 7)).toEqual([14, 14, 14, 15, 16, 15, 14]);
         const next = slot.locator('xpath=following-sibling::*[1]');
         await expect(next).toHaveAttribute('data-testid', 'home-item');
         await expect(next.getByTestId('job-card')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { verticalGaps } from './support/gaps';
 import { DEMO_ACCOUNTS, portal } from './support/portal';
 import { swipe } from './support/page_actions';
 import { openHarness, shot, topPage, setUpListsHarness } from './support/search_saved_inbox_harness';
@@ -99,6 +100,8 @@ test('a job saved on the detail page, then one saved on a card, show newest firs
     'true',
   );
   expect(await storedTitles(page)).toEqual([cardTitle, detailTitle]);
+  // Each row holds its card's margins, and the rows' margins add up: 7 + 7.
+  expect(await verticalGaps(rows(savedTab(page)).getByTestId('job-card'))).toEqual([14]);
   await shot(page, 'saved_list');
 
   // A tap on a saved card opens its detail page directly, with no ad first.

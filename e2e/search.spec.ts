@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { verticalGaps } from './support/gaps';
 import { portal } from './support/portal';
 import { openHarness, shot, topPage, setUpListsHarness } from './support/search_saved_inbox_harness';
 
@@ -87,6 +88,9 @@ test('opens focused with the popular searches; one letter sends nothing, a pause
   await expect(cards(page).first()).toBeVisible();
   await expect(popularCaption(page)).toHaveCount(0);
   await expect(cards(page).locator('.zl-job-card__open')).toHaveText(await titlesFor('pol'));
+  const gaps = await verticalGaps(cards(page));
+  expect(gaps.length).toBeGreaterThan(0);
+  expect(gaps).toEqual(gaps.map(() => 14));
   expect(await searches()).toEqual(['pol']);
 });
 
@@ -145,6 +149,8 @@ test('a chip fills the field and searches at once; a result opens its detail pag
   await expect(popularCaption(page)).toHaveCount(0);
   const skeleton = topPage(page).getByTestId('loading-skeleton');
   await expect(skeleton.locator('.zl-skeleton-card')).toHaveCount(4);
+  // Margins add up, as in the design: the skeleton's 6 + 6, the cards' 7 + 7.
+  expect(await verticalGaps(skeleton.locator('.zl-skeleton-card'))).toEqual([12, 12, 12]);
   await shot(page, 'search_loading');
 
   const expected = await titlesFor('High Court');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { verticalGaps } from './support/gaps';
 import { portal } from './support/portal';
 import { addJobs, jobRequests, pageSettled, requestsMatching, shot } from './support/list_pages';
 
@@ -56,6 +57,9 @@ test('opens on Results with its first page of 25; the tab bar lists the four sec
   expect(await categoriesAsked()).toEqual(['results:1:25']);
   // Only the page in view exists.
   await expect(page.locator('[data-testid^="updates-tab-"]')).toHaveCount(1);
+  const gaps = await verticalGaps(panel(page, 'results').getByTestId('job-card'));
+  expect(gaps.length).toBeGreaterThan(0);
+  expect(gaps).toEqual(gaps.map(() => 14));
   await shot(page, 'updates_results');
 });
 
