@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { portal } from './support/portal';
+import { NO_FULL_SCREEN_ADS, STORE_PREFIX, openApp, seedStorage, text } from './support/app';
+import { DEMO_ACCOUNTS, portal } from './support/portal';
 
 /**
  * The splash and the start-up sequence against the portal in test mode: the entrance taken
@@ -384,4 +385,20 @@ test('a splash made again from the update page plays its entrance from the start
   await expect(shell(page)).toBeVisible();
   expect(await page.evaluate(() => performance.getEntriesByName('zelnora:splash-routed').length)).toBe(2);
   await expect(page.getByRole('button', { name: 'Check Again' })).toHaveCount(0);
+});
+
+test('a signed-in start asks for the first page of the home feed with the stored token, as every later request', async ({
+  page,
+}) => {
+  const { token } = await portal.signIn(DEMO_ACCOUNTS.simran.email);
+  await seedStorage(page, {
+    [`${STORE_PREFIX}auth_token`]: text(token),
+    [`${STORE_PREFIX}dev.test_ads`]: NO_FULL_SCREEN_ADS,
+  });
+  await portal.clearRequests();
+  await openApp(page);
+  await expect(page.getByTestId('shell-panel-home').getByTestId('home-item').first()).toBeVisible();
+  const feed = await portal.requests('/api/v1/jobs');
+  expect(feed.length).toBeGreaterThan(0);
+  expect(feed.map((request) => request.has_authorization)).toEqual(feed.map(() => true));
 });

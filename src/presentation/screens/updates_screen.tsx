@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { documentTextOutline } from 'ionicons/icons';
+import { clipboardOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
@@ -85,7 +85,7 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
       <EmptyStateView
         title="No Updates Yet"
         message="No records found for this section right now."
-        icon={documentTextOutline}
+        icon={clipboardOutline}
       />
     );
   } else {
