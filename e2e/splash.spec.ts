@@ -69,6 +69,8 @@ test('routes to the shell once, no earlier than 600 ms after the splash starts, 
   expect(after).toBeLessThan(1500);
   await expect(splash(page)).toHaveCount(0);
   await expect(layers(page)).toHaveCount(1);
+  // The home feed, once shown, checks for a new alert.
+  await expect.poll(async () => (await portal.requests('/api/v1/notifications')).length).toBe(1);
   await page.goBack().catch(() => undefined);
   await expect(shell(page)).toBeVisible();
   await expect(splash(page)).toHaveCount(0);
@@ -312,6 +314,9 @@ test('throws the shell it made away when the configuration closes the gate durin
   await expect(splash(page)).toHaveCount(0);
   await expect(layers(page)).toHaveCount(1);
   await expect(page.getByTestId('test-ad')).toHaveCount(0);
+  // The shell nobody saw checked for no new alert (and raised no notification).
+  await page.waitForTimeout(500);
+  expect(await portal.requests('/api/v1/notifications')).toEqual([]);
 });
 
 test('shows the update page when the configuration requires an update, and asks for no app-open ad', async ({

@@ -12,7 +12,12 @@ import { gridOutline, megaphone } from 'ionicons/icons';
 import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/navigation/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
 import { afterNextPaint, whenIdle } from '../../core/navigation/scheduling';
-import { useNavigator, usePageEntered, usePageMounted } from '../../core/navigation/navigator';
+import {
+  useNavigator,
+  usePageEntered,
+  usePageMounted,
+  usePagePrepared,
+} from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { NotificationService } from '../../core/services/notification_service';
@@ -255,6 +260,12 @@ export function HomeScreen(): ReactElement {
     if (scroller.current !== null) nearScreen.connect(scroller.current);
     return () => nearScreen.disconnect();
   }, [nearScreen]);
+
+  // Before the start below, so that a page made ahead holds its first check.
+  const prepared = usePagePrepared();
+  useEffect(() => {
+    feed.holdNewJobsCheck(prepared);
+  }, [feed, prepared]);
 
   useEffect(() => {
     feed.start();

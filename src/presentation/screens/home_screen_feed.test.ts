@@ -200,6 +200,34 @@ describe('a first page that arrived early', () => {
     expect(t.checks()).toBe(2);
   });
 
+  it.each<[how: string, adopted: boolean]>([
+    ['with a page adopted', true],
+    ['with a first load', false],
+  ])('made ahead and hidden (%s), the alert check waits until the page is shown', (_how, adopted) => {
+    const t = setup();
+    if (adopted) t.feed.adoptFirstPage(jobs('e', 15));
+    t.feed.holdNewJobsCheck(true);
+    t.feed.start();
+    expect(t.checks()).toBe(0);
+    t.feed.holdNewJobsCheck(true);
+    expect(t.checks()).toBe(0);
+    t.feed.holdNewJobsCheck(false);
+    expect(t.checks()).toBe(1);
+    // Shown, it checks on every load as before, and showing it again starts nothing more.
+    t.feed.holdNewJobsCheck(false);
+    void t.feed.loadFeed();
+    expect(t.checks()).toBe(2);
+  });
+
+  it('made ahead and thrown away unshown, it never checks', () => {
+    const t = setup();
+    t.feed.holdNewJobsCheck(true);
+    t.feed.start();
+    t.feed.detach();
+    t.feed.holdNewJobsCheck(false);
+    expect(t.checks()).toBe(0);
+  });
+
   it('without one, start is the first load', () => {
     const t = setup();
     t.feed.start();

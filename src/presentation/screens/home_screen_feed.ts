@@ -101,6 +101,9 @@ export class HomeFeed extends ChangeNotifier {
   private retryNeedsMovement = false;
   /** A first page was adopted and start() has not run yet. */
   private adopted = false;
+  /** The page is made ahead, hidden (see holdNewJobsCheck), and a check waits for it to show. */
+  private checkHeld = false;
+  private checkPending = false;
 
   constructor(private readonly deps: HomeFeedDeps) {
     super();
@@ -130,7 +133,23 @@ export class HomeFeed extends ChangeNotifier {
     return !this.disposed && generation === this.generation;
   }
 
+  /**
+   * While held, the new-jobs check a load starts waits until the page is shown: a shell made
+   * ahead during the splash may still be thrown away for the update page, and a notification
+   * raised from a page nobody saw would spend the newest job on it.
+   */
+  holdNewJobsCheck(held: boolean): void {
+    this.checkHeld = held;
+    if (held || !this.checkPending) return;
+    this.checkPending = false;
+    if (!this.disposed) this.startNewJobsCheck();
+  }
+
   private startNewJobsCheck(): void {
+    if (this.checkHeld) {
+      this.checkPending = true;
+      return;
+    }
     try {
       void this.deps.checkNewJobs().catch((error: unknown) => {
         this.deps.log(`[HomeScreen] New-job check failed: ${errorText(error)}`);
