@@ -447,6 +447,11 @@ test('with notifications blocked by the browser, turning the switch on asks and 
   );
   await expect(snack(page).getByRole('button', { name: 'Settings' })).toBeVisible();
   await expect(snack(page)).toHaveCSS('background-color', 'rgb(180, 83, 9)');
+  // The action is as readable on the amber bar as the message.
+  await expect(snack(page).getByRole('button', { name: 'Settings' })).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
   await expect(toggle).toHaveJSProperty('checked', true);
   await shot(page, 'profile_notifications_blocked');
 });

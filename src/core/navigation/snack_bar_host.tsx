@@ -70,7 +70,12 @@ function SnackBar({ view, messenger }: { view: SnackBarView; messenger: SnackBar
   }
 
   const style: Record<string, string> = {};
-  if (view.background) style.background = view.background;
+  if (view.background) {
+    style.background = view.background;
+    // The default action colour is for the default dark bar; on a bar of the message's own
+    // colour (amber, green) it is a pale blue hard to read, so the action takes the text's.
+    style['--zel-snack-action'] = view.textColor ?? '#ffffff';
+  }
   if (view.textColor) style.color = view.textColor;
   if (flung !== 0) style.transform = `translateX(${flung * 110}%)`;
   else if (dragX !== 0) {

@@ -233,6 +233,19 @@ export function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): Re
  * The newest notices, filtered by category chips, 15 at a time with more pages fetched
  * near the end of the list. It has no app bar of its own: the shell's is above it.
  */
+/**
+ * Holds the feed's new-alert check while the page is made ahead, hidden. A leaf of its own,
+ * so that the page being shown redraws nothing else; its effect runs before the page's own,
+ * so the first load already finds the check held.
+ */
+function NewJobsCheckHold({ feed }: { feed: HomeFeed }): null {
+  const prepared = usePagePrepared();
+  useEffect(() => {
+    feed.holdNewJobsCheck(prepared);
+  }, [feed, prepared]);
+  return null;
+}
+
 export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
   const mounted = usePageMounted();
@@ -260,12 +273,6 @@ export function HomeScreen(): ReactElement {
     if (scroller.current !== null) nearScreen.connect(scroller.current);
     return () => nearScreen.disconnect();
   }, [nearScreen]);
-
-  // Before the start below, so that a page made ahead holds its first check.
-  const prepared = usePagePrepared();
-  useEffect(() => {
-    feed.holdNewJobsCheck(prepared);
-  }, [feed, prepared]);
 
   useEffect(() => {
     feed.start();
@@ -357,6 +364,7 @@ export function HomeScreen(): ReactElement {
 
   return (
     <div className="zel-page-frame zl-home" data-testid="home-screen">
+      <NewJobsCheckHold feed={feed} />
       {/* The column scrolls in a box of its own inside ion-content, so the page works the same
           before and after Ionic has arrived and the refresher still finds its scroller. */}
       <ion-content scroll-y="false" className="zl-home__content">

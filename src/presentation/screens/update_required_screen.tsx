@@ -1,13 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonProgressBar, IonRippleEffect } from '@ionic/react';
-import {
-  alertCircle,
-  checkmarkCircle,
-  cloudDownloadOutline,
-  globeOutline,
-  phonePortraitOutline,
-  refresh,
-} from 'ionicons/icons';
+import { alertCircle, checkmarkCircle, cloudDownloadOutline, globeOutline, refresh } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePopGuard, useSnackBar } from '../../core/navigation/navigator';
@@ -150,7 +143,9 @@ function UpdateRequiredPage(): ReactElement {
               className="zl-update-button zl-update-button--install ion-activatable"
               onClick={() => void download.relaunchInstaller()}
             >
-              <Icon icon={phonePortraitOutline} aria-hidden="true" />
+              <span className="zel-icon" aria-hidden="true">
+                <SystemUpdateIcon />
+              </span>
               <span>Install Update Now</span>
               <IonRippleEffect />
             </button>
