@@ -537,6 +537,28 @@ test('a channel whose feed fails shows "No Announcements Yet"', async ({ page, c
   await shot(page, 'channel_feed_empty');
 });
 
+test('a title of one long unbroken word wraps inside its card', async ({ page, context }) => {
+  const { token } = await portal.signIn(DEMO_ACCOUNTS.admin.email);
+  const title = `https://punjab.gov.in/${'RecruitmentNotice'.repeat(5)}.pdf`;
+  const posted = await portal.api('POST', '/groups/1/posts', {
+    token,
+    body: { title, content: 'See the link.', is_pinned: true },
+  });
+  expect(posted.status).toBeLessThan(300);
+  await open(page, context, { prefs: MEMBER });
+  const feed = await openChannel(page, 'Punjab Police Job Updates');
+  const card = feed.getByTestId('announcement-card').filter({ hasText: 'See the link.' });
+  await expect(card.locator('.zl-post__title')).toHaveText(title);
+  // Neither the title runs out of the card nor the card out of the screen.
+  const edges = await card.evaluate((element) => ({
+    title: element.querySelector('.zl-post__title')!.getBoundingClientRect().right,
+    card: element.getBoundingClientRect().right,
+    screen: document.documentElement.clientWidth,
+  }));
+  expect(edges.title).toBeLessThanOrEqual(edges.card);
+  expect(edges.card).toBeLessThanOrEqual(edges.screen);
+});
+
 test('a broken image leaves no gap', async ({ page, context }) => {
   await context.route(`${ORIGIN}/assets/images/notices/**`, (route) =>
     route.fulfill({ status: 404, body: '' }),
