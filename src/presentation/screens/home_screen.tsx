@@ -230,10 +230,6 @@ export function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): Re
 }
 
 /**
- * The newest notices, filtered by category chips, 15 at a time with more pages fetched
- * near the end of the list. It has no app bar of its own: the shell's is above it.
- */
-/**
  * Holds the feed's new-alert check while the page is made ahead, hidden. A leaf of its own,
  * so that the page being shown redraws nothing else; its effect runs before the page's own,
  * so the first load already finds the check held.
@@ -246,6 +242,10 @@ function NewJobsCheckHold({ feed }: { feed: HomeFeed }): null {
   return null;
 }
 
+/**
+ * The newest notices, filtered by category chips, 15 at a time with more pages fetched
+ * near the end of the list. It has no app bar of its own: the shell's is above it.
+ */
 export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
   const mounted = usePageMounted();

@@ -76,7 +76,7 @@ export function SplashScreen(): ReactElement {
     const restoreAuth = (): Promise<void> => {
       const restoring = AuthService.instance.init();
       const prefetch = () => JobsService.instance.prefetchFirstPage(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE);
-      restoring.then(prefetch, prefetch);
+      void restoring.then(prefetch, prefetch);
       return restoring;
     };
     const log = (line: string) => platform().log.log(line);
