@@ -355,6 +355,28 @@ describe('JobsService saved jobs on the device', () => {
     expect(transport.sentTo('/categories')).toHaveLength(1);
   });
 
+  it('a toggle made while the stored list is still being read is applied on top of it, and stores all', async () => {
+    const { prefs, service } = setup();
+    await prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(1), jobJson(2), jobJson(3)]));
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = prefs.getString.bind(prefs);
+    vi.spyOn(prefs, 'getString').mockImplementation(async (key) => {
+      if (key === 'offline_saved_jobs') await gate;
+      return read(key);
+    });
+    const loading = service.init();
+    const saving = service.toggleBookmark(JobModel.fromJson(jobJson(9)));
+    // Not known as saved yet, so the tap saves it (again): it comes first.
+    const again = service.toggleBookmark(JobModel.fromJson(jobJson(2)));
+    // Shown at once, as every toggle is.
+    expect(service.isJobBookmarked('9')).toBe(true);
+    release();
+    await Promise.all([loading, saving, again]);
+    expectConsistent(service, ['2', '9', '1', '3']);
+    expect(await storedSavedIds(prefs)).toEqual(['2', '9', '1', '3']);
+  });
+
   it.each([
     ['not JSON', 'nope'],
     ['a map', '{"id":1}'],
@@ -545,7 +567,7 @@ describe('JobsService changes the server has not confirmed', () => {
     expect(await storedPending(ctx.prefs)).toEqual([]);
   });
 
-  it('replays in order, stops at the first failure and still shows what is unsent', async () => {
+  it('replays in order; a change the server fails on waits, the others still go, and the list shows what is unsent', async () => {
     const ctx = setup();
     const server = savedJobsServer(ctx, {});
     server.seed('tok-7', ['1', '2']);
@@ -558,17 +580,19 @@ describe('JobsService changes the server has not confirmed', () => {
     await ctx.service.toggleBookmark(JobModel.fromJson(jobJson(4))); // save 4
     expectConsistent(ctx.service, ['4', '3', '2']);
 
-    // The server answers again but refuses job 1 for now: 3 goes through, 1 and 4 wait.
+    // The server answers again but fails on job 1 for now: 3 and 4 go through, 1 waits.
     server.failWhen((r) => (r.url.endsWith('/saved-jobs/1') ? json(500, { error: 'Busy' }) : undefined));
     const sent = server.log.length;
     await ctx.service.syncSavedJobsFromServer();
-    expect(server.log.slice(sent)).toEqual(['POST 3 tok-7', 'DELETE 1 tok-7', 'GET list tok-7']);
-    expect(server.listFor('tok-7')).toEqual(['3', '1', '2']);
-    expect(await storedPending(ctx.prefs)).toEqual([
-      { jobId: '1', action: 'remove', owner: '7' },
-      { jobId: '4', action: 'save', owner: '7' },
+    expect(server.log.slice(sent)).toEqual([
+      'POST 3 tok-7',
+      'DELETE 1 tok-7',
+      'POST 4 tok-7',
+      'GET list tok-7',
     ]);
-    // The server's list, with the unsent removal and save laid over it.
+    expect(server.listFor('tok-7')).toEqual(['4', '3', '1', '2']);
+    expect(await storedPending(ctx.prefs)).toEqual([{ jobId: '1', action: 'remove', owner: '7' }]);
+    // The server's list, with the unsent removal laid over it.
     expectConsistent(ctx.service, ['4', '3', '2']);
     expect(await storedSavedIds(ctx.prefs)).toEqual(['4', '3', '2']);
 
@@ -577,6 +601,44 @@ describe('JobsService changes the server has not confirmed', () => {
     expect(server.listFor('tok-7')).toEqual(['4', '3', '2']);
     expect(await storedPending(ctx.prefs)).toEqual([]);
     expectConsistent(ctx.service, ['4', '3', '2']);
+  });
+
+  it('without a connection the replay stops at the first change: the rest waits unsent', async () => {
+    const ctx = setup();
+    const server = savedJobsServer(ctx, {});
+    await ctx.prefs.setString(
+      'pending_saved_changes',
+      JSON.stringify([
+        { jobId: '8', action: 'save', owner: '7' },
+        { jobId: '9', action: 'save', owner: '7' },
+      ]),
+    );
+    await ctx.signIn(7);
+    server.failWhen((r) => (r.method === 'POST' ? { fail: 'socket' } : undefined));
+    await ctx.service.syncSavedJobsFromServer();
+    expect(server.log).toEqual(['POST 8 tok-7', 'GET list tok-7']);
+    expect(await storedPending(ctx.prefs)).toEqual([
+      { jobId: '8', action: 'save', owner: '7' },
+      { jobId: '9', action: 'save', owner: '7' },
+    ]);
+  });
+
+  it("a guest's removal stays on the device: the account that signs in next keeps that job", async () => {
+    const ctx = setup();
+    const server = savedJobsServer(ctx, {});
+    server.seed('tok-2', ['7', '20']);
+    await ctx.prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(7)]));
+    await ctx.service.loadSavedJobsFromStorage();
+    await ctx.service.toggleBookmark(ctx.service.savedJobs[0]!); // removed while signed out
+    await ctx.service.toggleBookmark(JobModel.fromJson(jobJson(5))); // saved while signed out
+    expect(server.log).toEqual([]);
+
+    await ctx.signIn(2);
+    await ctx.service.syncSavedJobsFromServer();
+    expect(server.log).toEqual(['POST 5 tok-2', 'GET list tok-2']);
+    expect(server.listFor('tok-2')).toEqual(['5', '7', '20']);
+    expectConsistent(ctx.service, ['5', '7', '20']);
+    expect(await storedPending(ctx.prefs)).toEqual([]);
   });
 
   it('drops a change the server refuses for good and goes on', async () => {

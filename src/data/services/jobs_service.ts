@@ -47,9 +47,20 @@ function isFinalRefusal(error: unknown): boolean {
   return status >= 400 && status < 500 && ![401, 403, 408, 429].includes(status);
 }
 
+/** No answer came (no connection, a time-out): every other request would fare the same. */
+function isConnectionFailure(error: unknown): boolean {
+  return !(error instanceof ApiException) || error.statusCode === 0;
+}
+
 function savedPath(jobId: string): string {
   // Ids come from the server, but a "/" or "?" in one must never reach another endpoint.
   return `/saved-jobs/${encodeURIComponent(jobId)}`;
+}
+
+interface SavedToggle {
+  readonly job: JobModel;
+  /** Saved by the toggle (else removed). */
+  readonly saved: boolean;
 }
 
 interface EarlyAnswer {
@@ -103,6 +114,9 @@ export class JobsService extends ChangeNotifier {
   /** The newest toggle of each job: only its outcome may touch the pending record. */
   private readonly latestToggle = new Map<string, number>();
   private toggleCount = 0;
+  /** The device's copy being read, and the toggles made meanwhile, in order. */
+  private savedLoading: Promise<void> | null = null;
+  private togglesWhileLoading: SavedToggle[] | null = null;
 
   constructor(
     private readonly api: ApiClient,
@@ -280,17 +294,37 @@ export class JobsService extends ChangeNotifier {
     return objects(dataArray(answer)).map((map) => this.mark(JobModel.fromJson(map)));
   }
 
-  /** Restores the saved jobs kept on the device; an unreadable copy changes nothing. */
-  async loadSavedJobsFromStorage(): Promise<void> {
+  /**
+   * Restores the saved jobs kept on the device; an unreadable copy changes nothing. A toggle
+   * made while the copy is still being read is applied on top of it once it is in, and its
+   * own write waits for that: written from the list as it stood before, it would replace
+   * every job saved on an earlier day.
+   */
+  loadSavedJobsFromStorage(): Promise<void> {
+    const toggles: SavedToggle[] = [];
+    this.togglesWhileLoading = toggles;
+    const loading = this.readStoredSavedJobs(toggles).finally(() => {
+      if (this.togglesWhileLoading === toggles) this.togglesWhileLoading = null;
+      if (this.savedLoading === loading) this.savedLoading = null;
+    });
+    this.savedLoading = loading;
+    return loading;
+  }
+
+  private async readStoredSavedJobs(toggles: readonly SavedToggle[]): Promise<void> {
     const text = await this.prefs.getString(PREF_OFFLINE_SAVED_JOBS);
     if (text === null) return;
     const decoded = tryParseJson(text);
     if (!Array.isArray(decoded) || !decoded.every(isJsonMap)) return;
-    const jobs = decoded.map((map) => {
+    let jobs = decoded.map((map) => {
       const job = JobModel.fromJson(map);
       job.isBookmarked = true;
       return job;
     });
+    for (const { job, saved } of toggles) {
+      jobs = jobs.filter((kept) => kept.id !== job.id);
+      if (saved) jobs = [job, ...jobs];
+    }
     this.setSaved(jobs);
     this.notifyListeners();
   }
@@ -313,6 +347,9 @@ export class JobsService extends ChangeNotifier {
       job.isBookmarked = true;
     }
     this.notifyListeners();
+    this.togglesWhileLoading?.push({ job, saved: !wasSaved });
+    // Its failure is the load's caller's to meet; this write goes on either way.
+    if (this.savedLoading !== null) await this.savedLoading.catch(() => undefined);
     await this.prefs.setString(
       PREF_OFFLINE_SAVED_JOBS,
       JSON.stringify(this._savedJobs.map((saved) => saved.toJson())),
@@ -353,21 +390,27 @@ export class JobsService extends ChangeNotifier {
     else await this.pending.record(jobId, action, owner);
   }
 
-  /** Sends the owner's unconfirmed changes in order, up to the first one that fails. */
+  /**
+   * Sends the owner's unconfirmed changes in order. A change the server fails on stays for
+   * the next sync and the others still go, so one job the server keeps failing on holds up
+   * nothing else; without a connection the rest waits too, rather than failing one by one.
+   */
   private async replay(owner: string): Promise<void> {
     for (const change of this.pending.forOwner(owner)) {
       if (!this.pending.has(change)) continue; // superseded by a toggle meanwhile
       try {
         await this.send(change.jobId, change.action);
       } catch (error) {
-        if (isFinalRefusal(error)) {
+        if (!isFinalRefusal(error)) {
           this.log.log(
-            `[JobsService] Server refused saved-job change ${change.action} ${change.jobId}: ${errorText(error)}`,
+            `[JobsService] Saved-job change ${change.action} ${change.jobId} kept for the next sync: ${errorText(error)}`,
           );
-        } else {
-          this.log.log(`[JobsService] Saved-job changes kept for the next sync: ${errorText(error)}`);
-          return;
+          if (isConnectionFailure(error)) return;
+          continue;
         }
+        this.log.log(
+          `[JobsService] Server refused saved-job change ${change.action} ${change.jobId}: ${errorText(error)}`,
+        );
       }
       await this.pending.settle(change);
     }

@@ -125,12 +125,18 @@ export class PendingSavedChanges {
     return this.persist();
   }
 
-  /** Changes made as a guest belong from now on to the account that signed in. */
+  /**
+   * Jobs saved as a guest belong from now on to the account that signed in, so they reach
+   * its list. A guest's removals do not: they were made on the device's list, and sent to
+   * an account they would delete what it saved elsewhere (a phone shared by two people).
+   */
   async adoptGuestChanges(owner: string): Promise<void> {
     await this.ready();
     if (owner === GUEST_OWNER || !this.entries.some((c) => c.owner === GUEST_OWNER)) return;
     this.entries = coalesce(
-      this.entries.map((c) => (c.owner === GUEST_OWNER ? { jobId: c.jobId, action: c.action, owner } : c)),
+      this.entries
+        .filter((c) => !(c.owner === GUEST_OWNER && c.action === 'remove'))
+        .map((c) => (c.owner === GUEST_OWNER ? { jobId: c.jobId, action: c.action, owner } : c)),
     );
     return this.persist();
   }
