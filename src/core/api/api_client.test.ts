@@ -460,11 +460,12 @@ describe('ApiClient token persistence', () => {
     expect(await prefs.getString('auth_token')).toBe('tok-9');
   });
 
-  it('holds the token in memory even when the store refuses to write it', async () => {
+  it('keeps the token it had when the store refuses to write a new one', async () => {
     const { api, prefs } = setup();
+    await api.persistToken('tok-1');
     prefs.memory.failing = { set: true };
     await expect(api.persistToken('tok-9')).rejects.toThrow('preference store write failed');
-    expect(api.token).toBe('tok-9');
+    expect(api.token).toBe('tok-1');
   });
 
   it('clears the token and removes auth_token and user_profile, and nothing else', async () => {

@@ -281,14 +281,26 @@ export class ApiClient {
   }
 
   async persistToken(token: string): Promise<void> {
+    const previous = this._token;
     this._token = token;
-    await this.prefs.setString(PREF_AUTH_TOKEN, token);
+    try {
+      await this.prefs.setString(PREF_AUTH_TOKEN, token);
+    } catch (error) {
+      // Kept only in memory, the new token would go with the account still shown, and the
+      // next start would bring back the stored one: the sign-in fails as a whole instead.
+      this._token = previous;
+      throw error;
+    }
   }
 
+  /** Forgets the session; both entries are removed even if one removal fails (then it is passed on). */
   async clearToken(): Promise<void> {
     this._token = null;
-    await this.prefs.remove(PREF_AUTH_TOKEN);
-    await this.prefs.remove(PREF_USER_PROFILE);
+    const removals = await Promise.allSettled([
+      this.prefs.remove(PREF_AUTH_TOKEN),
+      this.prefs.remove(PREF_USER_PROFILE),
+    ]);
+    for (const removal of removals) if (removal.status === 'rejected') throw removal.reason;
   }
 
   /** Restores the token and a stored base URL; an override may only move within the portal's origin. */

@@ -296,6 +296,57 @@ describe('AuthService.loginWithGoogleToken', () => {
   });
 });
 
+describe('AuthService when the device store fails', () => {
+  it('a sign-in whose token cannot be stored fails whole: the account before keeps its own token', async () => {
+    const { transport, prefs, google, auth, api } = setup();
+    await prefs.setString('auth_token', 'old-session');
+    await prefs.setString('user_profile', ASHA_STORED);
+    await auth.init();
+    google.willPick('g');
+    transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: RAVI } }));
+    prefs.memory.failing = { set: true };
+    await expect(auth.loginWithGoogleToken()).rejects.toThrow('write failed');
+    expect(auth.currentUser?.name).toBe('Asha Verma');
+    expect(api.token).toBe('old-session');
+  });
+
+  it('a sign-in answer with a token that cannot travel in a header is refused, and nothing is stored', async () => {
+    const { transport, prefs, google, auth, api } = setup();
+    google.willPick('g');
+    transport.on('POST', '/auth/google', json(200, { data: { token: 'tok\nen', user: ASHA } }));
+    await expect(auth.loginWithGoogleToken()).rejects.toThrow(
+      new AppException('The sign-in answer of the server has no usable token.'),
+    );
+    expect(api.token).toBeNull();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(prefs.has('auth_token')).toBe(false);
+  });
+
+  it('a sign-out whose entries cannot be removed still signs out on the device, and says so', async () => {
+    const { transport, prefs, google, auth, api, seen } = setup();
+    google.willPick('g');
+    transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: ASHA } }));
+    await auth.loginWithGoogleToken();
+    seen.length = 0;
+    prefs.memory.failing = { remove: true };
+    await expect(auth.logout()).rejects.toThrow('write failed');
+    expect(auth.currentUser).toBeNull();
+    expect(api.token).toBeNull();
+    expect(seen).toEqual([{ user: null, signedIn: false }]);
+  });
+
+  it('a deletion the server made is not reported as failed when the store cannot forget the session', async () => {
+    const { transport, prefs, google, auth } = setup();
+    google.willPick('g');
+    transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: ASHA } }));
+    await auth.loginWithGoogleToken();
+    transport.on('POST', '/user/delete-account', json(200, { data: { deleted: true } }));
+    prefs.memory.failing = { remove: true };
+    await expect(auth.deleteAccount()).resolves.toBeUndefined();
+    expect(auth.isAuthenticated).toBe(false);
+  });
+});
+
 describe('AuthService.logout and deleteAccount', () => {
   async function signedIn() {
     const ctx = setup();

@@ -1,4 +1,4 @@
-import { ApiClient, PREF_USER_PROFILE } from '../../core/api/api_client';
+import { ApiClient, isUsableToken, PREF_USER_PROFILE } from '../../core/api/api_client';
 import { AppException } from '../../core/api/api_exception';
 import { isJsonMap, own, textForm, tryParseJson } from '../../core/json/lenient';
 import { platform } from '../../core/platform/platform';
@@ -87,6 +87,9 @@ export class AuthService extends ChangeNotifier {
       if (!isJsonMap(data)) throw new AppException('The sign-in answer of the server has no data.');
       const rawToken = own(data, 'token');
       const token = rawToken === undefined || rawToken === null ? '' : textForm(rawToken);
+      // One that cannot travel in a header would fail every request as "no internet".
+      if (!isUsableToken(token))
+        throw new AppException('The sign-in answer of the server has no usable token.');
       const userJson = own(data, 'user');
       if (!isJsonMap(userJson)) throw new AppException('The sign-in answer of the server has no user.');
       const user = UserModel.fromJson(userJson);
@@ -101,16 +104,25 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** Signs out on this device only: saved jobs, channel membership and settings stay. */
+  /**
+   * Signs out on this device only: saved jobs, channel membership and settings stay. The
+   * session is gone from memory even when the store fails to forget it (that failure is
+   * passed on), so the pages never show an account whose requests go without a token.
+   */
   async logout(): Promise<void> {
-    await this.api.clearToken();
-    this._currentUser = null;
-    this.notifyListeners();
+    try {
+      await this.api.clearToken();
+    } finally {
+      this._currentUser = null;
+      this.notifyListeners();
+    }
   }
 
   /** Deletes the account on the server, then signs out; a refused request signs nobody out. */
   async deleteAccount(): Promise<void> {
     await this.api.post('/user/delete-account');
-    await this.logout();
+    // The account is gone whatever the device's store does: a store that fails to forget
+    // the session must not make the page report the deletion as failed.
+    await this.logout().catch(() => undefined);
   }
 }
