@@ -353,6 +353,28 @@ describe('downloadAndInstall', () => {
       expect(r.host.callsOf('installApk')).toHaveLength(0);
     });
 
+    it('a cancel while the finished file is moved into place still opens no installer', async () => {
+      const r = rig();
+      r.serve(new FakeStream(200, 4).push(bytes(4), 'end'));
+      const rename = r.files.rename.bind(r.files);
+      let renaming = false;
+      let finish = (): void => undefined;
+      r.files.rename = async (from, to) => {
+        renaming = true;
+        await new Promise<void>((resolve) => (finish = resolve));
+        return rename(from, to);
+      };
+      const running = failureOf(r.updater.downloadAndInstall(URL_, () => undefined));
+      await until(() => renaming);
+
+      r.updater.cancelDownload();
+      finish();
+
+      expect(await running).toBe('Connection closed while receiving data');
+      expect(r.host.callsOf('installApk')).toHaveLength(0);
+      expect(r.files.paths()).toEqual([]);
+    });
+
     it('fails a download cancelled before its answer arrived, even if the transport ignores the abort', async () => {
       const r = rig();
       let answer: ((s: HttpStream) => void) | undefined;

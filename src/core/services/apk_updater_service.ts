@@ -124,6 +124,8 @@ export class ApkUpdaterService {
       if (client.signal.aborted) throw cancelled();
       await this.files.rename(part, path);
       owned = path;
+      // A cancel while the file was moved into place still means no installer.
+      if (client.signal.aborted) throw cancelled();
 
       this.release(client);
       if (!(await this.canInstallPackages())) await this.openInstallPermissionSettings();
