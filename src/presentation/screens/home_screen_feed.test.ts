@@ -337,10 +337,15 @@ describe('further pages', () => {
     t.feed.onScroll({ offset: 1036, maxExtent: 1036 });
     t.feed.onScroll({ offset: 1036, maxExtent: 1036 });
     expect(t.calls).toHaveLength(2);
-    // Scrolling up does not ask either; scrolling down near the end again does.
-    t.feed.onScroll({ offset: 980, maxExtent: 1036 });
+    // A banner above loads and the browser shifts the offset to keep the view: no movement.
+    t.feed.onScroll({ offset: 1102, maxExtent: 1102 });
+    t.feed.onScroll({ offset: 1036, maxExtent: 1102 });
+    t.feed.onScroll({ offset: 1102, maxExtent: 1168 });
     expect(t.calls).toHaveLength(2);
-    t.feed.onScroll({ offset: 1000, maxExtent: 1036 });
+    // Scrolling up does not ask either; scrolling down near the end again does.
+    t.feed.onScroll({ offset: 1046, maxExtent: 1168 });
+    expect(t.calls).toHaveLength(2);
+    t.feed.onScroll({ offset: 1066, maxExtent: 1168 });
     expect(t.calls).toHaveLength(3);
     expect(t.last().page).toBe(2);
     t.last().resolve(jobs('p2-', 3));

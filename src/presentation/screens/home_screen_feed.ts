@@ -91,12 +91,14 @@ export class HomeFeed extends ChangeNotifier {
   };
   private generation = 0;
   private disposed = false;
-  /** The offset of the previous scroll movement. */
-  private lastOffset: number | null = null;
+  /** How far the end was at the previous scroll report. */
+  private lastDistanceToEnd: number | null = null;
   /**
-   * Set by a failed further page. The browser reports the jump back of the offset when the
-   * spinner goes away as a scroll of its own; only a movement towards the end retries, or
-   * a page that keeps failing would be asked for again and again with nobody scrolling.
+   * Set by a failed further page. Only a movement towards the end retries, or a page that
+   * keeps failing would be asked for again and again with nobody scrolling. A movement is
+   * the end coming nearer, not the offset growing: the browser reports the jump back when
+   * the spinner goes away, and the shift that keeps the view in place when a banner above
+   * it loads, as scrolls of their own, and in both the end stays as far as it was.
    */
   private retryNeedsMovement = false;
   /** A first page was adopted and start() has not run yet. */
@@ -234,11 +236,12 @@ export class HomeFeed extends ChangeNotifier {
 
   /** Run on every scroll movement. */
   onScroll(metrics: ScrollMetrics): void {
-    const previous = this.lastOffset;
-    this.lastOffset = metrics.offset;
+    const previous = this.lastDistanceToEnd;
+    const distance = metrics.maxExtent - metrics.offset;
+    this.lastDistanceToEnd = distance;
     if (this.disposed) return;
     if (this.retryNeedsMovement) {
-      if (previous === null || metrics.offset <= previous) return;
+      if (previous === null || distance >= previous) return;
       this.retryNeedsMovement = false;
     }
     if (this.wantsMore(metrics)) void this.loadMore();
