@@ -641,6 +641,19 @@ describe('JobsService changes the server has not confirmed', () => {
     expect(await storedPending(ctx.prefs)).toEqual([]);
   });
 
+  it("a save still under way when a sync's list arrives stays on the device, and is not sent twice", async () => {
+    const ctx = setup();
+    const server = savedJobsServer(ctx, {});
+    await ctx.signIn(7);
+    server.failWhen((r) => (r.method === 'POST' ? { hang: true } : undefined));
+    void ctx.service.toggleBookmark(JobModel.fromJson(jobJson(9))); // its answer never comes
+    await vi.waitFor(() => expect(server.log).toContain('POST 9 tok-7'));
+    await ctx.service.syncSavedJobsFromServer();
+    expect(server.log).toEqual(['POST 9 tok-7', 'GET list tok-7']);
+    expectConsistent(ctx.service, ['9']);
+    expect(await storedSavedIds(ctx.prefs)).toEqual(['9']);
+  });
+
   it('drops a change the server refuses for good and goes on', async () => {
     const ctx = setup();
     const server = savedJobsServer(ctx, {});

@@ -374,9 +374,14 @@ export class JobsService extends ChangeNotifier {
     this.latestToggle.set(jobId, turn);
     if (owner === null) {
       await this.pending.record(jobId, action, GUEST_OWNER);
+      // No request is under way for it: a later sync may send it.
+      if (this.latestToggle.get(jobId) === turn) this.latestToggle.delete(jobId);
       return;
     }
     await this.pending.adoptGuestChanges(owner);
+    // Unconfirmed while under way too: a sync whose list arrives meanwhile lays it over
+    // that list instead of dropping it from the device.
+    await this.pending.record(jobId, action, owner);
     let confirmed = true;
     try {
       await this.send(jobId, action);
@@ -387,7 +392,6 @@ export class JobsService extends ChangeNotifier {
     if (this.latestToggle.get(jobId) !== turn) return;
     this.latestToggle.delete(jobId);
     if (confirmed) await this.pending.clear(jobId, owner);
-    else await this.pending.record(jobId, action, owner);
   }
 
   /**
@@ -398,6 +402,7 @@ export class JobsService extends ChangeNotifier {
   private async replay(owner: string): Promise<void> {
     for (const change of this.pending.forOwner(owner)) {
       if (!this.pending.has(change)) continue; // superseded by a toggle meanwhile
+      if (this.latestToggle.has(change.jobId)) continue; // its own request is under way
       try {
         await this.send(change.jobId, change.action);
       } catch (error) {
