@@ -115,8 +115,7 @@ export class JobsService extends ChangeNotifier {
   private readonly latestToggle = new Map<string, number>();
   private toggleCount = 0;
   /** The device's copy being read, and the toggles made meanwhile, in order. */
-  private savedLoading: Promise<void> | null = null;
-  private togglesWhileLoading: SavedToggle[] | null = null;
+  private savedLoad: { readonly done: Promise<void>; readonly toggles: SavedToggle[] } | null = null;
 
   constructor(
     private readonly api: ApiClient,
@@ -302,13 +301,11 @@ export class JobsService extends ChangeNotifier {
    */
   loadSavedJobsFromStorage(): Promise<void> {
     const toggles: SavedToggle[] = [];
-    this.togglesWhileLoading = toggles;
-    const loading = this.readStoredSavedJobs(toggles).finally(() => {
-      if (this.togglesWhileLoading === toggles) this.togglesWhileLoading = null;
-      if (this.savedLoading === loading) this.savedLoading = null;
+    const done = this.readStoredSavedJobs(toggles).finally(() => {
+      if (this.savedLoad?.done === done) this.savedLoad = null;
     });
-    this.savedLoading = loading;
-    return loading;
+    this.savedLoad = { done, toggles };
+    return done;
   }
 
   private async readStoredSavedJobs(toggles: readonly SavedToggle[]): Promise<void> {
@@ -347,9 +344,12 @@ export class JobsService extends ChangeNotifier {
       job.isBookmarked = true;
     }
     this.notifyListeners();
-    this.togglesWhileLoading?.push({ job, saved: !wasSaved });
-    // Its failure is the load's caller's to meet; this write goes on either way.
-    if (this.savedLoading !== null) await this.savedLoading.catch(() => undefined);
+    const load = this.savedLoad;
+    if (load !== null) {
+      load.toggles.push({ job, saved: !wasSaved });
+      // Its failure is the load's caller's to meet; this write goes on either way.
+      await load.done.catch(() => undefined);
+    }
     await this.prefs.setString(
       PREF_OFFLINE_SAVED_JOBS,
       JSON.stringify(this._savedJobs.map((saved) => saved.toJson())),
