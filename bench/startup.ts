@@ -4,7 +4,10 @@
  *   - first paint and first contentful paint (the static splash of index.html);
  *   - when the splash routes, and when the Home tab shows its first job card (the paint time
  *     of its title, as the browser reports it);
- *   - gzipped bytes of every script loaded before that card was shown.
+ *   - gzipped bytes of every script loaded before that card was shown;
+ *   - the tasks over 50 ms in the seconds after that card (the app sets Ionic up and fetches
+ *     the later pages' code then; a tap waits for the task it lands in): the longest, and
+ *     the blocking time (the part of each beyond 50 ms, summed).
  * Targets: first paint <= 200 ms; the first card within 150 ms of the routing; <= 150 KB
  * of gzipped script.
  *
@@ -174,6 +177,8 @@ interface StartupRun {
   readonly routed: number;
   readonly firstCard: number;
   readonly cardFrame: number;
+  /** The tasks over 50 ms that began in the settling time after the first card. */
+  readonly settlingTasks: readonly number[];
   readonly scripts: ReadonlyArray<{ readonly path: string; readonly gzip: number }>;
 }
 
@@ -185,7 +190,16 @@ interface StartupRun {
  * before any frame draws it; the shell may be made, hidden, before the routing.
  */
 const FIRST_CARD_PROBE = () => {
-  const state = window as unknown as { __firstCard?: number; __cardFrame?: number };
+  const state = window as unknown as {
+    __firstCard?: number;
+    __cardFrame?: number;
+    __longTasks?: Array<{ start: number; duration: number }>;
+  };
+  state.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      state.__longTasks?.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as Array<PerformanceEntry & { renderTime?: number }>) {
       if (state.__firstCard === undefined && entry.name === 'text-paint') {
@@ -225,12 +239,23 @@ async function oneStart(browser: Browser, served: ServedPortal): Promise<Startup
         timeout: 60_000,
       },
     );
-    const figures = await page.evaluate(() => {
+    // The app goes on working once the cards are in (Ionic's set-up, the later pages'
+    // code fetched ahead): a tap in that time waits for whatever task is running.
+    await page.waitForTimeout(SETTLING_MS);
+    const figures = await page.evaluate((settlingMs) => {
       const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-      const { __firstCard: firstCard, __cardFrame: cardFrame } = window as unknown as {
+      const {
+        __firstCard: firstCard,
+        __cardFrame: cardFrame,
+        __longTasks: longTasks,
+      } = window as unknown as {
         __firstCard: number;
         __cardFrame: number;
+        __longTasks: Array<{ start: number; duration: number }>;
       };
+      const settlingTasks = longTasks
+        .filter((task) => task.start >= firstCard && task.start < firstCard + settlingMs)
+        .map((task) => task.duration);
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
@@ -243,9 +268,10 @@ async function oneStart(browser: Browser, served: ServedPortal): Promise<Startup
         routed: paint('zelnora:splash-routed'),
         firstCard,
         cardFrame,
+        settlingTasks,
         scripts,
       };
-    });
+    }, SETTLING_MS);
     return {
       ...figures,
       scripts: figures.scripts.map((path) => ({ path, gzip: gzippedSize(served.distDir, path) })),
@@ -254,6 +280,9 @@ async function oneStart(browser: Browser, served: ServedPortal): Promise<Startup
     await context.close();
   }
 }
+
+/** How long after the first card the tasks that follow are watched. */
+const SETTLING_MS = 6000;
 
 const ms = (value: number) => `${Math.round(value)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -281,6 +310,10 @@ export async function main(): Promise<void> {
   const firstCard = median(results.map((r) => r.firstCard));
   const cardAfterRouting = median(results.map((r) => r.firstCard - r.routed));
   const frameAfterRouting = median(results.map((r) => r.cardFrame - r.routed));
+  const longestSettling = median(results.map((r) => Math.max(0, ...r.settlingTasks)));
+  const blockingSettling = median(
+    results.map((r) => r.settlingTasks.reduce((sum, duration) => sum + duration - 50, 0)),
+  );
   const scriptBytes = median(results.map((r) => r.scripts.reduce((sum, s) => sum + s.gzip, 0)));
   const sample = results[Math.floor(results.length / 2)]!;
 
@@ -301,6 +334,9 @@ export async function main(): Promise<void> {
   );
   console.log(
     `    (the first frame after routing with the card in the page began ${ms(frameAfterRouting)} after routing; the rest is that frame's style, layout and paint)`,
+  );
+  console.log(
+    `  the ${SETTLING_MS / 1000} s after the first card: longest task ${ms(longestSettling)}, blocking ${ms(blockingSettling)} (the part beyond 50 ms of each longer task)`,
   );
   console.log(
     `  script before the first card ${kb(scriptBytes)} gzipped   target <= 150 KB: ${verdict(scriptBytes <= 150 * 1024)}`,

@@ -163,6 +163,17 @@ test.describe('first paint', () => {
     await expect.poll(() => ionicRequests.length).toBeGreaterThan(0);
     const ionicDefined = await page.evaluate(() => customElements.get('ion-app') !== undefined);
     expect(ionicDefined).toBe(false);
+    // The later pages' code is not fetched ahead without Ionic: it would define Ionic's
+    // elements with Ionic not set up (no mode, so none of its styles).
+    await page.waitForTimeout(6000);
+    const fetchedAhead = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\/assets\/(saved_jobs|profile|search)_screen-[^/]*\.js$/.test(path)),
+    );
+    expect(fetchedAhead).toEqual([]);
+    expect(await page.evaluate(() => customElements.get('ion-ripple-effect') === undefined)).toBe(true);
   });
 
   test('Ionic loads after the splash has routed and upgrades the frame in place', async ({ page }) => {

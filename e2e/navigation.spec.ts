@@ -201,18 +201,22 @@ test.describe('page stack', () => {
     await expect(page.getByRole('heading', { name: 'Demo root' })).toBeVisible();
   });
 
-  test('an Ionic page that cannot load offers to try again', async ({ page }) => {
-    let blocked = true;
-    await page.route(/\/assets\/ionic_runtime-[^/]*\.js$/, (route) =>
-      blocked ? route.abort() : route.continue(),
-    );
-    await openDemo(page);
-    await page.getByRole('button', { name: 'Open Ionic page' }).click();
-    await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
-    blocked = false;
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.locator('ion-title')).toHaveText('Ionic page');
-  });
+  // Ionic's set-up, or one of the elements it defines after the set-up has begun.
+  for (const chunk of ['ionic_runtime', 'ion-content']) {
+    test(`an Ionic page that cannot load offers to try again (${chunk} unreachable)`, async ({ page }) => {
+      let blocked = true;
+      await page.route(new RegExp(`/assets/${chunk}-[^/]*\\.js$`), (route) =>
+        blocked ? route.abort() : route.continue(),
+      );
+      await openDemo(page);
+      await page.getByRole('button', { name: 'Open Ionic page' }).click();
+      await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
+      blocked = false;
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.locator('ion-title')).toHaveText('Ionic page');
+      await expect(page.locator('ion-content').first()).toHaveClass(/\bhydrated\b/);
+    });
+  }
 });
 
 /** Fake time that moves only when the test moves it (installed before the app loads). */

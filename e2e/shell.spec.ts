@@ -149,6 +149,8 @@ test('re-selecting a tab redraws it without making its page again', async ({ pag
 
   await tab(page, 'Updates').click();
   await expect(panel(page, 'updates')).toBeVisible();
+  // Its page itself, not the box that stands in while Ionic is being set up.
+  await expect(panel(page, 'updates').locator('.zn-ionic-wait')).toHaveCount(0);
   await panel(page, 'updates').evaluate((el) => el.firstElementChild?.setAttribute('data-made-once', 'yes'));
   await tab(page, 'Updates').click();
   await tab(page, 'Home').click();

@@ -5,19 +5,20 @@ let loaded = false;
 const whenLoaded = new Set<() => void>();
 
 function loadIonic(): Promise<unknown> {
-  loading ??= import('./ionic_runtime').then(
-    (module) => {
-      loaded = true;
-      for (const listener of whenLoaded) listener();
-      whenLoaded.clear();
-      return module;
-    },
-    (error: unknown) => {
-      // Forget the failure, so the next attempt fetches the chunk again.
-      loading = null;
-      throw error;
-    },
-  );
+  loading ??= import('./ionic_runtime')
+    .then((module) => module.setUpIonic())
+    .then(
+      () => {
+        loaded = true;
+        for (const listener of whenLoaded) listener();
+        whenLoaded.clear();
+      },
+      (error: unknown) => {
+        // Forget the failure, so the next attempt fetches the chunk again.
+        loading = null;
+        throw error;
+      },
+    );
   return loading;
 }
 

@@ -1,31 +1,51 @@
 /**
- * Ionic, set up once. This module is its own chunk: it loads once the home feed has drawn
- * (or when a page made of Ionic components is opened first), so neither the splash nor the
- * first job cards wait for Ionic's code. Its base styles come with the app.
+ * Ionic, set up once. This module is its own chunk, and so is each element it defines: they
+ * load once the home feed has drawn (or when a page made of Ionic components is opened
+ * first), so neither the splash nor the first job cards wait for Ionic's code. Its base
+ * styles come with the app.
  */
-import { setupIonicReact } from '@ionic/react';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineIonRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import { initialize } from '@ionic/core/components';
 import { addBackInterceptor } from './back_interceptors';
+import { nextTask } from './scheduling';
 
-// The navigator owns back (the Android button and the browser's): Ionic's own handler
-// would pop nothing and only fight it. Open overlays are closed through the interceptor.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+/**
+ * The elements the first pages draw as plain tags (see ionic_elements.ts), in the order they
+ * are defined. The app frame is an <ion-app> element from the first frame on (see app.tsx),
+ * so it comes first: defining it upgrades that element in place, and nothing under it is
+ * rebuilt; the others take on their behaviour in place too.
+ */
+const FIRST_ELEMENTS = [
+  () => import('@ionic/core/components/ion-app.js'),
+  () => import('@ionic/core/components/ion-content.js'),
+  () => import('@ionic/core/components/ion-refresher.js'),
+  () => import('@ionic/core/components/ion-refresher-content.js'),
+  () => import('@ionic/core/components/ion-ripple-effect.js'),
+  () => import('@ionic/core/components/ion-spinner.js'),
+];
 
-// The app frame is an <ion-app> element from the first frame on (see app.tsx); defining it
-// now upgrades that element in place, so nothing under it is rebuilt.
-defineIonApp();
-// The elements the first pages draw as plain tags (see ionic_elements.ts) take on their
-// behaviour now, in place.
-defineIonContent();
-defineIonRefresher();
-defineIonRefresherContent();
-defineIonRippleEffect();
-defineIonSpinner();
+/**
+ * Sets Ionic up and defines the first pages' elements. It runs a moment after the first
+ * cards are drawn, so it is done in small steps, one task each: run at once it held the
+ * page for 130-320 ms at a 4x slower CPU, and a tap on a card waited for all of it.
+ * Ionic's React package is not part of it: the pages that use it bring it with them.
+ * Each element's code is fetched at once and evaluated as it arrives; defining an element
+ * again is a no-op, so a retry after a failed fetch picks up where this one stopped.
+ */
+export async function setUpIonic(): Promise<void> {
+  const modules = FIRST_ELEMENTS.map((load) => load());
+  // A fetch that fails is reported once, by the step that waits for it.
+  for (const loading of modules) loading.catch(() => undefined);
+  // The mark Ionic's React set-up puts on the page for this build of Ionic, whose elements
+  // are defined one by one; Ionic's styles key on it.
+  document.documentElement.classList.add('ion-ce');
+  // The navigator owns back (the Android button and the browser's): Ionic's own handler
+  // would pop nothing and only fight it. Open overlays are closed through the interceptor.
+  initialize({ mode: 'md', hardwareBackButton: false });
+  for (const loading of modules) {
+    await nextTask();
+    (await loading).defineCustomElement();
+  }
+}
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
@@ -59,5 +79,3 @@ export function closeTopOverlay(): boolean {
 }
 
 addBackInterceptor(closeTopOverlay);
-
-export const ionicReady = true;

@@ -31,3 +31,8 @@ export function afterNextPaint(task: () => void, view: Window = window): () => v
     if (timer !== undefined) view.clearTimeout(timer);
   };
 }
+
+/** Resolves in a task of its own, so that whatever follows lets input and frames in first. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

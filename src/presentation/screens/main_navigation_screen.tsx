@@ -159,9 +159,11 @@ function usePrefetchLaterChunks(): void {
     let cancelIdle: (() => void) | null = null;
     const timer = window.setTimeout(() => {
       // Ionic first (in case the home feed is still waiting for its first answer): the
-      // pages' chunks define Ionic's elements, which must find Ionic set up.
+      // pages' chunks define Ionic's elements, which must find Ionic set up. Without it they
+      // wait for the page that needs them, whose host sets Ionic up or offers to retry.
       cancelIdle = whenIdle(() => {
-        void preloadIonic().then(() => {
+        void preloadIonic().then((ready) => {
+          if (!ready) return;
           for (const chunk of LATER_CHUNKS) void chunk.preload();
         });
       }, 3000);
