@@ -1,0 +1,84 @@
+/**
+ * A build step for index.html: it asks at once for every chunk on the way to the first job
+ * card (with the chunks they import, and their stylesheets), instead of each chunk being
+ * found only once the one before it has arrived and run. The entry starts the app's chunks
+ * only after it has itself arrived, and the splash starts the shell's only once it runs:
+ * on a slow network each of those steps cost a round trip before its first byte. The links
+ * neither run anything nor hold up the first paint; the code runs when it is imported, as
+ * before.
+ */
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+/** The modules whose chunks are fetched with the page, given by the end of their path. */
+export const START_MODULES = [
+  '/src/core/platform/select_platform.ts',
+  '/src/core/platform/platform.ts',
+  '/src/core/services/ad_service.ts',
+  '/node_modules/react-dom/client.js',
+  '/src/app.tsx',
+  '/src/presentation/screens/main_navigation_screen.tsx',
+] as const;
+
+interface BuiltChunk {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly moduleIds: readonly string[];
+  readonly imports: readonly string[];
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
+}
+
+/** The preload links for `modules`, in a bundle; throws when one of them has no chunk. */
+export function startPreloads(
+  bundle: Readonly<Record<string, { readonly type: string }>>,
+  modules: readonly string[],
+  base: string,
+): HtmlTagDescriptor[] {
+  const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (start: BuiltChunk, into: Set<string>): void => {
+    if (into.has(start.fileName)) return;
+    into.add(start.fileName);
+    for (const file of start.imports) {
+      const next = byFile.get(file);
+      if (next) closure(next, into);
+    }
+  };
+  // The entry's own imports are found by the browser as soon as it reads the entry.
+  const withEntry = new Set<string>();
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) closure(entry, withEntry);
+  const wanted = new Set<string>();
+  for (const module of modules) {
+    // The chunk that holds the module: its import loads that chunk.
+    const chunk = chunks.find((candidate) =>
+      candidate.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module)),
+    );
+    if (!chunk) throw new Error(`preload_start_chunks: no chunk is built for ${module}`);
+    closure(chunk, wanted);
+  }
+  const files = [...wanted].filter((file) => !withEntry.has(file));
+  const styles = new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
+  return [
+    ...files.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
+    ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+  ];
+}
+
+function link(attrs: Record<string, string>): HtmlTagDescriptor {
+  return { tag: 'link', attrs, injectTo: 'head' };
+}
+
+export function preloadStartChunks(modules: readonly string[] = START_MODULES): Plugin {
+  let base = '/';
+  return {
+    name: 'zelnora-preload-start-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => (context.bundle ? startPreloads(context.bundle, modules, base) : []),
+    },
+  };
+}
