@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { preloadStartChunks } from './scripts/preload_start_chunks';
+import { preloadStartChunks } from './scripts/preload_start_chunks.ts';
 
 // Ionic's component and icon modules register custom elements when they are evaluated, so
 // the bundler keeps all of them unless told otherwise. Each page imports exactly the
