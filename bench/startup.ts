@@ -323,7 +323,10 @@ export async function main(): Promise<void> {
   console.log(
     `  first paint                 ${ms(firstPaint)}   target <= 200 ms: ${verdict(firstPaint <= 200)}`,
   );
-  console.log(`  first contentful paint      ${ms(fcp)}`);
+  // The splash's logo and titles fade in from transparent on the compositor, so the browser
+  // reports this paint at the next frame its main thread draws; with the main thread busy
+  // (the preloaded code being compiled) that can come late while the screen shows the same.
+  console.log(`  first contentful paint      ${ms(fcp)}   (as the browser reports it; see the comment)`);
   console.log(`  splash start (React)        ${ms(median(results.map((r) => r.splashStart)))}`);
   console.log(
     `  splash routes               ${ms(routed)} (${ms(routedAfterStart)} after the splash started)`,
