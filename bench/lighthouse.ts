@@ -108,7 +108,7 @@ async function auditOnce(url: string): Promise<Audited> {
 }
 
 export async function main(): Promise<void> {
-  const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
+  const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
   const served = await servePortal();
   const results: Audited[] = [];
   try {
