@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { preloadStartChunks } from './scripts/preload_start_chunks.ts';
+import { splitIcons } from './scripts/split_icon_imports.ts';
 
 // Ionic's component and icon modules register custom elements when they are evaluated, so
 // the bundler keeps all of them unless told otherwise. Each page imports exactly the
@@ -9,7 +10,7 @@ import { preloadStartChunks } from './scripts/preload_start_chunks.ts';
 const sideEffectFree = /[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), preloadStartChunks()],
+  plugins: [splitIcons(), react(), preloadStartChunks()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
