@@ -58,6 +58,11 @@ async function storedPending(prefs: MemoryPreferenceStore): Promise<unknown> {
   return text === null ? [] : JSON.parse(text);
 }
 
+/** Stores a record of unconfirmed changes, as an earlier run of the app left it. */
+function storePending(prefs: MemoryPreferenceStore, changes: readonly unknown[]): Promise<void> {
+  return prefs.setString('pending_saved_changes', JSON.stringify(changes));
+}
+
 /**
  * A server that keeps each account's saved jobs, keyed by bearer token. `fail` makes the
  * matching requests answer with the given outcome instead.
@@ -606,13 +611,10 @@ describe('JobsService changes the server has not confirmed', () => {
   it('without a connection the replay stops at the first change: the rest waits unsent', async () => {
     const ctx = setup();
     const server = savedJobsServer(ctx, {});
-    await ctx.prefs.setString(
-      'pending_saved_changes',
-      JSON.stringify([
-        { jobId: '8', action: 'save', owner: '7' },
-        { jobId: '9', action: 'save', owner: '7' },
-      ]),
-    );
+    await storePending(ctx.prefs, [
+      { jobId: '8', action: 'save', owner: '7' },
+      { jobId: '9', action: 'save', owner: '7' },
+    ]);
     await ctx.signIn(7);
     server.failWhen((r) => (r.method === 'POST' ? { fail: 'socket' } : undefined));
     await ctx.service.syncSavedJobsFromServer();
@@ -657,13 +659,10 @@ describe('JobsService changes the server has not confirmed', () => {
   it('drops a change the server refuses for good and goes on', async () => {
     const ctx = setup();
     const server = savedJobsServer(ctx, {});
-    await ctx.prefs.setString(
-      'pending_saved_changes',
-      JSON.stringify([
-        { jobId: '8', action: 'remove', owner: '7' },
-        { jobId: '9', action: 'save', owner: '7' },
-      ]),
-    );
+    await storePending(ctx.prefs, [
+      { jobId: '8', action: 'remove', owner: '7' },
+      { jobId: '9', action: 'save', owner: '7' },
+    ]);
     await ctx.signIn(7);
     await ctx.service.syncSavedJobsFromServer();
     expect(server.log).toEqual(['DELETE 8 tok-7', 'POST 9 tok-7', 'GET list tok-7']);
@@ -779,19 +778,16 @@ describe('JobsService changes the server has not confirmed', () => {
   it('keeps the entries of a record that parse and drops the rest', async () => {
     const ctx = setup();
     const server = savedJobsServer(ctx, {});
-    await ctx.prefs.setString(
-      'pending_saved_changes',
-      JSON.stringify([
-        null,
-        'save 3',
-        { jobId: 3, action: 'save', owner: '7' },
-        { jobId: '4', action: 'like', owner: '7' },
-        { jobId: '5', action: 'save', owner: '' },
-        { jobId: '6', action: 'save' },
-        { jobId: '7', action: 'save', owner: '7', extra: true },
-        { jobId: '8', action: 'save', owner: 'guest' },
-      ]),
-    );
+    await storePending(ctx.prefs, [
+      null,
+      'save 3',
+      { jobId: 3, action: 'save', owner: '7' },
+      { jobId: '4', action: 'like', owner: '7' },
+      { jobId: '5', action: 'save', owner: '' },
+      { jobId: '6', action: 'save' },
+      { jobId: '7', action: 'save', owner: '7', extra: true },
+      { jobId: '8', action: 'save', owner: 'guest' },
+    ]);
     await ctx.signIn(7);
     await ctx.service.syncSavedJobsFromServer();
     expect(server.log).toEqual(['POST 7 tok-7', 'POST 8 tok-7', 'GET list tok-7']);
@@ -802,14 +798,11 @@ describe('JobsService changes the server has not confirmed', () => {
     const ctx = setup();
     const server = savedJobsServer(ctx, {});
     server.seed('tok-7', ['5']);
-    await ctx.prefs.setString(
-      'pending_saved_changes',
-      JSON.stringify([
-        { jobId: '5', action: 'save', owner: '7' },
-        { jobId: '6', action: 'save', owner: '7' },
-        { jobId: '5', action: 'remove', owner: '7' },
-      ]),
-    );
+    await storePending(ctx.prefs, [
+      { jobId: '5', action: 'save', owner: '7' },
+      { jobId: '6', action: 'save', owner: '7' },
+      { jobId: '5', action: 'remove', owner: '7' },
+    ]);
     await ctx.signIn(7);
     await ctx.service.syncSavedJobsFromServer();
     expect(server.log).toEqual(['POST 6 tok-7', 'DELETE 5 tok-7', 'GET list tok-7']);
@@ -818,10 +811,7 @@ describe('JobsService changes the server has not confirmed', () => {
 
   it('a record that cannot be read is never overwritten', async () => {
     const ctx = setup();
-    await ctx.prefs.setString(
-      'pending_saved_changes',
-      JSON.stringify([{ jobId: '1', action: 'save', owner: 'guest' }]),
-    );
+    await storePending(ctx.prefs, [{ jobId: '1', action: 'save', owner: 'guest' }]);
     ctx.prefs.memory.failing.get = true;
     await ctx.service.toggleBookmark(JobModel.fromJson(jobJson(2)));
     expect(ctx.log.lines.some((l) => l.startsWith('[PendingSavedChanges] Could not read'))).toBe(true);
