@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { preloadStartChunks } from './scripts/preload_start_chunks.ts';
+import { preloadStartChunks, startChunkGroups } from './scripts/preload_start_chunks.ts';
 import { splitIcons } from './scripts/split_icon_imports.ts';
 
 // Ionic's component and icon modules register custom elements when they are evaluated, so
@@ -19,6 +19,9 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+      },
+      output: {
+        codeSplitting: { groups: startChunkGroups(import.meta.dirname, '/src/main.tsx') },
       },
     },
   },

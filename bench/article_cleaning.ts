@@ -3,6 +3,7 @@
  * inputs built to make backtracking patterns explode.
  *
  *   npx tsx bench/article_cleaning.ts            (ARTICLE_BENCH_BUDGET_MS=20000 by default)
+ *   ARTICLE_BENCH_CLASSES=nested-tables,huge-table npx tsx bench/article_cleaning.ts   (some classes only)
  *
  * For every input class and size from 64 KB to 4 MB it prints our cleaning's time (median
  * and best run, the lowest of three rounds over the class's sizes), the growth of the median
@@ -303,6 +304,8 @@ export interface BenchOptions {
   readonly sanitiser?: boolean;
   /** Bigger sizes of a class are not sanitised once one run took longer than this (ms). */
   readonly sanitiserBudgetMs?: number;
+  /** Input classes to measure, by id; all of them unless told. */
+  readonly classes?: readonly string[];
 }
 
 export async function main(options: BenchOptions = {}): Promise<void> {
@@ -314,6 +317,8 @@ export async function main(options: BenchOptions = {}): Promise<void> {
   const { window } = new JSDOM('');
   const sanitizer = createHtmlSanitizer(window, { decorate: applyTagStyle });
   const naive = new NaiveRunner(budgetMs);
+  const classIds = options.classes ?? process.env.ARTICLE_BENCH_CLASSES?.split(',').filter((id) => id !== '');
+  const classes = classIds === undefined ? CLASSES : classIds.map(classById);
   const worstGrowth: { title: string; ratio: number; at: number; copyRatio: number; fitted: number }[] = [];
 
   console.log(
@@ -335,7 +340,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
         return [size, measure(() => cleanArticleHtml(html, LINKS), 1000)] as const;
       }),
     );
-    const classTimings = new Map(CLASSES.map((c) => [c.id, timeOverRounds(sizes, c.make)] as const));
+    const classTimings = new Map(classes.map((c) => [c.id, timeOverRounds(sizes, c.make)] as const));
 
     // The headline figures: realistic articles of 100 KB and 1 MB.
     const headline: { size: number; ours: Timing<string>; naive: number | null; sanitiser: number | null }[] =
@@ -365,7 +370,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
       );
     }
 
-    for (const inputClass of CLASSES) {
+    for (const inputClass of classes) {
       console.log(inputClass.title);
       console.log(
         `  ${pad('size', 7)} ${pad('median ms', 10)} ${pad('best ms', 9)} ${pad('growth', 7)}  ` +

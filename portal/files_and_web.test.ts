@@ -20,6 +20,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!DOCTYPE html><title>Zelnora app</title><div id="root"></div>');
   writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log("app")');
   writeFileSync(join(dist, 'assets', 'big-5678.js'), BIG_SCRIPT);
+  writeFileSync(join(dist, 'assets', 'start-Ab3_x-9Z.css'), 'body{margin:0}');
+  mkdirSync(join(dist, 'assets', 'images'));
+  writeFileSync(join(dist, 'assets', 'images', 'logo-12345678.png'), 'not really a png');
   portal = await startTestPortal({ settings: { distDir: dist, dataDir: join(root, 'data') } });
 });
 afterAll(async () => {
@@ -203,6 +206,19 @@ describe('web app and notice pages', () => {
     if (path === '/assets/big-5678.js') expect(text).toBe(BIG_SCRIPT);
     if (path.startsWith('/api/')) expect(JSON.parse(text)).toHaveProperty('data');
     if (expected !== undefined) expect(answer.body.length).toBeLessThan(text.length / 3);
+  });
+
+  it.each([
+    ['a file named by its content', '/assets/start-Ab3_x-9Z.css', 'public, max-age=31536000, immutable'],
+    ['a file whose name holds no content hash', '/assets/app-1234.js', 'public, max-age=86400'],
+    ['an image, whatever its name', '/assets/images/logo-12345678.png', 'public, max-age=86400'],
+    ['the app page', '/', 'no-cache'],
+    ['the app page by its name', '/index.html', 'no-cache'],
+    ['the app page for an app path', '/home', 'no-cache'],
+  ])('lets a browser keep %s as "%s"', async (_case, path, expected) => {
+    const response = await fetch(portal.base + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(expected);
   });
 
   it.each([['/home'], ['/jobs/detail'], ['/some/deep/app/path']])(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startPreloads } from './preload_start_chunks';
+import { startChunkGroups, startPreloads } from './preload_start_chunks';
 
 function chunk(
   fileName: string,
@@ -47,13 +47,72 @@ describe('start preloads', () => {
       { rel: 'modulepreload', crossorigin: '', href: '/assets/app.js' },
       { rel: 'modulepreload', crossorigin: '', href: '/assets/vendor.js' },
       { rel: 'modulepreload', crossorigin: '', href: '/assets/shell.js' },
-      { rel: 'preload', as: 'style', href: '/assets/app.css' },
-      { rel: 'preload', as: 'style', href: '/assets/shell.css' },
+      { rel: 'preload', as: 'style', crossorigin: '', href: '/assets/app.css' },
+      { rel: 'preload', as: 'style', crossorigin: '', href: '/assets/shell.css' },
     ]);
     expect(links.every((tag) => tag.tag === 'link' && tag.injectTo === 'head')).toBe(true);
   });
 
   it('fails the build when a named module is in no chunk', () => {
     expect(() => startPreloads(BUNDLE, ['/src/app.tsx', '/src/gone.tsx'], '/')).toThrow(/\/src\/gone\.tsx/);
+  });
+});
+
+describe('start chunk groups', () => {
+  // The entry imports a helper that the app imports too; the app imports the shell lazily
+  // and a service and React statically; the shell imports a card; a page nobody starts with
+  // imports the card as well.
+  const IMPORTS: Record<string, string[]> = {
+    '/r/src/main.tsx': ['/r/src/helper.ts', '/r/node_modules/react/jsx-runtime.js'],
+    '/r/src/app.tsx': ['/r/src/helper.ts', '/r/src/service.ts', '/r/node_modules/react/index.js'],
+    '/r/src/shell.tsx': ['/r/src/card.tsx', '/r/node_modules/react-dom/client.js'],
+    '/r/src/card.tsx': ['/r/node_modules/react/index.js'],
+    '/r/src/service.ts': [],
+    '/r/src/helper.ts': [],
+    '/r/src/page.tsx': ['/r/src/card.tsx', '/r/src/page_only.ts'],
+    '/r/src/page_only.ts': [],
+    '/r/node_modules/react/index.js': [],
+    '/r/node_modules/react/jsx-runtime.js': ['/r/node_modules/react/index.js'],
+    '/r/node_modules/react-dom/client.js': ['/r/node_modules/scheduler/index.js'],
+    '/r/node_modules/scheduler/index.js': [],
+  };
+  const graph = {
+    getModuleInfo: (id: string) => (id in IMPORTS ? { importedIds: IMPORTS[id] ?? [] } : null),
+  };
+
+  /** The chunk each module is put in by the groups: the first group, by priority, that names it. */
+  function chunkOf(groups: ReturnType<typeof startChunkGroups>, id: string): string | null {
+    for (const group of [...groups].sort((x, y) => (y.priority ?? 0) - (x.priority ?? 0))) {
+      if (group.test instanceof RegExp && group.test.test(id)) return group.name as string;
+      if (typeof group.name === 'function') {
+        const name = group.name(id, graph as never);
+        if (name) return name;
+      }
+    }
+    return null;
+  }
+
+  it('puts what the named modules import in one chunk, apart from React and what the entry imports', () => {
+    const groups = startChunkGroups('/r', '/src/main.tsx', ['/src/app.tsx', '/src/shell.tsx']);
+    expect(Object.fromEntries(Object.keys(IMPORTS).map((id) => [id, chunkOf(groups, id)]))).toEqual({
+      '/r/src/main.tsx': null,
+      '/r/src/app.tsx': 'start',
+      '/r/src/shell.tsx': 'start',
+      '/r/src/card.tsx': 'start',
+      '/r/src/service.ts': 'start',
+      '/r/src/helper.ts': null,
+      '/r/src/page.tsx': null,
+      '/r/src/page_only.ts': null,
+      '/r/node_modules/react/index.js': 'react',
+      '/r/node_modules/react/jsx-runtime.js': 'react',
+      '/r/node_modules/react-dom/client.js': 'react',
+      '/r/node_modules/scheduler/index.js': 'react',
+    });
+    expect(groups.every((group) => group.includeDependenciesRecursively === false)).toBe(true);
+  });
+
+  it('fails the build when a named module is not in it', () => {
+    const groups = startChunkGroups('/r', '/src/main.tsx', ['/src/app.tsx', '/src/gone.tsx']);
+    expect(() => chunkOf(groups, '/r/src/app.tsx')).toThrow(/\/src\/gone\.tsx/);
   });
 });

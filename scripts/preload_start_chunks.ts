@@ -8,6 +8,7 @@
  * before.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { CodeSplittingGroup } from 'rolldown';
 
 /** The modules whose chunks are fetched with the page, given by the end of their path. */
 export const START_MODULES = [
@@ -60,7 +61,9 @@ export function startPreloads(
   const styles = new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
   return [
     ...files.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
-    ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+    // In the mode the loader's stylesheet link asks in (it sets crossorigin), or the browser
+    // fetches the file a second time instead of taking the preloaded one.
+    ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: base + file })),
   ];
 }
 
@@ -81,4 +84,62 @@ export function preloadStartChunks(modules: readonly string[] = START_MODULES): 
       handler: (_html, context) => (context.bundle ? startPreloads(context.bundle, modules, base) : []),
     },
   };
+}
+
+/** What the chunk grouping reads of a module. */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+const normalised = (id: string): string => id.replaceAll('\\', '/');
+
+/** The module ids reachable from `roots` through static imports, roots included. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/** The React packages: one chunk of their own, which every page imports. */
+const REACT_PACKAGES = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
+
+/**
+ * Chunk groups for the bundler: React in one chunk, and everything the named modules import
+ * (apart from React and what the entry itself imports) in one "start" chunk, with one
+ * stylesheet. Left to itself the bundler cut that code into a dozen files, some under a
+ * kilobyte, as later pages share parts of it; on a slow network each file is a request of
+ * its own, and a browser asks for at most six at a time from one server. Later pages import
+ * what they share from the start chunk, which is loaded by then anyway. What the entry
+ * imports stays out of it, or the entry would import the start chunk and its stylesheet
+ * would hold up the first paint.
+ */
+export function startChunkGroups(
+  root: string,
+  entry: string,
+  modules: readonly string[] = START_MODULES,
+): CodeSplittingGroup[] {
+  let start: Set<string> | null = null;
+  const startModules = (graph: ModuleGraph): Set<string> => {
+    if (start) return start;
+    const roots = modules.map((module) => normalised(root) + module);
+    for (const id of roots) {
+      if (!graph.getModuleInfo(id)) throw new Error(`preload_start_chunks: no module ${id} in the build`);
+    }
+    const fromEntry = staticClosure(graph, [normalised(root) + entry]);
+    start = new Set([...staticClosure(graph, roots)].filter((id) => !fromEntry.has(id) && !REACT_PACKAGES.test(id)));
+    return start;
+  };
+  return [
+    { name: 'react', test: REACT_PACKAGES, priority: 20, includeDependenciesRecursively: false },
+    {
+      name: (id, graph) => (startModules(graph).has(normalised(id)) ? 'start' : null),
+      priority: 10,
+      includeDependenciesRecursively: false,
+    },
+  ];
 }

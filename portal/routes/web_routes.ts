@@ -51,6 +51,22 @@ export const COMPRESSION = {
   brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
 } satisfies FastifyCompressOptions;
 
+/** A built file's name carries a hash of its content (the bundler's "name-hash.ext"). */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
+/**
+ * How long a browser may keep a file of the built app without asking again. A file named by
+ * its content never changes, so it is kept for good; the other files under /assets (the
+ * images, named as they are in the sources) for a day; index.html never, since it names
+ * the files of the newest build. Without this every file was asked for again with each use,
+ * even twice in one start (a preloaded stylesheet, then the link that applies it).
+ */
+export function appFileCacheControl(path: string): string {
+  if (HASHED_ASSET.test(path)) return 'public, max-age=31536000, immutable';
+  if (path.startsWith('/assets/')) return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 /**
  * The built app at /, with index.html for unknown app paths, and the notices' public pages.
  * Registered last: every API and file route is more specific than the static catch-all.
@@ -63,7 +79,16 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: PortalContext
     // fetches a third of the bytes).
     await app.register(async (files) => {
       await files.register(fastifyCompress, COMPRESSION);
-      await files.register(fastifyStatic, { root: distDir, wildcard: true, index: ['index.html'] });
+      await files.register(fastifyStatic, {
+        root: distDir,
+        wildcard: true,
+        index: ['index.html'],
+        // The path is the file's own, relative to the build's folder.
+        setHeaders: (reply, path) => {
+          const relative = path.slice(distDir.length).replaceAll('\\', '/');
+          reply.header('cache-control', appFileCacheControl(relative));
+        },
+      });
     });
   } else {
     ctx.log(`[WebRoutes] No built app in ${ctx.settings.distDir}; run "npm run build" to serve it at /`);
