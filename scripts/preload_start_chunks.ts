@@ -131,7 +131,9 @@ export function startChunkGroups(
       if (!graph.getModuleInfo(id)) throw new Error(`preload_start_chunks: no module ${id} in the build`);
     }
     const fromEntry = staticClosure(graph, [normalised(root) + entry]);
-    start = new Set([...staticClosure(graph, roots)].filter((id) => !fromEntry.has(id) && !REACT_PACKAGES.test(id)));
+    start = new Set(
+      [...staticClosure(graph, roots)].filter((id) => !fromEntry.has(id) && !REACT_PACKAGES.test(id)),
+    );
     return start;
   };
   return [
