@@ -59,15 +59,17 @@ describe('start preloads', () => {
 });
 
 describe('start chunk groups', () => {
-  // The entry imports a helper that the app imports too; the app imports the shell lazily
-  // and a service and React statically; the shell imports a card; a page nobody starts with
-  // imports the card as well.
+  // The entry imports a helper that the app imports too. The app imports the shell lazily,
+  // and a service and React statically; the services' root imports the service; the shell
+  // imports a card and the service; a page nobody starts with imports the card as well.
   const IMPORTS: Record<string, string[]> = {
     '/r/src/main.tsx': ['/r/src/helper.ts', '/r/node_modules/react/jsx-runtime.js'],
+    '/r/src/operations.ts': ['/r/src/service.ts', '/r/src/helper.ts'],
     '/r/src/app.tsx': ['/r/src/helper.ts', '/r/src/service.ts', '/r/node_modules/react/index.js'],
-    '/r/src/shell.tsx': ['/r/src/card.tsx', '/r/node_modules/react-dom/client.js'],
+    '/r/src/shell.tsx': ['/r/src/card.tsx', '/r/src/service.ts', '/r/node_modules/react-dom/client.js'],
     '/r/src/card.tsx': ['/r/node_modules/react/index.js'],
-    '/r/src/service.ts': [],
+    '/r/src/service.ts': ['/r/src/model.ts'],
+    '/r/src/model.ts': [],
     '/r/src/helper.ts': [],
     '/r/src/page.tsx': ['/r/src/card.tsx', '/r/src/page_only.ts'],
     '/r/src/page_only.ts': [],
@@ -76,12 +78,16 @@ describe('start chunk groups', () => {
     '/r/node_modules/react-dom/client.js': ['/r/node_modules/scheduler/index.js'],
     '/r/node_modules/scheduler/index.js': [],
   };
-  const graph = {
-    getModuleInfo: (id: string) => (id in IMPORTS ? { importedIds: IMPORTS[id] ?? [] } : null),
-  };
+  const graphOf = (imports: Record<string, string[]>) => ({
+    getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id] ?? [] } : null),
+  });
 
   /** The chunk each module is put in by the groups: the first group, by priority, that names it. */
-  function chunkOf(groups: ReturnType<typeof startChunkGroups>, id: string): string | null {
+  function chunkOf(
+    groups: ReturnType<typeof startChunkGroups>,
+    id: string,
+    graph = graphOf(IMPORTS),
+  ): string | null {
     for (const group of [...groups].sort((x, y) => (y.priority ?? 0) - (x.priority ?? 0))) {
       if (group.test instanceof RegExp && group.test.test(id)) return group.name as string;
       if (typeof group.name === 'function') {
@@ -92,14 +98,21 @@ describe('start chunk groups', () => {
     return null;
   }
 
-  it('puts what the named modules import in one chunk, apart from React and what the entry imports', () => {
-    const groups = startChunkGroups('/r', '/src/main.tsx', ['/src/app.tsx', '/src/shell.tsx']);
+  it('puts what the services and the pages import in a chunk each, apart from React and what the entry imports', () => {
+    const groups = startChunkGroups(
+      '/r',
+      '/src/main.tsx',
+      ['/src/operations.ts'],
+      ['/src/app.tsx', '/src/shell.tsx'],
+    );
     expect(Object.fromEntries(Object.keys(IMPORTS).map((id) => [id, chunkOf(groups, id)]))).toEqual({
       '/r/src/main.tsx': null,
+      '/r/src/operations.ts': 'services',
       '/r/src/app.tsx': 'start',
       '/r/src/shell.tsx': 'start',
       '/r/src/card.tsx': 'start',
-      '/r/src/service.ts': 'start',
+      '/r/src/service.ts': 'services',
+      '/r/src/model.ts': 'services',
       '/r/src/helper.ts': null,
       '/r/src/page.tsx': null,
       '/r/src/page_only.ts': null,
@@ -112,7 +125,20 @@ describe('start chunk groups', () => {
   });
 
   it('fails the build when a named module is not in it', () => {
-    const groups = startChunkGroups('/r', '/src/main.tsx', ['/src/app.tsx', '/src/gone.tsx']);
+    const groups = startChunkGroups(
+      '/r',
+      '/src/main.tsx',
+      ['/src/operations.ts'],
+      ['/src/app.tsx', '/src/gone.tsx'],
+    );
     expect(() => chunkOf(groups, '/r/src/app.tsx')).toThrow(/\/src\/gone\.tsx/);
+  });
+
+  it('fails the build, naming the imports, when the services import React', () => {
+    const groups = startChunkGroups('/r', '/src/main.tsx', ['/src/operations.ts'], ['/src/app.tsx']);
+    const withHook = { ...IMPORTS, '/r/src/model.ts': ['/r/node_modules/react/index.js'] };
+    expect(() => chunkOf(groups, '/r/src/app.tsx', graphOf(withHook))).toThrow(
+      "the start-up's services import React: /r/src/operations.ts -> /r/src/service.ts -> /r/src/model.ts -> /r/node_modules/react/index.js",
+    );
   });
 });

@@ -10,11 +10,20 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { CodeSplittingGroup } from 'rolldown';
 
-/** The modules whose chunks are fetched with the page, given by the end of their path. */
-export const START_MODULES = [
+/**
+ * The modules the start-up needs before React: the platform, the services and the start-up
+ * operations, given by the end of their path.
+ */
+export const START_SERVICES = [
   '/src/core/platform/select_platform.ts',
   '/src/core/platform/platform.ts',
   '/src/core/services/ad_service.ts',
+  '/src/presentation/screens/splash_operations.ts',
+] as const;
+
+/** The modules whose chunks are fetched with the page, given by the end of their path. */
+export const START_MODULES = [
+  ...START_SERVICES,
   '/node_modules/react-dom/client.js',
   '/src/app.tsx',
   '/src/presentation/screens/main_navigation_screen.tsx',
@@ -93,55 +102,81 @@ export interface ModuleGraph {
 
 const normalised = (id: string): string => id.replaceAll('\\', '/');
 
-/** The module ids reachable from `roots` through static imports, roots included. */
-function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
-  const seen = new Set<string>();
-  const stack = [...roots];
-  for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
-    if (seen.has(id)) continue;
-    seen.add(id);
-    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+/**
+ * The module ids reachable from `roots` through static imports, roots included, each with
+ * the module it was first reached from (a root with none).
+ */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Map<string, string | null> {
+  const reached = new Map<string, string | null>();
+  const stack: Array<[string, string | null]> = roots.map((id) => [id, null]);
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    const [id, from] = next;
+    if (reached.has(id)) continue;
+    reached.set(id, from);
+    for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) stack.push([imported, id]);
   }
-  return seen;
+  return reached;
+}
+
+/** How `id` was reached, from its root: "a -> b -> id". */
+function importChain(closure: Map<string, string | null>, id: string): string {
+  const chain = [id];
+  for (let from = closure.get(id); from; from = closure.get(from)) chain.unshift(from);
+  return chain.join(' -> ');
 }
 
 /** The React packages: one chunk of their own, which every page imports. */
 const REACT_PACKAGES = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
 
 /**
- * Chunk groups for the bundler: React in one chunk, and everything the named modules import
- * (apart from React and what the entry itself imports) in one "start" chunk, with one
- * stylesheet. Left to itself the bundler cut that code into a dozen files, some under a
- * kilobyte, as later pages share parts of it; on a slow network each file is a request of
- * its own, and a browser asks for at most six at a time from one server. Later pages import
- * what they share from the start chunk, which is loaded by then anyway. What the entry
- * imports stays out of it, or the entry would import the start chunk and its stylesheet
- * would hold up the first paint.
+ * Chunk groups for the bundler, for the code on the way to the first card: React in one
+ * chunk; what the start-up's services import in a second, "services"; what the other named
+ * modules import in a third, "start", with the one stylesheet. What React or the entry
+ * import stays out of the last two.
+ * - Left to itself the bundler cut that code into a dozen files, some under a kilobyte, as
+ *   later pages share parts of it. On a slow network each file is a request of its own, and a
+ *   browser asks for at most six at a time from one server. Later pages import what they
+ *   share from these chunks, which are loaded by then anyway.
+ * - The services chunk is small and needs no React, so it runs as soon as it is in and the
+ *   start-up can begin asking the portal while the rest arrives. The build fails if
+ *   something it holds imports React.
+ * - Whatever the entry imports would make the entry import these chunks, and their
+ *   stylesheet would then hold up the first paint.
  */
 export function startChunkGroups(
   root: string,
   entry: string,
+  services: readonly string[] = START_SERVICES,
   modules: readonly string[] = START_MODULES,
 ): CodeSplittingGroup[] {
-  let start: Set<string> | null = null;
-  const startModules = (graph: ModuleGraph): Set<string> => {
-    if (start) return start;
-    const roots = modules.map((module) => normalised(root) + module);
-    for (const id of roots) {
-      if (!graph.getModuleInfo(id)) throw new Error(`preload_start_chunks: no module ${id} in the build`);
+  let chunks: Map<string, 'services' | 'start'> | null = null;
+  const chunkOf = (graph: ModuleGraph, id: string): 'services' | 'start' | null => {
+    if (!chunks) {
+      const ids = (list: readonly string[]): string[] => {
+        const found = list.map((module) => normalised(root) + module);
+        for (const id of found) {
+          if (!graph.getModuleInfo(id)) throw new Error(`preload_start_chunks: no module ${id} in the build`);
+        }
+        return found;
+      };
+      const fromEntry = staticClosure(graph, [normalised(root) + entry]);
+      const own = (closure: Map<string, unknown>): string[] =>
+        [...closure.keys()].filter((module) => !fromEntry.has(module) && !REACT_PACKAGES.test(module));
+      const serviceClosure = staticClosure(graph, ids(services));
+      const react = [...serviceClosure.keys()].find((module) => REACT_PACKAGES.test(module));
+      if (react !== undefined) {
+        const chain = importChain(serviceClosure, react);
+        throw new Error(`preload_start_chunks: the start-up's services import React: ${chain}`);
+      }
+      chunks = new Map(own(serviceClosure).map((module) => [module, 'services']));
+      for (const module of own(staticClosure(graph, ids(modules)))) {
+        if (!chunks.has(module)) chunks.set(module, 'start');
+      }
     }
-    const fromEntry = staticClosure(graph, [normalised(root) + entry]);
-    start = new Set(
-      [...staticClosure(graph, roots)].filter((id) => !fromEntry.has(id) && !REACT_PACKAGES.test(id)),
-    );
-    return start;
+    return chunks.get(normalised(id)) ?? null;
   };
   return [
     { name: 'react', test: REACT_PACKAGES, priority: 20, includeDependenciesRecursively: false },
-    {
-      name: (id, graph) => (startModules(graph).has(normalised(id)) ? 'start' : null),
-      priority: 10,
-      includeDependenciesRecursively: false,
-    },
+    { name: (id, graph) => chunkOf(graph, id), priority: 10, includeDependenciesRecursively: false },
   ];
 }

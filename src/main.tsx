@@ -4,16 +4,27 @@ import type { Platform } from './core/platform/ports';
 /**
  * The entry holds none of the app's code or styles: they come in chunks fetched from here.
  * So the document has no stylesheet to wait for, and the static first paint of index.html
- * is on screen before any of it has arrived.
+ * is on screen before any of it has arrived. The platform and the services come apart from
+ * React and the pages, so the start-up can begin talking to the portal before those are in.
  */
-function loadApp() {
+function loadServices() {
   return Promise.all([
     import('./core/platform/select_platform'),
     import('./core/platform/platform'),
     import('./core/services/ad_service'),
-    import('react-dom/client'),
-    import('./app'),
+    import('./presentation/screens/splash_operations'),
   ]);
+}
+
+function loadPages() {
+  return Promise.all([import('react-dom/client'), import('./app')]);
+}
+
+/** Whether a browser-test build opens a page of its own instead of the splash. */
+function opensTestPage(): boolean {
+  if (import.meta.env.VITE_E2E !== '1') return false;
+  const query = new URLSearchParams(location.search);
+  return query.get('demo') === 'navigation' || query.has('mount');
 }
 
 /** Browser-test builds can open a demo page stack instead of the splash (?demo=navigation). */
@@ -46,14 +57,21 @@ async function styleSystemBars(selected: Platform): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const [{ selectPlatform }, { setPlatform }, { AdService }, { createRoot }, { ZelnoraApp }] =
-    await loadApp();
+  const pages = loadPages();
+  // Awaited only once the services are in: until then a failed load would be reported as
+  // unhandled. It still stops the start below.
+  pages.catch(() => undefined);
+  const [{ selectPlatform }, { setPlatform }, { AdService }, { beginSplashOperations }] =
+    await loadServices();
   // The platform's adapters come first: every later step talks to the platform.
   const selected = await selectPlatform();
   setPlatform(selected);
+  // The splash's requests go out now, before the ad SDK has started and React has arrived.
+  if (!opensTestPage()) beginSplashOperations();
   // The ad SDK catches and logs its own failures, so this always goes on.
   await AdService.instance.init();
   await styleSystemBars(selected);
+  const [{ createRoot }, { ZelnoraApp }] = await pages;
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
   createRoot(host).render(<ZelnoraApp home={await firstPage()} />);

@@ -13,7 +13,8 @@ import {
 } from 'react';
 import type { BackButton } from '../platform/ports';
 import { platform } from '../platform/platform';
-import { ChangeNotifier, useListenable, useListenableValue } from '../state/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useListenable, useListenableValue } from '../state/use_listenable';
 import { backInterceptors } from './back_interceptors';
 import { afterNextPaint } from './scheduling';
 import {

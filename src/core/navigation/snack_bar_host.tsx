@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
-import { useListenable } from '../state/change_notifier';
+import { useListenable } from '../state/use_listenable';
 import type { SnackBarMessenger, SnackBarView } from './snack_bar';
 
 /** A horizontal drag past this share of the bar's width (or 96 px) dismisses it. */

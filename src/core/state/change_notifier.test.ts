@@ -2,7 +2,8 @@
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier, useListenable } from './change_notifier';
+import { ChangeNotifier } from './change_notifier';
+import { useListenable } from './use_listenable';
 
 describe('ChangeNotifier', () => {
   it('calls every listener once per notification, in registration order, and counts versions', () => {

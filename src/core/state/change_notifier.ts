@@ -1,5 +1,3 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 export type Listener = () => void;
 
 /** Observable service state: listeners take no arguments and read the service again. */
@@ -7,7 +5,7 @@ export class ChangeNotifier {
   private listeners: Listener[] = [];
   private _version = 0;
 
-  /** Grows on every notification; lets React tell that something changed. */
+  /** Grows on every notification; lets a page tell that something changed. */
   get version(): number {
     return this._version;
   }
@@ -33,24 +31,4 @@ export class ChangeNotifier {
       if (this.listeners.includes(listener)) listener();
     }
   }
-}
-
-/**
- * What `read` takes from the notifier's state, read again on every notification; the calling
- * component redraws only when that value changes.
- */
-export function useListenableValue<T>(notifier: ChangeNotifier, read: () => T): T {
-  const subscribe = useCallback(
-    (onChange: Listener) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  return useSyncExternalStore(subscribe, read);
-}
-
-/** Redraws the calling component whenever the notifier notifies; returns its version. */
-export function useListenable(notifier: ChangeNotifier): number {
-  return useListenableValue(notifier, () => notifier.version);
 }

@@ -10,7 +10,7 @@ import { arrowForward, notifications, notificationsOffOutline } from 'ionicons/i
 import { ApiClient } from '../../core/api/api_client';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/change_notifier';
+import { useListenable } from '../../core/state/use_listenable';
 import { AppBar } from '../widgets/app_bar';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
 import { JobDetailScreen } from './job_detail_screen';

@@ -22,7 +22,7 @@ import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { NotificationService } from '../../core/services/notification_service';
-import { useListenable } from '../../core/state/change_notifier';
+import { useListenable } from '../../core/state/use_listenable';
 import type { UserModel } from '../../data/models/user_model';
 import { AuthService } from '../../data/services/auth_service';
 import { JobsService } from '../../data/services/jobs_service';

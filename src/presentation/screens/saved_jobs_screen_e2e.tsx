@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/change_notifier';
+import { useListenable } from '../../core/state/use_listenable';
 import { JobsService } from '../../data/services/jobs_service';
 import { JobCardList, useNewestJobs } from './e2e_job_list';
 import { NotificationsScreen } from './notifications_screen';

@@ -3,7 +3,7 @@ import { IonChip, IonContent, IonHeader, IonLabel, IonToolbar } from '@ionic/rea
 import { arrowBack, close } from 'ionicons/icons';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/change_notifier';
+import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AppBarButton, BACK_TOOLTIP } from '../widgets/app_bar';

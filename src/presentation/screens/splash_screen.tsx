@@ -6,14 +6,11 @@ import type { PreparedPage } from '../../core/navigation/page_stack';
 import { whenIdle } from '../../core/navigation/scheduling';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
-import { NotificationService } from '../../core/services/notification_service';
 import { SplashArt } from '../../core/theme/splash_art';
 import { AppConfigService } from '../../data/services/app_config_service';
-import { AuthService } from '../../data/services/auth_service';
-import { JobsService } from '../../data/services/jobs_service';
-import { DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE } from './home_screen_feed';
 import { lazyPage } from './main_navigation_screen_lazy';
 import { SplashBootstrap } from './splash_bootstrap';
+import { splashOperations } from './splash_operations';
 import { bootMotionStart, playSplashMotion } from './splash_screen_motion';
 import './splash_screen.css';
 
@@ -67,18 +64,9 @@ export function SplashScreen(): ReactElement {
 
   useEffect(() => {
     mark(SPLASH_START_MARK);
-    // Ionic is not on this list: the shell draws the first cards without it and fetches it
-    // once they are in.
+    // The shell's code is fetched at once; Ionic is not: the shell draws the first cards
+    // without it and fetches it once they are in.
     void shell.preload();
-    // The home feed's first page is asked for during the splash, so its answer is in by the
-    // time the shell appears; but only once the stored token and base address are restored
-    // (a few reads of the device's store), so that it is asked as every later request is.
-    const restoreAuth = (): Promise<void> => {
-      const restoring = AuthService.instance.init();
-      const prefetch = () => JobsService.instance.prefetchFirstPage(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE);
-      void restoring.then(prefetch, prefetch);
-      return restoring;
-    };
     const log = (line: string) => platform().log.log(line);
     // Once routed, the splash only lies under the page fading in: its motion stops there,
     // so the frames of that fade draw the new page and nothing else.
@@ -91,12 +79,7 @@ export function SplashScreen(): ReactElement {
     let preparedShell: PreparedPage | null = null;
     let preparing = true;
     const bootstrap = new SplashBootstrap({
-      operations: [
-        restoreAuth,
-        () => JobsService.instance.init(),
-        () => AppConfigService.instance.init(),
-        () => NotificationService.instance.requestPermissionOnLaunch(),
-      ],
+      operations: splashOperations(),
       isUpdateRequired: () => AppConfigService.instance.isUpdateRequired,
       showAppOpenAdIfAvailable: (onDone) => AdService.instance.showAppOpenAdIfAvailable(onDone),
       isShown: () => mounted.current && status.isInStack(),

@@ -6,7 +6,7 @@ import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePopGuard, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { ApkUpdaterService } from '../../core/services/apk_updater_service';
-import { useListenable } from '../../core/state/change_notifier';
+import { useListenable } from '../../core/state/use_listenable';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { SplashScreen } from './splash_screen';
 import { percentOf, UpdateDownload } from './update_required_screen_download';

@@ -4,7 +4,7 @@ import { clipboardOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/change_notifier';
+import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { JobCard } from '../widgets/job_card';

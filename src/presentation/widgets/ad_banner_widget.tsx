@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { platform } from '../../core/platform/platform';
 import type { UrlLauncher } from '../../core/platform/ports';
-import { useListenable } from '../../core/state/change_notifier';
+import { useListenable } from '../../core/state/use_listenable';
 import { AppConfigService } from '../../data/services/app_config_service';
 import '../html/network_html.css';
 import { sanitizeHtml } from '../html/sanitize_html';
