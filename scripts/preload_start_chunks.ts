@@ -1,6 +1,7 @@
 /**
- * A build step for index.html: it asks at once for every chunk on the way to the first job
- * card (with the chunks they import, and their stylesheets), instead of each chunk being
+ * Build steps for the code on the way to the first job card. That code is cut into a few
+ * chunks (startChunkGroups), and index.html asks at once for every one of them, with the
+ * chunks they import and their stylesheets (preloadStartChunks), instead of each chunk being
  * found only once the one before it has arrived and run. The entry starts the app's chunks
  * only after it has itself arrived, and the splash starts the shell's only once it runs:
  * on a slow network each of those steps cost a round trip before its first byte. The links
@@ -131,7 +132,7 @@ const REACT_PACKAGES = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]
 /**
  * Chunk groups for the bundler, for the code on the way to the first card: React in one
  * chunk; what the start-up's services import in a second, "services"; what the other named
- * modules import in a third, "start", with the one stylesheet. What React or the entry
+ * modules import in a third, "start" (each with a stylesheet, if it has styles). What React or the entry
  * import stays out of the last two.
  * - Left to itself the bundler cut that code into a dozen files, some under a kilobyte, as
  *   later pages share parts of it. On a slow network each file is a request of its own, and a
