@@ -178,6 +178,12 @@ export function startChunkGroups(
   };
   return [
     { name: 'react', test: REACT_PACKAGES, priority: 20, includeDependenciesRecursively: false },
-    { name: (id, graph) => chunkOf(graph, id), priority: 10, includeDependenciesRecursively: false },
+    {
+      name: (id, graph) => chunkOf(graph, id),
+      // The bundler's timing report names a group by this when its name is a function.
+      debugName: 'services and start',
+      priority: 10,
+      includeDependenciesRecursively: false,
+    },
   ];
 }
