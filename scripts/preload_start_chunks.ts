@@ -132,8 +132,8 @@ const REACT_PACKAGES = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]
 /**
  * Chunk groups for the bundler, for the code on the way to the first card: React in one
  * chunk; what the start-up's services import in a second, "services"; what the other named
- * modules import in a third, "start" (each with a stylesheet, if it has styles). What React or the entry
- * import stays out of the last two.
+ * modules import in a third, "start" (each with a stylesheet, if it has styles). What React
+ * or the entry import stays out of the last two.
  * - Left to itself the bundler cut that code into a dozen files, some under a kilobyte, as
  *   later pages share parts of it. On a slow network each file is a request of its own, and a
  *   browser asks for at most six at a time from one server. Later pages import what they
