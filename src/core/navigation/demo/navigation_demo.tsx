@@ -1,4 +1,4 @@
-import { lazy, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { IonicHost } from '../ionic_host';
 import { useIsTopPage, useNavigator, usePageStatus, usePopGuard, useSnackBar } from '../navigator';
 import './navigation_demo.css';
@@ -59,7 +59,10 @@ export function NavigationDemo(): ReactElement {
             onClick={() =>
               void navigator.push(
                 <IonicHost>
-                  <IonicDemoPage />
+                  {/* A lazy page needs a boundary to wait in; without one the whole root waits. */}
+                  <Suspense fallback={null}>
+                    <IonicDemoPage />
+                  </Suspense>
                 </IonicHost>,
               )
             }
