@@ -82,6 +82,10 @@ describe('start chunk groups', () => {
     getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id] ?? [] } : null),
   });
 
+  /** The groups for this graph's entry and services, with `pages` as the other named modules. */
+  const groupsFor = (pages: string[]) =>
+    startChunkGroups('/r', '/src/main.tsx', ['/src/operations.ts'], pages);
+
   /** The chunk each module is put in by the groups: the first group, by priority, that names it. */
   function chunkOf(
     groups: ReturnType<typeof startChunkGroups>,
@@ -99,12 +103,7 @@ describe('start chunk groups', () => {
   }
 
   it('puts what the services and the pages import in a chunk each, apart from React and what the entry imports', () => {
-    const groups = startChunkGroups(
-      '/r',
-      '/src/main.tsx',
-      ['/src/operations.ts'],
-      ['/src/app.tsx', '/src/shell.tsx'],
-    );
+    const groups = groupsFor(['/src/app.tsx', '/src/shell.tsx']);
     expect(Object.fromEntries(Object.keys(IMPORTS).map((id) => [id, chunkOf(groups, id)]))).toEqual({
       '/r/src/main.tsx': null,
       '/r/src/operations.ts': 'services',
@@ -125,17 +124,12 @@ describe('start chunk groups', () => {
   });
 
   it('fails the build when a named module is not in it', () => {
-    const groups = startChunkGroups(
-      '/r',
-      '/src/main.tsx',
-      ['/src/operations.ts'],
-      ['/src/app.tsx', '/src/gone.tsx'],
-    );
+    const groups = groupsFor(['/src/app.tsx', '/src/gone.tsx']);
     expect(() => chunkOf(groups, '/r/src/app.tsx')).toThrow(/\/src\/gone\.tsx/);
   });
 
   it('fails the build, naming the imports, when the services import React', () => {
-    const groups = startChunkGroups('/r', '/src/main.tsx', ['/src/operations.ts'], ['/src/app.tsx']);
+    const groups = groupsFor(['/src/app.tsx']);
     const withHook = { ...IMPORTS, '/r/src/model.ts': ['/r/node_modules/react/index.js'] };
     expect(() => chunkOf(groups, '/r/src/app.tsx', graphOf(withHook))).toThrow(
       "the start-up's services import React: /r/src/operations.ts -> /r/src/service.ts -> /r/src/model.ts -> /r/node_modules/react/index.js",

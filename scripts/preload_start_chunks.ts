@@ -30,6 +30,9 @@ export const START_MODULES = [
   '/src/presentation/screens/main_navigation_screen.tsx',
 ] as const;
 
+/** A module id with forward slashes, as the named modules are written. */
+const normalised = (id: string): string => id.replaceAll('\\', '/');
+
 interface BuiltChunk {
   readonly type: 'chunk';
   readonly fileName: string;
@@ -62,7 +65,7 @@ export function startPreloads(
   for (const module of modules) {
     // The chunk that holds the module: its import loads that chunk.
     const chunk = chunks.find((candidate) =>
-      candidate.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module)),
+      candidate.moduleIds.some((id) => normalised(id).endsWith(module)),
     );
     if (!chunk) throw new Error(`preload_start_chunks: no chunk is built for ${module}`);
     closure(chunk, wanted);
@@ -100,8 +103,6 @@ export function preloadStartChunks(modules: readonly string[] = START_MODULES): 
 export interface ModuleGraph {
   getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
 }
-
-const normalised = (id: string): string => id.replaceAll('\\', '/');
 
 /**
  * The module ids reachable from `roots` through static imports, roots included, each with
