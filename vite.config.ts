@@ -1,7 +1,8 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { defineConfig, type PluginOption } from 'vite';
+import prefresh from '@prefresh/vite';
 import { preloadStartChunks, startChunkGroups } from './scripts/preload_start_chunks.ts';
 import { splitIcons } from './scripts/split_icon_imports.ts';
+import { noReactRuntime, REACT_ON_PREACT } from './scripts/react_on_preact.ts';
 
 // Ionic's component and icon modules register custom elements when they are evaluated, so
 // the bundler keeps all of them unless told otherwise. Each page imports exactly the
@@ -9,8 +10,19 @@ import { splitIcons } from './scripts/split_icon_imports.ts';
 // drops everything no page names.
 const sideEffectFree = /[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
 
-export default defineConfig({
-  plugins: [splitIcons(), react(), preloadStartChunks()],
+export default defineConfig(({ command }) => ({
+  plugins: [
+    splitIcons(),
+    noReactRuntime(),
+    // The dev server's hot reload of components, keeping their state (Preact's React Refresh).
+    // (Its type wraps what it resolves to in one promise more than Vite's does.)
+    command === 'serve' && (prefresh() as Promise<PluginOption[]>),
+    preloadStartChunks(),
+  ],
+  // React's automatic JSX runtime, which the aliases send to Preact's (the hot reload would
+  // otherwise switch the dev server to Preact's own classic pragma).
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+  resolve: { alias: REACT_ON_PREACT },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
@@ -25,4 +37,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

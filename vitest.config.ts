@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { REACT_ON_PREACT } from './scripts/react_on_preact.ts';
 
 export default defineConfig({
+  resolve: { alias: REACT_ON_PREACT },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -35,7 +35,7 @@ const BUNDLE = {
     ['assets/vendor.js'],
     ['assets/shell.css'],
   ),
-  'assets/vendor.js': chunk('assets/vendor.js', ['/r/node_modules/react/index.js']),
+  'assets/vendor.js': chunk('assets/vendor.js', ['/r/node_modules/preact/compat/dist/compat.mjs']),
   'assets/page.js': chunk('assets/page.js', ['/r/src/page.tsx'], ['assets/vendor.js'], ['assets/page.css']),
   'assets/app.css': { type: 'asset' },
 };
@@ -63,20 +63,26 @@ describe('start chunk groups', () => {
   // and a service and React statically; the services' root imports the service; the shell
   // imports a card and the service; a page nobody starts with imports the card as well.
   const IMPORTS: Record<string, string[]> = {
-    '/r/src/main.tsx': ['/r/src/helper.ts', '/r/node_modules/react/jsx-runtime.js'],
+    '/r/src/main.tsx': ['/r/src/helper.ts', '/r/node_modules/preact/jsx-runtime/dist/jsxRuntime.mjs'],
     '/r/src/operations.ts': ['/r/src/service.ts', '/r/src/helper.ts'],
-    '/r/src/app.tsx': ['/r/src/helper.ts', '/r/src/service.ts', '/r/node_modules/react/index.js'],
-    '/r/src/shell.tsx': ['/r/src/card.tsx', '/r/src/service.ts', '/r/node_modules/react-dom/client.js'],
-    '/r/src/card.tsx': ['/r/node_modules/react/index.js'],
+    '/r/src/app.tsx': [
+      '/r/src/helper.ts',
+      '/r/src/service.ts',
+      '/r/node_modules/preact/compat/dist/compat.mjs',
+    ],
+    '/r/src/shell.tsx': ['/r/src/card.tsx', '/r/src/service.ts', '/r/node_modules/preact/compat/client.mjs'],
+    '/r/src/card.tsx': ['/r/node_modules/preact/compat/dist/compat.mjs'],
     '/r/src/service.ts': ['/r/src/model.ts'],
     '/r/src/model.ts': [],
     '/r/src/helper.ts': [],
     '/r/src/page.tsx': ['/r/src/card.tsx', '/r/src/page_only.ts'],
     '/r/src/page_only.ts': [],
-    '/r/node_modules/react/index.js': [],
-    '/r/node_modules/react/jsx-runtime.js': ['/r/node_modules/react/index.js'],
-    '/r/node_modules/react-dom/client.js': ['/r/node_modules/scheduler/index.js'],
-    '/r/node_modules/scheduler/index.js': [],
+    '/r/node_modules/preact/compat/dist/compat.mjs': [],
+    '/r/node_modules/preact/jsx-runtime/dist/jsxRuntime.mjs': [
+      '/r/node_modules/preact/compat/dist/compat.mjs',
+    ],
+    '/r/node_modules/preact/compat/client.mjs': ['/r/node_modules/preact/dist/preact.mjs'],
+    '/r/node_modules/preact/dist/preact.mjs': [],
   };
   const graphOf = (imports: Record<string, string[]>) => ({
     getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id] ?? [] } : null),
@@ -115,10 +121,10 @@ describe('start chunk groups', () => {
       '/r/src/helper.ts': null,
       '/r/src/page.tsx': null,
       '/r/src/page_only.ts': null,
-      '/r/node_modules/react/index.js': 'react',
-      '/r/node_modules/react/jsx-runtime.js': 'react',
-      '/r/node_modules/react-dom/client.js': 'react',
-      '/r/node_modules/scheduler/index.js': 'react',
+      '/r/node_modules/preact/compat/dist/compat.mjs': 'preact',
+      '/r/node_modules/preact/jsx-runtime/dist/jsxRuntime.mjs': 'preact',
+      '/r/node_modules/preact/compat/client.mjs': 'preact',
+      '/r/node_modules/preact/dist/preact.mjs': 'preact',
     });
     expect(groups.every((group) => group.includeDependenciesRecursively === false)).toBe(true);
   });
@@ -130,9 +136,9 @@ describe('start chunk groups', () => {
 
   it('fails the build, naming the imports, when the services import React', () => {
     const groups = groupsFor(['/src/app.tsx']);
-    const withHook = { ...IMPORTS, '/r/src/model.ts': ['/r/node_modules/react/index.js'] };
+    const withHook = { ...IMPORTS, '/r/src/model.ts': ['/r/node_modules/preact/compat/dist/compat.mjs'] };
     expect(() => chunkOf(groups, '/r/src/app.tsx', graphOf(withHook))).toThrow(
-      "the start-up's services import React: /r/src/operations.ts -> /r/src/service.ts -> /r/src/model.ts -> /r/node_modules/react/index.js",
+      "the start-up's services import the UI runtime: /r/src/operations.ts -> /r/src/service.ts -> /r/src/model.ts -> /r/node_modules/preact/compat/dist/compat.mjs",
     );
   });
 });

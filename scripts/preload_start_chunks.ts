@@ -25,7 +25,7 @@ export const START_SERVICES = [
 /** The modules whose chunks are fetched with the page, given by the end of their path. */
 export const START_MODULES = [
   ...START_SERVICES,
-  '/node_modules/react-dom/client.js',
+  '/node_modules/preact/compat/client.mjs',
   '/src/app.tsx',
   '/src/presentation/screens/main_navigation_screen.tsx',
 ] as const;
@@ -127,8 +127,8 @@ function importChain(closure: Map<string, string | null>, id: string): string {
   return chain.join(' -> ');
 }
 
-/** The React packages: one chunk of their own, which every page imports. */
-const REACT_PACKAGES = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
+/** The UI runtime (Preact, under React's names): one chunk of its own, which every page imports. */
+const REACT_PACKAGES = /[\\/]node_modules[\\/](?:preact|react|react-dom|scheduler)[\\/]/;
 
 /**
  * Chunk groups for the bundler, for the code on the way to the first card: React in one
@@ -168,7 +168,7 @@ export function startChunkGroups(
       const react = [...serviceClosure.keys()].find((module) => REACT_PACKAGES.test(module));
       if (react !== undefined) {
         const chain = importChain(serviceClosure, react);
-        throw new Error(`preload_start_chunks: the start-up's services import React: ${chain}`);
+        throw new Error(`preload_start_chunks: the start-up's services import the UI runtime: ${chain}`);
       }
       chunks = new Map(own(serviceClosure).map((module) => [module, 'services']));
       for (const module of own(staticClosure(graph, ids(modules)))) {
@@ -178,7 +178,7 @@ export function startChunkGroups(
     return chunks.get(normalised(id)) ?? null;
   };
   return [
-    { name: 'react', test: REACT_PACKAGES, priority: 20, includeDependenciesRecursively: false },
+    { name: 'preact', test: REACT_PACKAGES, priority: 20, includeDependenciesRecursively: false },
     {
       name: (id, graph) => chunkOf(graph, id),
       // The bundler's timing report names a group by this when its name is a function.

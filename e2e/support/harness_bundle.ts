@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { build, type Plugin, type Rollup } from 'vite';
 import { portal, PORTAL_ORIGIN } from './portal';
+import { noReactRuntime, REACT_ON_PREACT } from '../../scripts/react_on_preact';
 
 /**
  * Small test pages of their own for the browser tests: an entry module written in the test file,
@@ -114,7 +115,8 @@ async function buildBundle({
       configFile: false,
       root: ROOT,
       logLevel,
-      plugins: [harnessEntry(id, name, entry)],
+      plugins: [harnessEntry(id, name, entry), noReactRuntime()],
+      resolve: { alias: REACT_ON_PREACT },
       define: { 'process.env.NODE_ENV': '"production"' },
       build: {
         write: false,

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, useEffect, useState, type ReactElement, type RefObject } from 'react';
+import { act } from 'preact/test-utils';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackButton } from '../platform/ports';
@@ -18,8 +19,6 @@ import {
 } from './navigator';
 import { SLIDE_MS, type PreparedPage } from './page_stack';
 import { SNACK_BAR_EXIT_MS, SnackBarMessenger } from './snack_bar';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** A back button the test presses. */
 class TestBackButton implements BackButton {
@@ -259,7 +258,9 @@ describe('Navigator', () => {
   it('gives focus to a new page after its first frame, unless the page or a dialog took it, and back to the opener on pop', () => {
     function WithField(): ReactElement {
       handles.set('field', useNavigator());
-      return <input aria-label="query" autoFocus />;
+      const field = useRef<HTMLInputElement>(null);
+      useLayoutEffect(() => field.current?.focus(), []);
+      return <input aria-label="query" ref={field} />;
     }
     mount(<Counter name="root" />);
     const opener = button('root');

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, createElement } from 'react';
+import { act } from 'preact/test-utils';
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
@@ -75,7 +76,6 @@ describe('ChangeNotifier', () => {
 
 describe('useListenable', () => {
   it('redraws on every notification and stops listening when the component goes away', async () => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
     const notifier = new ChangeNotifier();
     let renders = 0;
     function Counter() {

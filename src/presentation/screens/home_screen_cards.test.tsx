@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
+import { act } from 'preact/test-utils';
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../core/platform/platform';
@@ -8,8 +9,6 @@ import { JobModel } from '../../data/models/job_model';
 import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
 import { RecordingLog } from '../../testing/recording_log';
 import { CARDS_PER_FRAME, FeedList, FIRST_FRAME_CARDS, useCardsInFrame } from './home_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Probe({ total, seen }: { total: number; seen: number[] }): ReactElement {
   const drawn = useCardsInFrame(total);
@@ -27,7 +26,7 @@ describe('cards drawn per frame', () => {
     const host = document.createElement('div');
     const root = createRoot(host);
     const seen: number[] = [];
-    const frame = () => act(() => vi.advanceTimersToNextFrame());
+    const frame = () => act(() => void vi.advanceTimersToNextFrame());
 
     act(() => root.render(<Probe total={15} seen={seen} />));
     expect(host.textContent).toBe(String(FIRST_FRAME_CARDS));
@@ -79,7 +78,7 @@ describe('the feed list', () => {
       while (
         Number(host.querySelector('[data-testid="home-list"]')?.getAttribute('data-items')) < jobs.length
       ) {
-        act(() => vi.advanceTimersToNextFrame());
+        act(() => void vi.advanceTimersToNextFrame());
       }
     };
     const cards = () => [...host.querySelectorAll('[data-testid="job-card"]')];

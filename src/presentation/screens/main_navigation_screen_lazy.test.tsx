@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
+import { act } from 'preact/test-utils';
+import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lazyPage } from './main_navigation_screen_lazy';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Greeting({ name }: { name: string }): ReactElement {
   return <p>Hello {name}</p>;
@@ -19,6 +18,17 @@ function scriptedLoads() {
     });
   return { load, calls };
 }
+
+/**
+ * Runs `step` (answering a load) inside act, and lets the promise chain it starts finish:
+ * act waits for its callback's own promise only, and the page hears of the answer a few
+ * microtasks later.
+ */
+const answered = (step: () => void) =>
+  act(async () => {
+    step();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 let host: HTMLDivElement;
 let root: Root;
@@ -41,7 +51,7 @@ describe('lazyPage', () => {
     act(() => root.render(<page.Page name="Asha" />));
     expect(host.querySelector('[aria-busy="true"]')).not.toBeNull();
     expect(page.isLoaded()).toBe(false);
-    await act(async () => calls[0]!.resolve());
+    await answered(() => calls[0]!.resolve());
     expect(host.textContent).toBe('Hello Asha');
     expect(page.isLoaded()).toBe(true);
   });
@@ -63,13 +73,13 @@ describe('lazyPage', () => {
     const { load, calls } = scriptedLoads();
     const page = lazyPage(load);
     act(() => root.render(<page.Page name="Meera" />));
-    await act(async () => calls[0]!.reject(new Error('offline')));
+    await answered(() => calls[0]!.reject(new Error('offline')));
     expect(host.querySelector('[role="alert"]')?.textContent).toContain('This page could not be loaded.');
     const retry = host.querySelector('button')!;
     expect(retry.textContent).toBe('Try again');
     act(() => retry.click());
     expect(calls).toHaveLength(2);
-    await act(async () => calls[1]!.resolve());
+    await answered(() => calls[1]!.resolve());
     expect(host.textContent).toBe('Hello Meera');
   });
 
@@ -81,7 +91,7 @@ describe('lazyPage', () => {
     await expect(preloaded).resolves.toBe(false);
     act(() => root.render(<page.Page name="Kiran" />));
     expect(calls).toHaveLength(2);
-    await act(async () => calls[1]!.resolve());
+    await answered(() => calls[1]!.resolve());
     expect(host.textContent).toBe('Hello Kiran');
   });
 });

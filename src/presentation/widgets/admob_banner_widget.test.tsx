@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, StrictMode, type ReactElement } from 'react';
+import { act } from 'preact/test-utils';
+import { StrictMode, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../../config/build_settings';
@@ -9,8 +10,6 @@ import type { BackButton, Platform } from '../../core/platform/ports';
 import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
 import { RecordingLog } from '../../testing/recording_log';
 import { AdmobBannerWidget, BannerSlot } from './admob_banner_widget';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('BannerSlot', () => {
   function setup() {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { buildSettings } from '../../config/build_settings';
 import { usePagePrepared } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
@@ -114,7 +114,10 @@ export function AdmobBannerWidget({ margin, isBottomBar }: AdmobBannerWidgetProp
   // the page by the ad SDK, where nothing would hide it.
   const prepared = usePagePrepared();
 
-  useEffect(() => {
+  // Asked for as the view is laid out, not after its first paint: a fill that comes at once
+  // is then drawn in the next frame, before the items below a list item drawn again (as it
+  // nears the screen) are seen to move.
+  useLayoutEffect(() => {
     if (prepared) return;
     const p = platform();
     const slot = new BannerSlot(p.ads, p.log, buildSettings.adUnitInterstitial, setLoaded);

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { bookmarkOutline, flash } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { briefcaseOffIcon } from '../screens/home_screen';
 import { Icon, iconMarkup } from './icon';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const svgData = (markup: string) => `data:image/svg+xml;utf8,${markup}`;
 

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NearScreenContext, NearScreenGroup, NearScreenItem, NearScreenWatcher } from './near_screen';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** Stands in for the browser's observer: the test says where each watched box is. */
 class FakeObserver {
