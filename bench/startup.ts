@@ -327,7 +327,7 @@ export async function main(): Promise<void> {
   // reports this paint at the next frame its main thread draws; with the main thread busy
   // (the preloaded code being compiled) that can come late while the screen shows the same.
   console.log(`  first contentful paint      ${ms(fcp)}   (as the browser reports it; see the comment)`);
-  console.log(`  splash start (React)        ${ms(median(results.map((r) => r.splashStart)))}`);
+  console.log(`  splash start (app's own)    ${ms(median(results.map((r) => r.splashStart)))}`);
   console.log(
     `  splash routes               ${ms(routed)} (${ms(routedAfterStart)} after the splash started)`,
   );

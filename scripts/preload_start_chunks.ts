@@ -12,7 +12,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { CodeSplittingGroup } from 'rolldown';
 
 /**
- * The modules the start-up needs before React: the platform, the services and the start-up
+ * The modules the start-up needs before the UI runtime: the platform, the services and the start-up
  * operations, given by the end of their path.
  */
 export const START_SERVICES = [
@@ -131,17 +131,17 @@ function importChain(closure: Map<string, string | null>, id: string): string {
 const REACT_PACKAGES = /[\\/]node_modules[\\/](?:preact|react|react-dom|scheduler)[\\/]/;
 
 /**
- * Chunk groups for the bundler, for the code on the way to the first card: React in one
- * chunk; what the start-up's services import in a second, "services"; what the other named
- * modules import in a third, "start" (each with a stylesheet, if it has styles). What React
- * or the entry import stays out of the last two.
+ * Chunk groups for the bundler, for the code on the way to the first card: the UI runtime in
+ * one chunk, "preact"; what the start-up's services import in a second, "services"; what the
+ * other named modules import in a third, "start" (each with a stylesheet, if it has styles).
+ * What the runtime or the entry import stays out of the last two.
  * - Left to itself the bundler cut that code into a dozen files, some under a kilobyte, as
  *   later pages share parts of it. On a slow network each file is a request of its own, and a
  *   browser asks for at most six at a time from one server. Later pages import what they
  *   share from these chunks, which are loaded by then anyway.
- * - The services chunk is small and needs no React, so it runs as soon as it is in and the
- *   start-up can begin asking the portal while the rest arrives. The build fails if
- *   something it holds imports React.
+ * - The services chunk is small and needs no UI runtime, so it runs as soon as it is in and
+ *   the start-up can begin asking the portal while the rest arrives. The build fails if
+ *   something it holds imports the runtime.
  * - Whatever the entry imports would make the entry import these chunks, and their
  *   stylesheet would then hold up the first paint.
  */

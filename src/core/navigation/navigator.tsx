@@ -151,8 +151,9 @@ const PageLayer = memo(function PageLayer({ view }: { view: PageView<ReactElemen
     return cancel;
   }, [view.isTop, view.key]);
 
-  // A prepared page is drawn as a transition: React builds it in slices between the frames
-  // of the page on screen. Shown before that is done, it is drawn at once.
+  // A prepared page is drawn in an update of its own, after the page on screen has painted
+  // the frame that placed it (a transition: a runtime that slices its work may build it
+  // between that page's frames). Shown before that is done, it is drawn at once.
   const prepared = view.phase === 'prepared';
   const [preparedDrawn, setPreparedDrawn] = useState(false);
   useEffect(() => {

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier, Listener } from './change_notifier';
 
 // The hooks live apart from the notifier: the services extend it, and they load and run
-// before React has arrived.
+// before the UI runtime has arrived.
 
 /**
  * What `read` takes from the notifier's state, read again on every notification; the calling

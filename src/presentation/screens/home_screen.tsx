@@ -99,10 +99,12 @@ export const CARDS_PER_FRAME = 1;
  */
 export function useCardsInFrame(total: number): number {
   const [drawn, setDrawn] = useState(() => Math.min(total, FIRST_FRAME_CARDS));
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (drawn >= total) return;
-    const frame = requestAnimationFrame(() => setDrawn((n) => Math.min(total, n + CARDS_PER_FRAME)));
-    return () => cancelAnimationFrame(frame);
+    // In the task after the frame that paints the cards drawn so far, not in that frame's
+    // own callback: the runtime draws state set there at once, and the card's drawing would
+    // then add to the frame's style, layout and paint (a long frame on a slow phone).
+    return afterNextPaint(() => setDrawn((n) => Math.min(total, n + CARDS_PER_FRAME)));
   }, [drawn, total]);
   return Math.min(drawn, total);
 }

@@ -22,21 +22,33 @@ afterEach(() => {
 
 describe('cards drawn per frame', () => {
   it('a screen of cards first, then a few more each frame, up to the list and as it grows', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
     const host = document.createElement('div');
     const root = createRoot(host);
     const seen: number[] = [];
-    const frame = () => act(() => void vi.advanceTimersToNextFrame());
+    // A frame, and the task after it (the fake clock gives a timer set while it runs 1 ms).
+    const frame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+      });
 
     act(() => root.render(<Probe total={15} seen={seen} />));
     expect(host.textContent).toBe(String(FIRST_FRAME_CARDS));
+    // The next cards come in the task after the frame, not in the frame's own callback.
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(host.textContent).toBe(String(FIRST_FRAME_CARDS));
+    act(() => void vi.advanceTimersByTime(1));
+    expect(host.textContent).toBe(String(FIRST_FRAME_CARDS + CARDS_PER_FRAME));
     const counts: number[] = [];
     const frames = Math.ceil((15 - FIRST_FRAME_CARDS) / CARDS_PER_FRAME);
-    for (let i = 0; i < frames + 1; i += 1) {
+    for (let i = 0; i < frames; i += 1) {
       frame();
       counts.push(Number(host.textContent));
     }
-    const expected = counts.map((_, i) => Math.min(15, FIRST_FRAME_CARDS + CARDS_PER_FRAME * (i + 1)));
+    const expected = counts.map((_, i) => Math.min(15, FIRST_FRAME_CARDS + CARDS_PER_FRAME * (i + 2)));
     expect(counts).toEqual(expected);
     expect(counts.at(-1)).toBe(15);
 
@@ -65,7 +77,9 @@ describe('the feed list', () => {
     );
 
   it('shows a saved flag changed in place in any of its runs, and keeps drawn cards as it grows', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
     // The banners between the cards reach the ads SDK and the log of the platform.
     setPlatform({ kind: 'web', ads: new FakeAdsSdk(), log: new RecordingLog() } as unknown as Platform);
     const host = document.createElement('div');
@@ -78,7 +92,10 @@ describe('the feed list', () => {
       while (
         Number(host.querySelector('[data-testid="home-list"]')?.getAttribute('data-items')) < jobs.length
       ) {
-        act(() => void vi.advanceTimersToNextFrame());
+        act(() => {
+          vi.advanceTimersToNextFrame();
+          vi.advanceTimersByTime(1);
+        });
       }
     };
     const cards = () => [...host.querySelectorAll('[data-testid="job-card"]')];
