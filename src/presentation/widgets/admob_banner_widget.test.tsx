@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
-import { StrictMode, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../../config/build_settings';
@@ -166,15 +166,16 @@ describe('AdmobBannerWidget', () => {
     expect(host.querySelector('[data-testid="admob-banner"]')).not.toBeNull();
   });
 
-  it('under StrictMode every banner it requests is disposed exactly once', () => {
-    render(
-      <StrictMode>
-        <AdmobBannerWidget isBottomBar />
-      </StrictMode>,
-    );
+  it('a view made again before its banner loaded disposes every banner it requested exactly once', () => {
+    render(<AdmobBannerWidget key="first" isBottomBar />);
+    render(<AdmobBannerWidget key="again" isBottomBar />);
+    expect(sdk.banners).toHaveLength(2);
+    expect(sdk.banners.map((b) => b.disposeCount)).toEqual([1, 0]);
+    // The first request answering late changes nothing.
+    act(() => sdk.banners[0]!.callbacks?.onLoaded());
     act(() => latest().callbacks?.onLoaded());
-    expect(host.querySelector('[data-testid="admob-banner"]')).not.toBeNull();
+    expect(host.querySelectorAll('[data-testid="admob-banner"]')).toHaveLength(1);
     render(null);
-    expect(sdk.banners.map((b) => b.disposeCount)).toEqual(sdk.banners.map(() => 1));
+    expect(sdk.banners.map((b) => b.disposeCount)).toEqual([1, 1]);
   });
 });
