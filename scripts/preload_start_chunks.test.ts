@@ -60,7 +60,7 @@ describe('start preloads', () => {
 
 describe('start chunk groups', () => {
   // The entry imports a helper that the app imports too. The app imports the shell lazily,
-  // and a service and React statically; the services' root imports the service; the shell
+  // and a service and the UI runtime statically; the services' root imports the service; the shell
   // imports a card and the service; a page nobody starts with imports the card as well.
   const IMPORTS: Record<string, string[]> = {
     '/r/src/main.tsx': ['/r/src/helper.ts', '/r/node_modules/preact/jsx-runtime/dist/jsxRuntime.mjs'],
@@ -108,7 +108,7 @@ describe('start chunk groups', () => {
     return null;
   }
 
-  it('puts what the services and the pages import in a chunk each, apart from React and what the entry imports', () => {
+  it('puts what the services and the pages import in a chunk each, apart from the UI runtime and what the entry imports', () => {
     const groups = groupsFor(['/src/app.tsx', '/src/shell.tsx']);
     expect(Object.fromEntries(Object.keys(IMPORTS).map((id) => [id, chunkOf(groups, id)]))).toEqual({
       '/r/src/main.tsx': null,
@@ -134,7 +134,7 @@ describe('start chunk groups', () => {
     expect(() => chunkOf(groups, '/r/src/app.tsx')).toThrow(/\/src\/gone\.tsx/);
   });
 
-  it('fails the build, naming the imports, when the services import React', () => {
+  it('fails the build, naming the imports, when the services import the UI runtime', () => {
     const groups = groupsFor(['/src/app.tsx']);
     const withHook = { ...IMPORTS, '/r/src/model.ts': ['/r/node_modules/preact/compat/dist/compat.mjs'] };
     expect(() => chunkOf(groups, '/r/src/app.tsx', graphOf(withHook))).toThrow(

@@ -12,8 +12,8 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { CodeSplittingGroup } from 'rolldown';
 
 /**
- * The modules the start-up needs before the UI runtime: the platform, the services and the start-up
- * operations, given by the end of their path.
+ * The modules the start-up needs before the UI runtime: the platform, the services and the
+ * start-up operations, given by the end of their path.
  */
 export const START_SERVICES = [
   '/src/core/platform/select_platform.ts',
@@ -127,8 +127,11 @@ function importChain(closure: Map<string, string | null>, id: string): string {
   return chain.join(' -> ');
 }
 
-/** The UI runtime (Preact, under React's names): one chunk of its own, which every page imports. */
-const REACT_PACKAGES = /[\\/]node_modules[\\/](?:preact|react|react-dom|scheduler)[\\/]/;
+/**
+ * The UI runtime (Preact, under React's names): one chunk of its own, which every page
+ * imports. React's own packages never reach the build (`noReactRuntime`).
+ */
+const UI_RUNTIME = /[\\/]node_modules[\\/]preact[\\/]/;
 
 /**
  * Chunk groups for the bundler, for the code on the way to the first card: the UI runtime in
@@ -163,11 +166,11 @@ export function startChunkGroups(
       };
       const fromEntry = staticClosure(graph, [normalised(root) + entry]);
       const own = (closure: Map<string, unknown>): string[] =>
-        [...closure.keys()].filter((module) => !fromEntry.has(module) && !REACT_PACKAGES.test(module));
+        [...closure.keys()].filter((module) => !fromEntry.has(module) && !UI_RUNTIME.test(module));
       const serviceClosure = staticClosure(graph, ids(services));
-      const react = [...serviceClosure.keys()].find((module) => REACT_PACKAGES.test(module));
-      if (react !== undefined) {
-        const chain = importChain(serviceClosure, react);
+      const runtime = [...serviceClosure.keys()].find((module) => UI_RUNTIME.test(module));
+      if (runtime !== undefined) {
+        const chain = importChain(serviceClosure, runtime);
         throw new Error(`preload_start_chunks: the start-up's services import the UI runtime: ${chain}`);
       }
       chunks = new Map(own(serviceClosure).map((module) => [module, 'services']));
@@ -178,7 +181,7 @@ export function startChunkGroups(
     return chunks.get(normalised(id)) ?? null;
   };
   return [
-    { name: 'preact', test: REACT_PACKAGES, priority: 20, includeDependenciesRecursively: false },
+    { name: 'preact', test: UI_RUNTIME, priority: 20, includeDependenciesRecursively: false },
     {
       name: (id, graph) => chunkOf(graph, id),
       // The bundler's timing report names a group by this when its name is a function.

@@ -5,7 +5,8 @@ import type { Platform } from './core/platform/ports';
  * The entry holds none of the app's code or styles: they come in chunks fetched from here.
  * So the document has no stylesheet to wait for, and the static first paint of index.html
  * is on screen before any of it has arrived. The platform and the services come apart from
- * the UI runtime and the pages, so the start-up can begin talking to the portal before those are in.
+ * the UI runtime and the pages, so the start-up can begin talking to the portal before those
+ * are in.
  */
 function loadServices() {
   return Promise.all([
@@ -66,7 +67,8 @@ async function main(): Promise<void> {
   // The platform's adapters come first: every later step talks to the platform.
   const selected = await selectPlatform();
   setPlatform(selected);
-  // The splash's requests go out now, before the ad SDK has started and the UI runtime has arrived.
+  // The splash's requests go out now, before the ad SDK has started and the UI runtime has
+  // arrived.
   if (!opensTestPage()) beginSplashOperations();
   // The ad SDK catches and logs its own failures, so this always goes on.
   await AdService.instance.init();
