@@ -207,7 +207,9 @@ export function usePopGuard(allow: () => boolean): void {
   useLayoutEffect(() => {
     latest.current = allow;
   });
-  useEffect(() => {
+  // In place before the page's first paint: the runtime runs plain effects only after it,
+  // and a back press in between would pass the guard by.
+  useLayoutEffect(() => {
     if (key === null) return;
     return stack.addPopGuard(key, () => latest.current());
   }, [stack, key]);

@@ -73,7 +73,9 @@ function useModalBehaviour(open: boolean, panel: RefObject<HTMLElement | null>, 
     dismiss.current = onDismiss;
   });
 
-  useEffect(() => {
+  // In place before the dialog's first paint: the runtime runs plain effects only after it,
+  // and back or Escape pressed in between would reach the page below.
+  useLayoutEffect(() => {
     if (!open) return;
     const entry: OpenOverlay = { panel };
     openOverlays.push(entry);
