@@ -581,8 +581,10 @@ test('a card that names a job opens it in the app; the trimmed reference is used
   await card.locator('.zl-post__title').tap();
   const detail = topPage(page);
   await expect(detail.locator('ion-title')).toHaveText('Job Details');
-  const asked = await portal.requests('/api/v1/jobs/punjab-police-si-answer-key-2025');
-  expect(asked.length).toBeGreaterThan(0);
+  // The page asks once it is drawn, which may come a frame after its app bar shows.
+  await expect
+    .poll(async () => (await portal.requests('/api/v1/jobs/punjab-police-si-answer-key-2025')).length)
+    .toBeGreaterThan(0);
   await shot(page, 'channel_feed_job_opened');
 });
 
