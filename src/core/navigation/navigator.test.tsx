@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackButton } from '../platform/ports';
 import {
   Navigator,
+  PreparedPart,
   useIsTopPage,
   useNavigator,
   usePageEntered,
@@ -64,6 +65,21 @@ function Guarded({ allow }: { allow: RefObject<boolean> }): ReactElement {
   handles.set('guarded', useNavigator());
   usePopGuard(() => allow.current);
   return <p>guarded</p>;
+}
+
+/** A page whose later parts nest: the first in the page, the second in the first. */
+function InParts({ name }: { name: string }): ReactElement {
+  handles.set(name, useNavigator());
+  return (
+    <section data-page={name}>
+      <PreparedPart>
+        <i data-part="first" />
+        <PreparedPart>
+          <i data-part="second" />
+        </PreparedPart>
+      </PreparedPart>
+    </section>
+  );
 }
 
 let host: HTMLElement;
@@ -244,6 +260,41 @@ describe('Navigator', () => {
     advance(450);
     expect(layers()).toEqual([mainLayer]);
     expect(drawn.dataset.entered).toBe('true');
+  });
+
+  it('draws the parts of a page made ahead a frame apart, and every part at once once it is shown', async () => {
+    const partsOf = (name: string) =>
+      [...host.querySelectorAll<HTMLElement>(`[data-page="${name}"] [data-part]`)].map((e) => e.dataset.part);
+    mount(<Counter name="splash" />);
+    let prepared: PreparedPage | undefined;
+    act(() => {
+      prepared = handles.get('splash')!.prepareReplace(<InParts name="ahead" />);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(host.querySelector('[data-page="ahead"]')).not.toBeNull();
+    expect(partsOf('ahead')).toEqual([]);
+    advance(20);
+    expect(partsOf('ahead')).toEqual(['first']);
+    advance(20);
+    expect(partsOf('ahead')).toEqual(['first', 'second']);
+    const drawn = host.querySelector('[data-part="second"]');
+    act(() => void prepared!.show({ fadeMs: 0 }));
+    expect(host.querySelector('[data-part="second"]')).toBe(drawn);
+
+    // Shown before its parts are due, and pushed (never made ahead): drawn whole at once.
+    act(() => {
+      prepared = handles.get('ahead')!.prepareReplace(<InParts name="early" />);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(partsOf('early')).toEqual([]);
+    act(() => void prepared!.show({ fadeMs: 0 }));
+    expect(partsOf('early')).toEqual(['first', 'second']);
+    act(() => void handles.get('early')!.push(<InParts name="pushed" />));
+    expect(partsOf('pushed')).toEqual(['first', 'second']);
   });
 
   it('removes a discarded prepared page without ever showing it', async () => {

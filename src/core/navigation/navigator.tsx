@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import type { BackButton } from '../platform/ports';
@@ -245,6 +246,31 @@ export function usePagePrepared(): boolean {
 }
 
 const NO_STACK = new ChangeNotifier();
+
+/**
+ * Whether to draw a part of the page that can come a frame after the rest: at once on a page
+ * that is shown (or shown while it waited); on a page made ahead, hidden, from the task after
+ * the caller's first frame. Made ahead in one go, the shell was one long task to build and
+ * one long layout, while the splash it hides behind had nothing else to do: each part that
+ * waits a frame takes its building and its layout out of its parent's.
+ */
+export function usePreparedPartDue(): boolean {
+  const prepared = usePagePrepared();
+  const [due, setDue] = useState(!prepared);
+  useLayoutEffect(() => {
+    if (due || !prepared) return;
+    return afterNextPaint(() => setDue(true));
+  }, [due, prepared]);
+  return due || !prepared;
+}
+
+/**
+ * Its children, drawn when usePreparedPartDue says so: on a page made ahead, parts nested
+ * in one another come a frame apart.
+ */
+export function PreparedPart({ children }: { readonly children: ReactNode }): ReactElement | null {
+  return usePreparedPartDue() ? <>{children}</> : null;
+}
 
 /**
  * The page's "still shown" flag for late results: true from mount until the page's

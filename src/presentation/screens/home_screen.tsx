@@ -13,6 +13,7 @@ import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/navigation/i
 import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
 import { afterNextPaint, whenIdle } from '../../core/navigation/scheduling';
 import {
+  PreparedPart,
   useNavigator,
   usePageEntered,
   usePageMounted,
@@ -94,19 +95,22 @@ export const NEAR_SCREENS = 2;
 export const CARDS_PER_FRAME = 1;
 
 /**
- * How many of `total` cards to draw now: a screen's worth at first, then `CARDS_PER_FRAME` each
- * frame, so neither the first cards nor a page appended at the end make a long task.
+ * How many of `total` cards to draw now: `first` at first (a screen's worth unless told),
+ * then `CARDS_PER_FRAME` each frame, so neither the first cards nor a page appended at the end
+ * make a long task. A larger `first` later (a page made ahead being shown) draws that many at
+ * once.
  */
-export function useCardsInFrame(total: number): number {
-  const [drawn, setDrawn] = useState(() => Math.min(total, FIRST_FRAME_CARDS));
+export function useCardsInFrame(total: number, first: number = FIRST_FRAME_CARDS): number {
+  const [reached, setReached] = useState(() => Math.min(total, first));
+  const drawn = Math.min(total, Math.max(reached, first));
   useLayoutEffect(() => {
     if (drawn >= total) return;
     // In the task after the frame that paints the cards drawn so far, not in that frame's
     // own callback: the runtime draws state set there at once, and the card's drawing would
     // then add to the frame's style, layout and paint (a long frame on a slow phone).
-    return afterNextPaint(() => setDrawn((n) => Math.min(total, n + CARDS_PER_FRAME)));
+    return afterNextPaint(() => setReached(Math.min(total, drawn + CARDS_PER_FRAME)));
   }, [drawn, total]);
-  return Math.min(drawn, total);
+  return drawn;
 }
 
 interface FeedItemProps {
@@ -202,7 +206,9 @@ export interface FeedListProps {
 }
 
 export function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): ReactElement {
-  const drawn = useCardsInFrame(jobs.length);
+  // Made ahead, hidden, the list has frames to spare: a card a frame from the first on.
+  const prepared = usePagePrepared();
+  const drawn = useCardsInFrame(jobs.length, prepared ? CARDS_PER_FRAME : FIRST_FRAME_CARDS);
   const complete = drawn >= jobs.length;
   useLayoutEffect(() => {
     drawnRef.current = complete;
@@ -233,12 +239,14 @@ export function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): Re
 
 /**
  * Holds the feed's new-alert check while the page is made ahead, hidden. A leaf of its own,
- * so that the page being shown redraws nothing else; its effect runs before the page's own,
- * so the first load already finds the check held.
+ * so that the page being shown redraws nothing else. Set in the commit that draws it, before
+ * any plain effect: the page's own effect starts the first load, and the runtime runs a
+ * page's plain effects early, ahead of its children's, when the page is drawn again before
+ * they ran (one store it reads moving as it mounts is enough).
  */
 function NewJobsCheckHold({ feed }: { feed: HomeFeed }): null {
   const prepared = usePagePrepared();
-  useEffect(() => {
+  useLayoutEffect(() => {
     feed.holdNewJobsCheck(prepared);
   }, [feed, prepared]);
   return null;
@@ -378,43 +386,49 @@ export function HomeScreen(): ReactElement {
         <div ref={scroller} className="ion-content-scroll-host zl-home__scroll" onScroll={onScroll}>
           <div className="zl-home__column">
             <LiveDeskBanner />
-            <div className="zl-home-chips" role="toolbar" aria-label="Job categories">
-              {HOME_CATEGORY_CHIPS.map((chip) => {
-                const selected = chip.slug === state.categorySlug;
-                return (
-                  <button
-                    key={chip.slug}
-                    type="button"
-                    className={`zel-chip zl-home-chip ion-activatable${selected ? ' is-selected' : ''}`}
-                    aria-pressed={selected}
-                    onClick={() => feed.selectCategory(chip.slug)}
-                  >
-                    <span className="zel-chip__label">{chip.label}</span>
-                    <ion-ripple-effect />
-                  </button>
-                );
-              })}
-              <button
-                type="button"
-                className="zel-chip zl-home-chip zl-home-chip--action ion-activatable"
-                onClick={openCategories}
-              >
-                <Icon icon={gridOutline} aria-hidden="true" />
-                <span className="zel-chip__label">All Categories</span>
-                <ion-ripple-effect />
-              </button>
-            </div>
-            <div className="zl-home__body">{body}</div>
-            {state.loadingMore && (
-              <div
-                className="zl-home-more"
-                role="status"
-                aria-label="Loading more jobs"
-                data-testid="home-loading-more"
-              >
-                <ion-spinner aria-hidden="true" name="crescent" />
+            {/* Made ahead, the chips come a frame after the live desk, and the cards a frame
+                after the chips: each part's building and layout is a short task of its own. */}
+            <PreparedPart>
+              <div className="zl-home-chips" role="toolbar" aria-label="Job categories">
+                {HOME_CATEGORY_CHIPS.map((chip) => {
+                  const selected = chip.slug === state.categorySlug;
+                  return (
+                    <button
+                      key={chip.slug}
+                      type="button"
+                      className={`zel-chip zl-home-chip ion-activatable${selected ? ' is-selected' : ''}`}
+                      aria-pressed={selected}
+                      onClick={() => feed.selectCategory(chip.slug)}
+                    >
+                      <span className="zel-chip__label">{chip.label}</span>
+                      <ion-ripple-effect />
+                    </button>
+                  );
+                })}
+                <button
+                  type="button"
+                  className="zel-chip zl-home-chip zl-home-chip--action ion-activatable"
+                  onClick={openCategories}
+                >
+                  <Icon icon={gridOutline} aria-hidden="true" />
+                  <span className="zel-chip__label">All Categories</span>
+                  <ion-ripple-effect />
+                </button>
               </div>
-            )}
+              <PreparedPart>
+                <div className="zl-home__body">{body}</div>
+                {state.loadingMore && (
+                  <div
+                    className="zl-home-more"
+                    role="status"
+                    aria-label="Loading more jobs"
+                    data-testid="home-loading-more"
+                  >
+                    <ion-spinner aria-hidden="true" name="crescent" />
+                  </div>
+                )}
+              </PreparedPart>
+            </PreparedPart>
             <div className="zl-home__end" aria-hidden="true" />
           </div>
         </div>

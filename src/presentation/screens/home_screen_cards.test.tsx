@@ -10,8 +10,8 @@ import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
 import { RecordingLog } from '../../testing/recording_log';
 import { CARDS_PER_FRAME, FeedList, FIRST_FRAME_CARDS, useCardsInFrame } from './home_screen';
 
-function Probe({ total, seen }: { total: number; seen: number[] }): ReactElement {
-  const drawn = useCardsInFrame(total);
+function Probe({ total, seen, first }: { total: number; seen: number[]; first?: number }): ReactElement {
+  const drawn = useCardsInFrame(total, first);
   seen.push(drawn);
   return <span>{drawn}</span>;
 }
@@ -59,6 +59,35 @@ describe('cards drawn per frame', () => {
     expect(host.textContent).toBe(String(15 + CARDS_PER_FRAME));
     expect(Math.max(...seen)).toBeLessThanOrEqual(30);
     act(() => root.unmount());
+  });
+
+  it('a list made ahead starts with one card; shown, it has a screen of cards at once and never fewer than it had', () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    const frame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+      });
+    // [frames drawn while made ahead, cards just before it is shown, cards once shown]
+    const cases: Array<[number, number, number]> = [
+      [0, 1, FIRST_FRAME_CARDS],
+      [1, 2, FIRST_FRAME_CARDS],
+      [FIRST_FRAME_CARDS + 1, FIRST_FRAME_CARDS + 2, FIRST_FRAME_CARDS + 2],
+    ];
+    for (const [frames, before, after] of cases) {
+      const host = document.createElement('div');
+      const root = createRoot(host);
+      act(() => root.render(<Probe total={15} seen={[]} first={1} />));
+      for (let i = 0; i < frames; i += 1) frame();
+      expect(host.textContent).toBe(String(before));
+      act(() => root.render(<Probe total={15} seen={[]} />));
+      expect(host.textContent).toBe(String(after));
+      frame();
+      expect(host.textContent).toBe(String(after + CARDS_PER_FRAME));
+      act(() => root.unmount());
+    }
   });
 
   it('a list shorter than a screen is drawn whole at once', () => {

@@ -26,7 +26,12 @@ import {
 import { buildSettings } from '../../config/build_settings';
 import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
 import { whenIdle } from '../../core/navigation/scheduling';
-import { useNavigator, usePagePrepared, useSnackBarInset } from '../../core/navigation/navigator';
+import {
+  useNavigator,
+  usePagePrepared,
+  usePreparedPartDue,
+  useSnackBarInset,
+} from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
@@ -204,6 +209,8 @@ export function MainNavigationScreen(): ReactElement {
   const nav = useRef<HTMLElement>(null);
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   useNavBarInset(nav);
+  // Made ahead, the tabs' pages come a frame after the bars around them.
+  const bodyDue = usePreparedPartDue();
 
   const select = (index: number) => setTabs((state) => selectTab(state, index));
 
@@ -262,7 +269,7 @@ export function MainNavigationScreen(): ReactElement {
 
       <div className="zl-shell-body">
         {SHELL_TABS.map((tab, index) => {
-          if (!tabs.visited.has(index)) return null;
+          if (!bodyDue || !tabs.visited.has(index)) return null;
           const shown = index === tabs.current;
           return (
             <section
