@@ -96,20 +96,25 @@ export const CARDS_PER_FRAME = 1;
 
 /**
  * How many of `total` cards to draw now: `first` at first (a screen's worth unless told),
- * then `CARDS_PER_FRAME` each frame, so neither the first cards nor a page appended at the end
- * make a long task. A larger `first` later (a page made ahead being shown) draws that many at
- * once.
+ * then `CARDS_PER_FRAME` each frame up to `upTo` (the whole list unless told), so neither the
+ * first cards nor a page appended at the end make a long task. A larger `first` or `upTo`
+ * later (a page made ahead being shown) draws at once that many, or goes on from there.
  */
-export function useCardsInFrame(total: number, first: number = FIRST_FRAME_CARDS): number {
+export function useCardsInFrame(
+  total: number,
+  first: number = FIRST_FRAME_CARDS,
+  upTo: number = total,
+): number {
   const [reached, setReached] = useState(() => Math.min(total, first));
   const drawn = Math.min(total, Math.max(reached, first));
+  const end = Math.min(total, upTo);
   useLayoutEffect(() => {
-    if (drawn >= total) return;
+    if (drawn >= end) return;
     // In the task after the frame that paints the cards drawn so far, not in that frame's
     // own callback: the runtime draws state set there at once, and the card's drawing would
     // then add to the frame's style, layout and paint (a long frame on a slow phone).
-    return afterNextPaint(() => setReached(Math.min(total, drawn + CARDS_PER_FRAME)));
-  }, [drawn, total]);
+    return afterNextPaint(() => setReached(Math.min(end, drawn + CARDS_PER_FRAME)));
+  }, [drawn, end]);
   return drawn;
 }
 
@@ -206,9 +211,16 @@ export interface FeedListProps {
 }
 
 export function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): ReactElement {
-  // Made ahead, hidden, the list has frames to spare: a card a frame from the first on.
+  // Made ahead, hidden, the list has frames to spare: a card a frame from the first on, and
+  // only the first screen's; the rest come once it is shown. The splash is idle, but the
+  // work done before the cards are seen is the work the first cards wait for on a loaded
+  // phone.
   const prepared = usePagePrepared();
-  const drawn = useCardsInFrame(jobs.length, prepared ? CARDS_PER_FRAME : FIRST_FRAME_CARDS);
+  const drawn = useCardsInFrame(
+    jobs.length,
+    prepared ? CARDS_PER_FRAME : FIRST_FRAME_CARDS,
+    prepared ? FIRST_FRAME_CARDS : jobs.length,
+  );
   const complete = drawn >= jobs.length;
   useLayoutEffect(() => {
     drawnRef.current = complete;

@@ -10,8 +10,15 @@ import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
 import { RecordingLog } from '../../testing/recording_log';
 import { CARDS_PER_FRAME, FeedList, FIRST_FRAME_CARDS, useCardsInFrame } from './home_screen';
 
-function Probe({ total, seen, first }: { total: number; seen: number[]; first?: number }): ReactElement {
-  const drawn = useCardsInFrame(total, first);
+interface ProbeProps {
+  readonly total: number;
+  readonly seen: number[];
+  readonly first?: number;
+  readonly upTo?: number;
+}
+
+function Probe({ total, seen, first, upTo }: ProbeProps): ReactElement {
+  const drawn = useCardsInFrame(total, first, upTo);
   seen.push(drawn);
   return <span>{drawn}</span>;
 }
@@ -61,7 +68,7 @@ describe('cards drawn per frame', () => {
     act(() => root.unmount());
   });
 
-  it('a list made ahead starts with one card; shown, it has a screen of cards at once and never fewer than it had', () => {
+  it('a list made ahead grows from one card to a screen of them and waits; shown, it has a screen at once and goes on', () => {
     vi.useFakeTimers({
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
     });
@@ -70,22 +77,22 @@ describe('cards drawn per frame', () => {
         vi.advanceTimersToNextFrame();
         vi.advanceTimersByTime(1);
       });
-    // [frames drawn while made ahead, cards just before it is shown, cards once shown]
-    const cases: Array<[number, number, number]> = [
-      [0, 1, FIRST_FRAME_CARDS],
-      [1, 2, FIRST_FRAME_CARDS],
-      [FIRST_FRAME_CARDS + 1, FIRST_FRAME_CARDS + 2, FIRST_FRAME_CARDS + 2],
+    // [frames drawn while made ahead, cards just before it is shown]
+    const cases: Array<[number, number]> = [
+      [0, 1],
+      [1, 2],
+      [FIRST_FRAME_CARDS + 4, FIRST_FRAME_CARDS],
     ];
-    for (const [frames, before, after] of cases) {
+    for (const [frames, before] of cases) {
       const host = document.createElement('div');
       const root = createRoot(host);
-      act(() => root.render(<Probe total={15} seen={[]} first={1} />));
+      act(() => root.render(<Probe total={15} seen={[]} first={1} upTo={FIRST_FRAME_CARDS} />));
       for (let i = 0; i < frames; i += 1) frame();
       expect(host.textContent).toBe(String(before));
       act(() => root.render(<Probe total={15} seen={[]} />));
-      expect(host.textContent).toBe(String(after));
+      expect(host.textContent).toBe(String(FIRST_FRAME_CARDS));
       frame();
-      expect(host.textContent).toBe(String(after + CARDS_PER_FRAME));
+      expect(host.textContent).toBe(String(FIRST_FRAME_CARDS + CARDS_PER_FRAME));
       act(() => root.unmount());
     }
   });
