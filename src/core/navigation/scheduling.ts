@@ -13,6 +13,30 @@ export function whenIdle(task: () => void, withinMs: number): () => void {
 }
 
 /**
+ * Runs `tasks` in order, each in an idle moment of its own (at the latest `withinMs` after
+ * the one before); returns the cancel, which stops the ones not yet run. For a batch of
+ * background work whose parts together would make one long task.
+ */
+export function eachWhenIdle(tasks: ReadonlyArray<() => void>, withinMs: number): () => void {
+  let next = 0;
+  let cancel: () => void = () => undefined;
+  const runNext = (): void => {
+    const task = tasks[next];
+    if (task === undefined) return;
+    next += 1;
+    cancel = whenIdle(() => {
+      task();
+      runNext();
+    }, withinMs);
+  };
+  runNext();
+  return () => {
+    next = tasks.length;
+    cancel();
+  };
+}
+
+/**
  * Runs `task` in the first task after the next frame has been painted (the next animation
  * frame runs before that paint, so it waits one more task); returns the cancel. Without
  * animation frames (no rendering), at once.

@@ -25,7 +25,7 @@ import {
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
-import { whenIdle } from '../../core/navigation/scheduling';
+import { eachWhenIdle, whenIdle } from '../../core/navigation/scheduling';
 import {
   useNavigator,
   usePagePrepared,
@@ -162,18 +162,25 @@ function usePrefetchLaterChunks(): void {
   useEffect(() => {
     if (prepared) return;
     let cancelIdle: (() => void) | null = null;
+    let cancelled = false;
     const timer = window.setTimeout(() => {
       // Ionic first (in case the home feed is still waiting for its first answer): the
       // pages' chunks define Ionic's elements, which must find Ionic set up. Without it they
       // wait for the page that needs them, whose host sets Ionic up or offers to retry.
       cancelIdle = whenIdle(() => {
         void preloadIonic().then((ready) => {
-          if (!ready) return;
-          for (const chunk of LATER_CHUNKS) void chunk.preload();
+          if (!ready || cancelled) return;
+          // One chunk per idle moment: asked for together, the loader's work for eight
+          // chunks (their preload links included) was one long task on a slow phone.
+          cancelIdle = eachWhenIdle(
+            LATER_CHUNKS.map((chunk) => () => void chunk.preload()),
+            1000,
+          );
         });
       }, 3000);
     }, PREFETCH_AFTER_MS);
     return () => {
+      cancelled = true;
       window.clearTimeout(timer);
       cancelIdle?.();
     };
