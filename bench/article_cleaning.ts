@@ -10,10 +10,11 @@
  * from the size before, the time of one plain copy of our output (what the engine charges
  * for a string that long, whatever made it), the plain patterns' time (the reference "naive
  * pipeline") and the sanitiser's time in jsdom; then, per class, the largest growth step
- * (with the copy's growth over the same step) and the growth per doubling fitted over all
- * sizes. The plain patterns run in a worker thread that is stopped
- * once it passes the budget; bigger sizes of that class are then skipped. Where the plain
- * patterns finish, their output is compared with ours.
+ * (with the copy's growth over the same step), the growth per doubling fitted over all
+ * sizes, and the largest step once one copy of the output is taken off each size's time.
+ * The plain patterns run in a worker thread that is stopped once it passes the budget;
+ * bigger sizes of that class are then skipped. Where the plain patterns finish, their
+ * output is compared with ours.
  */
 import { JSDOM } from 'jsdom';
 import { performance } from 'node:perf_hooks';
@@ -319,7 +320,15 @@ export async function main(options: BenchOptions = {}): Promise<void> {
   const naive = new NaiveRunner(budgetMs);
   const classIds = options.classes ?? process.env.ARTICLE_BENCH_CLASSES?.split(',').filter((id) => id !== '');
   const classes = classIds === undefined ? CLASSES : classIds.map(classById);
-  const worstGrowth: { title: string; ratio: number; at: number; copyRatio: number; fitted: number }[] = [];
+  const worstGrowth: {
+    title: string;
+    ratio: number;
+    at: number;
+    copyRatio: number;
+    fitted: number;
+    /** Largest step of the median less one copy of the output: the rules' own growth. */
+    net: number;
+  }[] = [];
 
   console.log(
     `Article cleaning benchmark (Node ${process.version}; plain patterns stopped after ${budgetMs / 1000} s)`,
@@ -387,12 +396,16 @@ export async function main(options: BenchOptions = {}): Promise<void> {
       let worstAt = 0;
       let worstCopy = 0;
       let previousCopy: number | null = null;
+      let worstNet = 0;
       const timings = classTimings.get(inputClass.id)!;
       for (const size of sizes) {
         const { ours, copyMs } = timings.get(size)!;
         const growth = previousMs === null ? null : ours.ms / previousMs;
         const copyGrowth = previousCopy === null ? null : copyMs / previousCopy;
         points.push({ size, ms: ours.ms });
+        if (previousMs !== null && previousCopy !== null && previousMs > previousCopy) {
+          worstNet = Math.max(worstNet, (ours.ms - copyMs) / (previousMs - previousCopy));
+        }
         if (growth !== null && growth > worst) {
           worst = growth;
           worstAt = size;
@@ -442,6 +455,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
         at: worstAt,
         copyRatio: worstCopy,
         fitted: fittedGrowth(points),
+        net: worstNet,
       });
       console.log('');
     }
@@ -453,13 +467,17 @@ export async function main(options: BenchOptions = {}): Promise<void> {
     );
     for (const w of worstGrowth) {
       console.log(
-        `  ${w.title.padEnd(22)} largest ${w.ratio.toFixed(2)} (to ${fmtSize(w.at)}; a copy of the output grew ${w.copyRatio.toFixed(2)} there), fitted ${w.fitted.toFixed(2)}`,
+        `  ${w.title.padEnd(22)} largest ${w.ratio.toFixed(2)} (to ${fmtSize(w.at)}; a copy of the output grew ${w.copyRatio.toFixed(2)} there), fitted ${w.fitted.toFixed(2)}, largest less the copy ${w.net.toFixed(2)}`,
       );
     }
     const verdict = (x: number): string => `${x.toFixed(2)}, ${x <= 2.2 ? 'met' : 'NOT met'}`;
     console.log(
       `  target: at most 2.2 per doubling: largest step ${verdict(maxGrowth)}; largest fit ${verdict(maxFitted)}`,
     );
+    // The copy is what the engine charges for a result string of that length whatever made
+    // it; what is left is the rules' own work.
+    const maxNet = Math.max(...worstGrowth.map((w) => w.net));
+    console.log(`  (largest step less one copy of the output at each size: ${maxNet.toFixed(2)})`);
   } finally {
     await naive.close();
     window.close();
