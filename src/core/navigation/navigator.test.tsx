@@ -14,6 +14,7 @@ import {
   usePagePrepared,
   usePageStatus,
   usePopGuard,
+  usePreparedPartDue,
   useSnackBar,
   type NavigatorHandle,
   type PageStatus,
@@ -67,11 +68,21 @@ function Guarded({ allow }: { allow: RefObject<boolean> }): ReactElement {
   return <p>guarded</p>;
 }
 
+/** Renders of DueProbe, by page name. */
+const dueRenders = new Map<string, number>();
+
+function DueProbe({ name }: { name: string }): null {
+  usePreparedPartDue();
+  dueRenders.set(name, (dueRenders.get(name) ?? 0) + 1);
+  return null;
+}
+
 /** A page whose later parts nest: the first in the page, the second in the first. */
 function InParts({ name }: { name: string }): ReactElement {
   handles.set(name, useNavigator());
   return (
     <section data-page={name}>
+      <DueProbe name={name} />
       <PreparedPart>
         <i data-part="first" />
         <PreparedPart>
@@ -280,8 +291,11 @@ describe('Navigator', () => {
     advance(20);
     expect(partsOf('ahead')).toEqual(['first', 'second']);
     const drawn = host.querySelector('[data-part="second"]');
+    const renders = dueRenders.get('ahead');
     act(() => void prepared!.show({ fadeMs: 0 }));
     expect(host.querySelector('[data-part="second"]')).toBe(drawn);
+    // Shown once its parts are in, it draws none of them again.
+    expect(dueRenders.get('ahead')).toBe(renders);
 
     // Shown before its parts are due, and pushed (never made ahead): drawn whole at once.
     act(() => {

@@ -255,13 +255,24 @@ const NO_STACK = new ChangeNotifier();
  * waits a frame takes its building and its layout out of its parent's.
  */
 export function usePreparedPartDue(): boolean {
-  const prepared = usePagePrepared();
-  const [due, setDue] = useState(!prepared);
+  const stack = useContext(StackContext);
+  const key = useContext(PageKeyContext);
+  const [due, setDue] = useState(() => key === null || stack === null || !stack.isPrepared(key));
   useLayoutEffect(() => {
-    if (due || !prepared) return;
-    return afterNextPaint(() => setDue(true));
-  }, [due, prepared]);
-  return due || !prepared;
+    if (due || key === null || stack === null) return;
+    // Watched only until due: the page being shown later redraws none of its parts.
+    const onChange = (): void => {
+      if (!stack.isPrepared(key)) setDue(true);
+    };
+    onChange();
+    stack.addListener(onChange);
+    const cancelFrame = afterNextPaint(() => setDue(true));
+    return () => {
+      stack.removeListener(onChange);
+      cancelFrame();
+    };
+  }, [due, key, stack]);
+  return due;
 }
 
 /**
