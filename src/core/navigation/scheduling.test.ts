@@ -51,7 +51,10 @@ describe('eachWhenIdle', () => {
 
     // Run to the end, nothing is left asked for.
     const all: number[] = [];
-    eachWhenIdle([1, 2].map((n) => () => void all.push(n)), 1000);
+    eachWhenIdle(
+      [1, 2].map((n) => () => void all.push(n)),
+      1000,
+    );
     idle.run();
     idle.run();
     expect(all).toEqual([1, 2]);
