@@ -324,7 +324,8 @@ test('home feed, a further page: silent, the list stays as it was', async ({ pag
   const cards = homePanel(page).getByTestId('home-item');
   await expect(cards).toHaveCount(15);
   // Moves the list and waits until the page has been told: the browser's scroll event, then
-  // two frames for the page's handler.
+  // the page's read, which runs in the task after the next frame (a timer the page set in that
+  // frame, so one set after the frame after it runs later).
   const scroll = async (to: 'end' | 'top') =>
     homePanel(page)
       .locator('.zl-home__scroll')
@@ -335,7 +336,9 @@ test('home feed, a further page: silent, the list stays as it was', async ({ pag
           scroller.scrollTop = target;
           await seen;
         }
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        await new Promise((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+        );
       }, to);
   for (const fault of FAULTS) {
     await test.step(fault.name, async () => {
