@@ -79,6 +79,10 @@ export async function main(): Promise<void> {
     await slowDown(page);
     await page.goto(`${served.origin}/`);
     await page.locator('[data-testid="job-card"]').first().waitFor({ timeout: 60_000 });
+    // Playwright sets up its own script in the page's world on the first element evaluated
+    // there: a long task of the harness (about 65 ms at 4x), not of the app. Done here, before
+    // the settling time, it stays out of the scroll's count.
+    await page.locator('.zl-home__scroll').evaluate(() => undefined);
     // Let the start settle (banners, the background fetches), then count from here.
     await page.waitForTimeout(3000);
     const scrollStart = await page.evaluate(() => performance.now());
