@@ -116,12 +116,12 @@ function advance(ms: number): void {
   });
 }
 
-/** The splash page with a "main" page prepared over it, drawn (it is drawn as a transition). */
-async function prepareMainOverSplash(): Promise<PreparedPage> {
+/** The splash page with a page ("main" unless told) prepared over it, drawn (it is drawn as a transition). */
+async function prepareMainOverSplash(page: ReactElement = <Counter name="main" />): Promise<PreparedPage> {
   mount(<Counter name="splash" />);
   let prepared: PreparedPage | undefined;
   act(() => {
-    prepared = handles.get('splash')!.prepareReplace(<Counter name="main" />);
+    prepared = handles.get('splash')!.prepareReplace(page);
   });
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
@@ -276,14 +276,7 @@ describe('Navigator', () => {
   it('draws the parts of a page made ahead a frame apart, and every part at once once it is shown', async () => {
     const partsOf = (name: string) =>
       [...host.querySelectorAll<HTMLElement>(`[data-page="${name}"] [data-part]`)].map((e) => e.dataset.part);
-    mount(<Counter name="splash" />);
-    let prepared: PreparedPage | undefined;
-    act(() => {
-      prepared = handles.get('splash')!.prepareReplace(<InParts name="ahead" />);
-    });
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
+    let prepared = await prepareMainOverSplash(<InParts name="ahead" />);
     expect(host.querySelector('[data-page="ahead"]')).not.toBeNull();
     expect(partsOf('ahead')).toEqual([]);
     advance(20);
@@ -292,7 +285,7 @@ describe('Navigator', () => {
     expect(partsOf('ahead')).toEqual(['first', 'second']);
     const drawn = host.querySelector('[data-part="second"]');
     const renders = dueRenders.get('ahead');
-    act(() => void prepared!.show({ fadeMs: 0 }));
+    act(() => void prepared.show({ fadeMs: 0 }));
     expect(host.querySelector('[data-part="second"]')).toBe(drawn);
     // Shown once its parts are in, it draws none of them again.
     expect(dueRenders.get('ahead')).toBe(renders);
@@ -305,7 +298,7 @@ describe('Navigator', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(partsOf('early')).toEqual([]);
-    act(() => void prepared!.show({ fadeMs: 0 }));
+    act(() => void prepared.show({ fadeMs: 0 }));
     expect(partsOf('early')).toEqual(['first', 'second']);
     act(() => void handles.get('early')!.push(<InParts name="pushed" />));
     expect(partsOf('pushed')).toEqual(['first', 'second']);
