@@ -27,9 +27,9 @@ import { buildSettings } from '../../config/build_settings';
 import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
 import { eachWhenIdle, whenIdle } from '../../core/navigation/scheduling';
 import {
+  PreparedPart,
   useNavigator,
   usePagePrepared,
-  usePreparedPartDue,
   useSnackBarInset,
 } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
@@ -216,8 +216,6 @@ export function MainNavigationScreen(): ReactElement {
   const nav = useRef<HTMLElement>(null);
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   useNavBarInset(nav);
-  // Made ahead, the tabs' pages come a frame after the bars around them.
-  const bodyDue = usePreparedPartDue();
 
   const select = (index: number) => setTabs((state) => selectTab(state, index));
 
@@ -275,24 +273,27 @@ export function MainNavigationScreen(): ReactElement {
       </header>
 
       <div className="zl-shell-body">
-        {SHELL_TABS.map((tab, index) => {
-          if (!bodyDue || !tabs.visited.has(index)) return null;
-          const shown = index === tabs.current;
-          return (
-            <section
-              key={tab.key}
-              id={panelId(index)}
-              role="tabpanel"
-              aria-labelledby={tabId(index)}
-              className={`zl-shell-panel${shown ? '' : ' is-hidden'}`}
-              data-testid={`shell-panel-${tab.key}`}
-              aria-hidden={shown ? undefined : true}
-              inert={!shown}
-            >
-              {tabPage(index)}
-            </section>
-          );
-        })}
+        {/* Made ahead, the tabs' pages come a frame after the bars around them. */}
+        <PreparedPart>
+          {SHELL_TABS.map((tab, index) => {
+            if (!tabs.visited.has(index)) return null;
+            const shown = index === tabs.current;
+            return (
+              <section
+                key={tab.key}
+                id={panelId(index)}
+                role="tabpanel"
+                aria-labelledby={tabId(index)}
+                className={`zl-shell-panel${shown ? '' : ' is-hidden'}`}
+                data-testid={`shell-panel-${tab.key}`}
+                aria-hidden={shown ? undefined : true}
+                inert={!shown}
+              >
+                {tabPage(index)}
+              </section>
+            );
+          })}
+        </PreparedPart>
       </div>
 
       <div className="zl-shell-banner">
