@@ -88,6 +88,12 @@ export const FIRST_FRAME_CARDS = 3;
  */
 export const NEAR_SCREENS = 2;
 /**
+ * Items drawn in one frame as they come near. A fast fling or a jump brought five or more
+ * near in one frame, and drawing them took a long frame on a slow phone; with two screens
+ * to go before they are seen, the rest can wait a frame or two.
+ */
+export const NEAR_DRAWS_PER_FRAME = 2;
+/**
  * Cards added in each later frame, until the list is complete. One: on a slow phone a card's
  * style, layout and paint take a good part of a frame, and three at a time made a long frame
  * of nearly every frame in which a page came in at the end of a long feed.
@@ -138,6 +144,7 @@ const FeedItem = memo(function FeedItem({ job, index, onOpen }: FeedItemProps): 
           className="zl-home-banners"
           testId="home-banner-slot"
           data={{ before: index + 1 }}
+          eager
         >
           <AdmobBannerWidget isBottomBar={false} margin="8px 0" />
           <AdBannerWidget margin="8px 14px" />
@@ -290,7 +297,7 @@ export function HomeScreen(): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   // Made with the page and connected to the scroller once it exists, so the first frame is
   // drawn once (the cards are watched from their own first layout on).
-  const [nearScreen] = useState(() => new NearScreenWatcher(NEAR_SCREENS));
+  const [nearScreen] = useState(() => new NearScreenWatcher(NEAR_SCREENS, NEAR_DRAWS_PER_FRAME));
   useLayoutEffect(() => {
     if (scroller.current !== null) nearScreen.connect(scroller.current);
     return () => nearScreen.disconnect();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NearScreenContext, NearScreenGroup, NearScreenItem, NearScreenWatcher } from './near_screen';
 
 /** Stands in for the browser's observer: the test says where each watched box is. */
@@ -268,5 +268,127 @@ describe('runs of items folded into one box far from the screen', () => {
     drawRun(['a', 'b', 'c']);
     expect(folded()).toBeNull();
     expect(items().map((box) => box.childElementCount)).toEqual([0, 0, 2]);
+  });
+});
+
+describe('a few items drawn per frame as many come near at once', () => {
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => undefined;
+    });
+    watcher.disconnect();
+    watcher = new NearScreenWatcher(2, 2);
+    watcher.connect(host);
+  });
+  afterEach(() => {
+    watcher.disconnect();
+    vi.unstubAllGlobals();
+  });
+
+  /** Runs the frames asked for so far; the ones they ask for come in the next call. */
+  function nextFrame(): void {
+    const due = frames;
+    frames = [];
+    act(() => {
+      for (const callback of due) callback(0);
+    });
+  }
+  /** One report of several boxes of 100px, each [box, near, top] against a watched 0..800. */
+  function report(boxes: ReadonlyArray<readonly [Element, boolean, number]>): void {
+    const entries = boxes.map(
+      ([target, near, top]) =>
+        ({
+          target,
+          isIntersecting: near,
+          boundingClientRect: { top, height: 100 } as DOMRectReadOnly,
+          rootBounds: { top: 0, height: 800 } as DOMRectReadOnly,
+        }) as IntersectionObserverEntry,
+    );
+    act(() => observer().callback(entries, observer() as unknown as IntersectionObserver));
+  }
+  const drawn = (boxes: readonly HTMLElement[]) =>
+    boxes.filter((box) => box.childElementCount > 0).map((box) => box.querySelector('p')?.textContent);
+  /** Five items, all reported far (emptied at once, however many). */
+  function farItems(): HTMLElement[] {
+    const boxes = draw(['a', 'b', 'c', 'd', 'e']);
+    report(boxes.map((box) => [box, false, 2000] as const));
+    expect(drawn(boxes)).toEqual([]);
+    return boxes;
+  }
+
+  /** All five near in one report. From the middle (400): c and d overlap it, b is 200 off, a 300, e 500. */
+  function nearAtOnce(boxes: readonly HTMLElement[]): void {
+    const tops = [0, 100, 300, 380, 900];
+    report(boxes.map((box, i) => [box, true, tops[i]!] as const));
+  }
+
+  it('draws the two nearest the middle at once and two more in each frame after, then asks for no frame', () => {
+    const boxes = farItems();
+    nearAtOnce(boxes);
+    expect(drawn(boxes)).toEqual(['c', 'd']);
+    nextFrame();
+    expect(drawn(boxes)).toEqual(['a', 'b', 'c', 'd']);
+    nextFrame();
+    expect(drawn(boxes)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('what is already on the screen is all drawn at once, however many', () => {
+    const boxes = farItems();
+    // The screen is the middle fifth of the watched part: 320..480.
+    const tops = [300, 340, 360, 1000, -500];
+    report(boxes.map((box, i) => [box, true, tops[i]!] as const));
+    expect(drawn(boxes)).toEqual(['a', 'b', 'c']);
+    nextFrame();
+    expect(drawn(boxes)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('an eager item (a banner, which loads once drawn) is drawn as soon as it is near', () => {
+    act(() =>
+      root.render(
+        <NearScreenContext.Provider value={watcher}>
+          {['a', 'b', 'c', 'd'].map((text) => (
+            <NearScreenItem key={text} testId="item" eager={text === 'd'}>
+              <p>{text}</p>
+            </NearScreenItem>
+          ))}
+        </NearScreenContext.Provider>,
+      ),
+    );
+    const boxes = [...host.querySelectorAll<HTMLElement>('[data-testid="item"]')];
+    report(boxes.map((box) => [box, false, 2000] as const));
+    report(boxes.map((box, i) => [box, true, [300, 360, 0, 1500][i]!] as const));
+    expect(drawn(boxes)).toEqual(['a', 'b', 'd']);
+    nextFrame();
+    expect(drawn(boxes)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('one that goes far, or away, while it waits is never drawn; far is told at once', () => {
+    const [a, b, c, d, e] = farItems();
+    const boxes = [a!, b!, c!, d!, e!];
+    nearAtOnce(boxes);
+    expect(drawn(boxes)).toEqual(['c', 'd']);
+    // d (drawn) is emptied at once; e, still waiting, is dropped.
+    report([
+      [e!, false, 2000],
+      [d!, false, 2000],
+    ]);
+    expect(drawn(boxes)).toEqual(['c']);
+    // a is taken off the list while it waits.
+    draw(['b', 'c', 'd', 'e']);
+    nextFrame();
+    expect([...host.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['b', 'c']);
+    expect(frames).toHaveLength(0);
+  });
+
+  it('a disconnected watcher draws nothing more', () => {
+    const boxes = farItems();
+    nearAtOnce(boxes);
+    watcher.disconnect();
+    nextFrame();
+    expect(drawn(boxes)).toEqual(['c', 'd']);
   });
 });

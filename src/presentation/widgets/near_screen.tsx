@@ -11,16 +11,50 @@ import './near_screen.css';
 
 type Listener = (near: boolean, height: number) => void;
 
+interface Waiting {
+  /** The item's height as the observer measured it. */
+  readonly height: number;
+  /** How far the item is from the middle of the part the observer watches (0 when unknown). */
+  readonly distance: number;
+  /** Whether any of it is on the screen now. */
+  readonly seen: boolean;
+}
+
+function waitingEntry(entry: IntersectionObserverEntry, screens: number): Waiting {
+  const item = entry.boundingClientRect;
+  const area = entry.rootBounds;
+  const height = item.height;
+  const distance =
+    area === null ? Number.NaN : Math.abs(item.top + height / 2 - (area.top + area.height / 2)) - height / 2;
+  if (area === null || !Number.isFinite(distance)) return { height, distance: 0, seen: true };
+  // The watched part is the screen and `screens` of its height above and below it.
+  const screen = area.height / (1 + 2 * screens);
+  return { height, distance: Math.max(0, distance), seen: distance < screen / 2 };
+}
+
 /**
  * Tells the items of one scrolling list whether they are near its visible part: within
  * `screens` of the scroller's own height above or below it. One observer for the whole list,
  * made when the list's scroller is connected; items may be watched before that.
+ *
+ * At most `drawsPerFrame` items are told they are near at once, the ones nearest the middle
+ * first, and the rest a frame later, and so on; only the items already on the screen are
+ * all told at once, however many. An item comes near `screens` ahead of being seen, so a
+ * fast fling that brings many near at once has frames to spare, and each of its frames
+ * draws a few cards, not a screen's worth of them. Far is told at once.
  */
 export class NearScreenWatcher {
   private readonly listeners = new Map<Element, Listener>();
+  /** The items told they are near at once, never made to wait for a frame. */
+  private readonly eager = new Set<Element>();
+  private readonly waiting = new Map<Element, Waiting>();
   private observer: IntersectionObserver | null = null;
+  private frame: number | null = null;
 
-  constructor(private readonly screens: number) {}
+  constructor(
+    private readonly screens: number,
+    private readonly drawsPerFrame = Number.POSITIVE_INFINITY,
+  ) {}
 
   /** Starts observing inside `root`, the list's scroller (a browser without the observer draws everything). */
   connect(root: Element): void {
@@ -37,16 +71,54 @@ export class NearScreenWatcher {
     for (const entry of entries) {
       // A scroller with no height (not laid out) says nothing about where its items are.
       if (entry.rootBounds === null || entry.rootBounds.height === 0) continue;
-      this.listeners.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect.height);
+      const listener = this.listeners.get(entry.target);
+      if (listener === undefined) continue;
+      if (entry.isIntersecting && this.eager.has(entry.target)) {
+        listener(true, entry.boundingClientRect.height);
+      } else if (entry.isIntersecting) {
+        this.waiting.set(entry.target, waitingEntry(entry, this.screens));
+      } else {
+        this.waiting.delete(entry.target);
+        listener(false, entry.boundingClientRect.height);
+      }
     }
+    // With a frame already asked for, the newcomers wait their turn in it.
+    if (this.frame === null) this.tellWaiting();
   }
 
-  /** Reports `element`'s nearness on every change (the first report comes soon after). */
-  watch(element: Element, listener: Listener): () => void {
+  private tellWaiting(): void {
+    const waiting = [...this.waiting].sort((a, b) => a[1].distance - b[1].distance);
+    // What is on the screen is drawn at once, however many (after a jump, say).
+    const seen = waiting.filter(([, item]) => item.seen).length;
+    const next = waiting.slice(0, Math.max(seen, this.drawsPerFrame));
+    for (const [element, { height }] of next) {
+      this.waiting.delete(element);
+      this.listeners.get(element)?.(true, height);
+    }
+    if (this.waiting.size === 0) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.tellWaiting();
+      return;
+    }
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      this.tellWaiting();
+    });
+  }
+
+  /**
+   * Reports `element`'s nearness on every change (the first report comes soon after). An
+   * `eager` item is told it is near at once: one whose content loads once drawn (a banner)
+   * has, so, all the time until it is seen to load in.
+   */
+  watch(element: Element, listener: Listener, eager = false): () => void {
     this.listeners.set(element, listener);
+    if (eager) this.eager.add(element);
     this.observer?.observe(element);
     return () => {
       this.listeners.delete(element);
+      this.eager.delete(element);
+      this.waiting.delete(element);
       this.observer?.unobserve(element);
     };
   }
@@ -54,6 +126,9 @@ export class NearScreenWatcher {
   disconnect(): void {
     this.observer?.disconnect();
     this.observer = null;
+    this.waiting.clear();
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
   }
 }
 
@@ -188,9 +263,14 @@ export function NearScreenGroup({
   useLayoutEffect(() => {
     const element = box.current;
     if (shown === null || watcher === null || element === null) return;
-    return watcher.watch(element, (near) => {
-      if (near) setFolded(null);
-    });
+    // Unfolded, the run is empty boxes until its items' turns come: no need to wait.
+    return watcher.watch(
+      element,
+      (near) => {
+        if (near) setFolded(null);
+      },
+      true,
+    );
   }, [shown, watcher]);
 
   if (shown !== null) {
@@ -226,6 +306,7 @@ export function NearScreenItem({
   testId,
   className,
   data,
+  eager = false,
 }: {
   readonly children: ReactNode;
   /** Its name in its group (inside a `NearScreenGroup` only). */
@@ -235,6 +316,8 @@ export function NearScreenItem({
   readonly className?: string;
   /** The box's data attributes, by name without the "data-" (drawn or empty). */
   readonly data?: Readonly<Record<string, string | number>>;
+  /** Drawn as soon as it is near, never made to wait for a frame: for content that loads. */
+  readonly eager?: boolean;
 }): ReactElement {
   const watcher = useContext(NearScreenContext);
   const group = useContext(NearScreenGroupContext);
@@ -252,18 +335,22 @@ export function NearScreenItem({
   useLayoutEffect(() => {
     const element = box.current;
     if (watcher === null || element === null) return;
-    return watcher.watch(element, (near, height) => {
-      if (id !== undefined) group?.report(id, near);
-      if (!near && element.contains(element.ownerDocument.activeElement)) return;
-      // An item with no height stays drawn: emptying it saves nothing, and whatever it holds
-      // (a banner still loading) is kept.
-      if (!near && height === 0) return;
-      // The height is taken while the item is still drawn; an empty box keeps the one it has.
-      setNearness((before) =>
-        before.near === near ? before : { near, height: near ? before.height : height },
-      );
-    });
-  }, [watcher, group, id]);
+    return watcher.watch(
+      element,
+      (near, height) => {
+        if (id !== undefined) group?.report(id, near);
+        if (!near && element.contains(element.ownerDocument.activeElement)) return;
+        // An item with no height stays drawn: emptying it saves nothing, and whatever it holds
+        // (a banner still loading) is kept.
+        if (!near && height === 0) return;
+        // The height is taken while the item is still drawn; an empty box keeps the one it has.
+        setNearness((before) =>
+          before.near === near ? before : { near, height: near ? before.height : height },
+        );
+      },
+      eager,
+    );
+  }, [watcher, group, id, eager]);
   return (
     <div
       ref={box}
