@@ -301,3 +301,29 @@ test('the app bar shows a briefcase in the logo tile when the logo image cannot 
     .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]);
   expect(icon).toEqual(['18px', 'rgb(30, 58, 138)']);
 });
+
+test('a page element whose code failed to come in the background is fetched again by its page', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Uncaught|unhandled/i.test(message.text())) errors.push(message.text());
+  });
+  let blocked = true;
+  let refused = 0;
+  await page.route(/\/assets\/ion-toggle-[^/]*\.js$/, (route) => {
+    if (!blocked) return route.continue();
+    refused += 1;
+    return route.abort();
+  });
+  await openShell(page);
+  // The background fetch of the later pages' elements and code, a moment after the shell.
+  await expect.poll(() => refused, { timeout: 15_000 }).toBeGreaterThan(0);
+  blocked = false;
+  await tab(page, 'Profile').click();
+  const toggle = panel(page, 'profile').getByTestId('notifications-switch');
+  await expect(toggle).toBeVisible();
+  await expect(toggle).toHaveClass(/\bhydrated\b/);
+  expect(errors).toEqual([]);
+});

@@ -47,6 +47,46 @@ export async function setUpIonic(): Promise<void> {
   }
 }
 
+type ElementModule = Promise<{ defineCustomElement(): void }>;
+
+/**
+ * The elements the later pages are made of. Ionic's React package defines every element it
+ * wraps while its module is evaluated, all in one task: with the pages' code fetched in the
+ * background, that was one long task (up to 70 ms at a 4x slower CPU). Each of these is a
+ * chunk of its own, so they can be defined ahead, one per idle moment, and the package finds
+ * them done (defining an element again is a no-op).
+ */
+const LATER_ELEMENTS: ReadonlyArray<() => ElementModule> = [
+  () => import('@ionic/core/components/ion-header.js'),
+  () => import('@ionic/core/components/ion-toolbar.js'),
+  () => import('@ionic/core/components/ion-title.js'),
+  () => import('@ionic/core/components/ion-label.js'),
+  () => import('@ionic/core/components/ion-item.js'),
+  () => import('@ionic/core/components/ion-list.js'),
+  () => import('@ionic/core/components/ion-chip.js'),
+  () => import('@ionic/core/components/ion-progress-bar.js'),
+  () => import('@ionic/core/components/ion-toggle.js'),
+  () => import('@ionic/core/components/ion-input.js'),
+  () => import('@ionic/core/components/ion-textarea.js'),
+  () => import('@ionic/core/components/ion-popover.js'),
+  () => import('@ionic/core/components/ion-modal.js'),
+];
+
+/**
+ * One task per later element, in order: each asks for the element's code and defines it
+ * once it has run. For after the set-up (Ionic's mode decides the elements' styles). A
+ * fetch that fails is left to the page that needs the element: it asks again then, and
+ * offers to retry if that fails too.
+ */
+export function laterElementDefinitions(): Array<() => void> {
+  return LATER_ELEMENTS.map((load) => () => {
+    load().then(
+      (element) => element.defineCustomElement(),
+      () => undefined,
+    );
+  });
+}
+
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;

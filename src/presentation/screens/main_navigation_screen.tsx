@@ -24,7 +24,7 @@ import {
   search,
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
-import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
+import { IonicHost, isIonicLoaded, laterIonicElements } from '../../core/navigation/ionic_host';
 import { eachWhenIdle, whenIdle } from '../../core/navigation/scheduling';
 import {
   PreparedPart,
@@ -168,12 +168,13 @@ function usePrefetchLaterChunks(): void {
       // pages' chunks define Ionic's elements, which must find Ionic set up. Without it they
       // wait for the page that needs them, whose host sets Ionic up or offers to retry.
       cancelIdle = whenIdle(() => {
-        void preloadIonic().then((ready) => {
-          if (!ready || cancelled) return;
+        void laterIonicElements().then((elements) => {
+          if (!isIonicLoaded() || cancelled) return;
           // One chunk per idle moment: asked for together, the loader's work for eight
-          // chunks (their preload links included) was one long task on a slow phone.
+          // chunks (their preload links included) was one long task on a slow phone. The
+          // pages' elements come first, so the pages' own code finds them defined.
           cancelIdle = eachWhenIdle(
-            LATER_CHUNKS.map((chunk) => () => void chunk.preload()),
+            [...elements, ...LATER_CHUNKS.map((chunk) => () => void chunk.preload())],
             1000,
           );
         });
