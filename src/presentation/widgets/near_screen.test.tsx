@@ -336,6 +336,25 @@ describe('a few items drawn per frame as many come near at once', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('those of an earlier report come before a later one, which the list has not reached yet', () => {
+    const [a, b, c, d, e] = farItems();
+    const boxes = [a!, b!, c!, d!, e!];
+    report([
+      [c!, true, 1500],
+      [d!, true, 1600],
+      [e!, true, 1700],
+    ]);
+    expect(drawn(boxes)).toEqual(['c', 'd']);
+    report([
+      [a!, true, 0],
+      [b!, true, 600],
+    ]);
+    nextFrame();
+    expect(drawn(boxes)).toEqual(['b', 'c', 'd', 'e']);
+    nextFrame();
+    expect(drawn(boxes)).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
   it('what is already on the screen is all drawn at once, however many', () => {
     const boxes = farItems();
     // The screen is the middle fifth of the watched part: 320..480.

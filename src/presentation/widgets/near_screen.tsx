@@ -18,18 +18,20 @@ interface Waiting {
   readonly distance: number;
   /** Whether any of it is on the screen now. */
   readonly seen: boolean;
+  /** Which report it came in: an earlier one is nearer by now, as the list scrolls on. */
+  readonly report: number;
 }
 
-function waitingEntry(entry: IntersectionObserverEntry, screens: number): Waiting {
+function waitingEntry(entry: IntersectionObserverEntry, screens: number, report: number): Waiting {
   const item = entry.boundingClientRect;
   const area = entry.rootBounds;
   const height = item.height;
   const distance =
     area === null ? Number.NaN : Math.abs(item.top + height / 2 - (area.top + area.height / 2)) - height / 2;
-  if (area === null || !Number.isFinite(distance)) return { height, distance: 0, seen: true };
+  if (area === null || !Number.isFinite(distance)) return { height, distance: 0, seen: true, report };
   // The watched part is the screen and `screens` of its height above and below it.
   const screen = area.height / (1 + 2 * screens);
-  return { height, distance: Math.max(0, distance), seen: distance < screen / 2 };
+  return { height, distance: Math.max(0, distance), seen: distance < screen / 2, report };
 }
 
 /**
@@ -37,9 +39,10 @@ function waitingEntry(entry: IntersectionObserverEntry, screens: number): Waitin
  * `screens` of the scroller's own height above or below it. One observer for the whole list,
  * made when the list's scroller is connected; items may be watched before that.
  *
- * At most `drawsPerFrame` items are told they are near at once, the ones nearest the middle
- * first, and the rest a frame later, and so on; only the items already on the screen are
- * all told at once, however many. An item comes near `screens` ahead of being seen, so a
+ * At most `drawsPerFrame` items are told they are near at once, and the rest a frame later,
+ * and so on: those of an earlier report first (the list has scrolled on towards them), and
+ * of one report the nearest the middle first. Only the items already on the screen are all
+ * told at once, however many. An item comes near `screens` ahead of being seen, so a
  * fast fling that brings many near at once has frames to spare, and each of its frames
  * draws a few cards, not a screen's worth of them. Far is told at once.
  */
@@ -50,6 +53,7 @@ export class NearScreenWatcher {
   private readonly waiting = new Map<Element, Waiting>();
   private observer: IntersectionObserver | null = null;
   private frame: number | null = null;
+  private reports = 0;
 
   constructor(
     private readonly screens: number,
@@ -68,6 +72,7 @@ export class NearScreenWatcher {
   }
 
   private deliver(entries: readonly IntersectionObserverEntry[]): void {
+    this.reports += 1;
     for (const entry of entries) {
       // A scroller with no height (not laid out) says nothing about where its items are.
       if (entry.rootBounds === null || entry.rootBounds.height === 0) continue;
@@ -76,7 +81,7 @@ export class NearScreenWatcher {
       if (entry.isIntersecting && this.eager.has(entry.target)) {
         listener(true, entry.boundingClientRect.height);
       } else if (entry.isIntersecting) {
-        this.waiting.set(entry.target, waitingEntry(entry, this.screens));
+        this.waiting.set(entry.target, waitingEntry(entry, this.screens, this.reports));
       } else {
         this.waiting.delete(entry.target);
         listener(false, entry.boundingClientRect.height);
@@ -87,8 +92,10 @@ export class NearScreenWatcher {
   }
 
   private tellWaiting(): void {
-    const waiting = [...this.waiting].sort((a, b) => a[1].distance - b[1].distance);
-    // What is on the screen is drawn at once, however many (after a jump, say).
+    // What is on the screen first, and all of it at once, however many (after a jump, say).
+    const waiting = [...this.waiting].sort(
+      ([, a], [, b]) => Number(b.seen) - Number(a.seen) || a.report - b.report || a.distance - b.distance,
+    );
     const seen = waiting.filter(([, item]) => item.seen).length;
     const next = waiting.slice(0, Math.max(seen, this.drawsPerFrame));
     for (const [element, { height }] of next) {
