@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { guard } from './support/app';
 import { portal } from './support/portal';
 
 /**
@@ -305,11 +306,7 @@ test('the app bar shows a briefcase in the logo tile when the logo image cannot 
 test('a page element whose code failed to come in the background is fetched again by its page', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Uncaught|unhandled/i.test(message.text())) errors.push(message.text());
-  });
+  const guarded = await guard(page);
   let blocked = true;
   let refused = 0;
   await page.route(/\/assets\/ion-toggle-[^/]*\.js$/, (route) => {
@@ -325,5 +322,5 @@ test('a page element whose code failed to come in the background is fetched agai
   const toggle = panel(page, 'profile').getByTestId('notifications-switch');
   await expect(toggle).toBeVisible();
   await expect(toggle).toHaveClass(/\bhydrated\b/);
-  expect(errors).toEqual([]);
+  guarded.expectClean();
 });
