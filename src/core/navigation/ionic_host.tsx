@@ -35,14 +35,14 @@ export function preloadIonic(): Promise<boolean> {
 
 /**
  * Once Ionic is set up, the tasks that define the later pages' elements one at a time (see
- * ionic_runtime.ts); none if it could not be set up. Never rejects.
+ * ionic_runtime.ts); null if it could not be set up. Never rejects.
  */
-export function laterIonicElements(): Promise<Array<() => void>> {
+export function laterIonicElements(): Promise<Array<() => void> | null> {
   return loadIonic()
     .then(() => import('./ionic_runtime'))
     .then(
       (runtime) => runtime.laterElementDefinitions(),
-      () => [],
+      () => null,
     );
 }
 

@@ -24,7 +24,7 @@ import {
   search,
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
-import { IonicHost, isIonicLoaded, laterIonicElements } from '../../core/navigation/ionic_host';
+import { IonicHost, laterIonicElements } from '../../core/navigation/ionic_host';
 import { eachWhenIdle, whenIdle } from '../../core/navigation/scheduling';
 import {
   PreparedPart,
@@ -169,7 +169,7 @@ function usePrefetchLaterChunks(): void {
       // wait for the page that needs them, whose host sets Ionic up or offers to retry.
       cancelIdle = whenIdle(() => {
         void laterIonicElements().then((elements) => {
-          if (!isIonicLoaded() || cancelled) return;
+          if (elements === null || cancelled) return;
           // One chunk per idle moment: asked for together, the loader's work for eight
           // chunks (their preload links included) was one long task on a slow phone. The
           // pages' elements come first, so the pages' own code finds them defined.
