@@ -97,16 +97,14 @@ export class NearScreenWatcher {
       ([, a], [, b]) => Number(b.seen) - Number(a.seen) || a.report - b.report || a.distance - b.distance,
     );
     const seen = waiting.filter(([, item]) => item.seen).length;
-    const next = waiting.slice(0, Math.max(seen, this.drawsPerFrame));
+    // Without frames to wait for, all at once.
+    const frames = typeof requestAnimationFrame === 'function';
+    const next = frames ? waiting.slice(0, Math.max(seen, this.drawsPerFrame)) : waiting;
     for (const [element, { height }] of next) {
       this.waiting.delete(element);
       this.listeners.get(element)?.(true, height);
     }
     if (this.waiting.size === 0) return;
-    if (typeof requestAnimationFrame !== 'function') {
-      this.tellWaiting();
-      return;
-    }
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.tellWaiting();
