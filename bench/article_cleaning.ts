@@ -7,7 +7,8 @@
  *
  * For every input class and size from 64 KB to 4 MB it prints our cleaning's time (median
  * and best run, the lowest of three rounds over the class's sizes), the growth of the median
- * from the size before, the time of one plain copy of our output (what the engine charges
+ * from the size before, the minor page faults per run, the time of one plain copy of our
+ * output (what the engine charges
  * for a string that long, whatever made it), the plain patterns' time (the reference "naive
  * pipeline") and the sanitiser's time in jsdom; then, per class, the largest growth step
  * (with the copy's growth over the same step), the growth per doubling fitted over all
@@ -130,29 +131,39 @@ interface Timing<T> {
   readonly ms: number;
   /** Fastest run (ms): the figure least disturbed by other work on the machine. */
   readonly best: number;
+  /**
+   * Minor page faults per timed run: the kernel handing the process a fresh page of memory.
+   * An ordinary heap string reuses pages; a large object gets new ones every time.
+   */
+  readonly faults: number;
   readonly result: T;
 }
+
+const minorFaults = (): number => process.resourceUsage().minorPageFault;
 
 /**
  * Times `run` after a few warm-up runs, repeating until about `spendMs` is spent (at least
  * 5, at most 200 runs); a first run that alone takes longer than `spendMs` is the only figure.
  */
 function measure<T>(run: () => T, spendMs = 400): Timing<T> {
+  let faults = minorFaults();
   let t0 = performance.now();
   let result = run();
   const first = performance.now() - t0;
-  if (first > spendMs) return { ms: first, best: first, result };
+  if (first > spendMs) return { ms: first, best: first, faults: minorFaults() - faults, result };
   // A few more unmeasured runs, so the code is fully optimised before it is timed.
   for (let i = 0; i < 3 && performance.now() - t0 < spendMs / 4; i++) result = run();
   const times: number[] = [];
+  faults = minorFaults();
   const started = performance.now();
   while (times.length < 5 || (times.length < 200 && performance.now() - started < spendMs)) {
     t0 = performance.now();
     result = run();
     times.push(performance.now() - t0);
   }
+  faults = (minorFaults() - faults) / times.length;
   times.sort((x, y) => x - y);
-  return { ms: times[Math.floor(times.length / 2)] ?? 0, best: times[0] ?? 0, result };
+  return { ms: times[Math.floor(times.length / 2)] ?? 0, best: times[0] ?? 0, faults, result };
 }
 
 /** Rounds over all sizes of a class; each size's figure is its best round. */
@@ -195,6 +206,7 @@ function timeOverRounds(sizes: readonly number[], make: (size: number) => string
         ours: {
           ms: Math.min(kept?.ours.ms ?? Infinity, timing.ms),
           best: Math.min(kept?.ours.best ?? Infinity, timing.best),
+          faults: Math.min(kept?.ours.faults ?? Infinity, timing.faults),
           result: timing.result,
         },
         copyMs: Math.min(kept?.copyMs ?? Infinity, copyMs),
@@ -328,6 +340,15 @@ export async function main(options: BenchOptions = {}): Promise<void> {
     fitted: number;
     /** Largest step of the median less one copy of the output: the rules' own growth. */
     net: number;
+    /**
+     * The largest step's figure for a cleaning exactly as fast as ours at the smaller size,
+     * whose rules grow exactly linearly, and which pays one copy of its output: what the
+     * copy alone puts into the step.
+     */
+    floor: number;
+    /** Page faults per run at the two sizes of the largest step. */
+    faultsFrom: number;
+    faultsTo: number;
   }[] = [];
 
   console.log(
@@ -382,7 +403,7 @@ export async function main(options: BenchOptions = {}): Promise<void> {
     for (const inputClass of classes) {
       console.log(inputClass.title);
       console.log(
-        `  ${pad('size', 7)} ${pad('median ms', 10)} ${pad('best ms', 9)} ${pad('growth', 7)}  ` +
+        `  ${pad('size', 7)} ${pad('median ms', 10)} ${pad('best ms', 9)} ${pad('growth', 7)} ${pad('faults', 7)}  ` +
           `${pad('copy ms', 8)} ${pad('growth', 7)}  ` +
           `${pad('plain patterns', 24)} ${pad('same', 5)}` +
           (withSanitiser ? `  ${pad('sanitiser ms', 12)} ${pad('growth', 7)}` : ''),
@@ -397,6 +418,9 @@ export async function main(options: BenchOptions = {}): Promise<void> {
       let worstCopy = 0;
       let previousCopy: number | null = null;
       let worstNet = 0;
+      let worstFloor = 0;
+      let worstFaults: readonly [number, number] = [0, 0];
+      let previousFaults = 0;
       const timings = classTimings.get(inputClass.id)!;
       for (const size of sizes) {
         const { ours, copyMs } = timings.get(size)!;
@@ -406,10 +430,12 @@ export async function main(options: BenchOptions = {}): Promise<void> {
         if (previousMs !== null && previousCopy !== null && previousMs > previousCopy) {
           worstNet = Math.max(worstNet, (ours.ms - copyMs) / (previousMs - previousCopy));
         }
-        if (growth !== null && growth > worst) {
+        if (growth !== null && previousMs !== null && previousCopy !== null && growth > worst) {
           worst = growth;
           worstAt = size;
           worstCopy = copyGrowth ?? 0;
+          worstFloor = (2 * (previousMs - previousCopy) + copyMs) / previousMs;
+          worstFaults = [previousFaults, ours.faults];
         }
         let plainText = 'skipped (over budget)';
         let same = '';
@@ -442,12 +468,13 @@ export async function main(options: BenchOptions = {}): Promise<void> {
         }
         console.log(
           `  ${pad(fmtSize(size), 7)} ${pad(fmtMs(ours.ms), 10)} ${pad(fmtMs(ours.best), 9)} ` +
-            `${pad(growth === null ? '' : growth.toFixed(2), 7)}  ` +
+            `${pad(growth === null ? '' : growth.toFixed(2), 7)} ${pad(ours.faults.toFixed(1), 7)}  ` +
             `${pad(copyMs.toFixed(3), 8)} ${pad(copyGrowth === null ? '' : copyGrowth.toFixed(2), 7)}  ` +
             `${pad(plainText, 24)} ${pad(same, 5)}${sanitiserText}`,
         );
         previousMs = ours.ms;
         previousCopy = copyMs;
+        previousFaults = ours.faults;
       }
       worstGrowth.push({
         title: inputClass.id,
@@ -456,6 +483,9 @@ export async function main(options: BenchOptions = {}): Promise<void> {
         copyRatio: worstCopy,
         fitted: fittedGrowth(points),
         net: worstNet,
+        floor: worstFloor,
+        faultsFrom: worstFaults[0],
+        faultsTo: worstFaults[1],
       });
       console.log('');
     }
@@ -478,6 +508,14 @@ export async function main(options: BenchOptions = {}): Promise<void> {
     // it; what is left is the rules' own work.
     const maxNet = Math.max(...worstGrowth.map((w) => w.net));
     console.log(`  (largest step less one copy of the output at each size: ${maxNet.toFixed(2)})`);
+    // Past about 128 KB a string is a large object with pages of its own, so the copy's
+    // price per byte jumps once; a step that crosses there shows it on top of the rules.
+    const steepest = worstGrowth.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+    console.log(
+      `  (at the largest step, ${steepest.title} to ${fmtSize(steepest.at)}: page faults per run ` +
+        `${steepest.faultsFrom.toFixed(1)} -> ${steepest.faultsTo.toFixed(1)}; a linear cleaning as fast ` +
+        `as ours that pays one copy of its output would step ${steepest.floor.toFixed(2)} there)`,
+    );
   } finally {
     await naive.close();
     window.close();
