@@ -133,7 +133,8 @@ interface Timing<T> {
   readonly best: number;
   /**
    * Minor page faults per timed run: the kernel handing the process a fresh page of memory.
-   * An ordinary heap string reuses pages; a large object gets new ones every time.
+   * A large object (a string past about 128 KB) takes new pages every time it is made; the
+   * young heap takes some too, when the collector has handed pages back.
    */
   readonly faults: number;
   readonly result: T;
