@@ -8,11 +8,11 @@
  * For every input class and size from 64 KB to 4 MB it prints our cleaning's time (median
  * and best run, the lowest of three rounds over the class's sizes), the growth of the median
  * from the size before, the minor page faults per run, the time of one plain copy of our
- * output (what the engine charges
- * for a string that long, whatever made it), the plain patterns' time (the reference "naive
- * pipeline") and the sanitiser's time in jsdom; then, per class, the largest growth step
- * (with the copy's growth over the same step), the growth per doubling fitted over all
- * sizes, and the largest step once one copy of the output is taken off each size's time.
+ * output (what the engine charges for a string that long, whatever made it), the plain
+ * patterns' time (the reference "naive pipeline") and the sanitiser's time in jsdom; then,
+ * per class, the largest growth step (with the copy's growth over the same step), the growth
+ * per doubling fitted over all sizes, and the largest step once one copy of the output is
+ * taken off each size's time.
  * The plain patterns run in a worker thread that is stopped once it passes the budget;
  * bigger sizes of that class are then skipped. Where the plain patterns finish, their
  * output is compared with ours.
@@ -491,6 +491,8 @@ export async function main(options: BenchOptions = {}): Promise<void> {
       console.log('');
     }
 
+    // No class chosen, no growth to judge.
+    if (worstGrowth.length === 0) return;
     const maxGrowth = Math.max(...worstGrowth.map((w) => w.ratio));
     const maxFitted = Math.max(...worstGrowth.map((w) => w.fitted));
     console.log(
