@@ -1,4 +1,4 @@
-// `npm run dev`: the local portal on :8787 and the vite dev server on 127.0.0.1:5173, together.
+// `npm run dev`: the local portal on :8787 (or PORT) and the vite dev server on 127.0.0.1:5173, together.
 // The app in the dev server talks to the portal across origins, which the portal allows for
 // exactly this origin (ZELNORA_CORS_ORIGIN). When either process ends, or on Ctrl-C, both stop.
 import { spawn } from 'node:child_process';
@@ -71,5 +71,9 @@ process.on('exit', () => {
   }
 });
 
-start('portal', [bin('tsx', 'dist/cli.mjs'), 'portal/main.ts'], { PORT: process.env.PORT ?? '8787' });
-start('vite', [bin('vite', 'bin/vite.js'), '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {});
+const portalPort = process.env.PORT ?? '8787';
+start('portal', [bin('tsx', 'dist/cli.mjs'), 'portal/main.ts'], { PORT: portalPort });
+// The page comes from the dev server, so the portal's origin is named rather than taken from it.
+start('vite', [bin('vite', 'bin/vite.js'), '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+  VITE_PORTAL_ORIGIN: process.env.VITE_PORTAL_ORIGIN ?? `http://127.0.0.1:${portalPort}`,
+});

@@ -1,5 +1,6 @@
 // Starts what the browser tests talk to: the app bundle built for the browser tests, served
-// with the API by the local portal in test mode, on a data folder of its own.
+// with the API by the local portal in test mode, on a data folder of its own. The bundle names
+// no portal origin, as `npm start`'s does not: in a browser it talks to the port it came from.
 import { spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
@@ -9,7 +10,6 @@ const distDir = `dist-e2e/${port}`;
 const dataDir = `.data/e2e-${port}`;
 const env = {
   ...process.env,
-  VITE_PORTAL_ORIGIN: 'self',
   VITE_E2E: '1',
   PORT: port,
   ZELNORA_PORTAL_TEST: '1',

@@ -44,17 +44,42 @@ function text(env: Env, key: string, fallback: string): string {
 export const DEFAULT_PORTAL_ORIGIN = 'http://127.0.0.1:8787';
 export const DEFAULT_APP_KEY = 'ZLN7Q2K9XA4';
 
-/**
- * "self" means the page's own origin: a build served by the portal itself (the browser
- * tests' build) then works on whichever port the portal listens.
- */
-function resolveOrigin(value: string): string {
-  if (value === 'self' && typeof location !== 'undefined') return location.origin;
-  return value.replace(/\/+$/, '');
+/** Where the settings are read: what the default portal origin depends on. */
+export interface Host {
+  /** Inside the Android app, whose pages come from the app itself, not from the portal. */
+  readonly isNative: boolean;
+  /** The page's own origin, when there is a page (none in Node). */
+  readonly pageOrigin?: string;
 }
 
-export function makeBuildSettings(env: Env): BuildSettings {
-  const portalOrigin = resolveOrigin(text(env, 'VITE_PORTAL_ORIGIN', DEFAULT_PORTAL_ORIGIN));
+/**
+ * Capacitor's native bridge defines `window.Capacitor` before any script of the page runs,
+ * so the choice needs no plugin import; one bundle serves the browser and the Android app.
+ */
+export function currentHost(): Host {
+  const g = globalThis as { Capacitor?: { isNativePlatform?: () => boolean }; location?: Location };
+  const isNative = g.Capacitor?.isNativePlatform?.() === true;
+  const origin = g.location?.origin;
+  return { isNative, pageOrigin: origin && origin !== 'null' ? origin : undefined };
+}
+
+/**
+ * A named origin wins everywhere. Otherwise a page in a browser talks to the origin it was
+ * served from (the portal serves the app, on whichever port it listens), and the Android app
+ * to the fixed default. "self" asks for the page's origin explicitly.
+ */
+function resolveOrigin(value: string | undefined, host: Host): string {
+  if ((value === undefined && !host.isNative) || value === 'self') {
+    if (host.pageOrigin !== undefined) return host.pageOrigin;
+  }
+  const origin = value === undefined || value === 'self' ? DEFAULT_PORTAL_ORIGIN : value;
+  return origin.replace(/\/+$/, '');
+}
+
+/** Tests pass no host: the settings are then those of a process without a page. */
+export function makeBuildSettings(env: Env, host: Host = { isNative: false }): BuildSettings {
+  const named = text(env, 'VITE_PORTAL_ORIGIN', '');
+  const portalOrigin = resolveOrigin(named === '' ? undefined : named, host);
   return {
     portalOrigin,
     appVersion: '1.0.3',
@@ -74,7 +99,7 @@ export function makeBuildSettings(env: Env): BuildSettings {
   };
 }
 
-export const buildSettings: BuildSettings = makeBuildSettings(readEnv());
+export const buildSettings: BuildSettings = makeBuildSettings(readEnv(), currentHost());
 
 /** The API base: the portal origin followed by /api/v1. */
 export function defaultApiBase(settings: BuildSettings = buildSettings): string {
