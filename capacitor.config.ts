@@ -24,6 +24,7 @@ const config: CapacitorConfig = {
       '@capacitor/share',
       '@capacitor/splash-screen',
       '@capacitor/status-bar',
+      '@capawesome/capacitor-app-update',
       '@capgo/capacitor-social-login',
     ],
   },
