@@ -35,7 +35,11 @@ import org.json.JSONObject;
  * The host side of the channel "com.zelnora.app/installer": notification permission, state,
  * settings page and posting; the app storage directory; the install permission, its settings
  * page and the hand-over of a downloaded update to the system installer. Every method
- * answers { value }. It also serves the update download the web layer reads chunk by chunk.
+ * answers { value }. It also serves the update download the web layer reads chunk by chunk,
+ * and tells the web layer which build it runs in (getBuildInfo).
+ *
+ * In the play flavour Google Play updates the app: the installer methods answer that
+ * installing is not available, and the manifest has no REQUEST_INSTALL_PACKAGES.
  */
 @CapacitorPlugin(
     name = "Installer",
@@ -49,6 +53,8 @@ public class InstallerPlugin extends Plugin {
     static final String UPDATES_DIR = "updates";
     static final String NOT_OUR_BUILD = "Update file is not a Zelnora build signed by the same key";
     static final String APK_MIME = "application/vnd.android.package-archive";
+    static final String PLAY_FLAVOR = "play";
+    static final String INSTALL_UNAVAILABLE = "Installing updates is not available in this build: Google Play updates the app";
 
     private final UpdateDownloads downloads = new UpdateDownloads();
 
@@ -166,6 +172,22 @@ public class InstallerPlugin extends Plugin {
         manager.createNotificationChannel(channel);
     }
 
+    // ------------------------------------------------------------------ the build
+
+    /** Whether this build installs its own updates; a Play build never does. */
+    static boolean installsOwnUpdates() {
+        return !PLAY_FLAVOR.equals(BuildConfig.FLAVOR);
+    }
+
+    /** The flavour compiled in ("direct" or "play") and whether this is a release build. */
+    @PluginMethod
+    public void getBuildInfo(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("distribution", BuildConfig.FLAVOR);
+        answer.put("release", !BuildConfig.DEBUG);
+        call.resolve(answer);
+    }
+
     // ------------------------------------------------------------------ storage and install
 
     static File updatesDir(Context context) {
@@ -184,6 +206,10 @@ public class InstallerPlugin extends Plugin {
 
     @PluginMethod
     public void canInstallPackages(PluginCall call) {
+        if (!installsOwnUpdates()) {
+            call.resolve(value(false));
+            return;
+        }
         boolean allowed = true; // before Android 8 the installer itself asks for unknown sources
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
             allowed = getContext().getPackageManager().canRequestPackageInstalls();
@@ -193,6 +219,10 @@ public class InstallerPlugin extends Plugin {
 
     @PluginMethod
     public void openInstallPermissionSettings(PluginCall call) {
+        if (!installsOwnUpdates()) {
+            call.reject(INSTALL_UNAVAILABLE);
+            return;
+        }
         String pkg = getContext().getPackageName();
         Intent intent = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O
             ? new Intent(Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES, Uri.parse("package:" + pkg))
@@ -206,6 +236,10 @@ public class InstallerPlugin extends Plugin {
 
     @PluginMethod
     public void installApk(PluginCall call) {
+        if (!installsOwnUpdates()) {
+            call.reject(INSTALL_UNAVAILABLE);
+            return;
+        }
         Context context = getContext();
         String filePath = call.getString("filePath", "");
         if (filePath == null || filePath.isEmpty()) {
@@ -258,8 +292,10 @@ public class InstallerPlugin extends Plugin {
 
     // ------------------------------------------------------------------ update download
 
+    /** Starts a download under the id the caller chose, so the caller can close it while it connects. */
     @PluginMethod
     public void openDownload(PluginCall call) {
+        String id = call.getString("id", "");
         String url = call.getString("url", "");
         String[][] headers;
         try {
@@ -273,7 +309,7 @@ public class InstallerPlugin extends Plugin {
             call.reject("Headers must be pairs of texts", "other");
             return;
         }
-        downloads.open(call, url, headers);
+        downloads.open(call, id, url, headers);
     }
 
     @PluginMethod

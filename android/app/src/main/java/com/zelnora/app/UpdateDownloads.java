@@ -17,13 +17,17 @@ import java.util.Map;
 import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import java.util.concurrent.atomic.AtomicLong;
 
 /**
  * Streamed GET requests whose body the web layer pulls one chunk at a time, so a large
  * download never sits in memory and only moves as fast as it is written away. Blocking work
  * runs on its own threads: the plugin thread stays free, so a close arrives while a read
  * waits for the network, and breaks that read.
+ *
+ * The caller names each download. The name is registered on the plugin thread before the
+ * connection is made, and the bridge hands calls to the plugin in the order the page made
+ * them, so a close sent while the connection is still being made finds the download and
+ * ends it there.
  */
 final class UpdateDownloads {
 
@@ -31,55 +35,94 @@ final class UpdateDownloads {
     private static final int MIN_CHUNK = 64 * 1024;
     private static final int MAX_CHUNK = 256 * 1024;
 
+    /** A server that does not accept the connection in this long is given up on. */
+    static final int CONNECT_TIMEOUT_MS = 30_000;
+    /** Longest wait for the headers, and for the next bytes of the body, before the download fails. */
+    static final int READ_TIMEOUT_MS = 60_000;
+
+    static final String CLOSED = "Connection closed while receiving data";
+    static final String TIMED_OUT = "Connection timed out";
+
     private static final class Download {
 
-        final HttpURLConnection connection;
-        final InputStream body;
-        volatile boolean closed;
+        private HttpURLConnection connection;
+        private boolean closed;
+        /** Set once the status and headers have arrived; null body: the server sent none. */
+        volatile boolean opened;
+        volatile InputStream body;
 
-        Download(HttpURLConnection connection, InputStream body) {
+        /** Hands over the connection being made; false when the download was closed already. */
+        synchronized boolean attach(HttpURLConnection connection) {
+            if (closed) return false;
             this.connection = connection;
-            this.body = body;
+            return true;
+        }
+
+        synchronized boolean isClosed() {
+            return closed;
         }
 
         void close() {
-            closed = true;
-            connection.disconnect();
+            HttpURLConnection toClose;
+            synchronized (this) {
+                closed = true;
+                toClose = connection;
+            }
+            // Breaks a connect, a wait for the headers or a read in progress on another thread.
+            if (toClose != null) toClose.disconnect();
         }
     }
 
     private final Map<String, Download> open = new ConcurrentHashMap<>();
     private final ExecutorService io = Executors.newCachedThreadPool();
-    private final AtomicLong ids = new AtomicLong();
 
-    void open(PluginCall call, String url, String[][] headers) {
+    void open(PluginCall call, String id, String url, String[][] headers) {
+        if (id == null || id.isEmpty()) {
+            call.reject("A download needs an id", "other");
+            return;
+        }
+        Download download = new Download();
+        if (open.putIfAbsent(id, download) != null) {
+            call.reject("A download with the id " + id + " is already open", "other");
+            return;
+        }
         io.execute(() -> {
             HttpURLConnection connection = null;
             try {
                 URL target = new URL(url);
                 String protocol = target.getProtocol();
                 if (!"https".equals(protocol) && !"http".equals(protocol)) {
+                    close(id);
                     call.reject("Unsupported scheme \"" + protocol + "\" in " + url, "other");
                     return;
                 }
                 connection = (HttpURLConnection) target.openConnection();
+                if (!download.attach(connection)) {
+                    connection.disconnect();
+                    call.reject(CLOSED, "other");
+                    return;
+                }
                 connection.setRequestMethod("GET");
-                // No time-out: a download takes as long as it takes, and the user can cancel it.
-                connection.setConnectTimeout(0);
-                connection.setReadTimeout(0);
+                connection.setConnectTimeout(CONNECT_TIMEOUT_MS);
+                connection.setReadTimeout(READ_TIMEOUT_MS);
                 for (String[] header : headers) connection.addRequestProperty(header[0], header[1]);
                 int status = connection.getResponseCode();
-                InputStream body = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-                String id = Long.toString(ids.incrementAndGet());
-                open.put(id, new Download(connection, body));
+                download.body = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+                download.opened = true;
+                if (download.isClosed()) {
+                    call.reject(CLOSED, "other");
+                    return;
+                }
                 JSObject answer = new JSObject();
                 answer.put("id", id);
                 answer.put("status", status);
                 answer.put("contentLength", connection.getContentLengthLong());
                 call.resolve(answer);
             } catch (IOException | RuntimeException e) {
+                boolean closed = download.isClosed();
+                close(id);
                 if (connection != null) connection.disconnect();
-                call.reject(describe(e), kindOf(e));
+                call.reject(closed ? CLOSED : describe(e), closed ? "other" : kindOf(e));
             }
         });
     }
@@ -87,19 +130,24 @@ final class UpdateDownloads {
     void read(PluginCall call, String id) {
         Download download = open.get(id);
         if (download == null) {
-            call.reject("Connection closed while receiving data", "other");
+            call.reject(CLOSED, "other");
+            return;
+        }
+        if (!download.opened) {
+            call.reject("The download " + id + " is still connecting", "other");
             return;
         }
         io.execute(() -> {
             byte[] buffer = new byte[MAX_CHUNK];
             int filled = 0;
             boolean done = false;
+            InputStream body = download.body;
             try {
-                if (download.body == null) {
+                if (body == null) {
                     done = true;
                 } else {
                     while (filled < MIN_CHUNK) {
-                        int n = download.body.read(buffer, filled, buffer.length - filled);
+                        int n = body.read(buffer, filled, buffer.length - filled);
                         if (n < 0) {
                             done = true;
                             break;
@@ -108,8 +156,9 @@ final class UpdateDownloads {
                     }
                 }
             } catch (IOException | RuntimeException e) {
+                boolean closed = download.isClosed();
                 close(id);
-                call.reject(download.closed ? "Connection closed while receiving data" : describe(e), kindOf(e));
+                call.reject(closed ? CLOSED : describe(e), closed ? "other" : kindOf(e));
                 return;
             }
             if (done) close(id);
@@ -120,6 +169,7 @@ final class UpdateDownloads {
         });
     }
 
+    /** Ends the download, whether it is still connecting, waiting for data or finished. */
     void close(String id) {
         Download download = open.remove(id);
         if (download != null) download.close();
@@ -131,6 +181,7 @@ final class UpdateDownloads {
     }
 
     private static String describe(Exception e) {
+        if (e instanceof SocketTimeoutException) return TIMED_OUT;
         return e.getClass().getSimpleName() + ": " + e.getMessage();
     }
 
