@@ -33,7 +33,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*'],
+              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', '@capawesome/*'],
               message: 'Only the native platform adapters may import Capacitor plugins.',
             },
           ],

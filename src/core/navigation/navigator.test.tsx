@@ -24,15 +24,17 @@ import { SNACK_BAR_EXIT_MS, SnackBarMessenger } from './snack_bar';
 
 /** A back button the test presses. */
 class TestBackButton implements BackButton {
-  private handlers: Array<() => void> = [];
-  subscribe(handler: () => void): () => void {
+  private handlers: Array<() => boolean | void> = [];
+  /** What the newest handler answered to the last press (false: nothing to go back to). */
+  lastAnswer: boolean | void = undefined;
+  subscribe(handler: () => boolean | void): () => void {
     this.handlers.push(handler);
     return () => {
       this.handlers = this.handlers.filter((h) => h !== handler);
     };
   }
   press(): void {
-    this.handlers[this.handlers.length - 1]?.();
+    this.lastAnswer = this.handlers[this.handlers.length - 1]?.();
   }
   get subscribers(): number {
     return this.handlers.length;
@@ -172,12 +174,18 @@ describe('Navigator', () => {
     expect(layers()[0]!.hasAttribute('inert')).toBe(false);
   });
 
-  it('does nothing on back at the root page', () => {
+  it('does nothing on back at the root page, and tells the platform there was nothing to go back to', () => {
     mount(<Counter name="home" />);
     act(() => back.press());
     advance(SLIDE_MS);
     expect(layers()).toHaveLength(1);
     expect(button('home')).not.toBeNull();
+    expect(back.lastAnswer).toBe(false);
+
+    act(() => void handles.get('home')!.push(<Counter name="detail" />));
+    advance(SLIDE_MS);
+    act(() => back.press());
+    expect(back.lastAnswer).toBe(true);
   });
 
   it('hands the result of a closed page to the page that pushed it', async () => {

@@ -84,6 +84,7 @@ export function Navigator({ root, backButton, messenger, stackRef }: NavigatorPr
 
   useEffect(() => {
     const button = backButton ?? platform().backButton;
+    // False at the first page: the platform's own back (Android: the app goes to the background).
     return button.subscribe(() => stack.handleBack());
   }, [stack, backButton]);
 

@@ -247,6 +247,47 @@ describe('PageStack', () => {
     expect(stack.depth).toBe(1);
   });
 
+  it.each<[string, (stack: PageStack<string>, interceptors: Array<() => boolean>) => void, boolean, number]>([
+    [
+      'a page over the root: it is popped',
+      (stack) => void stack.push('detail', { transition: 'none' }),
+      true,
+      1,
+    ],
+    ['the root alone: nothing to go back to', () => undefined, false, 1],
+    [
+      'the root that refuses back (the update page): back is kept',
+      (stack) => stack.addPopGuard(stack.topKey!, () => false),
+      true,
+      1,
+    ],
+    [
+      'the root replaced by a page that refuses back',
+      (stack) => void stack.replace(stack.topKey, 'update', { fadeMs: 0, canPop: false }),
+      true,
+      1,
+    ],
+    [
+      'the root with a guard that allows back',
+      (stack) => stack.addPopGuard(stack.topKey!, () => true),
+      false,
+      1,
+    ],
+    ['the root under an open dialog', (_stack, interceptors) => interceptors.push(() => true), true, 1],
+    [
+      'the root with an interceptor that declines',
+      (_stack, interceptors) => interceptors.push(() => false),
+      false,
+      1,
+    ],
+  ])('back answers whether the app used it: %s', (_label, arrange, used, depth) => {
+    const interceptors: Array<() => boolean> = [];
+    const stack = new PageStack('root', () => interceptors);
+    arrange(stack, interceptors);
+    expect(stack.handleBack()).toBe(used);
+    expect(stack.depth).toBe(depth);
+  });
+
   it('shows a page pushed without a transition at once and removes it at once', () => {
     const stack = new PageStack('root');
     void stack.push('dialog', { transition: 'none' });

@@ -270,13 +270,25 @@ export class PageStack<P> extends ChangeNotifier {
     return this.pop(undefined);
   }
 
-  /** Back from the Android button or the browser: interceptors first, newest first. */
-  handleBack(): void {
+  /**
+   * Back from the Android button or the browser: interceptors first, newest first, then the
+   * top page. False when back found nothing to do in the app: no interceptor took it and the
+   * top page is the root, which does not refuse back (the platform then leaves the app, as
+   * back at an app's first page does). A root page that refuses back keeps it: true.
+   */
+  handleBack(): boolean {
     const list = this.interceptors();
     for (let i = list.length - 1; i >= 0; i -= 1) {
-      if (list[i]!()) return;
+      if (list[i]!()) return true;
+    }
+    const top = this.top();
+    if (top && this.live().length <= 1) {
+      // Every guard is asked, as for a pop.
+      const refusals = top.guards.map((guard) => guard()).filter((allowed) => !allowed);
+      return !top.canPop || refusals.length > 0;
     }
     this.maybePop();
+    return true;
   }
 
   /** A refusal check for one page; the returned function removes it. */

@@ -63,7 +63,12 @@ export interface HttpStream {
 
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
-  /** No time-out: a download takes as long as it takes. */
+  /**
+   * No limit on the whole transfer: a download takes as long as it takes. The native
+   * transport gives up on a server that does not connect or goes silent for long
+   * ("Connection timed out"). Aborting `signal` ends the stream at once, also while it is
+   * still connecting.
+   */
   openStream(request: HttpStreamRequest, signal?: AbortSignal): Promise<HttpStream>;
 }
 
@@ -106,9 +111,14 @@ export interface SystemBars {
   apply(style: SystemBarStyle): Promise<void>;
 }
 
-/** The Android back button (and the browser's back). The handler decides what back does. */
+/**
+ * The Android back button (and the browser's back). The newest subscriber's handler decides
+ * what back does. A handler that answers false had nothing to go back to (the app's first
+ * page, which does not refuse back): the platform then does what back does at the root of an
+ * app, which on Android moves the app to the background.
+ */
 export interface BackButton {
-  subscribe(handler: () => void): () => void;
+  subscribe(handler: () => boolean | void): () => void;
 }
 
 // ---------------------------------------------------------------- ads
@@ -205,6 +215,40 @@ export interface DebugLog {
   log(line: string): void;
 }
 
+// ---------------------------------------------------------------- the build and store updates
+
+/**
+ * direct: the app downloads and installs its own updates. play: Google Play updates it, and
+ * the app never installs a package itself.
+ */
+export type Distribution = 'direct' | 'play';
+
+export interface BuildInfo {
+  readonly distribution: Distribution;
+  /** A release build of the Android app, which speaks https only. */
+  readonly httpsOnly: boolean;
+}
+
+/** Which build of the app this is, as its native side was compiled. */
+export interface AppBuild {
+  /** Never fails: a build that cannot tell is a direct one that allows what its network does. */
+  read(): Promise<BuildInfo>;
+}
+
+/**
+ * started: Google Play's immediate update is under way (Play restarts the app once it is
+ * installed). cancelled: the user closed Play's update screen. unavailable: Play offers no
+ * immediate update for this build (none published yet, not allowed, no Play), or it failed.
+ */
+export type InAppUpdateOutcome = 'started' | 'cancelled' | 'unavailable';
+
+/** Google Play's in-app update, for the play build. */
+export interface InAppUpdate {
+  startImmediateUpdate(): Promise<InAppUpdateOutcome>;
+  /** Opens the app's page in the store; fails when there is no store to open. */
+  openStorePage(): Promise<void>;
+}
+
 // ---------------------------------------------------------------- the bundle
 
 export interface Platform {
@@ -218,6 +262,8 @@ export interface Platform {
   readonly ads: AdsSdk;
   readonly googleSignIn: GoogleSignIn;
   readonly host: HostChannel;
+  readonly build: AppBuild;
+  readonly inAppUpdate: InAppUpdate;
   readonly files: FileSystem;
   readonly clock: Clock;
   readonly log: DebugLog;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { HttpFailure, type HttpStream, type HttpStreamRequest } from '../platform/ports';
+import { HttpFailure, type BuildInfo, type HttpStream, type HttpStreamRequest } from '../platform/ports';
+import { DIRECT_DEBUG, DIRECT_RELEASE, fixedBuild } from '../../testing/fake_app_build';
 import { FakeHostChannel } from '../../testing/fake_host_channel';
 import { MemoryFileSystem } from '../../testing/memory_file_system';
 import { RecordingLog } from '../../testing/recording_log';
 import { ScriptedTransport } from '../../testing/scripted_transport';
-import { ApkUpdaterService, type DownloadProgress } from './apk_updater_service';
+import { ApkUpdaterService, HTTPS_ONLY_MESSAGE, type DownloadProgress } from './apk_updater_service';
 
 const DIR = '/data/user/0/com.zelnora.app/files';
 const APK = `${DIR}/Zelnora_update.apk`;
@@ -78,7 +79,7 @@ interface Rig {
   serve(stream: FakeStream | Error): void;
 }
 
-function rig(): Rig {
+function rig(build: BuildInfo = DIRECT_DEBUG): Rig {
   const transport = new ScriptedTransport();
   const files = new MemoryFileSystem('/data/cache');
   const host = new FakeHostChannel().answer('getAppStorageDir', DIR).answer('installApk', true);
@@ -90,7 +91,7 @@ function rig(): Rig {
     host,
     log,
     opened,
-    updater: new ApkUpdaterService(transport, files, host, log),
+    updater: new ApkUpdaterService(transport, files, host, log, fixedBuild(build)),
     serve(stream) {
       transport.streams.push(async (request, signal) => {
         opened.push({ request, signal });
@@ -315,6 +316,34 @@ describe('downloadAndInstall', () => {
       await failureOf(r.updater.downloadAndInstall(URL_, () => undefined));
       r.serve(new FakeStream(200, 3).push(bytes(3), 'end'));
       await expect(r.updater.downloadAndInstall(URL_, () => undefined)).resolves.toBe(APK);
+    });
+  });
+
+  describe('a release build speaks https only', () => {
+    it.each<[string, BuildInfo, string, 'refused' | 'downloaded']>([
+      ['release, http', DIRECT_RELEASE, 'http://portal.test/Zelnora.apk', 'refused'],
+      ['release, HTTP in capitals', DIRECT_RELEASE, 'HTTP://portal.test/Zelnora.apk', 'refused'],
+      ['release, a link that does not parse', DIRECT_RELEASE, 'portal.test/Zelnora.apk', 'refused'],
+      ['release, https', DIRECT_RELEASE, URL_, 'downloaded'],
+      ['release, HTTPS in capitals', DIRECT_RELEASE, 'HTTPS://portal.test/Zelnora.apk', 'downloaded'],
+      ['debug, http to this machine', DIRECT_DEBUG, 'http://127.0.0.1:8787/Zelnora.apk', 'downloaded'],
+    ])('%s', async (_label, build, url, expected) => {
+      const r = rig(build);
+      r.serve(new FakeStream(200, 4).push(bytes(4), 'end'));
+
+      const outcome = await failureOf(r.updater.downloadAndInstall(url, () => undefined));
+
+      if (expected === 'refused') {
+        expect(outcome).toBe(`Exception: ${HTTPS_ONLY_MESSAGE}`);
+        // Refused before anything is asked of the network or the disk.
+        expect(r.opened).toEqual([]);
+        expect(r.files.paths()).toEqual([]);
+        expect(r.host.callsOf('installApk')).toEqual([]);
+        expect(r.updater.isDownloading).toBe(false);
+      } else {
+        expect(outcome).toBe('completed');
+        expect(r.opened[0]?.request.url).toBe(url);
+      }
     });
   });
 

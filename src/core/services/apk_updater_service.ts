@@ -2,6 +2,7 @@ import { AppException } from '../api/api_exception';
 import { platform } from '../platform/platform';
 import {
   HttpFailure,
+  type AppBuild,
   type DebugLog,
   type FileSystem,
   type HostChannel,
@@ -17,6 +18,22 @@ const DOWNLOAD_HEADERS: ReadonlyArray<readonly [string, string]> = [
   ['Accept', 'application/vnd.android.package-archive, */*'],
 ];
 
+/**
+ * A release build of the Android app speaks https only (its network security configuration
+ * refuses plain http, and the platform's HTTP client does not follow a redirect from https to
+ * http), so a plain link could only fail half-way; it is refused before anything starts.
+ */
+export const HTTPS_ONLY_MESSAGE =
+  'Update link is not https. This version of the app downloads updates only over a secure (https) connection.';
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** (fraction done 0..1, bytes received, Content-Length or 0) after every chunk written. */
 export type DownloadProgress = (fraction: number, received: number, total: number) => void;
 
@@ -31,7 +48,7 @@ export class ApkUpdaterService {
 
   static get instance(): ApkUpdaterService {
     const p = platform();
-    ApkUpdaterService._instance ??= new ApkUpdaterService(p.http, p.files, p.host, p.log);
+    ApkUpdaterService._instance ??= new ApkUpdaterService(p.http, p.files, p.host, p.log, p.build);
     return ApkUpdaterService._instance;
   }
 
@@ -45,6 +62,7 @@ export class ApkUpdaterService {
     private readonly files: FileSystem,
     private readonly host: HostChannel,
     private readonly log: DebugLog,
+    private readonly build: AppBuild,
   ) {}
 
   get isDownloading(): boolean {
@@ -84,6 +102,7 @@ export class ApkUpdaterService {
     const closeStream = () => stream?.abort();
     client.signal.addEventListener('abort', closeStream);
     try {
+      if ((await this.build.read()).httpsOnly && !isHttps(url)) throw new AppException(HTTPS_ONLY_MESSAGE);
       const dir = await this.getStorageDir();
       const path = `${dir}/${APK_FILE_NAME}`;
       const part = `${path}.${run}.part`;

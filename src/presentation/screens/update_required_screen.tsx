@@ -1,6 +1,13 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonProgressBar, IonRippleEffect } from '@ionic/react';
-import { alertCircle, checkmarkCircle, cloudDownloadOutline, globeOutline, refresh } from 'ionicons/icons';
+import {
+  alertCircle,
+  checkmarkCircle,
+  cloudDownloadOutline,
+  globeOutline,
+  logoGooglePlaystore,
+  refresh,
+} from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { useNavigator, usePopGuard, useSnackBar } from '../../core/navigation/navigator';
@@ -38,16 +45,23 @@ function UpdateRequiredPage(): ReactElement {
       new UpdateDownload({
         updater: ApkUpdaterService.instance,
         launcher: platform().launcher,
+        build: platform().build,
+        inAppUpdate: platform().inAppUpdate,
         portalOrigin: buildSettings.portalOrigin,
         showSnackBar: (message) => snackBar.show({ message }),
       }),
   );
   useListenable(download);
-  // A download still running when the page goes away stops, and its partial file goes.
-  useEffect(() => () => download.detach(), [download]);
+  // Learns the build (a Google Play one starts Play's update at once). A download still
+  // running when the page goes away stops, and its partial file goes.
+  useEffect(() => {
+    void download.start();
+    return () => download.detach();
+  }, [download]);
 
   const state = download.state;
-  const block = download.block;
+  const view = download.view;
+  const store = download.store;
   const updateUrl = config.updateUrl;
 
   const checkAgain = (): void => {
@@ -88,7 +102,7 @@ function UpdateRequiredPage(): ReactElement {
           </div>
         </div>
 
-        {block === 'downloading' && (
+        {view === 'downloading' && (
           <section className="zl-update-progress" aria-label="Download" data-testid="download-panel">
             <div className="zl-update-progress__row">
               <span className="zl-update-progress__status" data-testid="download-status">
@@ -129,7 +143,7 @@ function UpdateRequiredPage(): ReactElement {
           </section>
         )}
 
-        {block === 'finished' && (
+        {view === 'finished' && (
           <>
             <div className="zl-update-box zl-update-box--done" role="status" data-testid="download-finished">
               <Icon icon={checkmarkCircle} className="zl-update-box__icon" aria-hidden="true" />
@@ -152,7 +166,28 @@ function UpdateRequiredPage(): ReactElement {
           </>
         )}
 
-        {block === 'ready' && (
+        {view === 'store' && (
+          <>
+            {store.errorMessage !== null && (
+              <div className="zl-update-box zl-update-box--error" role="alert" data-testid="store-error">
+                <Icon icon={alertCircle} className="zl-update-box__icon" aria-hidden="true" />
+                <p className="zl-update-box__text">{store.errorMessage}</p>
+              </div>
+            )}
+            <button
+              type="button"
+              className="zl-update-button zl-update-button--download ion-activatable"
+              disabled={store.busy}
+              onClick={() => void download.updateThroughStore()}
+            >
+              <Icon icon={logoGooglePlaystore} aria-hidden="true" />
+              <span>Update on Google Play</span>
+              <IonRippleEffect />
+            </button>
+          </>
+        )}
+
+        {view === 'ready' && (
           <>
             {state.errorMessage !== null && (
               <div className="zl-update-box zl-update-box--error" role="alert" data-testid="download-error">
@@ -172,15 +207,18 @@ function UpdateRequiredPage(): ReactElement {
           </>
         )}
 
-        <button
-          type="button"
-          className="zl-update-link zl-update-link--browser ion-activatable"
-          onClick={() => void download.launchBrowserFallback(updateUrl)}
-        >
-          <Icon icon={globeOutline} aria-hidden="true" />
-          <span>Download via Web Browser</span>
-          <IonRippleEffect />
-        </button>
+        {/* A Google Play build is updated by Play only, never with a file from elsewhere. */}
+        {view !== 'store' && view !== 'pending' && (
+          <button
+            type="button"
+            className="zl-update-link zl-update-link--browser ion-activatable"
+            onClick={() => void download.launchBrowserFallback(updateUrl)}
+          >
+            <Icon icon={globeOutline} aria-hidden="true" />
+            <span>Download via Web Browser</span>
+            <IonRippleEffect />
+          </button>
+        )}
         <button type="button" className="zl-update-link ion-activatable" onClick={checkAgain}>
           <Icon icon={refresh} aria-hidden="true" />
           <span>Check Again</span>

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../core/api/api_exception';
-import { HttpFailure, type HttpStream } from '../../core/platform/ports';
+import { HttpFailure, type BuildInfo, type HttpStream } from '../../core/platform/ports';
 import { ApkUpdaterService, type DownloadProgress } from '../../core/services/apk_updater_service';
+import {
+  DIRECT_DEBUG,
+  DIRECT_RELEASE,
+  FakeInAppUpdate,
+  fixedBuild,
+  PLAY_RELEASE,
+} from '../../testing/fake_app_build';
 import { FakeHostChannel } from '../../testing/fake_host_channel';
 import { FakeLauncher } from '../../testing/fake_launcher';
 import { MemoryFileSystem } from '../../testing/memory_file_system';
@@ -168,18 +175,24 @@ class ManualUpdater implements PageUpdater {
   }
 }
 
-function setup(launcher = new FakeLauncher()) {
+function setup(
+  launcher = new FakeLauncher(),
+  build: BuildInfo = DIRECT_DEBUG,
+  store = new FakeInAppUpdate(),
+) {
   const updater = new ManualUpdater();
   const snacks: string[] = [];
   const page = new UpdateDownload({
     updater,
     launcher,
+    build: fixedBuild(build),
+    inAppUpdate: store,
     portalOrigin: ORIGIN,
     showSnackBar: (message) => snacks.push(message),
   });
   let redraws = 0;
   page.addListener(() => (redraws += 1));
-  return { page, updater, snacks, launcher, redraws: () => redraws };
+  return { page, updater, snacks, launcher, store, redraws: () => redraws };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -416,23 +429,39 @@ class HeldStream implements HttpStream {
   }
 }
 
-function realRig(stream: HeldStream) {
+function realRig(stream: HeldStream, build: BuildInfo = DIRECT_DEBUG) {
   const transport = new ScriptedTransport();
   transport.streams.push(async () => stream);
   const files = new MemoryFileSystem('/cache');
   const host = new FakeHostChannel().answer('getAppStorageDir', '/files').answer('installApk', true);
-  const updater = new ApkUpdaterService(transport, files, host, new RecordingLog());
+  const updater = new ApkUpdaterService(transport, files, host, new RecordingLog(), fixedBuild(build));
   const snacks: string[] = [];
   const page = new UpdateDownload({
     updater,
     launcher: new FakeLauncher(),
+    build: fixedBuild(build),
+    inAppUpdate: new FakeInAppUpdate(),
     portalOrigin: ORIGIN,
     showSnackBar: (m) => snacks.push(m),
   });
-  return { page, files, host };
+  return { page, files, host, transport };
 }
 
 describe('UpdateDownload with the updater service', () => {
+  it('a release build refuses a plain http link with its message and downloads nothing', async () => {
+    const stream = new HeldStream(200, 4);
+    const { page, files, host, transport } = realRig(stream, DIRECT_RELEASE);
+    await page.startInAppDownloadAndInstall('http://portal.test/Zelnora.apk');
+    expect(page.state.errorMessage).toBe(
+      'Download failed: Update link is not https. This version of the app downloads updates only over a secure (https) connection.',
+    );
+    expect(page.block).toBe('ready');
+    // The stream the transport holds for the download was never asked for.
+    expect(transport.streams).toHaveLength(1);
+    expect(host.callsOf('installApk')).toEqual([]);
+    expect(await files.exists('/files/Zelnora_update.apk')).toBe(false);
+  });
+
   it('a server error reads without the exception prefix', async () => {
     const { page, files } = realRig(new HeldStream(500, null));
     await page.startInAppDownloadAndInstall('https://cdn.test/a.apk');
@@ -475,5 +504,81 @@ describe('UpdateDownload with the updater service', () => {
     expect(host.callsOf('installApk')).toEqual([
       { method: 'installApk', argument: { filePath: '/files/Zelnora_update.apk' } },
     ]);
+  });
+});
+
+describe('the build the page runs in', () => {
+  it('knows nothing before start, then shows the download in a direct build', async () => {
+    const { page, store } = setup();
+    expect(page.view).toBe('pending');
+    await page.start();
+    expect(page.distribution).toBe('direct');
+    expect(page.view).toBe('ready');
+    expect(store.calls).toEqual([]);
+  });
+
+  it.each<[string, FakeInAppUpdate, Array<'startImmediateUpdate' | 'openStorePage'>, string | null]>([
+    ['Play offers an immediate update', new FakeInAppUpdate('started'), ['startImmediateUpdate'], null],
+    [
+      "the user closes Play's update screen",
+      new FakeInAppUpdate('cancelled'),
+      ['startImmediateUpdate'],
+      null,
+    ],
+    [
+      'Play has no update for this build',
+      new FakeInAppUpdate('unavailable'),
+      ['startImmediateUpdate', 'openStorePage'],
+      null,
+    ],
+    [
+      'the in-app update fails outright',
+      new FakeInAppUpdate(new Error('Play Core is missing')),
+      ['startImmediateUpdate', 'openStorePage'],
+      null,
+    ],
+    [
+      'the store page cannot be opened either',
+      Object.assign(new FakeInAppUpdate('unavailable'), { storeFailure: new Error('No store app') }),
+      ['startImmediateUpdate', 'openStorePage'],
+      'Could not open Google Play: Error: No store app',
+    ],
+  ])('a Google Play build goes to Play at once: %s', async (_label, store, calls, error) => {
+    const { page, updater } = setup(new FakeLauncher(), PLAY_RELEASE, store);
+    await page.start();
+    expect(page.view).toBe('store');
+    expect(store.calls).toEqual(calls);
+    expect(page.store).toEqual({ busy: false, errorMessage: error });
+    // Never the package download: Play allows no other way to update.
+    await page.startInAppDownloadAndInstall('https://portal.test/Zelnora.apk');
+    expect(updater.runs).toEqual([]);
+  });
+
+  it('asks Play again from the button, once at a time, and not at all once the page has gone', async () => {
+    const store = new FakeInAppUpdate('cancelled');
+    const { page } = setup(new FakeLauncher(), PLAY_RELEASE, store);
+    await page.start();
+    await page.start(); // only the first start counts
+    expect(store.calls).toEqual(['startImmediateUpdate']);
+
+    const first = page.updateThroughStore();
+    expect(page.store.busy).toBe(true);
+    await page.updateThroughStore(); // while busy: nothing
+    await first;
+    expect(store.calls).toEqual(['startImmediateUpdate', 'startImmediateUpdate']);
+
+    page.detach();
+    await page.updateThroughStore();
+    expect(store.calls).toHaveLength(2);
+  });
+
+  it('a page that goes away before it knows the build starts nothing', async () => {
+    const store = new FakeInAppUpdate('unavailable');
+    const { page } = setup(new FakeLauncher(), PLAY_RELEASE, store);
+    const starting = page.start();
+    page.detach();
+    await starting;
+    expect(store.calls).toEqual([]);
+    expect(page.view).toBe('pending');
   });
 });

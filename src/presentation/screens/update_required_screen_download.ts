@@ -1,5 +1,5 @@
 import { errorText } from '../../core/api/api_exception';
-import type { UrlLauncher } from '../../core/platform/ports';
+import type { AppBuild, Distribution, InAppUpdate, UrlLauncher } from '../../core/platform/ports';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { DownloadProgress } from '../../core/services/apk_updater_service';
 
@@ -71,6 +71,20 @@ export function applyProgress(
 
 export type UpdateBlock = 'downloading' | 'finished' | 'ready';
 
+/**
+ * What the page shows under the versions: nothing until it knows which build it runs in; in
+ * the Google Play build the store's update (Play allows no other way to update an app it
+ * distributes); otherwise the in-app download's block.
+ */
+export type UpdateView = 'pending' | 'store' | UpdateBlock;
+
+export interface StoreUpdateState {
+  /** Play's update or the store page is being opened. */
+  readonly busy: boolean;
+  /** Why the store page could not be opened. */
+  readonly errorMessage: string | null;
+}
+
 export interface UpdatePageState extends DownloadFigures {
   readonly isDownloading: boolean;
   readonly downloadedFilePath: string | null;
@@ -96,6 +110,8 @@ export interface PageUpdater {
 export interface UpdateDownloadDeps {
   readonly updater: PageUpdater;
   readonly launcher: UrlLauncher;
+  readonly build: AppBuild;
+  readonly inAppUpdate: InAppUpdate;
   readonly portalOrigin: string;
   showSnackBar(message: string): void;
 }
@@ -113,6 +129,9 @@ export class UpdateDownload extends ChangeNotifier {
     downloadedFilePath: null,
     errorMessage: null,
   };
+  private _distribution: Distribution | null = null;
+  private _store: StoreUpdateState = { busy: false, errorMessage: null };
+  private started = false;
   private attached = true;
   private run = 0;
   /** The run whose transfer goes on and has not been cancelled, if any. */
@@ -128,6 +147,58 @@ export class UpdateDownload extends ChangeNotifier {
 
   get block(): UpdateBlock {
     return updateBlock(this._state);
+  }
+
+  /** Null until `start` has learnt which build this is. */
+  get distribution(): Distribution | null {
+    return this._distribution;
+  }
+
+  get store(): StoreUpdateState {
+    return this._store;
+  }
+
+  get view(): UpdateView {
+    if (this._distribution === null) return 'pending';
+    return this._distribution === 'play' ? 'store' : this.block;
+  }
+
+  /**
+   * The page is shown: learns which build this is, and in the Google Play build starts the
+   * store's update at once, as the gate has closed. Only the first call counts.
+   */
+  async start(): Promise<void> {
+    if (this.started || !this.attached) return;
+    this.started = true;
+    const { distribution } = await this.deps.build.read();
+    if (!this.attached) return;
+    this._distribution = distribution;
+    this.notifyListeners();
+    if (distribution === 'play') await this.updateThroughStore();
+  }
+
+  /**
+   * Google Play's immediate update when Play offers one; otherwise the app's page in the
+   * store. A user who closes Play's update screen stays here and can ask again.
+   */
+  async updateThroughStore(): Promise<void> {
+    if (!this.attached || this._distribution !== 'play' || this._store.busy) return;
+    this.setStore({ busy: true, errorMessage: null });
+    let errorMessage: string | null = null;
+    const outcome = await this.deps.inAppUpdate.startImmediateUpdate().catch(() => 'unavailable' as const);
+    if (outcome === 'unavailable' && this.attached) {
+      try {
+        await this.deps.inAppUpdate.openStorePage();
+      } catch (failure) {
+        errorMessage = `Could not open Google Play: ${errorText(failure)}`;
+      }
+    }
+    if (this.attached) this.setStore({ busy: false, errorMessage });
+  }
+
+  private setStore(next: StoreUpdateState): void {
+    this._store = next;
+    this.notifyListeners();
   }
 
   /** The page went away: a download it started stops, and nothing more is applied. */
@@ -152,7 +223,7 @@ export class UpdateDownload extends ChangeNotifier {
 
   /** The in-app download and hand-over to the installer. */
   async startInAppDownloadAndInstall(url: string): Promise<void> {
-    if (!this.attached || this._state.isDownloading) return;
+    if (!this.attached || this._state.isDownloading || this._distribution === 'play') return;
     const link = resolveUpdateLink(url, this.deps.portalOrigin);
     const run = ++this.run;
     this.activeRun = run;

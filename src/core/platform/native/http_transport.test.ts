@@ -257,6 +257,22 @@ describe('CapacitorHttpTransport.openStream', () => {
     ] as Array<[string, string]>,
   };
 
+  /** The native side answers the open with the caller's id, as InstallerPlugin does. */
+  function answerOpen(status: number, contentLength: number | null): void {
+    downloads.openDownload.mockImplementation(async ({ id }: { id: string }) => ({
+      id,
+      status,
+      contentLength,
+    }));
+  }
+
+  /** The id the transport named its (first) download with. */
+  function openedId(): string {
+    const options = downloads.openDownload.mock.calls[0]?.[0] as { id?: unknown } | undefined;
+    if (typeof options?.id !== 'string' || options.id === '') throw new Error('no download was opened');
+    return options.id;
+  }
+
   async function collect(chunks: AsyncIterable<Uint8Array>): Promise<string[]> {
     const out: string[] = [];
     for await (const chunk of chunks) out.push(text(chunk));
@@ -264,13 +280,14 @@ describe('CapacitorHttpTransport.openStream', () => {
   }
 
   it('opens with the headers in order and reads the body chunk by chunk', async () => {
-    downloads.openDownload.mockResolvedValue({ id: '7', status: 200, contentLength: 11 });
+    answerOpen(200, 11);
     downloads.readDownload
       .mockResolvedValueOnce({ data: b64('hello '), done: false })
       .mockResolvedValueOnce({ data: '', done: false })
       .mockResolvedValueOnce({ data: b64('world'), done: true });
     const stream = await new CapacitorHttpTransport().openStream(streamRequest);
     expect(downloads.openDownload).toHaveBeenCalledWith({
+      id: expect.any(String),
       url: streamRequest.url,
       headers: [
         ['User-Agent', 'ZelnoraApp/1.0.2 (InAppUpdater)'],
@@ -281,7 +298,7 @@ describe('CapacitorHttpTransport.openStream', () => {
     expect(stream.contentLength).toBe(11);
     expect(await collect(stream.chunks())).toEqual(['hello ', 'world']);
     expect(downloads.readDownload).toHaveBeenCalledTimes(3);
-    expect(downloads.readDownload).toHaveBeenCalledWith({ id: '7' });
+    expect(downloads.readDownload).toHaveBeenCalledWith({ id: openedId() });
     // The native side closed the finished download itself.
     expect(downloads.closeDownload).not.toHaveBeenCalled();
   });
@@ -291,7 +308,7 @@ describe('CapacitorHttpTransport.openStream', () => {
     [0, 0],
     [52428800, 52428800],
   ])('reports a Content-Length of %s as %s', async (length, reported) => {
-    downloads.openDownload.mockResolvedValue({ id: '1', status: 404, contentLength: length });
+    answerOpen(404, length);
     const stream = await new CapacitorHttpTransport().openStream(streamRequest);
     expect(stream.contentLength).toBe(reported);
     expect(stream.status).toBe(404);
@@ -310,7 +327,7 @@ describe('CapacitorHttpTransport.openStream', () => {
   });
 
   it('fails the body with the transfer error when the connection breaks', async () => {
-    downloads.openDownload.mockResolvedValue({ id: '2', status: 200, contentLength: 100 });
+    answerOpen(200, 100);
     downloads.readDownload
       .mockResolvedValueOnce({ data: b64('part'), done: false })
       .mockRejectedValueOnce({ message: 'SocketException: Connection reset', code: 'socket' });
@@ -323,11 +340,11 @@ describe('CapacitorHttpTransport.openStream', () => {
     );
     expect(seen).toEqual(['part']);
     expect(failure.kind).toBe('socket');
-    expect(downloads.closeDownload).toHaveBeenCalledWith({ id: '2' });
+    expect(downloads.closeDownload).toHaveBeenCalledWith({ id: openedId() });
   });
 
   it('fails a read that waits for the network as soon as the stream is aborted, and closes the connection once', async () => {
-    downloads.openDownload.mockResolvedValue({ id: '3', status: 200, contentLength: null });
+    answerOpen(200, null);
     const pending = deferred<{ data: string; done: boolean }>();
     downloads.readDownload.mockReturnValue(pending.promise);
     const stream = await new CapacitorHttpTransport().openStream(streamRequest);
@@ -344,33 +361,79 @@ describe('CapacitorHttpTransport.openStream', () => {
   });
 
   it('closes the connection when the caller aborts through the signal', async () => {
-    downloads.openDownload.mockResolvedValue({ id: '4', status: 200, contentLength: 10 });
+    answerOpen(200, 10);
     downloads.readDownload.mockReturnValue(new Promise(() => undefined));
     const controller = new AbortController();
     const stream = await new CapacitorHttpTransport().openStream(streamRequest, controller.signal);
     const reading = failureOf(collect(stream.chunks()));
     controller.abort();
     expect((await reading).detail).toBe('Connection closed while receiving data');
-    expect(downloads.closeDownload).toHaveBeenCalledWith({ id: '4' });
+    expect(downloads.closeDownload).toHaveBeenCalledWith({ id: openedId() });
   });
 
   it('closes the connection when the reader stops early', async () => {
-    downloads.openDownload.mockResolvedValue({ id: '5', status: 200, contentLength: 10 });
+    answerOpen(200, 10);
     downloads.readDownload.mockResolvedValue({ data: b64('x'), done: false });
     const stream = await new CapacitorHttpTransport().openStream(streamRequest);
     for await (const chunk of stream.chunks()) {
       expect(text(chunk)).toBe('x');
       break;
     }
-    expect(downloads.closeDownload).toHaveBeenCalledWith({ id: '5' });
+    expect(downloads.closeDownload).toHaveBeenCalledWith({ id: openedId() });
   });
 
   it('reads the body once', async () => {
-    downloads.openDownload.mockResolvedValue({ id: '6', status: 200, contentLength: 0 });
+    answerOpen(200, 0);
     downloads.readDownload.mockResolvedValue({ data: '', done: true });
     const stream = await new CapacitorHttpTransport().openStream(streamRequest);
     expect(await collect(stream.chunks())).toEqual([]);
     await expect(collect(stream.chunks())).rejects.toThrow('can be read once');
+  });
+
+  it('names each download itself, differently each time', async () => {
+    answerOpen(200, 0);
+    const transport = new CapacitorHttpTransport();
+    await transport.openStream(streamRequest);
+    await transport.openStream(streamRequest);
+    await new CapacitorHttpTransport().openStream(streamRequest);
+    const ids = downloads.openDownload.mock.calls.map(([options]) => (options as { id: string }).id);
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  it('a cancel while the download is still connecting ends it at once and closes it on the native side', async () => {
+    // A server that never answers: the native open would wait for its time-out.
+    downloads.openDownload.mockReturnValue(new Promise(() => undefined));
+    const controller = new AbortController();
+    const opening = failureOf(new CapacitorHttpTransport().openStream(streamRequest, controller.signal));
+    await Promise.resolve();
+    controller.abort();
+    const failure = await opening;
+    expect(failure.kind).toBe('other');
+    expect(failure.detail).toBe('Connection closed while receiving data');
+    // The close names the download the open is still making.
+    expect(downloads.closeDownload).toHaveBeenCalledTimes(1);
+    expect(downloads.closeDownload).toHaveBeenCalledWith({ id: openedId() });
+    expect(downloads.readDownload).not.toHaveBeenCalled();
+  });
+
+  it('a cancel that arrives as the connection is answered still ends the download', async () => {
+    const pending = deferred<{ id: string; status: number; contentLength: number }>();
+    downloads.openDownload.mockReturnValue(pending.promise);
+    const controller = new AbortController();
+    const opening = failureOf(new CapacitorHttpTransport().openStream(streamRequest, controller.signal));
+    controller.abort();
+    pending.resolve({ id: openedId(), status: 200, contentLength: 10 });
+    expect((await opening).detail).toBe('Connection closed while receiving data');
+    expect(downloads.closeDownload).toHaveBeenCalledWith({ id: openedId() });
+  });
+
+  it('a time-out of the native side reaches the caller as a time-out with its text', async () => {
+    downloads.openDownload.mockRejectedValue({ message: 'Connection timed out', code: 'timeout' });
+    const failure = await failureOf(new CapacitorHttpTransport().openStream(streamRequest));
+    expect(failure.kind).toBe('timeout');
+    expect(String(failure)).toBe('Connection timed out');
+    // The native side let go of the failed download itself.
+    expect(downloads.closeDownload).not.toHaveBeenCalled();
   });
 
   it('refuses a non-web URL before opening anything', async () => {

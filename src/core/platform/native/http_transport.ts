@@ -128,10 +128,19 @@ export function responseBody(response: PluginResponse): Uint8Array {
  * never held in memory and closing the stream closes the connection.
  */
 export class CapacitorHttpTransport implements HttpTransport {
+  private downloadCount = 0;
+  // Download names stay unique across reloads of the page, which the native side outlives.
+  private readonly downloadPrefix = Math.random().toString(36).slice(2, 10);
+
   constructor(
     private readonly http: HttpPlugin = CapacitorHttp,
     private readonly downloads: DownloadPlugin = Installer,
   ) {}
+
+  private nextDownloadId(): string {
+    this.downloadCount += 1;
+    return `${this.downloadPrefix}-${this.downloadCount}`;
+  }
 
   send(request: HttpRequest): Promise<HttpResponse> {
     checkUrl(request.url);
@@ -195,16 +204,8 @@ export class CapacitorHttpTransport implements HttpTransport {
     checkUrl(request.url);
     if (signal?.aborted) throw new HttpFailure('other', CLOSED);
     const downloads = this.downloads;
-    let opened;
-    try {
-      opened = await downloads.openDownload({
-        url: request.url,
-        headers: request.headers.map(([name, value]): [string, string] => [name, value]),
-      });
-    } catch (error) {
-      throw downloadFailure(error);
-    }
-    const id = opened.id;
+    // Named here, so a cancel can close the download while the native side is still connecting.
+    const id = this.nextDownloadId();
     let closed = false;
     let finished = false;
     const closeWaiters = new Set<() => void>();
@@ -216,30 +217,48 @@ export class CapacitorHttpTransport implements HttpTransport {
       if (!finished) downloads.closeDownload({ id }).catch(() => undefined);
     };
     signal?.addEventListener('abort', abort);
-    if (signal?.aborted) abort();
 
-    // A read that is waiting for the network fails as soon as the stream is closed, not when
-    // the native side gets round to noticing.
-    const read = () =>
-      new Promise<{ data: string; done: boolean }>((resolve, reject) => {
+    // Each call to the native side fails as soon as the stream is closed, not when the native
+    // side gets round to noticing.
+    const untilClosed = <T>(call: Promise<T>, failure: (error: unknown) => HttpFailure) =>
+      new Promise<T>((resolve, reject) => {
         if (closed) {
           reject(new HttpFailure('other', CLOSED));
           return;
         }
         const wake = () => reject(new HttpFailure('other', CLOSED));
         closeWaiters.add(wake);
-        downloads.readDownload({ id }).then(
-          (chunk) => {
+        call.then(
+          (value) => {
             closeWaiters.delete(wake);
             if (closed) reject(new HttpFailure('other', CLOSED));
-            else resolve(chunk);
+            else resolve(value);
           },
           (error: unknown) => {
             closeWaiters.delete(wake);
-            reject(closed ? new HttpFailure('other', CLOSED) : downloadFailure(error));
+            reject(closed ? new HttpFailure('other', CLOSED) : failure(error));
           },
         );
       });
+
+    let opened;
+    try {
+      opened = await untilClosed(
+        downloads.openDownload({
+          id,
+          url: request.url,
+          headers: request.headers.map(([name, value]): [string, string] => [name, value]),
+        }),
+        downloadFailure,
+      );
+    } catch (error) {
+      // A failed open leaves nothing to close on the native side.
+      finished = true;
+      signal?.removeEventListener('abort', abort);
+      throw error;
+    }
+
+    const read = () => untilClosed(downloads.readDownload({ id }), downloadFailure);
 
     let started = false;
     return {

@@ -12,6 +12,13 @@ export interface OpenedDownload {
   readonly contentLength: number;
 }
 
+export interface NativeBuildInfo {
+  /** The Gradle flavour compiled in: "direct" or "play". */
+  readonly distribution: string;
+  /** A release build (not debuggable). */
+  readonly release: boolean;
+}
+
 export interface DownloadChunk {
   /** Base64 of the bytes read; empty at the end. */
   readonly data: string;
@@ -33,11 +40,22 @@ export interface InstallerPlugin {
   openInstallPermissionSettings(): Promise<ChannelAnswer>;
   installApk(options: { filePath: string }): Promise<ChannelAnswer>;
 
-  /** Resolves once the status line and headers have arrived; fails with code socket/timeout/other. */
-  openDownload(options: { url: string; headers: Array<[string, string]> }): Promise<OpenedDownload>;
+  /** The flavour and build type the native side was compiled as. */
+  getBuildInfo(): Promise<NativeBuildInfo>;
+
+  /**
+   * Resolves once the status line and headers have arrived; fails with code socket/timeout/other.
+   * `id` is the caller's name for the download, unique among its open ones, so that
+   * closeDownload can end it while it is still connecting.
+   */
+  openDownload(options: {
+    id: string;
+    url: string;
+    headers: Array<[string, string]>;
+  }): Promise<OpenedDownload>;
   /** The next bytes of the body, waiting for the network; fails when the transfer breaks. */
   readDownload(options: { id: string }): Promise<DownloadChunk>;
-  /** Closes the connection; a pending read fails. */
+  /** Closes the connection, also one still being made; a pending open or read fails. */
   closeDownload(options: { id: string }): Promise<void>;
 }
 

@@ -5,11 +5,13 @@ import type { Platform } from '../ports';
 import { SafeUrlLauncher } from '../safe_launcher';
 import { systemClock } from '../web/system_clock';
 import { AdMobAdsSdk } from './ads_sdk';
+import { InstallerAppBuild } from './app_build';
 import { CapacitorBackButton } from './back_button';
 import { CapacitorFileSystem } from './file_system';
 import { SocialLoginGoogleSignIn } from './google_sign_in';
 import { InstallerHostChannel } from './host_channel';
 import { CapacitorHttpTransport } from './http_transport';
+import { PlayInAppUpdate } from './in_app_update';
 import { createNativePreferences } from './preferences';
 import { CapacitorShareSheet } from './share_sheet';
 import { CapacitorSystemBars } from './system_bars';
@@ -40,6 +42,8 @@ export async function createNativePlatform(): Promise<Platform> {
     ads: new AdMobAdsSdk(),
     googleSignIn: new SocialLoginGoogleSignIn(buildSettings.googleWebClientId),
     host: new InstallerHostChannel(),
+    build: new InstallerAppBuild(),
+    inAppUpdate: new PlayInAppUpdate(),
     files: new CapacitorFileSystem(),
     clock: systemClock,
     log,

@@ -19,8 +19,8 @@ describe('WebBackButton', () => {
   it('gives back to the newest subscriber only, and to the previous one when it leaves', async () => {
     const button = new WebBackButton(window);
     const calls: string[] = [];
-    unsubscribers.push(button.subscribe(() => calls.push('page stack')));
-    const removeDialog = button.subscribe(() => calls.push('dialog'));
+    unsubscribers.push(button.subscribe(() => void calls.push('page stack')));
+    const removeDialog = button.subscribe(() => void calls.push('dialog'));
     await pressBack();
     expect(calls).toEqual(['dialog']);
     removeDialog();

@@ -11,15 +11,17 @@ function isTrap(state: unknown): boolean {
  * The browser's back button as the app's back button. While anyone listens, the app keeps
  * one extra history entry (same address) on top; pressing back leaves it, which shows up
  * as popstate: the entry is put back at once and the newest subscriber decides what back
- * does. So back never leaves the app, as on Android, and the page stack decides.
+ * does. So back never leaves the app and the page stack decides. A handler's false (back at
+ * the first page) changes nothing here: leaving the page would lose the app, where Android
+ * only sends it to the background.
  */
 export class WebBackButton implements BackButton {
-  private readonly handlers: Array<() => void> = [];
+  private readonly handlers: Array<() => boolean | void> = [];
   private listening = false;
 
   constructor(private readonly win: Window = window) {}
 
-  subscribe(handler: () => void): () => void {
+  subscribe(handler: () => boolean | void): () => void {
     this.handlers.push(handler);
     this.start();
     let active = true;

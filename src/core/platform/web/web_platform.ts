@@ -4,10 +4,12 @@ import type { Platform } from '../ports';
 import { SafeUrlLauncher } from '../safe_launcher';
 import { TypedPreferenceStore } from '../typed_preferences';
 import { WebAdsSdk } from './ads_sdk';
+import { webAppBuild } from './app_build';
 import { WebBackButton } from './back_button';
 import { FetchTransport } from './fetch_transport';
 import { WebGoogleSignIn } from './google_sign_in';
 import { WebHostChannel } from './host_channel';
+import { webInAppUpdate } from './in_app_update';
 import { LocalStorageBackend } from './local_storage_backend';
 import { OpfsFileSystem } from './opfs_file_system';
 import { WebShareSheet } from './share_sheet';
@@ -31,6 +33,8 @@ export function createWebPlatform(): Platform {
     ads: new WebAdsSdk(),
     googleSignIn: new WebGoogleSignIn(),
     host: new WebHostChannel(),
+    build: webAppBuild,
+    inAppUpdate: webInAppUpdate,
     files: new OpfsFileSystem(),
     clock: systemClock,
     log,
