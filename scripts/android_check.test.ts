@@ -1,25 +1,11 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { checkAndroid, loadConfig, tags, type CapacitorConfig } from './android_check';
+import { checkAndroid, checkBuiltPermissions, loadConfig, tags, type CapacitorConfig } from './android_check';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-const FILES = [
-  'android/app/src/main/AndroidManifest.xml',
-  'android/app/src/main/java/com/zelnora/app/MainActivity.java',
-  'android/app/src/main/java/com/zelnora/app/InstallerPlugin.java',
-  'android/app/build.gradle',
-  'android/gradle.properties',
-  'android/capacitor.settings.gradle',
-  'android/app/src/main/res/values/colors.xml',
-  'android/app/src/main/res/values/styles.xml',
-  'android/app/src/main/res/xml/file_paths.xml',
-  'android/app/src/main/res/xml/network_security_config.xml',
-  'android/app/src/debug/res/xml/network_security_config.xml',
-];
 
 let config: CapacitorConfig;
 const made: string[] = [];
@@ -32,14 +18,22 @@ afterEach(() => {
   for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-/** A copy of the project's Android files, and a way to change one of them. */
+/**
+ * A copy of the project's Android files (without build output and the copied web bundle),
+ * the plugin's TypeScript declaration, and the installed packages (linked, never written),
+ * with a way to change one of the copied files.
+ */
 function fixture() {
   const root = mkdtempSync(join(tmpdir(), 'android-check-'));
   made.push(root);
-  for (const file of FILES) {
-    mkdirSync(dirname(join(root, file)), { recursive: true });
-    cpSync(join(ROOT, file), join(root, file));
-  }
+  cpSync(join(ROOT, 'android'), join(root, 'android'), {
+    recursive: true,
+    filter: (source) => !/\/(build|\.gradle)(\/|$)|\/assets\/public(\/|$)/.test(source),
+  });
+  const declaration = 'src/core/platform/native/installer_plugin.ts';
+  mkdirSync(dirname(join(root, declaration)), { recursive: true });
+  cpSync(join(ROOT, declaration), join(root, declaration));
+  symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'));
   return {
     root,
     edit(file: string, change: (text: string) => string) {
@@ -58,6 +52,11 @@ function fixture() {
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const ACTIVITY = 'android/app/src/main/java/com/zelnora/app/MainActivity.java';
 const INSTALLER = 'android/app/src/main/java/com/zelnora/app/InstallerPlugin.java';
+const DOWNLOADS = 'android/app/src/main/java/com/zelnora/app/UpdateDownloads.java';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const VARIABLES = 'android/variables.gradle';
+const PLAY_MANIFEST = 'android/app/src/play/AndroidManifest.xml';
+const EXTRACTION_RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 
 describe('android:check', () => {
   it('finds nothing wrong with the project as committed', () => {
@@ -138,7 +137,7 @@ describe('android:check', () => {
       'a channel method missing',
       (f) =>
         f.edit(INSTALLER, (t) =>
-          t.replace('public void installApk(PluginCall', 'public void install(PluginCall'),
+          t.replace(/@PluginMethod\s+public void installApk\(/, 'public void installApk('),
         ),
       'InstallerPlugin does not answer the method "installApk"',
     ],
@@ -192,7 +191,7 @@ describe('android:check', () => {
       (f) =>
         f.edit('android/app/src/debug/res/xml/network_security_config.xml', (t) =>
           t.replace(
-            '<domain includeSubdomains="false">10.0.2.2</domain>',
+            '<domain includeSubdomains="false">127.0.0.1</domain>',
             '<domain>portal.example.com</domain>',
           ),
         ),
@@ -224,6 +223,121 @@ describe('android:check', () => {
       (f) => f.edit('android/gradle.properties', (t) => t.replace('socialLogin.apple.include=false', '')),
       'android/gradle.properties does not keep socialLogin.apple.include=false',
     ],
+    [
+      'a resource that names one that does not exist',
+      (f) => f.edit(STYLES, (t) => t.replace('@color/colorPrimary<', '@color/colorPrimry<')),
+      'styles.xml:5: error: resource color/colorPrimry',
+    ],
+    [
+      'a resource that does not compile',
+      (f) =>
+        f.edit('android/app/src/main/res/values/colors.xml', (t) => t.replace('</resources>', '</resource>')),
+      'aapt2 cannot compile android/app/src/main/res',
+    ],
+    [
+      'a library theme outside the allowlist',
+      (f) =>
+        f.edit(STYLES, (t) =>
+          t.replace('Theme.AppCompat.Light.DarkActionBar', 'Theme.MaterialComponents.Light'),
+        ),
+      'style/Theme.MaterialComponents.Light',
+    ],
+    [
+      'a manifest attribute that does not exist',
+      (f) =>
+        f.edit(MANIFEST, (t) =>
+          t.replace('android:supportsRtl="true"', 'android:supportsRtl="true"\n        android:fooBar="1"'),
+        ),
+      'error: attribute android:fooBar not found',
+    ],
+    [
+      'a manifest that names a resource that does not exist',
+      (f) =>
+        f.edit(MANIFEST, (t) =>
+          t.replace('android:icon="@mipmap/ic_launcher"', 'android:icon="@mipmap/ic_launch"'),
+        ),
+      'AndroidManifest.xml:9: error: resource mipmap/ic_launch',
+    ],
+    [
+      'a Java file that does not parse',
+      (f) => f.edit(DOWNLOADS, (t) => t.replace('void closeAll() {', 'void closeAll() {{')),
+      'UpdateDownloads.java does not parse as Java',
+    ],
+    [
+      'an option key the Java reads under another name',
+      (f) =>
+        f.edit(INSTALLER, (t) => t.replace('call.getString("filePath", "")', 'call.getString("path", "")')),
+      'installApk: the option keys differ; the TypeScript sends "filePath", which the Java never reads; the Java reads "path", which the TypeScript never sends',
+    ],
+    [
+      'an answer key the Java puts under another name',
+      (f) => f.edit(DOWNLOADS, (t) => t.replace('answer.put("contentLength"', 'answer.put("length"')),
+      'openDownload: the answer keys differ; the TypeScript reads "contentLength", which the Java never answers; the Java answers "length", which the TypeScript does not declare',
+    ],
+    [
+      'a plugin method the TypeScript does not declare',
+      (f) =>
+        f.edit(INSTALLER, (t) =>
+          t.replace(
+            '    @PluginMethod\n    public void closeDownload',
+            '    @PluginMethod\n    public void reopen(PluginCall call) {}\n\n    @PluginMethod\n    public void closeDownload',
+          ),
+        ),
+      'InstallerPlugin answers "reopen", which src/core/platform/native/installer_plugin.ts does not declare',
+    ],
+    [
+      'the play build keeping the install permission',
+      (f) => f.remove(PLAY_MANIFEST),
+      'Manifest keeps the permission android.permission.REQUEST_INSTALL_PACKAGES (play build)',
+    ],
+    [
+      'an exact-alarm permission no longer removed',
+      (f) =>
+        f.edit(MANIFEST, (t) =>
+          t.replace(
+            /\s*<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+            '',
+          ),
+        ),
+      'Manifest does not remove the permission android.permission.SCHEDULE_EXACT_ALARM',
+    ],
+    [
+      'a dependency version a plugin reads left to its default',
+      (f) => f.edit(VARIABLES, (t) => t.replace(/\s*playServicesAdsVersion = '[^']*'/, '')),
+      'android/variables.gradle does not set playServicesAdsVersion, which capacitor-community-admob reads',
+    ],
+    [
+      'a version range',
+      (f) =>
+        f.edit(VARIABLES, (t) =>
+          t.replace(/playServicesAdsVersion = '[^']*'/, "playServicesAdsVersion = '25.4.+'"),
+        ),
+      "android/variables.gradle does not pin playServicesAdsVersion: '25.4.+'",
+    ],
+    [
+      'a backup that takes the update',
+      (f) =>
+        f.edit(EXTRACTION_RULES, (t) =>
+          t.replace(/(<device-transfer>[\s\S]*?)<exclude domain="file" path="updates" \/>/, '$1'),
+        ),
+      'data_extraction_rules.xml <device-transfer> does not exclude file updates',
+    ],
+    [
+      'no backup rules for Android 12 on',
+      (f) =>
+        f.edit(MANIFEST, (t) =>
+          t.replace(/\s*android:dataExtractionRules="@xml\/data_extraction_rules"/, ''),
+        ),
+      'The application has no android:dataExtractionRules',
+    ],
+    [
+      'no play flavour',
+      (f) =>
+        f.edit('android/app/build.gradle', (t) =>
+          t.replace(/\n\s*play \{\n\s*dimension 'distribution'\n\s*\}/, ''),
+        ),
+      "app/build.gradle has no product flavour play of the dimension 'distribution'",
+    ],
   ])('names %s', (_name, breakIt, message) => {
     const f = fixture();
     breakIt(f);
@@ -234,19 +348,19 @@ describe('android:check', () => {
 
   it('names a permission a library adds that nobody decided on', () => {
     const f = fixture();
-    mkdirSync(join(f.root, 'node_modules/fake/android/src/main'), { recursive: true });
+    mkdirSync(join(f.root, 'libs/fake/android/src/main'), { recursive: true });
     writeFileSync(
-      join(f.root, 'node_modules/fake/android/src/main/AndroidManifest.xml'),
+      join(f.root, 'libs/fake/android/src/main/AndroidManifest.xml'),
       '<manifest><uses-permission android:name="android.permission.READ_CONTACTS"/>' +
         '<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE"/>' +
         '<uses-permission android:name="android.permission.USE_CREDENTIALS"/></manifest>',
     );
     f.edit('android/capacitor.settings.gradle', (t) =>
-      t.concat("\ninclude ':fake'\nproject(':fake').projectDir = new File('../node_modules/fake/android')\n"),
+      t.concat("\ninclude ':fake'\nproject(':fake').projectDir = new File('../libs/fake/android')\n"),
     );
     const listed = {
       ...config,
-      android: { includePlugins: [...(config.android?.includePlugins ?? []), 'fake'] },
+      android: { includePlugins: [...(config.android?.includePlugins ?? []), 'libs/fake'] },
     };
     // Kept on purpose (network state) and removed by the app (credentials) pass; the rest is named.
     expect(checkAndroid({ root: f.root, config: listed })).toEqual([
@@ -272,14 +386,117 @@ describe('android:check', () => {
       'a plugin listed but not synced',
       (c) => ({
         ...c,
-        android: { includePlugins: [...(c.android?.includePlugins ?? []), '@capacitor/local-notifications'] },
+        android: { includePlugins: [...(c.android?.includePlugins ?? []), '@capacitor/keyboard'] },
       }),
-      'not synced: @capacitor/local-notifications',
+      'not synced: @capacitor/keyboard',
     ],
   ])('names %s in capacitor.config.ts', (_name, change, message) => {
     const problems = checkAndroid({ root: fixture().root, config: change(config) });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(message);
+  });
+
+  it.each<[string, { include: boolean; removeBoot: boolean; removeExact?: boolean }, string[]]>([
+    ['as committed: no reminders, the boot permission removed', { include: false, removeBoot: true }, []],
+    [
+      'no reminders, the boot permission no longer removed',
+      { include: false, removeBoot: false },
+      [
+        'Manifest does not remove the permission android.permission.RECEIVE_BOOT_COMPLETED (tools:node="remove"): scheduled reminders are set again after the phone restarts',
+      ],
+    ],
+    ['reminders, the boot permission let in', { include: true, removeBoot: false }, []],
+    [
+      'reminders, the boot permission still removed',
+      { include: true, removeBoot: true },
+      [
+        'Manifest removes the permission android.permission.RECEIVE_BOOT_COMPLETED, which @capacitor/local-notifications needs: scheduled reminders are set again after the phone restarts',
+      ],
+    ],
+    [
+      'reminders, and the exact alarm the plugin asks for let in',
+      { include: true, removeBoot: false, removeExact: false },
+      [
+        'Manifest keeps the permission android.permission.SCHEDULE_EXACT_ALARM: exact alarms need a special grant and a Play declaration; a reminder does not need the minute',
+        'Manifest does not remove the permission android.permission.SCHEDULE_EXACT_ALARM (tools:node="remove"): exact alarms need a special grant and a Play declaration; a reminder does not need the minute',
+      ],
+    ],
+  ])('the local-notifications plugin and the boot permission: %s', (_label, setup, expected) => {
+    const f = fixture();
+    let listed = config;
+    if (setup.include) {
+      f.edit('android/capacitor.settings.gradle', (t) =>
+        t.concat(
+          "\ninclude ':capacitor-local-notifications'\nproject(':capacitor-local-notifications').projectDir = new File('../node_modules/@capacitor/local-notifications/android')\n",
+        ),
+      );
+      listed = {
+        ...config,
+        android: {
+          includePlugins: [...(config.android?.includePlugins ?? []), '@capacitor/local-notifications'],
+        },
+      };
+    }
+    const removal = (name: string) =>
+      new RegExp(`\\s*<uses-permission android:name="android.permission.${name}" tools:node="remove" />`);
+    if (!setup.removeBoot) f.edit(MANIFEST, (t) => t.replace(removal('RECEIVE_BOOT_COMPLETED'), ''));
+    if (setup.removeExact === false) f.edit(MANIFEST, (t) => t.replace(removal('SCHEDULE_EXACT_ALARM'), ''));
+    expect(checkAndroid({ root: f.root, config: listed })).toEqual(expected);
+  });
+
+  it.each<[string, 'direct' | 'play', string[], string[]]>([
+    [
+      'a direct APK as the table allows',
+      'direct',
+      [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.WAKE_LOCK',
+        'com.zelnora.app.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION',
+      ],
+      [],
+    ],
+    [
+      'a play APK with the install permission',
+      'play',
+      [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+      ],
+      [
+        'The built play APK holds the permission android.permission.REQUEST_INSTALL_PACKAGES: installing the downloaded update; Google Play updates the play build and restricts this permission',
+      ],
+    ],
+    [
+      'an APK that a library gave more',
+      'direct',
+      [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+        'android.permission.FOREGROUND_SERVICE',
+        'com.google.android.gms.permission.AD_ID',
+      ],
+      [
+        'The built direct APK holds the permission android.permission.FOREGROUND_SERVICE: not in the table of permissions; remove it (tools:node="remove") or list it',
+        'The built direct APK holds the permission com.google.android.gms.permission.AD_ID: the app does not use the advertising ID',
+      ],
+    ],
+    [
+      'an APK without notifications',
+      'play',
+      ['android.permission.INTERNET'],
+      ['The built play APK lacks the permission android.permission.POST_NOTIFICATIONS'],
+    ],
+  ])('checks the permissions of a built APK: %s', (_label, flavor, permissions, expected) => {
+    // The form `aapt2 dump permissions` prints.
+    const dump = ['package: com.zelnora.app', ...permissions.map((p) => `uses-permission: name='${p}'`)].join(
+      '\n',
+    );
+    expect(checkBuiltPermissions(flavor, dump, config)).toEqual(expected);
   });
 
   it('reads tags across lines and ignores commented ones', () => {

@@ -3,7 +3,10 @@
  * plugin answers the methods, reads the option keys and answers the keys that its
  * TypeScript declaration (the one the adapters call through) says.
  */
-import { parse, type CstElement, type CstNode, type IToken } from 'java-parser';
+import { parse, type CstNode, type IToken } from 'java-parser';
+
+/** A node of the parse tree or one of its tokens (the library's own union lists every node kind). */
+type CstElement = CstNode | IToken;
 import ts from 'typescript';
 
 /** One plugin method as one side sees it. */
@@ -34,7 +37,7 @@ function isIdentifier(token: IToken | undefined): boolean {
 }
 
 function children(node: CstNode): CstElement[] {
-  return Object.values(node.children).flat();
+  return Object.values(node.children).flat() as CstElement[];
 }
 
 /** The tokens under a node in source order (the parser groups them by kind). */
@@ -108,7 +111,13 @@ function javaMethods(cst: CstNode): JavaMethod[] {
       const annotation = child(modifier, 'annotation');
       if (!annotation) return [];
       const typeName = child(annotation, 'typeName');
-      return typeName ? [tokensOf(typeName).map((t) => t.image).join('')] : [];
+      return typeName
+        ? [
+            tokensOf(typeName)
+              .map((t) => t.image)
+              .join(''),
+          ]
+        : [];
     });
     const parameterTypes = nodesNamed(declarator ?? declaration, 'formalParameter').map((parameter) => {
       const identifiers = tokensOf(child(parameter, 'variableParaRegularParameter') ?? parameter).filter(
@@ -144,7 +153,10 @@ function javaMethods(cst: CstNode): JavaMethod[] {
  * answer, following the calls it makes into methods of the given files (the helpers that
  * build answers, the download class it hands the call to).
  */
-export function javaPluginSurface(pluginSource: string, helperSources: readonly string[] = []): PluginSurface {
+export function javaPluginSurface(
+  pluginSource: string,
+  helperSources: readonly string[] = [],
+): PluginSurface {
   const plugin = parseJava(pluginSource);
   const own = javaMethods(plugin);
   const all = [...own, ...helperSources.flatMap((source) => javaMethods(parseJava(source)))];
@@ -280,8 +292,12 @@ export function compareSurfaces(
     if (missing.length > 0 || extra.length > 0) {
       problems.push(
         `${method}: the answer keys differ` +
-          (missing.length > 0 ? `; the TypeScript reads ${listed(missing)}, which the Java never answers` : '') +
-          (extra.length > 0 ? `; the Java answers ${listed(extra)}, which the TypeScript does not declare` : ''),
+          (missing.length > 0
+            ? `; the TypeScript reads ${listed(missing)}, which the Java never answers`
+            : '') +
+          (extra.length > 0
+            ? `; the Java answers ${listed(extra)}, which the TypeScript does not declare`
+            : ''),
       );
     }
   }

@@ -9,7 +9,15 @@
  * resource references still checked. Anything else that does not compile or link fails.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,7 +59,10 @@ const BUILD_TYPES = ['debug', 'release'] as const;
 const APP_SRC = 'android/app/src';
 
 /** aapt2's own words, with the temporary folder's paths replaced by the files they stand for. */
-function output(result: ReturnType<typeof spawnSync>, renames: ReadonlyArray<readonly [string, string]>): string {
+function output(
+  result: ReturnType<typeof spawnSync>,
+  renames: ReadonlyArray<readonly [string, string]>,
+): string {
   let text = `${String(result.stdout ?? '')}${String(result.stderr ?? '')}`.trim();
   for (const [from, to] of renames) text = text.split(from).join(to);
   if (result.error) text = `${text}\n${result.error.message}`.trim();
@@ -68,7 +79,11 @@ function blank(text: string): string {
  * namespace, the placeholders replaced, <queries> blanked, and each newer attribute moved
  * into a <meta-data> on the same line, so that the resource it names is still looked up.
  */
-export function linkableManifest(manifest: string, namespace: string, placeholders: Readonly<Record<string, string>>) {
+export function linkableManifest(
+  manifest: string,
+  namespace: string,
+  placeholders: Readonly<Record<string, string>>,
+) {
   let text = manifest.replace(/<!--[\s\S]*?-->/g, blank);
   text = text.replace(/<manifest(\s)/, `<manifest package="${namespace}"$1`);
   text = text.replace(/\$\{(\w+)\}/g, (whole, name: string) => placeholders[name] ?? whole);
@@ -181,7 +196,8 @@ export function checkResources(input: ResourceCheckInput): string[] {
       const flavorManifest = join(sourceDir, flavor, 'AndroidManifest.xml');
       if (existsSync(flavorManifest)) link(flavorManifest, [], `${flavor} flavour's manifest`);
     }
-    for (const [text, labels] of failures) problems.push(`aapt2 cannot link the ${labels.join(', ')}:\n${text}`);
+    for (const [text, labels] of failures)
+      problems.push(`aapt2 cannot link the ${labels.join(', ')}:\n${text}`);
     return problems;
   } finally {
     rmSync(work, { recursive: true, force: true });
