@@ -256,7 +256,7 @@ describe('android:check', () => {
         f.edit(MANIFEST, (t) =>
           t.replace('android:icon="@mipmap/ic_launcher"', 'android:icon="@mipmap/ic_launch"'),
         ),
-      'AndroidManifest.xml:9: error: resource mipmap/ic_launch',
+      'AndroidManifest.xml:5: error: resource mipmap/ic_launch',
     ],
     [
       'a Java file that does not parse',
