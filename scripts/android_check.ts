@@ -13,7 +13,7 @@
  * `aapt2 dump permissions` lists for a built APK against the same table.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { compareSurfaces, javaPluginSurface, parseJava, typeScriptPluginSurface } from './android_check_java';
 import { checkResources } from './android_check_resources';
