@@ -26,9 +26,26 @@ const OUTSIDE_APK = 'https://downloads.example.test/Zelnora.apk';
 const HARNESS = appHarnessEntry({
   imports: `
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
+import { platform as currentPlatform, setPlatform as replacePlatform } from '/src/core/platform/platform.ts';
 import { UpdateHarnessHome } from '/src/presentation/screens/update_required_screen_e2e.tsx';`,
   start: `
   const viaSplash = new URLSearchParams(location.search).get('via') === 'splash';
+  // ?build=play: the page as a Google Play build sees it, with Play scripted: no update on
+  // offer, and no store app to open. window.__store records what was asked of it.
+  if (new URLSearchParams(location.search).get('build') === 'play') {
+    window.__store = [];
+    replacePlatform({
+      ...currentPlatform(),
+      build: { read: async () => ({ distribution: 'play', httpsOnly: true }) },
+      inAppUpdate: {
+        startImmediateUpdate: async () => (window.__store.push('immediate update'), 'unavailable'),
+        openStorePage: async () => {
+          window.__store.push('store page');
+          throw new Error('No app can open the store');
+        },
+      },
+    });
+  }
   // The splash fetches the configuration itself; the page pushed at once needs it first.
   if (!viaSplash) await AppConfigService.instance.init();`,
   home: 'h(UpdateHarnessHome, { viaSplash })',
@@ -127,11 +144,14 @@ async function forceUpdate(updateUrl: string, extra: Record<string, unknown> = {
 async function open(
   page: Page,
   context: BrowserContext,
-  options: { viaSplash?: boolean } = {},
+  options: { viaSplash?: boolean; play?: boolean } = {},
 ): Promise<void> {
   // Outside sites are never reached; this test file's own file server is left alone.
   await servePortalHarness(context, HARNESS_PATH, harnessHtml(bundle()), [filesOrigin]);
-  await page.goto(`${HARNESS_PATH}${options.viaSplash ? '?via=splash' : ''}`);
+  const query = new URLSearchParams();
+  if (options.viaSplash) query.set('via', 'splash');
+  if (options.play) query.set('build', 'play');
+  await page.goto(`${HARNESS_PATH}${query.size > 0 ? `?${query}` : ''}`);
   await expect(updatePage(page)).toBeVisible();
 }
 
@@ -427,4 +447,30 @@ test('"Check Again" once the build is current leaves the update page for good', 
   await expect(page.getByTestId('splash-screen').last()).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0, { timeout: 15_000 });
   await expect(updatePage(page)).toHaveCount(0);
+});
+
+test('a Google Play build goes to Play at once, and offers only Play and "Check Again"', async ({
+  page,
+  context,
+}) => {
+  await forceUpdate(`${portal.origin}/Zelnora.apk`);
+  await open(page, context, { viaSplash: true, play: true });
+  const update = updatePage(page);
+  const storeButton = update.getByRole('button', { name: 'Update on Google Play' });
+  const storeCalls = () => page.evaluate(() => (window as unknown as { __store: string[] }).__store);
+  // Play had no update to offer, so the store page was asked for, and could not be opened.
+  await expect(update.getByTestId('store-error')).toHaveText(
+    'Could not open Google Play: Error: No app can open the store',
+  );
+  expect(await storeCalls()).toEqual(['immediate update', 'store page']);
+  await expect(storeButton).toBeEnabled();
+  await expect(downloadButton(page)).toHaveCount(0);
+  await expect(update.getByRole('button', { name: 'Download via Web Browser' })).toHaveCount(0);
+  await expect(update.getByRole('button', { name: 'Check Again' })).toBeVisible();
+  await shot(page, 'update_required_play');
+
+  await storeButton.tap();
+  await expect.poll(storeCalls).toEqual(['immediate update', 'store page', 'immediate update', 'store page']);
+  await pressBack(page);
+  await expect(updatePage(page)).toBeVisible();
 });
