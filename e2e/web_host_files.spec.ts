@@ -16,11 +16,12 @@ import { OpfsFileSystem } from '/src/core/platform/web/opfs_file_system.ts';
 import { WebHostChannel } from '/src/core/platform/web/host_channel.ts';
 import { FetchTransport } from '/src/core/platform/web/fetch_transport.ts';
 import { ApkUpdaterService } from '/src/core/services/apk_updater_service.ts';
+import { webAppBuild } from '/src/core/platform/web/app_build.ts';
 
 const files = new OpfsFileSystem();
 const host = new WebHostChannel();
 const lines = [];
-const updater = new ApkUpdaterService(new FetchTransport(), files, host, { log: (l) => lines.push(l) });
+const updater = new ApkUpdaterService(new FetchTransport(), files, host, { log: (l) => lines.push(l) }, webAppBuild);
 const bytes = (n, fill) => new Uint8Array(n).fill(fill);
 const text = (error) => String(error);
 
