@@ -339,6 +339,9 @@ test('when loads overlap, the newest one decides: a late answer of an older load
   await open(page, context, { slug: FULL });
   const view = detail(page);
   await expect(view.getByTestId('loading-skeleton')).toBeVisible();
+  // The pull lands where the page is once it has slid in: measured while it still slides, the
+  // finger can come down on the page under it.
+  await expect(page.locator('.zn-page[class*="zn-enter-"]')).toHaveCount(0);
   await fault(`GET /api/v1/jobs/${FULL}`, 'status_json', { status: 503 });
   await pullToRefresh(page, detail(page).getByTestId('detail-scroll'));
   await expect(view.getByTestId('error-state')).toContainText('(code: 503)');
