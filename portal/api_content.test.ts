@@ -60,6 +60,48 @@ describe('app key', () => {
     }
   });
 
+  // The router decodes escapes and takes absolute-form request lines, so the check must hold
+  // for every spelling that reaches an API route, not only for the plain one.
+  const SPELLINGS: [string, string][] = [
+    ['an escaped letter', '/api/%761/dev/accounts'],
+    ['an escaped digit', '/api/v%31/config'],
+    ['an escaped path segment', '/api/v1/%63onfig'],
+    ['an absolute-form request line', 'http://x/api/v1/dev/accounts'],
+    ['an absolute-form line with a query', 'http://127.0.0.1/api/v1/jobs?page=1'],
+    ['a trailing slash', '/api/v1/config/'],
+  ];
+
+  it.each(SPELLINGS)('refuses %s without the key, and answers it with the key', async (_label, target) => {
+    const refused = await portal.rawRequest('GET', target);
+    expect(refused.status).toBe(403);
+    expect(refused.json).toEqual({ error: 'Invalid app key' });
+    const answered = await portal.rawRequest('GET', target, { 'X-App-Key': TEST_APP_KEY });
+    expect(answered.status).toBe(200);
+    expect(answered.json).toHaveProperty('data');
+  });
+
+  it('refuses a POST spelled another way without the key and changes nothing', async () => {
+    const before = await portal.api('GET', '/groups');
+    const count = (before.json.data as { id: number; members_count: number }[])[0]?.members_count;
+    const refused = await portal.rawRequest('POST', 'http://x/api/v1/groups/%31/join', {
+      'Content-Type': 'application/json',
+    });
+    expect(refused.status).toBe(403);
+    const after = await portal.api('GET', '/groups');
+    expect((after.json.data as { members_count: number }[])[0]?.members_count).toBe(count);
+  });
+
+  it('logs API requests of every spelling, without their query', async () => {
+    portal.logs.length = 0;
+    await portal.rawRequest('GET', 'http://x/api/v1/categories?secret=abc', { 'X-App-Key': TEST_APP_KEY });
+    await portal.rawRequest('GET', '/api/v%31/config');
+    expect(portal.logs.filter((line) => line.startsWith('[Http] '))).toEqual([
+      expect.stringMatching(/^\[Http\] GET \/api\/v1\/categories 200 \d+ms$/),
+      expect.stringMatching(/^\[Http\] GET \/api\/v%31\/config 403 \d+ms$/),
+    ]);
+    expect(portal.logs.join('\n')).not.toContain('secret=abc');
+  });
+
   it('is not needed for the health check', async () => {
     const answer = await portal.request('GET', '/healthz');
     expect(answer.status).toBe(200);

@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
@@ -13,12 +12,13 @@ import { GoogleIdTokenVerifier } from './auth/google_verifier';
 import type { IdTokenVerifier } from './auth/verifier';
 import type { LogLine, PortalContext } from './context';
 import { openPortalDatabase } from './db/database';
-import { HttpError, INVALID_APP_KEY, MALFORMED_JSON } from './http/errors';
+import { appKeyHook } from './http/app_key';
+import { HttpError, MALFORMED_JSON } from './http/errors';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerCommunityRoutes } from './routes/community_routes';
 import { registerContentRoutes } from './routes/content_routes';
 import { registerFileRoutes } from './routes/file_routes';
-import { COMPRESSION, pathOf, registerWebRoutes } from './routes/web_routes';
+import { COMPRESSION, isApiRequest, pathOf, registerWebRoutes } from './routes/web_routes';
 import { seedDatabase } from './seed/seed';
 import { DEFAULT_SETTINGS, validateSettings, type PortalSettings } from './settings';
 import { AccountStore } from './store/accounts';
@@ -61,12 +61,6 @@ export const CORS_HEADERS = [
 ];
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given, 'utf8');
-  const b = Buffer.from(expected, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
 
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
@@ -169,7 +163,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;
     const path = pathOf(url);
-    const isApi = path === '/api/v1' || path.startsWith('/api/v1/');
+    const isApi = isApiRequest(request);
 
     if (
       settings.testMode &&
@@ -233,13 +227,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
         }
       }
     }
-
-    if (isApi && request.method !== 'OPTIONS') {
-      const key = request.headers['x-app-key'];
-      if (typeof key !== 'string' || !sameSecret(key, settings.appKey)) {
-        return reply.code(403).send({ error: INVALID_APP_KEY });
-      }
-    }
     return undefined;
   });
 
@@ -272,7 +259,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     const entry = logged.get(request);
     if (entry !== undefined) entry.status = reply.statusCode;
     const path = pathOf(request.url);
-    if (path.startsWith('/api/') || reply.statusCode >= 500) {
+    if (isApiRequest(request) || reply.statusCode >= 500) {
       // Method, path and status only: queries, headers and bodies may carry personal data or tokens.
       log(`[Http] ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     }
@@ -300,12 +287,17 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
   // and markup (36 KB of JSON, 6 KB in brotli), and it is the first thing the home feed waits
   // for on slow data. The test mode's faults reach the client as they were made: a cut-off
   // body is still cut off once decoded, and a dropped connection sends nothing.
-  await app.register(async (api) => {
-    await api.register(fastifyCompress, COMPRESSION);
-    registerContentRoutes(api, context);
-    registerAccountRoutes(api, context);
-    registerCommunityRoutes(api, context);
-    registerFileRoutes(api, context);
+  await app.register(async (served) => {
+    await served.register(fastifyCompress, COMPRESSION);
+    // The API's routes in a scope of their own, whose hook asks for the app key: it runs for
+    // exactly the routes registered here, whichever spelling of their path was sent.
+    await served.register(async (api) => {
+      api.addHook('onRequest', appKeyHook(settings));
+      registerContentRoutes(api, context);
+      registerAccountRoutes(api, context);
+      registerCommunityRoutes(api, context);
+    });
+    registerFileRoutes(served, context);
   });
   if (settings.testMode) registerControlRoutes(app, context, faults, requests);
   await registerWebRoutes(app, context);

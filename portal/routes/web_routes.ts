@@ -5,13 +5,32 @@ import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress'
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PortalContext } from '../context';
+import { hasAppKey } from '../http/app_key';
+import { INVALID_APP_KEY } from '../http/errors';
 import { withOrigin } from '../http/origin';
 import { esc } from '../seed/articles';
 import type { JobObject } from '../store/jobs';
 
+/**
+ * The path of a request target, without its query. An absolute-form target
+ * ("http://host/path", which HTTP/1.1 servers must accept) gives its path too.
+ */
 export function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
+  let target = url;
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+  if (scheme !== null) target = target.slice(scheme[0].length) || '/';
+  const q = target.indexOf('?');
+  return q < 0 ? target : target.slice(0, q);
+}
+
+/**
+ * Whether a request is one for the API: decided on the route the router matched (which has
+ * decoded the path's escapes), and on the path only for a request no route matched.
+ */
+export function isApiRequest(request: FastifyRequest): boolean {
+  const route = request.routeOptions.url;
+  const path = route ?? pathOf(request.url);
+  return path === '/api' || path.startsWith('/api/');
 }
 
 /** The public web page of one notice (the notice's web_url). */
@@ -111,6 +130,8 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: PortalContext
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
     if (path === '/api' || path.startsWith('/api/')) {
+      // An unknown API route says so only to a client that holds the key.
+      if (!hasAppKey(request, ctx.settings)) return reply.code(403).send({ error: INVALID_APP_KEY });
       return reply.code(404).send({ error: `Route not found: ${request.method} ${path}` });
     }
     if (path.startsWith('/__test/') || path === '/__test')

@@ -1,5 +1,6 @@
 /** Starts a portal in-process on a random port with a data folder of its own, for tests. */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildServerOptions, type PortalServer } from '../server';
@@ -24,6 +25,11 @@ export interface TestPortal {
   /** Every line the portal logged. */
   readonly logs: string[];
   request(method: string, path: string, init?: RequestOptions): Promise<ApiAnswer>;
+  /**
+   * Sends `target` as the request line's target exactly as given (fetch would normalise it):
+   * an absolute-form "http://host/path", percent escapes in the path.
+   */
+  rawRequest(method: string, target: string, headers?: Record<string, string>): Promise<ApiAnswer>;
   /** An /api/v1 request with the app key (and a bearer token when given). */
   api(method: string, path: string, init?: RequestOptions): Promise<ApiAnswer>;
   close(): Promise<void>;
@@ -81,12 +87,40 @@ export async function startTestPortal(
     return { status: response.status, headers: response.headers, text, json };
   };
 
+  const rawRequest = (method: string, target: string, headers: Record<string, string> = {}) => {
+    const { hostname, port } = new URL(base);
+    return new Promise<ApiAnswer>((resolve, reject) => {
+      const sent = httpRequest({ host: hostname, port, method, path: target, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') answerHeaders.set(name, value);
+          }
+          resolve({ status: response.statusCode ?? 0, headers: answerHeaders, text, json });
+        });
+      });
+      sent.on('error', reject);
+      sent.end();
+    });
+  };
+
   return {
     base,
     server,
     dataDir,
     logs,
     request,
+    rawRequest,
     api: (method, path, init = {}) =>
       request(method, `/api/v1${path}`, {
         ...init,
