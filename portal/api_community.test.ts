@@ -1,9 +1,21 @@
+import { DatabaseSync } from 'node:sqlite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_EMAIL, signIn, startTestPortal, USER_EMAIL, type TestPortal } from './testing/harness';
+import { databasePath } from './db/database';
+import {
+  ADMIN_EMAIL,
+  OTHER_EMAIL,
+  signIn,
+  signInAs,
+  startTestPortal,
+  USER_EMAIL,
+  type TestPortal,
+} from './testing/harness';
 
 let portal: TestPortal;
 let adminToken = '';
 let userToken = '';
+let otherToken = '';
+let otherId = 0;
 
 const VALID = { name: 'Gurleen Kaur', mobile: '9876543210', email: 'gurleen@example.com', gender: 'Female' };
 
@@ -11,6 +23,9 @@ beforeAll(async () => {
   portal = await startTestPortal();
   adminToken = (await signIn(portal, ADMIN_EMAIL)).token;
   userToken = (await signIn(portal, USER_EMAIL)).token;
+  const other = await signIn(portal, OTHER_EMAIL);
+  otherToken = other.token;
+  otherId = other.user.id as number;
 });
 afterAll(async () => {
   await portal.close();
@@ -108,6 +123,109 @@ describe('POST /groups/1/join', () => {
     const answer = await portal.api('POST', `/groups/${id}/join`, { body: VALID });
     expect(answer.status).toBe(404);
     expect(typeof answer.json.error).toBe('string');
+  });
+});
+
+describe('a mobile number already registered', () => {
+  const ALREADY = { error: 'This mobile number is already registered.' };
+  let mobileSeq = 7000000000;
+  const freshMobile = () => String(mobileSeq++);
+
+  /** The channel-1 entry of a mobile number as stored. */
+  function entry(mobile: string) {
+    const raw = new DatabaseSync(databasePath(portal.dataDir), { readOnly: true });
+    try {
+      return raw
+        .prepare('SELECT user_id, name, email, gender FROM members WHERE group_id = 1 AND mobile = ?')
+        .get(mobile) as { user_id: number | null; name: string; email: string; gender: string } | undefined;
+    } finally {
+      raw.close();
+    }
+  }
+  const count = async () => (await channel(1))?.members_count as number;
+  const join = (body: Record<string, unknown>, token?: string) =>
+    portal.api('POST', '/groups/1/join', { body, token });
+
+  const victim = (mobile: string) => ({
+    name: 'Manpreet Kaur',
+    mobile,
+    email: 'manpreet@example.com',
+    gender: 'Female',
+  });
+
+  it.each([
+    ['another name', { name: 'Someone Else' }],
+    ['another e-mail', { email: 'someone@example.com' }],
+    ['another name and e-mail', { name: 'Someone Else', email: 'someone@example.com', gender: 'Male' }],
+  ])(
+    'an entry without a user is not overwritten by a join with %s (409, nothing changes)',
+    async (_label, change) => {
+      const mobile = freshMobile();
+      expect((await join(victim(mobile))).status).toBe(200);
+      const before = await count();
+      for (const token of [undefined, 'signed-in']) {
+        const answer = await join(
+          { ...victim(mobile), ...change },
+          token === undefined ? undefined : otherToken,
+        );
+        expect(answer.status).toBe(409);
+        expect(answer.json).toEqual(ALREADY);
+      }
+      expect(entry(mobile)).toEqual({ user_id: null, ...victim(mobile), mobile: undefined });
+      expect(await count()).toBe(before);
+    },
+  );
+
+  it('a re-send of the same join changes nothing; a signed-in joiner with the same details claims it', async () => {
+    const mobile = freshMobile();
+    await join(victim(mobile));
+    const before = await count();
+    const again = await join(victim(mobile));
+    expect(again.status).toBe(200);
+    expect(again.json.data).toEqual({ group_id: 1, members_count: before, is_joined: true });
+    expect(entry(mobile)?.user_id).toBeNull();
+
+    const claimed = await join(victim(mobile), otherToken);
+    expect(claimed.status).toBe(200);
+    expect(await count()).toBe(before);
+    expect(entry(mobile)?.user_id).toBe(otherId);
+    expect((await channel(1, otherToken))?.is_joined).toBe(true);
+  });
+
+  it('an entry of a user is updated by that user only; anyone else gets 409', async () => {
+    const mobile = freshMobile();
+    const owner = await signIn(portal, 'navdeep.brar@example.com');
+    const own = { name: 'Navdeep Kaur Brar', mobile, email: 'navdeep@example.com', gender: 'Female' };
+    expect((await join(own, owner.token)).status).toBe(200);
+    const before = await count();
+
+    // The same details without the owner's session, or with another session, take nothing over.
+    for (const token of [undefined, otherToken]) {
+      for (const body of [own, { ...own, name: 'Attacker Singh', email: 'attacker@example.com' }]) {
+        const answer = await join(body, token);
+        expect(answer.status).toBe(409);
+        expect(answer.json).toEqual(ALREADY);
+      }
+    }
+    const renamed = await join({ ...own, name: 'Navdeep K. Brar', gender: 'Male' }, owner.token);
+    expect(renamed.status).toBe(200);
+    expect(entry(mobile)).toMatchObject({ user_id: owner.user.id, name: 'Navdeep K. Brar', gender: 'Male' });
+    expect(await count()).toBe(before);
+  });
+
+  it("deleting an account removes only the entries that carry its user, never another person's", async () => {
+    const attacker = await signInAs(portal, 'attacker@example.com');
+    const mobile = freshMobile();
+    await join(victim(mobile));
+    // The attacker tries to take the victim's entry over, then registers a number of their own.
+    expect((await join({ ...victim(mobile), name: 'Attacker' }, attacker.token)).status).toBe(409);
+    const own = freshMobile();
+    expect((await join({ ...victim(own), name: 'Attacker' }, attacker.token)).status).toBe(200);
+    const before = await count();
+    expect((await portal.api('POST', '/user/delete-account', { token: attacker.token })).status).toBe(200);
+    expect(entry(mobile)).toMatchObject({ user_id: null, name: 'Manpreet Kaur' });
+    expect(entry(own)).toBeUndefined();
+    expect(await count()).toBe(before - 1);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -13,7 +14,7 @@ import type { IdTokenVerifier } from './auth/verifier';
 import type { LogLine, PortalContext } from './context';
 import { openPortalDatabase } from './db/database';
 import { appKeyHook } from './http/app_key';
-import { HttpError, MALFORMED_JSON } from './http/errors';
+import { HttpError, MALFORMED_JSON, TOO_MANY_REQUESTS } from './http/errors';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerCommunityRoutes } from './routes/community_routes';
 import { registerContentRoutes } from './routes/content_routes';
@@ -293,6 +294,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     // exactly the routes registered here, whichever spelling of their path was sent.
     await served.register(async (api) => {
       api.addHook('onRequest', appKeyHook(settings));
+      // Only the routes that name a limit in their options are limited (joins, sign-ins).
+      await api.register(fastifyRateLimit, {
+        global: false,
+        errorResponseBuilder: () => new HttpError(429, TOO_MANY_REQUESTS),
+      });
       registerContentRoutes(api, context);
       registerAccountRoutes(api, context);
       registerCommunityRoutes(api, context);

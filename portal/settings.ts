@@ -48,6 +48,10 @@ export interface PortalSettings {
   readonly publicOrigin: string | null;
   /** Settings-table values that replace the stored ones, JSON values by dotted key. */
   readonly configOverrides: Readonly<Record<string, unknown>>;
+  /** Community joins one client address may send per minute; more answer 429. */
+  readonly joinRateLimit: number;
+  /** Sign-ins (POST /auth/google) one client address may send per minute; more answer 429. */
+  readonly signInRateLimit: number;
 }
 
 export class SettingsError extends Error {
@@ -69,6 +73,8 @@ export const DEFAULT_SETTINGS: PortalSettings = {
   adminEmails: [],
   publicOrigin: null,
   configOverrides: {},
+  joinRateLimit: 20,
+  signInRateLimit: 30,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -90,6 +96,15 @@ function parseFlag(name: string, raw: string): boolean {
 function parsePort(raw: string): number {
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
     throw new SettingsError(`PORT must be a number from 0 to 65535, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+const MAX_RATE_LIMIT = 1_000_000;
+
+function parseLimit(name: string, raw: string): number {
+  if (!/^\d{1,7}$/.test(raw) || Number(raw) < 1 || Number(raw) > MAX_RATE_LIMIT) {
+    throw new SettingsError(`${name} must be a whole number from 1 to ${MAX_RATE_LIMIT}, got "${raw}"`);
   }
   return Number(raw);
 }
@@ -124,6 +139,8 @@ export function readSettings(env: Env): PortalSettings {
   const publicOrigin = value(env, 'ZELNORA_PUBLIC_ORIGIN');
   const corsOrigin = value(env, 'ZELNORA_CORS_ORIGIN');
   const port = value(env, 'PORT');
+  const joinLimit = value(env, 'ZELNORA_JOIN_RATE_LIMIT');
+  const signInLimit = value(env, 'ZELNORA_SIGNIN_RATE_LIMIT');
   return validateSettings({
     port: port === undefined ? DEFAULT_SETTINGS.port : parsePort(port),
     host: value(env, 'HOST') ?? DEFAULT_SETTINGS.host,
@@ -143,6 +160,14 @@ export function readSettings(env: Env): PortalSettings {
       .filter((e) => e !== ''),
     publicOrigin: publicOrigin === undefined ? null : parseOrigin('ZELNORA_PUBLIC_ORIGIN', publicOrigin),
     configOverrides: overrides,
+    joinRateLimit:
+      joinLimit === undefined
+        ? DEFAULT_SETTINGS.joinRateLimit
+        : parseLimit('ZELNORA_JOIN_RATE_LIMIT', joinLimit),
+    signInRateLimit:
+      signInLimit === undefined
+        ? DEFAULT_SETTINGS.signInRateLimit
+        : parseLimit('ZELNORA_SIGNIN_RATE_LIMIT', signInLimit),
   });
 }
 

@@ -15,6 +15,10 @@ const env = {
   ZELNORA_PORTAL_TEST: '1',
   ZELNORA_DATA_DIR: dataDir,
   ZELNORA_DIST_DIR: distDir,
+  // The browser tests join and sign in many times a minute from one address: the limits are
+  // raised for them by name, not switched off.
+  ZELNORA_JOIN_RATE_LIMIT: '1000',
+  ZELNORA_SIGNIN_RATE_LIMIT: '1000',
 };
 
 if (!process.env.E2E_SKIP_BUILD) {

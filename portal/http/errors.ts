@@ -16,6 +16,12 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const UNAUTHENTICATED = 'Unauthenticated';
 export const INVALID_APP_KEY = 'Invalid app key';
 export const MALFORMED_JSON = 'Malformed JSON body';
+export const TOO_MANY_REQUESTS = 'Too many requests. Please try again in a minute.';
+
+/** Route options that limit a route to `max` requests per minute from one client address. */
+export function perMinuteLimit(max: number) {
+  return { config: { rateLimit: { max, timeWindow: 60_000 } } };
+}
 
 /** The body of a request as a JSON object; an absent body counts as an empty one. */
 export function bodyObject(body: unknown): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { IdTokenRejected } from '../auth/verifier';
 import { idParam, requireUser, sendData, type PortalContext } from '../context';
-import { bodyObject, HttpError, member, notFound, unprocessable } from '../http/errors';
+import { bodyObject, HttpError, member, notFound, perMinuteLimit, unprocessable } from '../http/errors';
 import { withOrigin } from '../http/origin';
 import { DEMO_ACCOUNTS, demoAvatarUrl } from '../seed/accounts_and_config';
 
@@ -16,7 +16,7 @@ function roleForNewAccount(ctx: PortalContext, email: string): string {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  app.post('/api/v1/auth/google', async (request, reply) => {
+  app.post('/api/v1/auth/google', perMinuteLimit(ctx.settings.signInRateLimit), async (request, reply) => {
     const body = bodyObject(request.body);
     const idToken = member(body, 'id_token');
     if (typeof idToken !== 'string' || idToken.trim() === '') throw unprocessable('id_token is required');

@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { idParam, optionalUser, requireUser, sendData, type PortalContext } from '../context';
-import { bodyObject, HttpError, member, notFound, paging, unprocessable } from '../http/errors';
+import {
+  bodyObject,
+  HttpError,
+  member,
+  notFound,
+  paging,
+  perMinuteLimit,
+  unprocessable,
+} from '../http/errors';
 import { COMMUNITY_GROUP_ID, type MemberInput } from '../store/groups';
+
+export const MOBILE_TAKEN = 'This mobile number is already registered.';
 
 /** The join form's own checks, with its messages, so the server refuses what the app would. */
 export function validateMember(body: Record<string, unknown>): MemberInput {
@@ -37,7 +47,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: PortalContext
     return sendData(ctx, reply, ctx.groups.list(user?.id ?? null));
   });
 
-  app.post('/api/v1/groups/:id/join', async (request, reply) => {
+  app.post('/api/v1/groups/:id/join', perMinuteLimit(ctx.settings.joinRateLimit), async (request, reply) => {
     const id = idParam(request, 'id');
     // One join covers the whole community; it is registered on the first channel only.
     if (id !== COMMUNITY_GROUP_ID) {
@@ -47,8 +57,9 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: PortalContext
     }
     const input = validateMember(bodyObject(request.body));
     const user = optionalUser(ctx, request);
-    const count = ctx.groups.join(id, input, user?.id ?? null);
-    return sendData(ctx, reply, { group_id: id, members_count: count, is_joined: true });
+    const outcome = ctx.groups.join(id, input, user?.id ?? null);
+    if (outcome.kind === 'taken') throw new HttpError(409, MOBILE_TAKEN);
+    return sendData(ctx, reply, { group_id: id, members_count: outcome.membersCount, is_joined: true });
   });
 
   app.get('/api/v1/groups/:id/feed', async (request, reply) => {

@@ -46,6 +46,11 @@ export interface PostInput {
   readonly postedAt?: string;
 }
 
+export type JoinOutcome =
+  | { readonly kind: 'joined'; readonly membersCount: number }
+  /** The mobile number is registered to someone this join may not change. */
+  | { readonly kind: 'taken' };
+
 /** The channel every join goes to: one join covers the whole community. */
 export const COMMUNITY_GROUP_ID = 1;
 
@@ -94,27 +99,56 @@ export class GroupStore {
   }
 
   /**
-   * Registers a member; the same mobile number joining again updates its entry instead of
-   * counting twice. A signed-in joiner is linked, so deleting the account removes the entry.
+   * Registers a member, or updates the entry of a mobile number already in the channel when
+   * the joiner may: a signed-in joiner their own entry; an entry without a user only a join
+   * with the same name and e-mail (which, signed in, also links it to the joiner, so that
+   * deleting the account removes it). Any other join of a known number changes nothing and
+   * answers "taken": otherwise anyone who knows a member's number could rewrite their
+   * details, or take the entry over and then delete it with their own account.
    */
-  join(groupId: number, member: MemberInput, userId: number | null): number {
-    this.db.run(
-      `INSERT INTO members (group_id, user_id, name, mobile, email, gender, joined_at)
-       VALUES (:group, :user, :name, :mobile, :email, :gender, :now)
-       ON CONFLICT (group_id, mobile) DO UPDATE SET
-         name = excluded.name, email = excluded.email, gender = excluded.gender,
-         user_id = COALESCE(excluded.user_id, members.user_id)`,
-      {
-        group: groupId,
-        user: userId,
-        name: member.name,
-        mobile: member.mobile,
-        email: member.email,
-        gender: member.gender,
-        now: this.clock().toISOString(),
-      },
-    );
-    return this.membersCount(groupId);
+  join(groupId: number, member: MemberInput, userId: number | null): JoinOutcome {
+    return this.db.transaction(() => {
+      const existing = this.db.get(
+        'SELECT id, user_id, name, email FROM members WHERE group_id = :group AND mobile = :mobile',
+        { group: groupId, mobile: member.mobile },
+      );
+      if (existing === undefined) {
+        this.db.run(
+          `INSERT INTO members (group_id, user_id, name, mobile, email, gender, joined_at)
+           VALUES (:group, :user, :name, :mobile, :email, :gender, :now)`,
+          {
+            group: groupId,
+            user: userId,
+            name: member.name,
+            mobile: member.mobile,
+            email: member.email,
+            gender: member.gender,
+            now: this.clock().toISOString(),
+          },
+        );
+        return { kind: 'joined', membersCount: this.membersCount(groupId) };
+      }
+      const owner = existing.user_id === null ? null : rowInt(existing, 'user_id');
+      const ownEntry = owner !== null && owner === userId;
+      const sameDetails =
+        owner === null &&
+        rowText(existing, 'name') === member.name &&
+        rowText(existing, 'email') === member.email;
+      if (!ownEntry && !sameDetails) return { kind: 'taken' };
+      this.db.run(
+        `UPDATE members SET name = :name, email = :email, gender = :gender,
+                            user_id = COALESCE(user_id, :user)
+         WHERE id = :id`,
+        {
+          id: rowInt(existing, 'id'),
+          name: member.name,
+          email: member.email,
+          gender: member.gender,
+          user: userId,
+        },
+      );
+      return { kind: 'joined', membersCount: this.membersCount(groupId) };
+    });
   }
 
   private announcement(row: Row): AnnouncementObject {

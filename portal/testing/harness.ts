@@ -59,6 +59,10 @@ export async function startTestPortal(
       host: '127.0.0.1',
       appKey: TEST_APP_KEY,
       distDir: join(dataDir, 'no-dist'),
+      // The tests sign in and join far more often than a person would, from one address;
+      // the limits themselves are tested with their own low settings.
+      joinRateLimit: 10_000,
+      signInRateLimit: 10_000,
       ...options.settings,
       dataDir,
     },
@@ -144,6 +148,19 @@ export async function signIn(
   );
   if (account === undefined) throw new Error(`No demo account ${email}`);
   const answer = await portal.api('POST', '/auth/google', { body: { id_token: account.id_token } });
+  if (answer.status !== 200) throw new Error(`Sign-in failed: ${answer.status} ${answer.text}`);
+  return answer.json.data as { token: string; user: Record<string, unknown> };
+}
+
+/** Signs in any address with a development ID token made with the portal's own secret. */
+export async function signInAs(
+  portal: TestPortal,
+  email: string,
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const dev = portal.server.context.devVerifier;
+  if (dev === null) throw new Error('The portal does not take development ID tokens');
+  const idToken = dev.sign({ email, name: email.split('@')[0] ?? email, picture: null });
+  const answer = await portal.api('POST', '/auth/google', { body: { id_token: idToken } });
   if (answer.status !== 200) throw new Error(`Sign-in failed: ${answer.status} ${answer.text}`);
   return answer.json.data as { token: string; user: Record<string, unknown> };
 }
