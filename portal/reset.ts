@@ -6,7 +6,7 @@ import { readSettings, SettingsError } from './settings';
 try {
   const settings = readSettings(process.env);
   deleteDatabaseFiles(settings.dataDir);
-  const { db } = openPortalDatabase(settings.dataDir);
+  const db = openPortalDatabase(settings.dataDir);
   seedDatabase(db, { now: new Date(), appKey: settings.appKey });
   db.close();
   console.log(`[Portal] Database in ${settings.dataDir} recreated and seeded`);

@@ -20,7 +20,7 @@ import { registerCommunityRoutes } from './routes/community_routes';
 import { registerContentRoutes } from './routes/content_routes';
 import { registerFileRoutes } from './routes/file_routes';
 import { COMPRESSION, isApiRequest, pathOf, registerWebRoutes } from './routes/web_routes';
-import { seedDatabase } from './seed/seed';
+import { seedDatabase, seedIfNeeded } from './seed/seed';
 import { DEFAULT_SETTINGS, validateSettings, type PortalSettings } from './settings';
 import { AccountStore } from './store/accounts';
 import { AlertStore } from './store/alerts';
@@ -78,11 +78,15 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
   const clock = options.clock ?? systemClock;
   const sleep = options.sleep ?? defaultSleep;
 
-  const { db, fresh } = openPortalDatabase(settings.dataDir);
+  const db = openPortalDatabase(settings.dataDir);
   const seed = () => seedDatabase(db, { now: clock(), appKey: settings.appKey });
-  if (fresh) {
-    seed();
-    log(`[PortalServer] Created and seeded the database in ${settings.dataDir}`);
+  try {
+    if (seedIfNeeded(db, { now: clock(), appKey: settings.appKey })) {
+      log(`[PortalServer] Created and seeded the database in ${settings.dataDir}`);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
   }
 
   let devVerifier: DevIdTokenVerifier | null = null;

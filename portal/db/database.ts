@@ -18,6 +18,7 @@ export function databasePath(dataDir: string): string {
  */
 export class Database {
   private readonly statements = new Map<string, ReturnType<DatabaseSync['prepare']>>();
+  private depth = 0;
 
   constructor(readonly raw: DatabaseSync) {}
 
@@ -51,16 +52,26 @@ export class Database {
     return { changes: Number(result.changes), lastId: Number(result.lastInsertRowid) };
   }
 
-  /** Runs the work in one transaction; a throw rolls everything back. */
+  /**
+   * Runs the work in one transaction; a throw rolls everything back. Called inside another
+   * transaction it is a savepoint of that one: its work is undone alone if it throws, and
+   * is kept only if the outer transaction commits.
+   */
   transaction<T>(work: () => T): T {
-    this.raw.exec('BEGIN IMMEDIATE');
+    const level = this.depth;
+    // The savepoint's name is our own counter, never input.
+    const savepoint = `sp${level}`;
+    this.raw.exec(level > 0 ? `SAVEPOINT ${savepoint}` : 'BEGIN IMMEDIATE');
+    this.depth = level + 1;
     try {
       const result = work();
-      this.raw.exec('COMMIT');
+      this.raw.exec(level > 0 ? `RELEASE ${savepoint}` : 'COMMIT');
       return result;
     } catch (error) {
-      this.raw.exec('ROLLBACK');
+      this.raw.exec(level > 0 ? `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}` : 'ROLLBACK');
       throw error;
+    } finally {
+      this.depth = level;
     }
   }
 
@@ -111,12 +122,17 @@ export class Database {
   }
 }
 
-/** Opens (creating the folder and file when needed) and migrates; `fresh` is true for a new schema. */
-export function openPortalDatabase(dataDir: string): { db: Database; fresh: boolean } {
+/** Opens (creating the folder and file when needed) and migrates; the seed is seed.ts's. */
+export function openPortalDatabase(dataDir: string): Database {
   mkdirSync(dataDir, { recursive: true });
   const db = Database.open(databasePath(dataDir));
-  const fresh = db.migrate();
-  return { db, fresh };
+  try {
+    db.migrate();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
 }
 
 /** Removes the database file and its journal files. */

@@ -129,4 +129,15 @@ export const MIGRATIONS: readonly string[] = [
   ) STRICT;
   CREATE INDEX alerts_by_time ON alerts (sent_at DESC, id DESC);
   `,
+  `
+  -- Facts about the database itself. "seeded_at" is written in the seed's own transaction, so
+  -- a first start cut off after the schema was made and before the seed is finished by the
+  -- next start. A file seeded before this step has its channels and categories already.
+  CREATE TABLE portal_state (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  ) STRICT;
+  INSERT INTO portal_state (key, value)
+    SELECT 'seeded_at', 'before this record was kept' WHERE EXISTS (SELECT 1 FROM categories);
+  `,
 ];

@@ -55,6 +55,8 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: PortalContext
         id !== null && ctx.groups.exists(id) ? 'Join the community through group 1' : 'Group not found',
       );
     }
+    // The channel is a row like any other: a database without it answers "not found".
+    if (!ctx.groups.exists(id)) throw notFound('Group not found');
     const input = validateMember(bodyObject(request.body));
     const user = optionalUser(ctx, request);
     const outcome = ctx.groups.join(id, input, user?.id ?? null);

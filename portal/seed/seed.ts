@@ -16,8 +16,32 @@ export function allNotices(now: Date): NoticeSeed[] {
   return [...vacancyNotices(d), ...updateNotices(d)];
 }
 
-/** Fills an empty, migrated database. Dates count from `now`, so a fresh portal looks current. */
-export function seedDatabase(db: Database, options: { now: Date; appKey: string }): void {
+export interface SeedOptions {
+  readonly now: Date;
+  readonly appKey: string;
+}
+
+/** Whether the seed is in (it records itself in the same transaction). */
+export function isSeeded(db: Database): boolean {
+  return db.get("SELECT 1 AS ok FROM portal_state WHERE key = 'seeded_at'") !== undefined;
+}
+
+/**
+ * Seeds a migrated database that has no seed yet; answers whether it did. The seed is one
+ * transaction, so a start cut off while seeding leaves no part of it, and the next start
+ * seeds again from the beginning.
+ */
+export function seedIfNeeded(db: Database, options: SeedOptions): boolean {
+  if (isSeeded(db)) return false;
+  seedDatabase(db, options);
+  return true;
+}
+
+/**
+ * Fills an empty, migrated database, all of it in one transaction with the record that it
+ * is seeded. Dates count from `now`, so a fresh portal looks current.
+ */
+export function seedDatabase(db: Database, options: SeedOptions): void {
   const { now } = options;
   const clock = () => now;
   db.transaction(() => {
@@ -70,9 +94,10 @@ export function seedDatabase(db: Database, options: { now: Date; appKey: string 
         sentAt: addHours(now, -alert.hoursAgo).toISOString(),
       });
     }
+    const config = new ConfigStore(db);
+    const defaults = defaultConfig(options.appKey);
+    config.replaceSection('ads', defaults.ads);
+    config.replaceSection('version_control', defaults.version_control);
+    db.run("INSERT INTO portal_state (key, value) VALUES ('seeded_at', :now)", { now: now.toISOString() });
   });
-  const config = new ConfigStore(db);
-  const defaults = defaultConfig(options.appKey);
-  config.replaceSection('ads', defaults.ads);
-  config.replaceSection('version_control', defaults.version_control);
 }
