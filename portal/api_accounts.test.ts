@@ -5,6 +5,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { DevIdTokenVerifier } from './auth/dev_verifier';
 import { DEV_SECRET_FILE } from './auth/dev_verifier';
 import { databasePath } from './db/database';
+import { tokenDigest } from './store/accounts';
 import {
   ADMIN_EMAIL,
   OTHER_EMAIL,
@@ -217,5 +218,65 @@ describe('POST /user/delete-account', () => {
     const again = await signIn(portal, 'navdeep.brar@example.com');
     expect(again.user.id).not.toBe(me.user.id);
     expect(again.user).toMatchObject({ saved_count: 0, group_count: 0, avatar_url: null });
+  });
+});
+
+describe('sessions end', () => {
+  const DAY = 86_400_000;
+  let now = new Date('2025-06-14T06:00:00Z').getTime();
+  let own: TestPortal;
+  const profile = (token: string) => own.api('GET', '/user/profile', { token });
+  const lastUsed = (token: string) => {
+    const raw = new DatabaseSync(databasePath(own.dataDir), { readOnly: true });
+    try {
+      const row = raw
+        .prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?')
+        .get(tokenDigest(token)) as { last_used_at: string } | undefined;
+      return row?.last_used_at ?? null;
+    } finally {
+      raw.close();
+    }
+  };
+
+  beforeAll(async () => {
+    own = await startTestPortal({ clock: () => new Date(now) });
+  });
+  afterAll(async () => {
+    await own.close();
+  });
+
+  it('90 days after their last use; a use counts at most once a day', async () => {
+    const { token } = await signIn(own, USER_EMAIL);
+    const signedInAt = new Date(now).toISOString();
+    now += DAY / 2;
+    expect((await profile(token)).status).toBe(200);
+    expect(lastUsed(token)).toBe(signedInAt);
+    now += 80 * DAY;
+    expect((await profile(token)).status).toBe(200);
+    const usedAt = new Date(now).toISOString();
+    expect(lastUsed(token)).toBe(usedAt);
+    // 89.9 days after that use it still works; 90 days after it, it has ended for good.
+    now += 89.9 * DAY;
+    expect((await profile(token)).status).toBe(200);
+    now += 90 * DAY;
+    const ended = await profile(token);
+    expect(ended.status).toBe(401);
+    expect(ended.json).toEqual({ error: 'Unauthenticated' });
+    expect(lastUsed(token)).toBeNull();
+  });
+
+  it('POST /auth/logout revokes the token it carries and no other', async () => {
+    const first = await signIn(own, OTHER_EMAIL);
+    const second = await signIn(own, OTHER_EMAIL);
+    const out = await own.api('POST', '/auth/logout', { token: first.token });
+    expect(out.status).toBe(200);
+    expect(out.json).toEqual({ data: { signed_out: true } });
+    expect((await profile(first.token)).status).toBe(401);
+    expect((await profile(second.token)).status).toBe(200);
+    // Revoking what is already gone is no failure; without a token there is nothing to revoke.
+    expect((await own.api('POST', '/auth/logout', { token: first.token })).status).toBe(200);
+    const bare = await own.api('POST', '/auth/logout');
+    expect(bare.status).toBe(401);
+    expect(bare.json).toEqual({ error: 'Unauthenticated' });
   });
 });

@@ -140,4 +140,9 @@ export const MIGRATIONS: readonly string[] = [
   INSERT INTO portal_state (key, value)
     SELECT 'seeded_at', 'before this record was kept' WHERE EXISTS (SELECT 1 FROM categories);
   `,
+  `
+  -- A session ends SESSION_IDLE_DAYS after its last use (see store/accounts.ts).
+  ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+  UPDATE sessions SET last_used_at = created_at;
+  `,
 ];

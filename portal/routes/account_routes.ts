@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { IdTokenRejected } from '../auth/verifier';
-import { idParam, requireUser, sendData, type PortalContext } from '../context';
-import { bodyObject, HttpError, member, notFound, perMinuteLimit, unprocessable } from '../http/errors';
+import { bearerToken, idParam, requireUser, sendData, type PortalContext } from '../context';
+import {
+  bodyObject,
+  HttpError,
+  member,
+  notFound,
+  perMinuteLimit,
+  UNAUTHENTICATED,
+  unprocessable,
+} from '../http/errors';
 import { withOrigin } from '../http/origin';
 import { DEMO_ACCOUNTS, demoAvatarUrl } from '../seed/accounts_and_config';
 
@@ -31,6 +39,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: PortalContext):
     const token = ctx.accounts.issueSession(user.id);
     ctx.log(`[AuthRoutes] Signed in user ${user.id} (${user.role})`);
     return sendData(ctx, reply, { token, user: ctx.accounts.userObject(user.id) });
+  });
+
+  // Ends the session the request carries; the app's sign-out calls it. A token that has
+  // already ended revokes nothing, and that is no failure: the session is gone either way.
+  app.post('/api/v1/auth/logout', async (request, reply) => {
+    const token = bearerToken(request);
+    if (token === null) throw new HttpError(401, UNAUTHENTICATED);
+    if (ctx.accounts.revokeSession(token)) ctx.log('[AuthRoutes] Signed out a session');
+    return sendData(ctx, reply, { signed_out: true });
   });
 
   app.get('/api/v1/user/profile', async (request, reply) => {

@@ -20,6 +20,12 @@ export interface UserRecord {
   readonly role: string;
 }
 
+/** A session that has not been used for this long has ended; signing in again starts a new one. */
+export const SESSION_IDLE_DAYS = 90;
+/** A use is written down at most this often: a read of the profile is not a write each time. */
+const SESSION_TOUCH_MS = 86_400_000;
+const SESSION_IDLE_MS = SESSION_IDLE_DAYS * 86_400_000;
+
 /** Session tokens are kept only as this digest: a copy of the database signs nobody in. */
 export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -145,21 +151,49 @@ export class AccountStore {
   /** A new random session token (32 bytes, base64url); only its digest is stored. */
   issueSession(userId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.db.run('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (:hash, :user, :now)', {
-      hash: tokenDigest(token),
-      user: userId,
-      now: this.clock().toISOString(),
-    });
+    this.db.run(
+      `INSERT INTO sessions (token_hash, user_id, created_at, last_used_at)
+       VALUES (:hash, :user, :now, :now)`,
+      { hash: tokenDigest(token), user: userId, now: this.clock().toISOString() },
+    );
     return token;
   }
 
+  /**
+   * The user of a live session. A session unused for SESSION_IDLE_DAYS has ended and is
+   * removed; a use moves its end on, written at most once a day.
+   */
   userForToken(token: string): UserRecord | null {
     if (token === '' || token.length > 512) return null;
+    const hash = tokenDigest(token);
     const row = this.db.get(
-      `SELECT u.id, u.name, u.email, u.role FROM sessions s JOIN users u ON u.id = s.user_id
+      `SELECT u.id, u.name, u.email, u.role, s.last_used_at
+       FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = :hash`,
-      { hash: tokenDigest(token) },
+      { hash },
     );
-    return row === undefined ? null : this.record(row);
+    if (row === undefined) return null;
+    const now = this.clock();
+    const lastUsed = Date.parse(rowText(row, 'last_used_at'));
+    const idle = Number.isNaN(lastUsed) ? Infinity : now.getTime() - lastUsed;
+    if (idle >= SESSION_IDLE_MS) {
+      this.db.run('DELETE FROM sessions WHERE token_hash = :hash', { hash });
+      return null;
+    }
+    if (idle >= SESSION_TOUCH_MS) {
+      this.db.run('UPDATE sessions SET last_used_at = :now WHERE token_hash = :hash', {
+        hash,
+        now: now.toISOString(),
+      });
+    }
+    return this.record(row);
+  }
+
+  /** Ends the session of this token (sign-out); answers whether there was one. */
+  revokeSession(token: string): boolean {
+    if (token === '' || token.length > 512) return false;
+    return (
+      this.db.run('DELETE FROM sessions WHERE token_hash = :hash', { hash: tokenDigest(token) }).changes > 0
+    );
   }
 }
