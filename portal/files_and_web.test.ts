@@ -10,6 +10,16 @@ import { startTestPortal, TEST_APP_KEY, type TestPortal } from './testing/harnes
 
 let portal: TestPortal;
 let root: string;
+
+/** A content security policy as its directives, each with its sources in order. */
+function directives(policy: string | null): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const part of (policy ?? '').split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name !== undefined && name !== '') out[name] = sources;
+  }
+  return out;
+}
 const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i} * 2;`).join('\n');
 const hasUnzip = spawnSync('unzip', ['-v']).status === 0;
 
@@ -238,6 +248,61 @@ describe('web app and notice pages', () => {
     },
   );
 
+  it.each([['/'], ['/index.html'], ['/home'], ['/some/deep/app/path']])(
+    'sends the app page %s with a strict content security policy and the other security headers',
+    async (path) => {
+      const response = await fetch(portal.base + path);
+      expect(response.status).toBe(200);
+      const policy = directives(response.headers.get('content-security-policy'));
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'script-src-attr': ["'none'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'https:', 'data:'],
+        'connect-src': ["'self'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
+
+  it('keeps the app files and API answers usable from the Android app, another origin', async () => {
+    for (const path of ['/assets/app-1234.js', '/api/v1/config', '/assets/icons/police.png']) {
+      const response = await fetch(portal.base + path, { headers: { 'X-App-Key': TEST_APP_KEY } });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      // Images and files are loaded by the app's web view from its own origin.
+      expect(response.headers.get('cross-origin-resource-policy')).toBeNull();
+    }
+  });
+
+  it('names the public origin, when it is set, as a place the app may connect to', async () => {
+    const own = await startTestPortal({
+      settings: {
+        distDir: join(root, 'dist'),
+        dataDir: join(root, 'data-public'),
+        publicOrigin: 'https://portal.example',
+      },
+    });
+    try {
+      // The portal links to its public origin, but listens here.
+      const address = own.server.app.server.address();
+      const port = address !== null && typeof address === 'object' ? address.port : 0;
+      const page = await fetch(`http://127.0.0.1:${port}/`);
+      const policy = directives(page.headers.get('content-security-policy'));
+      expect(policy['connect-src']).toEqual(["'self'", 'https://portal.example']);
+      expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:', 'https://portal.example']);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('renders a notice public page at its web_url, with scripts switched off', async () => {
     const job = (await portal.api('GET', '/jobs/punjab-police-constable-recruitment-2025')).json.data;
     const response = await fetch(job.web_url as string);
@@ -246,6 +311,65 @@ describe('web app and notice pages', () => {
     const html = await response.text();
     expect(html).toContain('<title>Punjab Police Constable Recruitment 2025 – 1746 Posts | Zelnora</title>');
     expect(html).toContain('Join Our WhatsApp Channel');
+  });
+});
+
+describe('a notice page with hostile content', () => {
+  const HOSTILE: [string, string, RegExp][] = [
+    [
+      'a refresh to another site',
+      '<meta http-equiv="refresh" content="0;url=https://evil.example/">',
+      /<meta[^>]*refresh|evil\.example/i,
+    ],
+    ['a script', '<script>window.stolen = document.cookie</script>', /<script|stolen/i],
+    ['an event handler', '<img src="https://x.example/a.png" onerror="alert(1)">', /onerror|alert/i],
+    ['a javascript: link', '<a href="javascript:alert(1)">Apply</a>', /javascript:/i],
+    ['a frame', '<iframe src="https://evil.example/"></iframe>', /<iframe|evil\.example/i],
+    [
+      'a form',
+      '<form action="https://evil.example/"><input name="otp"></form>',
+      /<form|<input|evil\.example/i,
+    ],
+    ['a base address', '<base href="https://evil.example/">', /<base|evil\.example/i],
+    [
+      'a style sheet link',
+      '<link rel="stylesheet" href="https://evil.example/x.css">',
+      /<link|evil\.example/i,
+    ],
+    ['an SVG with a handler', '<svg onload="alert(1)"><circle r="4"/></svg>', /<svg|onload/i],
+    ['an object', '<object data="https://evil.example/x.swf"></object>', /<object|evil\.example/i],
+  ];
+
+  it.each(HOSTILE)('serves %s with it taken out, and the notice text kept', async (_label, markup, left) => {
+    const slug = `hostile-${HOSTILE.findIndex(([, m]) => m === markup)}`;
+    portal.server.context.jobs.insert({
+      slug,
+      category_slug: 'railway',
+      published_at: '2025-06-01T00:00:00.000Z',
+      title: 'Hostile notice',
+      content: `<p>Before</p>${markup}<table><tr><td style="width:180px;"><strong>Posts</strong></td><td>120</td></tr></table><p>After</p>`,
+    });
+    const response = await fetch(`${portal.base}/${slug}/`);
+    expect(response.status).toBe(200);
+    const html = await response.text();
+    const article = html.slice(html.indexOf('<article>'), html.indexOf('</article>'));
+    expect(article).not.toMatch(left);
+    expect(article).toContain('<p>Before</p>');
+    expect(article).toContain('<td style="width:180px"><strong>Posts</strong></td><td>120</td>');
+    expect(article).toContain('<p>After</p>');
+    const policy = directives(response.headers.get('content-security-policy'));
+    expect(policy).toMatchObject({
+      'script-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+
+  it("keeps the seed articles' links, images and tables", async () => {
+    const html = await (await fetch(`${portal.base}/punjab-police-constable-recruitment-2025/`)).text();
+    expect(html).toMatch(/<a href="https:\/\/[^"]+" target="_blank" rel="noopener">/);
+    expect(html).toContain('<table class="vacancy-table" style="width:900px" width="900" border="1">');
   });
 });
 

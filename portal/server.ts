@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -14,6 +15,7 @@ import type { IdTokenVerifier } from './auth/verifier';
 import type { LogLine, PortalContext } from './context';
 import { openPortalDatabase } from './db/database';
 import { appKeyHook } from './http/app_key';
+import { helmetOptions } from './http/security_headers';
 import { HttpError, MALFORMED_JSON, TOO_MANY_REQUESTS } from './http/errors';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerCommunityRoutes } from './routes/community_routes';
@@ -152,6 +154,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     }
   });
 
+  await app.register(fastifyHelmet, helmetOptions(settings.publicOrigin));
   await app.register(fastifyCors, {
     origin: [settings.corsOrigin],
     methods: ['GET', 'POST', 'DELETE'],

@@ -9,6 +9,7 @@ import { hasAppKey } from '../http/app_key';
 import { INVALID_APP_KEY } from '../http/errors';
 import { withOrigin } from '../http/origin';
 import { esc } from '../seed/articles';
+import { cleanNoticeContent } from './notice_content';
 import type { JobObject } from '../store/jobs';
 
 /**
@@ -33,7 +34,15 @@ export function isApiRequest(request: FastifyRequest): boolean {
   return path === '/api' || path.startsWith('/api/');
 }
 
-/** The public web page of one notice (the notice's web_url). */
+/**
+ * The notice page's policy: no script at all, and nothing that sends the reader elsewhere on
+ * the page's behalf (a base address, a form) or shows the page inside another site.
+ */
+const NOTICE_PAGE_POLICY =
+  "default-src 'self'; img-src * data:; style-src 'unsafe-inline'; script-src 'none'; " +
+  "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
+/** The public web page of one notice (the notice's web_url); its article is cleaned first. */
 export function noticePage(job: JobObject): string {
   const text = (key: string) => {
     const v = job[key];
@@ -57,7 +66,7 @@ h1{font-size:1.5rem;line-height:1.3;margin:8px 0 0}
 </style></head>
 <body><header><small>${esc(text('category').toUpperCase())}</small><h1>${esc(text('title'))}</h1></header>
 <main><ul>${fact('Department', 'department')}${fact('Total posts', 'total_vacancies')}${fact('Last date', 'last_date')}${fact('Published', 'created_at')}</ul>
-<article>${text('content') === '' ? `<p>${esc(text('description'))}</p>` : text('content')}</article></main></body></html>`;
+<article>${text('content') === '' ? `<p>${esc(text('description'))}</p>` : cleanNoticeContent(text('content'))}</article></main></body></html>`;
 }
 
 /**
@@ -145,10 +154,7 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: PortalContext
       const job = ctx.jobs.bySlug(single[1] ?? '');
       if (job !== null) {
         return reply
-          .header(
-            'content-security-policy',
-            "default-src 'self'; img-src * data:; style-src 'unsafe-inline'; script-src 'none'",
-          )
+          .header('content-security-policy', NOTICE_PAGE_POLICY)
           .type('text/html; charset=utf-8')
           .send(noticePage(withOrigin(job, ctx.origin())));
       }
