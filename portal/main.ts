@@ -3,7 +3,7 @@
  * the database is created and seeded on first start.
  */
 import { buildServer } from './server';
-import { readSettings, SettingsError } from './settings';
+import { isLoopbackHost, readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
   let settings;
@@ -16,8 +16,7 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const loopback = ['127.0.0.1', 'localhost', '::1'].includes(settings.host);
-  if (settings.verifier === 'dev' && !loopback) {
+  if (settings.verifier === 'dev' && !isLoopbackHost(settings.host)) {
     // Anyone who reaches the portal can pick a demo account, the administrator included.
     console.warn(
       `[Portal] Warning: development sign-in is on while listening on ${settings.host}; ` +

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { buildServer } from './server';
+import { readSettings, SettingsError } from './settings';
 import { startTestPortal, type TestPortal } from './testing/harness';
 
 describe('readSettings', () => {
@@ -32,6 +33,20 @@ describe('readSettings', () => {
     [{ ZELNORA_FORCE_UPDATE: 'sometimes' }, 'ZELNORA_FORCE_UPDATE must be'],
   ])('refuses %o', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it.each([['0.0.0.0'], ['::'], ['192.168.1.20'], ['portal.example'], ['127.0.0.1.example']])(
+    'refuses test mode on the address %s, which others can reach',
+    async (host) => {
+      expect(() => readSettings({ ZELNORA_PORTAL_TEST: '1', HOST: host })).toThrow(
+        'ZELNORA_PORTAL_TEST=1 needs a loopback HOST',
+      );
+      await expect(buildServer({ settings: { testMode: true, host } })).rejects.toThrow(SettingsError);
+    },
+  );
+
+  it.each([['127.0.0.1'], ['127.0.0.2'], ['localhost'], ['::1']])('allows test mode on %s', (host) => {
+    expect(readSettings({ ZELNORA_PORTAL_TEST: '1', HOST: host })).toMatchObject({ testMode: true, host });
   });
 
   it('reads flags, origins and configuration overrides', () => {

@@ -171,9 +171,23 @@ export function readSettings(env: Env): PortalSettings {
   });
 }
 
+/** An address only this machine can reach: localhost, ::1, or one of 127.0.0.0/8. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.startsWith('[') && host.endsWith(']') ? host.slice(1, -1) : host;
+  if (bare === 'localhost' || bare === '::1') return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(bare);
+  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
+}
+
 /** Checks that hold however the settings were put together (environment or code). */
 export function validateSettings(settings: PortalSettings): PortalSettings {
   if (settings.appKey.trim() === '') throw new SettingsError('ZELNORA_APP_KEY must not be empty');
+  if (settings.testMode && !isLoopbackHost(settings.host)) {
+    // The control API makes anyone an administrator and rewrites the data: never for others.
+    throw new SettingsError(
+      `ZELNORA_PORTAL_TEST=1 needs a loopback HOST (127.0.0.1, localhost or ::1), got "${settings.host}"`,
+    );
+  }
   if (settings.verifier === 'google') {
     if (settings.googleClientId === '') {
       throw new SettingsError('ZELNORA_GOOGLE_VERIFIER=google needs ZELNORA_GOOGLE_CLIENT_ID');

@@ -206,6 +206,21 @@ describe('request log', () => {
   });
 });
 
+describe('bodies nested deeply', () => {
+  it('are answered by the route and logged cut short, not failed in the log', async () => {
+    await control('DELETE', '/requests');
+    const depth = 100_000;
+    const rawBody = `{"name": "Gurleen Kaur", "extra": ${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const answer = await portal.api('POST', '/groups/1/join', { rawBody });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toEqual({ error: 'Please enter a valid 10-digit mobile number' });
+    const log = (await control('GET', '/requests')).json.data as { path: string; body: unknown }[];
+    const logged = log.find((r) => r.path === '/api/v1/groups/1/join');
+    expect(logged?.body).toMatchObject({ name: 'Gurleen Kaur' });
+    expect(JSON.stringify(logged?.body)).toContain('[nested too deep]');
+  });
+});
+
 describe('data controls', () => {
   it('PUT /config replaces a section as given, including odd values', async () => {
     const set = await control('PUT', '/config', { ads: { enabled: 1, image_url: '   ' } });

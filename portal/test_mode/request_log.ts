@@ -15,14 +15,19 @@ export interface LoggedRequest {
 
 const SECRET_KEYS = new Set(['id_token', 'token', 'access_token', 'password', 'secret']);
 
-/** A copy of a body with every credential-like member replaced. */
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (value !== null && typeof value === 'object') {
+/** How deep a logged body is copied; a JSON body may nest far deeper than any stack. */
+const MAX_LOGGED_DEPTH = 32;
+
+/** A copy of a body with every credential-like member replaced, cut off below a depth. */
+export function redact(value: unknown, depth = 0): unknown {
+  const isContainer = value !== null && typeof value === 'object';
+  if (isContainer && depth >= MAX_LOGGED_DEPTH) return '[nested too deep]';
+  if (Array.isArray(value)) return value.map((item: unknown) => redact(item, depth + 1));
+  if (isContainer) {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
       Object.defineProperty(out, key, {
-        value: SECRET_KEYS.has(key.toLowerCase()) ? '[redacted]' : redact(item),
+        value: SECRET_KEYS.has(key.toLowerCase()) ? '[redacted]' : redact(item, depth + 1),
         enumerable: true,
         writable: true,
         configurable: true,
