@@ -68,6 +68,25 @@ describe('POST /auth/google', () => {
     }
   });
 
+  it.each([
+    ['invisible characters', '\u200B\u200D\uFEFF'],
+    ['a NUL', 'Arjun\u0000Mehta'],
+  ])('keeps a name of %s out of the account and names it from the address', async (_label, name) => {
+    const dev = portal.server.context.devVerifier;
+    const idToken = dev?.sign({ email: 'raman.deep@example.com', name, picture: null }) ?? '';
+    const answer = await portal.api('POST', '/auth/google', { body: { id_token: idToken } });
+    expect(answer.status).toBe(200);
+    expect(answer.json.data.user.name).toBe('Raman Deep');
+  });
+
+  it('refuses an ID token whose address holds a NUL', async () => {
+    const dev = portal.server.context.devVerifier;
+    const idToken = dev?.sign({ email: 'raman\u0000@example.com', name: 'Raman', picture: null }) ?? '';
+    const answer = await portal.api('POST', '/auth/google', { body: { id_token: idToken } });
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ error: 'Google ID token carries no e-mail address' });
+  });
+
   it('gives the demo administrator the admin role', async () => {
     expect((await signIn(portal, ADMIN_EMAIL)).user.role).toBe('admin');
   });

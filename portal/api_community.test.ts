@@ -105,6 +105,45 @@ describe('POST /groups/1/join', () => {
     expect(answer.json).toEqual({ error: message });
   });
 
+  it.each([
+    [
+      'a name of zero-width characters',
+      { ...VALID, name: '\u200B\u200C\u200D\u2060\uFEFF' },
+      'Please enter your full name',
+    ],
+    [
+      'a name of one letter and invisible ones',
+      { ...VALID, name: 'G\u200B\u00AD' },
+      'Please enter your full name',
+    ],
+    ['a name of Hangul fillers', { ...VALID, name: '\u3164\u3164' }, 'Please enter your full name'],
+    ['a name with a NUL', { ...VALID, name: 'Gurleen\u0000Kaur' }, 'Please enter your full name'],
+    [
+      'an e-mail with a NUL',
+      { ...VALID, email: 'gurleen\u0000@example.com' },
+      'Please enter a valid Gmail / Email address',
+    ],
+    [
+      'an e-mail of invisible characters',
+      { ...VALID, email: '\u200B@\u200B.\u200B' },
+      'Please enter a valid Gmail / Email address',
+    ],
+  ])('refuses %s with 422 and stores nothing', async (_label, body, message) => {
+    const before = (await channel(1))?.members_count;
+    const answer = await portal.api('POST', '/groups/1/join', { body: { ...body, mobile: '9000011111' } });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toEqual({ error: message });
+    expect((await channel(1))?.members_count).toBe(before);
+  });
+
+  it('accepts a name whose joiners belong to its script', async () => {
+    // Zero-width joiners shape conjuncts in Indian scripts: they are part of real names.
+    const answer = await portal.api('POST', '/groups/1/join', {
+      body: { ...VALID, name: 'क्\u200Dष्णा', mobile: '9000022222' },
+    });
+    expect(answer.status).toBe(200);
+  });
+
   it('counts a member once per mobile number and links a signed-in joiner', async () => {
     const before = (await channel(1))?.members_count as number;
     const first = await portal.api('POST', '/groups/1/join', {
@@ -297,10 +336,36 @@ describe('POST /groups/:id/posts', () => {
     ['no content', { title: 'x' }, 'Title and content are required.'],
     ['a link that is not a text', { ...post, official_link: 5 }, 'official_link must be a text or null'],
     ['a pin flag that is a text', { ...post, is_pinned: 'yes' }, 'is_pinned must be true or false'],
+    [
+      'a title of invisible characters',
+      { ...post, title: '\u200B\u2060' },
+      'Title and content are required.',
+    ],
+    [
+      'a content of invisible characters',
+      { ...post, content: '\uFEFF \u200B' },
+      'Title and content are required.',
+    ],
+    ['a title with a NUL', { ...post, title: 'PST\u0000 dates' }, 'Title and content are required.'],
+    ['a content with a NUL', { ...post, content: 'Check\u0000' }, 'Title and content are required.'],
+    [
+      'a link with a NUL',
+      { ...post, official_link: 'https://x.example/\u0000' },
+      'official_link must be a text or null',
+    ],
   ])('refuses %s with 422', async (_label, body, message) => {
     const answer = await portal.api('POST', '/groups/2/posts', { body, token: adminToken });
     expect(answer.status).toBe(422);
     expect(answer.json).toEqual({ error: message });
+  });
+
+  it('stores a link of invisible characters as no link', async () => {
+    const answer = await portal.api('POST', '/groups/2/posts', {
+      token: adminToken,
+      body: { ...post, official_link: '\u200B\u2060', pdf_url: '\uFEFF' },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.json.data).toMatchObject({ official_link: null, pdf_url: null });
   });
 
   it('stores an admin post under the admin name; a pinned one leads the feed', async () => {

@@ -1,3 +1,5 @@
+import { isStorableText } from '../http/text';
+
 /** What a checked ID token tells about the account behind it. */
 export interface VerifiedIdentity {
   readonly subject: string;
@@ -82,7 +84,12 @@ export function checkClaims(
     throw new IdTokenRejected('Google ID token is not valid yet');
   }
   const email = payload.email;
-  if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
+  if (
+    typeof email !== 'string' ||
+    !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) ||
+    email.length > 254 ||
+    email.includes('\u0000')
+  ) {
     throw new IdTokenRejected('Google ID token carries no e-mail address');
   }
   const verified = payload.email_verified;
@@ -95,7 +102,11 @@ export function checkClaims(
   return {
     subject: typeof sub === 'string' ? sub : email.toLowerCase(),
     email: email.toLowerCase(),
-    name: typeof name === 'string' && name.trim() !== '' ? name.trim() : null,
-    picture: typeof picture === 'string' && /^https?:\/\//i.test(picture) ? picture : null,
+    // A name that shows nothing, or holds a NUL, is no name: the account is named from its address.
+    name: typeof name === 'string' && isStorableText(name) ? name.trim() : null,
+    picture:
+      typeof picture === 'string' && /^https?:\/\//i.test(picture) && !picture.includes('\u0000')
+        ? picture
+        : null,
   };
 }

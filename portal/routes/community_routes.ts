@@ -9,6 +9,7 @@ import {
   perMinuteLimit,
   unprocessable,
 } from '../http/errors';
+import { isStorableText, visibleLength } from '../http/text';
 import { COMMUNITY_GROUP_ID, type MemberInput } from '../store/groups';
 
 export const MOBILE_TAKEN = 'This mobile number is already registered.';
@@ -23,9 +24,10 @@ export function validateMember(body: Record<string, unknown>): MemberInput {
   const mobile = text('mobile');
   const email = text('email');
   const gender = text('gender');
-  if ([...name].length < 2) throw unprocessable('Please enter your full name');
+  // Invisible characters do not make a name longer; a NUL is never stored.
+  if (visibleLength(name) < 2 || name.includes('\u0000')) throw unprocessable('Please enter your full name');
   if (!/^[0-9]{10}$/.test(mobile)) throw unprocessable('Please enter a valid 10-digit mobile number');
-  if (!email.includes('@') || !email.includes('.'))
+  if (!email.includes('@') || !email.includes('.') || !isStorableText(email.replace(/[@.]/g, '')))
     throw unprocessable('Please enter a valid Gmail / Email address');
   if (gender !== 'Male' && gender !== 'Female') throw unprocessable('Gender must be Male or Female');
   if (name.length > 120 || email.length > 254) throw unprocessable('Name or e-mail address is too long');
@@ -36,9 +38,10 @@ function optionalText(body: Record<string, unknown>, key: string): string | null
   const value = member(body, key);
   if (value === undefined || value === null) return null;
   if (typeof value === 'number' && key === 'job_ref_id') return String(value);
-  if (typeof value !== 'string') throw unprocessable(`${key} must be a text or null`);
+  if (typeof value !== 'string' || value.includes('\u0000'))
+    throw unprocessable(`${key} must be a text or null`);
   const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
+  return visibleLength(trimmed) === 0 ? null : trimmed;
 }
 
 export function registerCommunityRoutes(app: FastifyInstance, ctx: PortalContext): void {
@@ -80,9 +83,9 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: PortalContext
     const content = member(body, 'content');
     if (
       typeof title !== 'string' ||
-      title.trim() === '' ||
+      !isStorableText(title) ||
       typeof content !== 'string' ||
-      content.trim() === ''
+      !isStorableText(content)
     ) {
       throw unprocessable('Title and content are required.');
     }
