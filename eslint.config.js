@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const CAPACITOR_ONLY_NATIVE = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', '@capawesome/*'],
+  message: 'Only the native platform adapters may import Capacitor plugins.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -28,13 +33,22 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'off',
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR_ONLY_NATIVE] }],
+    },
+  },
+  {
+    // Every browser test runs under the policy guard, which comes with its `test`.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: [CAPACITOR_ONLY_NATIVE],
+          paths: [
             {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', '@aparajita/*', '@capawesome/*'],
-              message: 'Only the native platform adapters may import Capacitor plugins.',
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take test from './support/policy_guard', which fails a test on a policy violation.",
             },
           ],
         },

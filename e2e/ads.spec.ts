@@ -1,8 +1,10 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
 import {
   APP_ENV,
   bundleHarness,
   harnessHtml,
+  harnessPage,
   OUTSIDE_PAGE,
   SCREENS,
   type HarnessBundle,
@@ -123,7 +125,7 @@ async function open(page: Page, context: BrowserContext, options: Options = {}):
         body: `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="200"><rect width="800" height="200" fill="#0f766e"/><text x="40" y="120" font-size="64" fill="#fff" font-family="sans-serif">Exam Coaching 50% off</text></svg>`,
       });
     } else {
-      await route.fulfill({ contentType: 'text/html', body: html });
+      await route.fulfill(harnessPage(html));
     }
   });
   await context.route('https://*.example/**', (route) => route.fulfill(OUTSIDE_PAGE));

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
 import { portal } from './support/portal';
 import { addJobs, jobRequests, shot } from './support/list_pages';
 

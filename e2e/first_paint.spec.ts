@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
 import { NO_FULL_SCREEN_ADS, seedStorage } from './support/app';
 import { portal } from './support/portal';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, isUnshownHandler, test } from './support/policy_guard';
 import {
   auditDom,
   guard,
@@ -38,6 +39,10 @@ const kindOf = (id: number): string =>
 
 let watch: Guard;
 
+// The policy's reports of stopping the hostile data itself are let through (the sanitiser's
+// parse of it, images of non-web addresses); a handler on an element of the page still fails.
+test.use({ hostileInput: true });
+
 test.beforeEach(async ({ page }) => {
   await portal.reset();
   watch = await guard(page);
@@ -55,8 +60,9 @@ test.afterEach(() => {
   watch.expectClean();
 });
 
-test('the guard sees script that runs and markup that could act, so a clean run means something', async ({
+test('the guards see script that runs and markup that could act, so a clean run means something', async ({
   page,
+  policyViolations,
 }) => {
   await page.goto('/?mount=home');
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -66,6 +72,16 @@ test('the guard sees script that runs and markup that could act, so a clean run 
     probe.innerHTML = '<img src="x" onerror="__xss(999999)"><a href="javascript:void(0)">x</a>';
     document.body.appendChild(probe);
   });
+  // A handler that reaches the page does not run under the portal's policy, and the policy
+  // guard sees it blocked on its element: a test through which one got would fail.
+  await expect
+    .poll(() => policyViolations.filter((v) => v.directive === 'script-src-attr' && v.onElement).length)
+    .toBe(1);
+  expect(policyViolations.every((v) => !isUnshownHandler(v))).toBe(true);
+  policyViolations.splice(0);
+  expect(watch.xss).toEqual([]);
+  // Script that does run and calls the hook is seen.
+  await page.evaluate(() => (window as unknown as { __xss: (id: number) => void }).__xss(999999));
   await expect.poll(() => watch.xss).toEqual([999999]);
   const findings = await auditDom(page);
   expect(findings.map((f) => f.what)).toEqual(['onerror=__xss(999999)', 'href=javascript:void(0)']);

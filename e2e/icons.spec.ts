@@ -1,5 +1,6 @@
 import * as ionicons from 'ionicons/icons';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
 import { iconDrawnAt } from '../src/presentation/widgets/icon_geometry';
 import { iconsOffTheirGrid } from './support/icon_grid';
 import { portal } from './support/portal';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
 import { iconsOffTheirGrid } from './support/icon_grid';
 import { portal } from './support/portal';
 import { pullToRefresh } from './support/page_actions';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
 import { guard, openTab, shell, storedPrefs, TRUE, type Guard } from './support/app';
 import { shot } from './support/list_pages';
 import { portal } from './support/portal';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
 import { verticalGaps } from './support/gaps';
 import { DEMO_ACCOUNTS, portal } from './support/portal';
 import { swipe } from './support/page_actions';

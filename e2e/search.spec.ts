@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
 import { verticalGaps } from './support/gaps';
 import { portal } from './support/portal';
 import { openHarness, shot, topPage, setUpListsHarness } from './support/search_saved_inbox_harness';

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
 import { NO_FULL_SCREEN_ADS, STORE_PREFIX, openApp, seedStorage, text } from './support/app';
 import { DEMO_ACCOUNTS, portal } from './support/portal';
 

@@ -1,5 +1,12 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { bundleHarness, harnessHtml, SCREENS, type HarnessBundle } from './support/harness_bundle';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './support/policy_guard';
+import {
+  bundleHarness,
+  harnessHtml,
+  harnessPage,
+  SCREENS,
+  type HarnessBundle,
+} from './support/harness_bundle';
 
 /**
  * The browser's host channel and file system on a real Chromium: the Origin Private File
@@ -133,7 +140,7 @@ async function open(page: Page, context: BrowserContext): Promise<void> {
     } else if (path === '/empty.apk') {
       await route.fulfill({ status: 200, body: '' });
     } else {
-      await route.fulfill({ contentType: 'text/html', body: html });
+      await route.fulfill(harnessPage(html));
     }
   });
   await page.goto(`${ORIGIN}/`);

@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { build, type Plugin, type Rollup } from 'vite';
 import { portal, PORTAL_ORIGIN } from './portal';
 import { noReactRuntime, REACT_ON_PREACT } from '../../scripts/react_on_preact';
+import { appContentSecurityPolicy, policyText } from '../../portal/http/security_headers';
 
 /**
  * Small test pages of their own for the browser tests: an entry module written in the test file,
@@ -180,13 +182,42 @@ export function harnessHtml(bundle: HarnessBundle, page: HarnessPage = {}): stri
     <body>${body}<script>${bundle.script.replace(/<\/script/gi, '<\\/script')}</script></body></html>`;
 }
 
+/**
+ * The portal's policy for the app's pages, for a test page: its one inline script is let in
+ * by its hash (a test page is one document), and `connectTo` are further origins its code
+ * may fetch from. Everything else holds as for the app.
+ */
+export function harnessPolicy(html: string, connectTo: readonly string[] = []): string {
+  const policy = appContentSecurityPolicy(null);
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '', 'utf8')
+        .digest('base64')}'`,
+  );
+  return policyText({
+    ...policy,
+    'script-src': [...(policy['script-src'] ?? []), ...hashes],
+    'connect-src': [...(policy['connect-src'] ?? []), ...connectTo],
+  });
+}
+
+/** A test page's HTML as a route answers it: under the app's policy. */
+export function harnessPage(html: string, connectTo: readonly string[] = []) {
+  return {
+    contentType: 'text/html',
+    headers: { 'content-security-policy': harnessPolicy(html, connectTo) },
+    body: html,
+  };
+}
+
 /** A stand-in for every outside site a page opens: no test ever reaches the network. */
 export const OUTSIDE_PAGE = { contentType: 'text/html', body: '<title>outside</title>' } as const;
 
 /**
- * Serves `html` at `path` (with any query) on the portal's own origin, so the page's API
- * calls reach the portal as the app's do. Every other origin, except `alsoAllowed`, answers
- * with a stand-in page.
+ * Serves `html` at `path` (with any query) on the portal's own origin, under the app's
+ * policy, so the page's API calls reach the portal as the app's do. Every other origin,
+ * except `alsoAllowed` (which the page may also fetch from), answers with a stand-in page.
  */
 export async function servePortalHarness(
   context: BrowserContext,
@@ -194,9 +225,8 @@ export async function servePortalHarness(
   html: string,
   alsoAllowed: readonly string[] = [],
 ): Promise<void> {
-  await context.route(`${PORTAL_ORIGIN}${path}*`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
-  );
+  const answer = harnessPage(html, alsoAllowed);
+  await context.route(`${PORTAL_ORIGIN}${path}*`, (route) => route.fulfill(answer));
   await context.route(
     (url) => url.origin !== PORTAL_ORIGIN && !alsoAllowed.includes(url.origin),
     (route) => route.fulfill(OUTSIDE_PAGE),
