@@ -320,6 +320,70 @@ describe('ApiClient.post and delete', () => {
   });
 });
 
+describe('ApiClient and a refused session', () => {
+  const unauthorised = json(401, { error: 'Unauthenticated' });
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ['GET', (api) => api.get('/user/profile?x=1')],
+    ['POST', (api) => api.post('/saved-jobs/5')],
+    ['DELETE', (api) => api.delete('/saved-jobs/5')],
+  ])('tells its listeners of a 401 to a %s that carried the bearer token', async (_verb, send) => {
+    const { api } = setup(unauthorised);
+    await api.persistToken('tok-1');
+    const heard: unknown[] = [];
+    api.onSessionRefused((refusal) => heard.push(refusal));
+    const call = track(send(api));
+    await vi.advanceTimersByTimeAsync(0);
+    expectApiError(call.error, 'Unauthenticated', 401);
+    expect(heard).toEqual([
+      { path: expect.stringMatching(/^\/(user\/profile|saved-jobs\/5)/), token: 'tok-1' },
+    ]);
+  });
+
+  it.each<[string, Script, string | null]>([
+    ['a 401 to a request without a token', unauthorised, null],
+    ['a 401 with an empty token held (no bearer sent)', unauthorised, ''],
+    ['a 403 with the token', json(403, { error: 'Forbidden' }), 'tok-1'],
+    ['a 200 with the token', json(200, { data: {} }), 'tok-1'],
+  ])('says nothing of %s', async (_label, answer, token) => {
+    const { api } = setup(answer);
+    if (token !== null) await api.persistToken(token);
+    const heard: unknown[] = [];
+    api.onSessionRefused((refusal) => heard.push(refusal));
+    track(api.get('/user/profile'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([]);
+  });
+
+  it('a listener that throws does not change what the caller meets, and can be removed', async () => {
+    const { api } = setup(unauthorised, unauthorised);
+    await api.persistToken('tok-1');
+    const heard: string[] = [];
+    const remove = api.onSessionRefused(() => {
+      heard.push('first');
+      throw new Error('listener fault');
+    });
+    const first = track(api.get('/user/profile'));
+    await vi.advanceTimersByTimeAsync(0);
+    expectApiError(first.error, 'Unauthenticated', 401);
+    remove();
+    track(api.get('/user/profile'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual(['first']);
+  });
+
+  it('a POST can carry a given bearer token instead of the one held', async () => {
+    const { api, transport } = setup(json(200, {}), json(200, {}));
+    await api.post('/auth/logout', { bearer: 'old-session' });
+    await api.persistToken('new-session');
+    await api.post('/auth/logout', { bearer: 'old-session' });
+    expect(transport.requests.map((r) => r.headers.find(([name]) => name === 'Authorization'))).toEqual([
+      ['Authorization', 'Bearer old-session'],
+      ['Authorization', 'Bearer old-session'],
+    ]);
+  });
+});
+
 describe('ApiClient answer handling', () => {
   const bytes = (...values: number[]) => new Uint8Array(values);
 

@@ -97,6 +97,20 @@ export function decodeBody(body: Uint8Array, contentType: string | undefined): s
   return decodeLatin1(body);
 }
 
+/** A 401 to a request that carried a bearer token: the session it names has ended. */
+export interface SessionRefusal {
+  /** The API path of the request, without the base URL or a query. */
+  readonly path: string;
+  /** The token the request carried. */
+  readonly token: string;
+}
+
+/** An answer and the bearer token its request carried (null for none). */
+interface Sent {
+  readonly response: HttpResponse;
+  readonly token: string | null;
+}
+
 export interface ApiClientOptions {
   /** How long one attempt may wait for its complete answer; tests against a real server shorten it. */
   readonly timeoutMs?: number;
@@ -123,6 +137,7 @@ export class ApiClient {
   private _baseUrl: string;
   private _token: string | null = null;
   private readonly timeoutMs: number;
+  private readonly sessionRefusedListeners = new Set<(refusal: SessionRefusal) => void>();
 
   constructor(
     private readonly transport: HttpTransport,
@@ -144,8 +159,20 @@ export class ApiClient {
     return this._token;
   }
 
-  /** Headers are built anew for every attempt, so a retry carries the current token. */
-  buildHeaders(): Array<[string, string]> {
+  /**
+   * Calls `listener` for every 401 answer to a request that carried a bearer token (the
+   * token it carried, which may no longer be the one held). Answers the removal.
+   */
+  onSessionRefused(listener: (refusal: SessionRefusal) => void): () => void {
+    this.sessionRefusedListeners.add(listener);
+    return () => this.sessionRefusedListeners.delete(listener);
+  }
+
+  /**
+   * Headers are built anew for every attempt, so a retry carries the current token; `bearer`
+   * sends another token than the one held (signing out an earlier session).
+   */
+  buildHeaders(bearer: string | null = this._token): Array<[string, string]> {
     const headers: Array<[string, string]> = [
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
@@ -154,7 +181,7 @@ export class ApiClient {
       ['X-App-Version', this.settings.appVersion],
       ['X-App-Key', this.settings.appKey],
     ];
-    if (this._token !== null && this._token !== '') headers.push(['Authorization', `Bearer ${this._token}`]);
+    if (bearer !== null && bearer !== '') headers.push(['Authorization', `Bearer ${bearer}`]);
     return headers;
   }
 
@@ -172,10 +199,16 @@ export class ApiClient {
     return url.toString();
   }
 
-  /** One attempt, bounded by the time-out; a late answer of an abandoned attempt is dropped. */
-  private attempt(method: HttpMethod, url: string, body?: string): Promise<HttpResponse> {
+  /**
+   * One attempt, bounded by the time-out; a late answer of an abandoned attempt is dropped.
+   * Answers the response with the bearer token the attempt carried.
+   */
+  private attempt(method: HttpMethod, url: string, body?: string, bearer?: string): Promise<Sent> {
     const controller = new AbortController();
-    return new Promise<HttpResponse>((resolve, reject) => {
+    const token = bearer ?? this._token;
+    const headers = this.buildHeaders(token);
+    const carried = token !== null && token !== '' ? token : null;
+    return new Promise<Sent>((resolve, reject) => {
       let settled = false;
       const timer = setTimeout(() => {
         if (settled) return;
@@ -185,26 +218,25 @@ export class ApiClient {
           new HttpFailure('timeout', `TimeoutException: no answer within ${this.timeoutMs / 1000} seconds`),
         );
       }, this.timeoutMs);
-      this.transport
-        .send({ method, url, headers: this.buildHeaders(), body, signal: controller.signal })
-        .then(
-          (response) => {
-            if (settled) return;
-            settled = true;
-            clearTimeout(timer);
-            resolve(response);
-          },
-          (error: unknown) => {
-            if (settled) return;
-            settled = true;
-            clearTimeout(timer);
-            reject(error);
-          },
-        );
+      this.transport.send({ method, url, headers, body, signal: controller.signal }).then(
+        (response) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          resolve({ response, token: carried });
+        },
+        (error: unknown) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
     });
   }
 
-  private handleResponse(response: HttpResponse): unknown {
+  private handleResponse({ response, token }: Sent, path: string): unknown {
+    if (response.status === 401 && token !== null) this.tellSessionRefused({ path, token });
     let decoded: unknown;
     try {
       decoded = JSON.parse(decodeBody(response.body, response.headers['content-type']));
@@ -219,6 +251,17 @@ export class ApiClient {
     throw new ApiException(`Request failed with status ${response.status}`, response.status);
   }
 
+  private tellSessionRefused(refusal: SessionRefusal): void {
+    for (const listener of [...this.sessionRefusedListeners]) {
+      try {
+        listener(refusal);
+      } catch (error) {
+        // The request's own outcome stands whatever a listener does.
+        this.log.log(`[ApiClient] A session listener failed: ${String(error)}`);
+      }
+    }
+  }
+
   async get(
     path: string,
     options: { queryParams?: Readonly<Record<string, string>> } = {},
@@ -228,7 +271,7 @@ export class ApiClient {
     let attemptNumber = 0;
     for (;;) {
       attemptNumber += 1;
-      let response: HttpResponse;
+      let response: Sent;
       try {
         response = await this.attempt('GET', url);
       } catch (error) {
@@ -251,33 +294,34 @@ export class ApiClient {
         }
         continue;
       }
-      return this.handleResponse(response);
+      return this.handleResponse(response, logPath);
     }
   }
 
-  async post(path: string, options: { body?: unknown } = {}): Promise<unknown> {
+  /** `bearer` sends that token instead of the one held (see buildHeaders). */
+  async post(path: string, options: { body?: unknown; bearer?: string } = {}): Promise<unknown> {
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
-    let response: HttpResponse;
+    let response: Sent;
     try {
-      response = await this.attempt('POST', this.buildUrl(path), body);
+      response = await this.attempt('POST', this.buildUrl(path), body, options.bearer);
     } catch (error) {
       const kind = kindOf(error);
       if (kind === 'socket') throw new ApiException(NO_CONNECTION, 0);
       if (kind === 'timeout') throw new ApiException(TIMED_OUT, 0);
       throw new ApiException(String(error), 0);
     }
-    return this.handleResponse(response);
+    return this.handleResponse(response, path.split('?')[0] ?? path);
   }
 
   async delete(path: string): Promise<unknown> {
-    let response: HttpResponse;
+    let response: Sent;
     try {
       response = await this.attempt('DELETE', this.buildUrl(path));
     } catch (error) {
       if (kindOf(error) === 'socket') throw new ApiException('No internet connection.', 0);
       throw new ApiException(String(error), 0);
     }
-    return this.handleResponse(response);
+    return this.handleResponse(response, path.split('?')[0] ?? path);
   }
 
   async persistToken(token: string): Promise<void> {

@@ -121,7 +121,7 @@ describe('AuthService.refreshProfile', () => {
   }
 
   it.each([
-    ['401', json(401, { error: 'Unauthenticated.' })],
+    ['403', json(403, { error: 'Invalid app key' })],
     ['500 page', { status: 500, body: '<html>oops</html>', contentType: 'text/html' }],
     ['data missing', json(200, { ok: true })],
     ['data a list', json(200, { data: [ASHA] })],
@@ -372,8 +372,30 @@ describe('AuthService.logout and deleteAccount', () => {
     expect(await prefs.getBool('is_joined_official_group')).toBe(true);
     expect(await prefs.getString('member_name')).toBe('Asha');
     expect(await prefs.getString('offline_saved_jobs')).toBe('[]');
-    expect(transport.requests).toHaveLength(sent);
     expect(seen).toEqual([{ user: null, signedIn: false }]);
+    // The server is asked to end the session too, with the token that was signed out.
+    await settle();
+    const sentNow = transport.requests.slice(sent);
+    expect(sentNow.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST https://portal.test/api/v1/auth/logout',
+    ]);
+    expect(sentNow[0]?.headers).toContainEqual(['Authorization', 'Bearer session-9']);
+    expect(auth.takeSessionEndedNotice()).toBe(false);
+  });
+
+  it.each([
+    ['no connection', { fail: 'socket' } as const],
+    ['a server error', json(500, { error: 'Down' })],
+    ['a 401 (the session had ended already)', json(401, { error: 'Unauthenticated' })],
+  ])('logout signs out on the device whatever the server answers: %s', async (_label, answer) => {
+    const { transport, prefs, auth } = await signedIn();
+    transport.on('POST', '/auth/logout', answer);
+    await expect(auth.logout()).resolves.toBeUndefined();
+    await settle();
+    expect(transport.sentTo('/auth/logout', 'POST')).toHaveLength(1);
+    expect(auth.isAuthenticated).toBe(false);
+    expect(prefs.has('auth_token')).toBe(false);
+    expect(auth.takeSessionEndedNotice()).toBe(false);
   });
 
   it('deleteAccount posts without a body, then signs out', async () => {
@@ -388,6 +410,39 @@ describe('AuthService.logout and deleteAccount', () => {
     expect(seen).toEqual([{ user: null, signedIn: false }]);
   });
 
+  it('deleteAccount leaves nothing of the account on the device, and keeps device settings', async () => {
+    const { transport, prefs, auth } = await signedIn();
+    const forgotten: string[] = [];
+    auth.forgetWithAccount(async () => {
+      forgotten.push('saved jobs');
+    });
+    await prefs.setString('member_mobile', '9876543210');
+    await prefs.setString('member_email', 'asha@example.in');
+    await prefs.setString('member_gender', 'Female');
+    await prefs.setString('pending_group_join', '{"name":"Asha"}');
+    await prefs.setBool('notifications_user_enabled', false);
+    await prefs.setString('last_notified_job_slug', 'ssc-cgl');
+    transport.on('POST', '/user/delete-account', json(200, { data: { deleted: true } }));
+    await auth.deleteAccount();
+    for (const key of [
+      'auth_token',
+      'user_profile',
+      'is_joined_official_group',
+      'member_name',
+      'member_mobile',
+      'member_email',
+      'member_gender',
+      'pending_group_join',
+    ]) {
+      expect(prefs.has(key), key).toBe(false);
+    }
+    expect(forgotten).toEqual(['saved jobs']);
+    expect(await prefs.getBool('notifications_user_enabled')).toBe(false);
+    expect(await prefs.getString('last_notified_job_slug')).toBe('ssc-cgl');
+    // The server ended every session of the account with it: there is none to sign out.
+    expect(transport.sentTo('/auth/logout')).toEqual([]);
+  });
+
   it('a refused deletion passes the error on and leaves the user signed in', async () => {
     const { transport, prefs, auth, seen } = await signedIn();
     transport.on('POST', '/user/delete-account', json(500, { error: 'Try later' }));
@@ -395,6 +450,79 @@ describe('AuthService.logout and deleteAccount', () => {
     expect(auth.isAuthenticated).toBe(true);
     expect(await prefs.getString('auth_token')).toBe('session-9');
     expect(prefs.has('user_profile')).toBe(true);
+    expect(await prefs.getString('member_name')).toBe('Asha');
+    expect(await prefs.getString('offline_saved_jobs')).toBe('[]');
     expect(seen).toEqual([]);
+  });
+});
+
+describe('AuthService when the server has ended the session', () => {
+  async function signedIn() {
+    const ctx = setup();
+    ctx.google.willPick('g');
+    ctx.transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: ASHA } }));
+    await ctx.auth.loginWithGoogleToken();
+    await ctx.prefs.setBool('is_joined_official_group', true);
+    await ctx.prefs.setString('member_name', 'Asha');
+    await ctx.prefs.setString('offline_saved_jobs', '[]');
+    ctx.seen.length = 0;
+    return ctx;
+  }
+
+  it('a 401 to a request with the token signs out as sign-out does, with one notice', async () => {
+    const { transport, prefs, auth, api, seen } = await signedIn();
+    transport.on('GET', '/user/profile', json(401, { error: 'Unauthenticated' }));
+    transport.on('GET', '/saved-jobs', json(401, { error: 'Unauthenticated' }));
+    await auth.refreshProfile();
+    await api.get('/saved-jobs').catch(() => undefined);
+    await settle();
+    expect(auth.isAuthenticated).toBe(false);
+    expect(api.token).toBeNull();
+    expect(prefs.has('auth_token')).toBe(false);
+    expect(prefs.has('user_profile')).toBe(false);
+    // What sign-out keeps stays.
+    expect(await prefs.getBool('is_joined_official_group')).toBe(true);
+    expect(await prefs.getString('member_name')).toBe('Asha');
+    expect(await prefs.getString('offline_saved_jobs')).toBe('[]');
+    expect(seen).toEqual([{ user: null, signedIn: false }]);
+    expect(auth.takeSessionEndedNotice()).toBe(true);
+    expect(auth.takeSessionEndedNotice()).toBe(false);
+    // The session is gone on the server already: nothing is sent to end it.
+    expect(transport.sentTo('/auth/logout')).toEqual([]);
+  });
+
+  it('a refused sign-in (401 to /auth/google) leaves the session it had', async () => {
+    const { transport, google, auth } = await signedIn();
+    google.willPick('g2');
+    transport.on('POST', '/auth/google', json(401, { error: 'Google ID token has expired' }));
+    await expect(auth.loginWithGoogleToken()).rejects.toThrow('Google ID token has expired');
+    await settle();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.takeSessionEndedNotice()).toBe(false);
+  });
+
+  it('a late 401 for an earlier session leaves a newer sign-in alone', async () => {
+    const { transport, google, auth, api } = await signedIn();
+    let release: ((response: HttpResponse) => void) | undefined;
+    const send = transport.send.bind(transport);
+    transport.send = (request) =>
+      request.url.endsWith('/saved-jobs')
+        ? new Promise<HttpResponse>((resolve) => (release = resolve))
+        : send(request);
+    const late = api.get('/saved-jobs').catch(() => undefined);
+    await settle();
+    google.willPick('g2');
+    transport.on('POST', '/auth/google', json(200, { data: { token: 'session-10', user: RAVI } }));
+    await auth.loginWithGoogleToken();
+    release?.({
+      status: 401,
+      headers: { 'content-type': 'application/json' },
+      body: new TextEncoder().encode('{"error":"Unauthenticated"}'),
+    });
+    await late;
+    await settle();
+    expect(auth.currentUser?.name).toBe('Ravi Gill');
+    expect(api.token).toBe('session-10');
+    expect(auth.takeSessionEndedNotice()).toBe(false);
   });
 });

@@ -1,15 +1,21 @@
-import { ApiClient, isUsableToken, PREF_USER_PROFILE } from '../../core/api/api_client';
+import { ApiClient, isUsableToken, PREF_USER_PROFILE, type SessionRefusal } from '../../core/api/api_client';
 import { AppException } from '../../core/api/api_exception';
 import { isJsonMap, own, textForm, tryParseJson } from '../../core/json/lenient';
 import { platform } from '../../core/platform/platform';
 import type { GoogleSignIn, PreferenceStore } from '../../core/platform/ports';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import { UserModel } from '../models/user_model';
+import { forgetCommunityRegistration } from './community_registration';
+
+/** Answers that are about their own request, not about the session the app holds. */
+const SESSION_PATHS_OF_THEIR_OWN = new Set(['/auth/google', '/auth/logout']);
 
 /**
  * The sign-in state. The token itself belongs to the API client; this service owns the
  * user record and keeps a copy of it on the device so the profile shows at once on the
- * next start. No server answer ever signs the user out.
+ * next start. A 401 to a request that carried the token means the server has ended the
+ * session (it expired, or was signed out elsewhere): the user is signed out on the device
+ * as by sign-out, and a notice waits for the shell to show it once.
  */
 export class AuthService extends ChangeNotifier {
   private static _instance: AuthService | null = null;
@@ -21,6 +27,8 @@ export class AuthService extends ChangeNotifier {
   }
 
   private _currentUser: UserModel | null = null;
+  private sessionEnded = false;
+  private readonly accountDataSteps: Array<() => Promise<void>> = [];
 
   constructor(
     private readonly api: ApiClient,
@@ -28,6 +36,30 @@ export class AuthService extends ChangeNotifier {
     private readonly googleSignIn: GoogleSignIn,
   ) {
     super();
+    api.onSessionRefused((refusal) => this.sessionRefused(refusal));
+  }
+
+  /**
+   * Whether the server ended the session since this was last asked; asking clears it, so
+   * the message about it is shown once.
+   */
+  takeSessionEndedNotice(): boolean {
+    const ended = this.sessionEnded;
+    this.sessionEnded = false;
+    return ended;
+  }
+
+  /** Adds what else on the device belongs to the account and goes with its deletion. */
+  forgetWithAccount(step: () => Promise<void>): void {
+    this.accountDataSteps.push(step);
+  }
+
+  private sessionRefused({ path, token }: SessionRefusal): void {
+    if (SESSION_PATHS_OF_THEIR_OWN.has(path)) return;
+    // Signed out meanwhile, or signed in again: the refusal is about a session gone already.
+    if (this.api.token !== token) return;
+    this.sessionEnded = true;
+    void this.signOutLocally().catch(() => undefined);
   }
 
   get currentUser(): UserModel | null {
@@ -105,11 +137,24 @@ export class AuthService extends ChangeNotifier {
   }
 
   /**
-   * Signs out on this device only: saved jobs, channel membership and settings stay. The
-   * session is gone from memory even when the store fails to forget it (that failure is
-   * passed on), so the pages never show an account whose requests go without a token.
+   * Signs out: on this device at once, where saved jobs, channel membership and settings
+   * stay, and on the server as well as it can be reached. The device does not wait for the
+   * server, and signs out whatever it answers. The session is gone from memory even when
+   * the store fails to forget it (that failure is passed on), so the pages never show an
+   * account whose requests go without a token.
    */
   async logout(): Promise<void> {
+    const token = this.api.token;
+    try {
+      await this.signOutLocally();
+    } finally {
+      if (token !== null && token !== '') {
+        void this.api.post('/auth/logout', { bearer: token }).catch(() => undefined);
+      }
+    }
+  }
+
+  private async signOutLocally(): Promise<void> {
     try {
       await this.api.clearToken();
     } finally {
@@ -118,11 +163,20 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  /** Deletes the account on the server, then signs out; a refused request signs nobody out. */
+  /**
+   * Deletes the account on the server, then signs out and forgets on this device what
+   * belonged to the account: the saved jobs and their unconfirmed changes, the community
+   * registration. Device settings (the notification choice) stay. A refused request signs
+   * nobody out and removes nothing.
+   */
   async deleteAccount(): Promise<void> {
     await this.api.post('/user/delete-account');
     // The account is gone whatever the device's store does: a store that fails to forget
-    // the session must not make the page report the deletion as failed.
-    await this.logout().catch(() => undefined);
+    // something must not make the page report the deletion as failed.
+    await this.signOutLocally().catch(() => undefined);
+    await Promise.allSettled([
+      forgetCommunityRegistration(this.prefs),
+      ...this.accountDataSteps.map((step) => step()),
+    ]);
   }
 }

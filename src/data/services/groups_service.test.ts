@@ -5,7 +5,7 @@ import { HttpFailure, type HttpRequest, type HttpResponse } from '../../core/pla
 import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import { RecordingLog } from '../../testing/recording_log';
 import { json, ScriptedTransport, type Script } from '../../testing/scripted_transport';
-import { GroupsService, PREF_CACHE_GROUPS, PREF_PENDING_GROUP_JOIN } from './groups_service';
+import { GroupsService, JoinRefused, PREF_CACHE_GROUPS, PREF_PENDING_GROUP_JOIN } from './groups_service';
 
 const settings = makeBuildSettings({ VITE_PORTAL_ORIGIN: 'https://portal.test' });
 
@@ -234,8 +234,9 @@ describe('joinGroup', () => {
     ['an answer without data', json(201, { ok: true }), 11, false],
     ['a count given as text', json(200, { data: { members_count: '57' } }), 11, false],
     ['a 2xx answer that is not JSON', { status: 200, body: '<html>ok</html>' }, 11, false],
-    ['a refusal', json(422, { error: 'Mobile already registered' }), 11, false],
-    ['a forbidden join', json(403, { error: 'Forbidden' }), 11, false],
+    ['a refused session', json(401, { error: 'Unauthenticated' }), 11, false],
+    ['a request the server cannot take at once', json(408, { error: 'Request Timeout' }), 11, true],
+    ['too many joins from one address', json(429, { error: 'Too many requests.' }), 11, true],
     ['a server error', json(500, { error: 'Database down' }), 11, true],
     ['a gateway error page', { status: 502, body: '<html>Bad gateway</html>' }, 11, true],
     ['no network', { fail: 'socket' }, 11, true],
@@ -255,6 +256,58 @@ describe('joinGroup', () => {
       expect(stored === null ? null : JSON.parse(stored)).toEqual(kept ? joiner : null);
     },
   );
+
+  it.each<[string, Script, string]>([
+    [
+      'a taken mobile number',
+      json(409, { error: 'This mobile number is already registered.' }),
+      'This mobile number is already registered.',
+    ],
+    [
+      'a field the server refuses',
+      json(422, { error: 'Please enter your full name' }),
+      'Please enter your full name',
+    ],
+    [
+      'a malformed request',
+      json(400, { error: 'Request body must be a JSON object' }),
+      'Request body must be a JSON object',
+    ],
+    ['a forbidden join', json(403, { error: 'Invalid app key' }), 'Invalid app key'],
+    ['a missing channel', json(404, { error: 'Group not found' }), 'Group not found'],
+    ['a refusal without a message', { status: 409, body: '' }, 'Invalid server response format.'],
+  ])(
+    "%s is refused: nothing is counted or kept, and the portal's text comes back",
+    async (_l, answer, text) => {
+      const r = rig();
+      await withServerList(r);
+      r.transport.on('POST', '/groups/1/join', answer);
+
+      const failure = await settle(r.service.joinGroup(joiner)).catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(JoinRefused);
+      expect((failure as JoinRefused).message).toBe(text);
+      expect(r.service.groups.map((g) => g.membersCount)).toEqual([10, 4]);
+      expect(r.notified()).toBe(1);
+      expect(r.prefs.has(PREF_PENDING_GROUP_JOIN)).toBe(false);
+    },
+  );
+
+  it('a refused join leaves an older unconfirmed one in place', async () => {
+    const r = rig();
+    await withServerList(r);
+    r.transport.on('POST', '/groups/1/join', { fail: 'socket' });
+    await settle(r.service.joinGroup(joiner));
+    r.transport.on(
+      'POST',
+      '/groups/1/join',
+      json(409, { error: 'This mobile number is already registered.' }),
+    );
+    await expect(settle(r.service.joinGroup({ ...joiner, mobile: '9000000001' }))).rejects.toThrow(
+      JoinRefused,
+    );
+    expect(JSON.parse((await r.prefs.getString(PREF_PENDING_GROUP_JOIN)) ?? 'null')).toEqual(joiner);
+  });
 
   it('completes without counting when no channel 1 is listed', async () => {
     const r = rig();
@@ -306,6 +359,8 @@ describe('an unconfirmed join', () => {
   it.each<[string, Script, boolean]>([
     ['accepted', json(200, { data: { members_count: 99 } }), false],
     ['refused with a 4xx', json(409, { error: 'Already a member' }), false],
+    ['asked to wait (429)', json(429, { error: 'Too many requests.' }), true],
+    ['timed out by the server (408)', json(408, { error: 'Request Timeout' }), true],
     ['answered with a 5xx', json(503, { error: 'Maintenance' }), true],
     ['met with no network', { fail: 'socket' }, true],
     ['left without an answer', { hang: true }, true],

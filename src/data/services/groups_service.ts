@@ -109,15 +109,38 @@ function readPendingJoin(text: string): JoinDetails | null {
   return { name, mobile, email, gender };
 }
 
+/** Answers to a join that refuse it for good: sending it again cannot help. */
+const REFUSING_STATUSES: ReadonlySet<number> = new Set([400, 403, 404, 409, 422]);
+
+/** Answers that say "not now": the join is kept and sent again. */
+const RETRY_STATUSES: ReadonlySet<number> = new Set([408, 429]);
+
+/** The portal refused the join (the mobile number is taken, a field is refused...). */
+export class JoinRefused extends Error {
+  override name = 'JoinRefused';
+
+  constructor(
+    /** The portal's own "error" text, shown to the user as it stands. */
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message);
+  }
+}
+
+function isRefusal(error: unknown): error is ApiException {
+  return error instanceof ApiException && REFUSING_STATUSES.has(error.statusCode);
+}
+
 /**
  * Whether the server has decided on a join that failed on our side: a 2xx answer we could
- * not read means it has the join, a 4xx that it refused it, and sending again cannot help.
- * No answer, a time-out or a 5xx keep it for another try.
+ * not read means it has the join, a 4xx that it will not take it, and sending again cannot
+ * help. No answer, a time-out, a 408 or 429 ("not now") and a 5xx keep it for another try.
  */
 function serverSettled(error: unknown): boolean {
   if (!(error instanceof ApiException)) return false;
   const status = error.statusCode;
-  return (status >= 200 && status < 300) || (status >= 400 && status < 500);
+  return (status >= 200 && status < 300) || (status >= 400 && status < 500 && !RETRY_STATUSES.has(status));
 }
 
 /** The answer's data.members_count cut to an integer; null when absent or not a number. */
@@ -205,8 +228,11 @@ export class GroupsService extends ChangeNotifier {
   }
 
   /**
-   * Registers the candidate with the community. Never fails: the join counts on the device
-   * at once, and one the server did not get is kept and sent again by the next `fetchGroups`.
+   * Registers the candidate with the community. A join the portal refuses (400, 403, 404,
+   * 409, 422) fails with JoinRefused carrying the portal's text, and nothing is counted or
+   * kept. Otherwise it never fails: the join counts on the device at once, and one the server
+   * did not get (no answer, a time-out, 408, 429, 5xx) is kept and sent again by the next
+   * `fetchGroups`.
    */
   async joinGroup(details: JoinDetails): Promise<void> {
     const sent = joinBody(details);
@@ -214,6 +240,7 @@ export class GroupsService extends ChangeNotifier {
     try {
       answer = await this.api.post(`/groups/${JOIN_GROUP_ID}/join`, { body: sent });
     } catch (error) {
+      if (isRefusal(error)) throw new JoinRefused(error.message, error.statusCode);
       this.countJoin(null);
       await (serverSettled(error) ? this.dropPendingJoin() : this.keepPendingJoin(sent));
       return;

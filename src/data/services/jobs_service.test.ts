@@ -453,6 +453,73 @@ describe('JobsService saved jobs on the device', () => {
   });
 });
 
+describe('JobsService when the device store refuses a write', () => {
+  it.each([
+    ['a save', [], '3', []],
+    ['a removal', ['1', '3', '2', '3'], '3', ['1', '3', '2', '3']],
+  ])('%s is undone in memory, told once, and not sent to the server', async (_label, stored, id, after) => {
+    const ctx = setup();
+    await ctx.prefs.setString('offline_saved_jobs', JSON.stringify(stored.map((i) => jobJson(i))));
+    await ctx.service.loadSavedJobsFromStorage();
+    await ctx.signIn(7);
+    const job = ctx.service.savedJobs.find((j) => j.id === id) ?? JobModel.fromJson(jobJson(id));
+    const before = ctx.notifications();
+    ctx.prefs.memory.failing.set = true;
+
+    await expect(ctx.service.toggleBookmark(job)).rejects.toThrow('preference store write failed');
+
+    expectConsistent(ctx.service, after);
+    expect(job.isBookmarked).toBe(after.includes(id));
+    expect(ctx.service.isJobBookmarked(id)).toBe(after.includes(id));
+    // Shown at once, then taken back: the pages draw the state that is stored.
+    expect(ctx.notifications()).toBe(before + 2);
+    expect(ctx.service.takeStoreFailureNotice()).toBe(true);
+    expect(ctx.service.takeStoreFailureNotice()).toBe(false);
+    expect(ctx.transport.sentTo(`/saved-jobs/${id}`)).toEqual([]);
+    expect(ctx.service.unconfirmedChanges).toEqual([]);
+    ctx.prefs.memory.failing.set = false;
+    expect(await storedSavedIds(ctx.prefs)).toEqual(stored);
+  });
+
+  it('a later toggle of another job stores what memory holds once the failed one is undone', async () => {
+    const { prefs, service } = setup();
+    let writes = 0;
+    const write = prefs.memory.set.bind(prefs.memory);
+    vi.spyOn(prefs.memory, 'set').mockImplementation(async (key, value) => {
+      if (key === 'offline_saved_jobs' && ++writes === 1) throw new Error('QuotaExceededError');
+      return write(key, value);
+    });
+    const first = service.toggleBookmark(JobModel.fromJson(jobJson(1)));
+    const second = service.toggleBookmark(JobModel.fromJson(jobJson(2)));
+    await expect(first).rejects.toThrow('QuotaExceededError');
+    await second;
+    expectConsistent(service, ['2']);
+    expect(await storedSavedIds(prefs)).toEqual(['2']);
+  });
+});
+
+describe('JobsService when the account is deleted', () => {
+  it('forgets the saved jobs and their unconfirmed changes on the device', async () => {
+    const ctx = setup();
+    await ctx.prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(1), jobJson(2)]));
+    await ctx.service.loadSavedJobsFromStorage();
+    const shown = ctx.service.savedJobs;
+    await ctx.signIn(7);
+    ctx.transport.on('POST', /\/saved-jobs\/.+$/, { fail: 'socket' });
+    await ctx.service.toggleBookmark(JobModel.fromJson(jobJson(3)));
+    expect(ctx.service.unconfirmedChanges).toHaveLength(1);
+    ctx.transport.on('POST', '/user/delete-account', json(200, { data: { deleted: true } }));
+
+    await ctx.auth.deleteAccount();
+
+    expectConsistent(ctx.service, []);
+    expect(shown.map((j) => j.isBookmarked)).toEqual([false, false]);
+    expect(ctx.service.unconfirmedChanges).toEqual([]);
+    expect(ctx.prefs.has('offline_saved_jobs')).toBe(false);
+    expect(ctx.prefs.has('pending_saved_changes')).toBe(false);
+  });
+});
+
 describe('JobsService mirrored to the server', () => {
   it('sends POST, then DELETE, with the bearer token and no body', async () => {
     const ctx = setup();
@@ -485,21 +552,21 @@ describe('JobsService mirrored to the server', () => {
     expect(local.map((j) => j.isBookmarked)).toEqual([false, false, false]);
   });
 
-  it.each([
-    ['no data', {}, '[]'],
-    ['a null data', { data: null }, '[]'],
-  ])('a sync answer with %s empties the list', async (_name, body, stored) => {
+  it('a sync answer with an empty list empties the list', async () => {
     const ctx = setup();
     await ctx.prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(1)]));
     await ctx.service.loadSavedJobsFromStorage();
     await ctx.signIn(7);
-    ctx.transport.on('GET', '/saved-jobs', json(200, body));
+    ctx.transport.on('GET', '/saved-jobs', json(200, { data: [] }));
     await ctx.service.syncSavedJobsFromServer();
     expectConsistent(ctx.service, []);
-    expect(await ctx.prefs.getString('offline_saved_jobs')).toBe(stored);
+    expect(await ctx.prefs.getString('offline_saved_jobs')).toBe('[]');
   });
 
   it.each([
+    // An answer without a list says nothing of the list: it is a failed sync, not an empty one.
+    ['an answer without data', json(200, {})],
+    ['an answer whose data is null', json(200, { data: null })],
     ['a refused request', json(401, { error: 'Unauthenticated.' })],
     ['a data that is not a list', json(200, { data: { id: 1 } })],
     ['an entry that is not an object', json(200, { data: [jobJson(1), null] })],

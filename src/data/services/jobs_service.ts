@@ -30,6 +30,17 @@ function dataArray(answer: unknown): unknown[] {
   return data;
 }
 
+/**
+ * The "data" list of the saved-jobs answer. Unlike a feed page, a missing or null "data"
+ * is no answer at all: read as empty it would wipe every job saved on the device.
+ */
+function savedList(answer: unknown): unknown[] {
+  if (!isJsonMap(answer)) throw new TypeError('the answer is not an object');
+  const data = own(answer, 'data');
+  if (!Array.isArray(data)) throw new TypeError('the saved-jobs answer holds no list');
+  return data;
+}
+
 function objects(list: readonly unknown[]): JsonMap[] {
   return list.map((item) => {
     if (!isJsonMap(item)) throw new TypeError('an entry of the list is not an object');
@@ -116,6 +127,9 @@ export class JobsService extends ChangeNotifier {
   private toggleCount = 0;
   /** The device's copy being read, and the toggles made meanwhile, in order. */
   private savedLoad: { readonly done: Promise<void>; readonly toggles: SavedToggle[] } | null = null;
+  /** Writes of the saved list, one after another; each stores the list as it is when it runs. */
+  private savedWrites: Promise<void> = Promise.resolve();
+  private storeFailed = false;
 
   constructor(
     private readonly api: ApiClient,
@@ -125,6 +139,7 @@ export class JobsService extends ChangeNotifier {
   ) {
     super();
     this.pending = new PendingSavedChanges(prefs, log);
+    auth.forgetWithAccount(() => this.forgetSavedJobs());
     // Guest changes go to the account that signs in next on this device.
     auth.addListener(() => {
       const owner = this.signedInOwner();
@@ -328,12 +343,16 @@ export class JobsService extends ChangeNotifier {
 
   /**
    * Flips the job's saved state at once (on this very record), stores the list, then
-   * mirrors the change to the server for a signed-in user. A failed store write reaches
-   * the caller; a server call that fails or cannot be made yet is kept for the next sync.
+   * mirrors the change to the server for a signed-in user. A server call that fails or
+   * cannot be made yet is kept for the next sync. When the device's store refuses the
+   * write (full, or failing), the flip is undone, so what the pages show is what is stored
+   * and what the next start brings back; the failure reaches the caller, and a notice
+   * (takeStoreFailureNotice) waits for the shell to say so.
    */
   async toggleBookmark(job: JobModel): Promise<void> {
     const id = job.id;
     const wasSaved = this.savedIds.has(id);
+    const before = this._savedJobs;
     if (wasSaved) {
       const removed = this._savedJobs.filter((saved) => saved.id === id);
       this.setSaved(this._savedJobs.filter((saved) => saved.id !== id));
@@ -350,11 +369,72 @@ export class JobsService extends ChangeNotifier {
       // Its failure is the load's caller's to meet; this write goes on either way.
       await load.done.catch(() => undefined);
     }
-    await this.prefs.setString(
-      PREF_OFFLINE_SAVED_JOBS,
-      JSON.stringify(this._savedJobs.map((saved) => saved.toJson())),
-    );
+    try {
+      await this.writeSavedList();
+    } catch (error) {
+      this.undoToggle(job, wasSaved, before);
+      throw error;
+    }
     await this.mirror(id, wasSaved ? 'remove' : 'save');
+  }
+
+  private writeSavedList(): Promise<void> {
+    const write = this.savedWrites.then(() =>
+      this.prefs.setString(
+        PREF_OFFLINE_SAVED_JOBS,
+        JSON.stringify(this._savedJobs.map((saved) => saved.toJson())),
+      ),
+    );
+    this.savedWrites = write.catch(() => undefined);
+    return write;
+  }
+
+  /**
+   * Takes back a toggle whose write failed, unless a newer toggle of the same job has set
+   * the state since. A removal puts the records back where they were.
+   */
+  private undoToggle(job: JobModel, wasSaved: boolean, before: readonly JobModel[]): void {
+    const id = job.id;
+    if (this.savedIds.has(id) === wasSaved) return;
+    if (wasSaved) {
+      const jobs = [...this._savedJobs];
+      before.forEach((record, index) => {
+        if (record.id !== id) return;
+        jobs.splice(Math.min(index, jobs.length), 0, record);
+        record.isBookmarked = true;
+      });
+      job.isBookmarked = true;
+      this.setSaved(jobs);
+    } else {
+      this.setSaved(this._savedJobs.filter((saved) => saved.id !== id));
+      job.isBookmarked = false;
+    }
+    this.storeFailed = true;
+    this.notifyListeners();
+  }
+
+  /** Whether a saved-jobs write failed since this was last asked; asking clears it. */
+  takeStoreFailureNotice(): boolean {
+    const failed = this.storeFailed;
+    this.storeFailed = false;
+    return failed;
+  }
+
+  /**
+   * Forgets the saved jobs on this device, with their unconfirmed changes: the account they
+   * belonged to has been deleted.
+   */
+  async forgetSavedJobs(): Promise<void> {
+    const previous = this._savedJobs;
+    this.setSaved([]);
+    for (const job of previous) job.isBookmarked = false;
+    this.latestToggle.clear();
+    this.notifyListeners();
+    const removals = await Promise.allSettled([
+      this.savedWrites.then(() => this.prefs.remove(PREF_OFFLINE_SAVED_JOBS)),
+      this.pending.clearAll(),
+    ]);
+    for (const removal of removals) if (removal.status === 'rejected') throw removal.reason;
   }
 
   /** For pages that do not wait: a failure is logged, never left unhandled. */
@@ -436,7 +516,7 @@ export class JobsService extends ChangeNotifier {
         await this.replay(owner);
       }
       const answer = await this.api.get('/saved-jobs');
-      const data = dataArray(answer);
+      const data = savedList(answer);
       let jobs = objects(data).map((map) => {
         const job = JobModel.fromJson(map);
         job.isBookmarked = true;

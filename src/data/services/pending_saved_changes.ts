@@ -125,6 +125,13 @@ export class PendingSavedChanges {
     return this.persist();
   }
 
+  /** Forgets every change, of every owner (the saved jobs they changed are gone). */
+  async clearAll(): Promise<void> {
+    await this.ready();
+    this.entries = [];
+    return this.persist();
+  }
+
   /**
    * Jobs saved as a guest belong from now on to the account that signed in, so they reach
    * its list. A guest's removals do not: they were made on the device's list, and sent to

@@ -3,11 +3,13 @@
  * each channel's icon and colour, and the rows of the membership dialog.
  */
 
-export const PREF_IS_JOINED = 'is_joined_official_group';
-export const PREF_MEMBER_NAME = 'member_name';
-export const PREF_MEMBER_MOBILE = 'member_mobile';
-export const PREF_MEMBER_EMAIL = 'member_email';
-export const PREF_MEMBER_GENDER = 'member_gender';
+export {
+  PREF_IS_JOINED,
+  PREF_MEMBER_EMAIL,
+  PREF_MEMBER_GENDER,
+  PREF_MEMBER_MOBILE,
+  PREF_MEMBER_NAME,
+} from '../../data/services/community_registration';
 
 export type DirectoryBody = 'loading' | 'error' | 'member' | 'landing';
 

@@ -5,6 +5,7 @@ import { errorText } from '../../core/api/api_exception';
 import { IonicHost } from '../../core/navigation/ionic_host';
 import { usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
+import { useListenableValue } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AdBannerWidget } from '../widgets/ad_banner_widget';
@@ -59,6 +60,11 @@ function JobDetailPage({ slug }: JobDetailScreenProps): ReactElement {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { record, loading, error } = state;
   const body = detailBody({ loading, error, hasRecord: record !== null });
+  // A toggle the device could not store is taken back by the service: drawn again then.
+  useListenableValue(
+    JobsService.instance,
+    () => record !== null && JobsService.instance.isJobBookmarked(record.id),
+  );
 
   // Loads can overlap (a pull while the first load runs): only the newest one's answer counts.
   const latestLoad = useRef(0);

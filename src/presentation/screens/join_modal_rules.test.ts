@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JoinDetails } from '../../data/services/groups_service';
+import { JoinRefused, type JoinDetails } from '../../data/services/groups_service';
 import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import {
   checkJoinForm,
@@ -202,6 +202,18 @@ describe('submitJoin', () => {
     };
     await submitJoin(valid, f);
     expect(events).toEqual(['busy', 'join', 'complete']);
+  });
+
+  it("a join the portal refuses shows the portal's text, stores nothing and leaves the sheet open", async () => {
+    const { prefs, events, snacks, f } = flow();
+    f.joinGroup = async () => {
+      events.push('join');
+      throw new JoinRefused('This mobile number is already registered.', 409);
+    };
+    await submitJoin(valid, f);
+    expect(events).toEqual(['busy', 'join', 'idle', 'snack']);
+    expect(snacks).toEqual([{ message: 'This mobile number is already registered.' }]);
+    expect(prefs.writes).toEqual([]);
   });
 
   it('a failing join (which the service never does) is still reported, not left unhandled', async () => {

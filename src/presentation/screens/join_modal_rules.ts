@@ -1,6 +1,6 @@
 import { errorText } from '../../core/api/api_exception';
 import type { PreferenceStore } from '../../core/platform/ports';
-import type { JoinDetails } from '../../data/services/groups_service';
+import { JoinRefused, type JoinDetails } from '../../data/services/groups_service';
 import {
   PREF_IS_JOINED,
   PREF_MEMBER_EMAIL,
@@ -72,8 +72,10 @@ export interface JoinFlow {
 }
 
 /**
- * The submit button. The server's answer does not matter (the join always completes);
- * only the device's store can fail, and then the button works again and says why.
+ * The submit button. A join the portal refuses (the number is registered to someone else,
+ * a field it will not take) leaves the sheet open with the portal's own words, and nothing
+ * stored; any other answer completes the join (one the server did not get is sent again
+ * later). When the device's store fails, the button works again and says why.
  */
 export async function submitJoin(form: JoinForm, flow: JoinFlow): Promise<void> {
   const check = checkJoinForm(form);
@@ -95,6 +97,7 @@ export async function submitJoin(form: JoinForm, flow: JoinFlow): Promise<void> 
     if (flow.directoryAlive()) flow.showSnack({ message: JOINED_MESSAGE, background: JOINED_BACKGROUND });
   } catch (error) {
     flow.setBusy(false);
-    if (flow.directoryAlive()) flow.showSnack({ message: errorText(error) });
+    if (!flow.directoryAlive()) return;
+    flow.showSnack({ message: error instanceof JoinRefused ? error.message : errorText(error) });
   }
 }

@@ -37,6 +37,7 @@ import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
 import { categoriesPage, HomeScreen, jobDetailPage } from './home_screen';
 import { lazyPage, type LazyPage } from './main_navigation_screen_lazy';
+import { useAppNotices } from './main_navigation_screen_notices';
 import {
   APP_BAR_TITLE,
   INBOX_TOOLTIP,
@@ -217,6 +218,7 @@ export function MainNavigationScreen(): ReactElement {
   const nav = useRef<HTMLElement>(null);
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   useNavBarInset(nav);
+  useAppNotices();
 
   const select = (index: number) => setTabs((state) => selectTab(state, index));
 

@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { usePagePrepared, useSnackBar } from '../../core/navigation/navigator';
+import type { Listener } from '../../core/state/change_notifier';
+import { AuthService } from '../../data/services/auth_service';
+import { JobsService } from '../../data/services/jobs_service';
+
+/**
+ * Messages about the app as a whole that the shell shows wherever the user is: the server
+ * ended the session, the device could not store a saved job.
+ */
+
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const SAVE_FAILED_MESSAGE = 'Could not save on this device';
+
+interface Notifier {
+  addListener(listener: Listener): void;
+  removeListener(listener: Listener): void;
+}
+
+export interface NoticeSources {
+  readonly auth: Notifier & { takeSessionEndedNotice(): boolean };
+  readonly jobs: Notifier & { takeStoreFailureNotice(): boolean };
+}
+
+/**
+ * Shows each notice once: one waiting already, and every later one as its service tells of
+ * a change. Answers the way to stop watching.
+ */
+export function watchAppNotices(sources: NoticeSources, show: (message: string) => void): () => void {
+  const check = () => {
+    if (sources.auth.takeSessionEndedNotice()) show(SESSION_ENDED_MESSAGE);
+    if (sources.jobs.takeStoreFailureNotice()) show(SAVE_FAILED_MESSAGE);
+  };
+  sources.auth.addListener(check);
+  sources.jobs.addListener(check);
+  check();
+  return () => {
+    sources.auth.removeListener(check);
+    sources.jobs.removeListener(check);
+  };
+}
+
+/** The shell's watch, from when it is shown (not while it is made ahead behind the splash). */
+export function useAppNotices(): void {
+  const prepared = usePagePrepared();
+  const snackBar = useSnackBar();
+  useEffect(() => {
+    if (prepared) return undefined;
+    return watchAppNotices({ auth: AuthService.instance, jobs: JobsService.instance }, (message) => {
+      snackBar.show({ message });
+    });
+  }, [prepared, snackBar]);
+}
