@@ -423,7 +423,13 @@ describe('AuthService.logout and deleteAccount', () => {
     await prefs.setBool('notifications_user_enabled', false);
     await prefs.setString('last_notified_job_slug', 'ssc-cgl');
     transport.on('POST', '/user/delete-account', json(200, { data: { deleted: true } }));
+    // Pages redrawn by the sign-out already find the registration gone.
+    let joinedAtSignOut: boolean | null | undefined;
+    auth.addListener(() => {
+      if (!auth.isAuthenticated) joinedAtSignOut = prefs.has('is_joined_official_group');
+    });
     await auth.deleteAccount();
+    expect(joinedAtSignOut).toBe(false);
     for (const key of [
       'auth_token',
       'user_profile',

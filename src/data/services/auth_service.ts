@@ -172,11 +172,12 @@ export class AuthService extends ChangeNotifier {
   async deleteAccount(): Promise<void> {
     await this.api.post('/user/delete-account');
     // The account is gone whatever the device's store does: a store that fails to forget
-    // something must not make the page report the deletion as failed.
-    await this.signOutLocally().catch(() => undefined);
+    // something must not make the page report the deletion as failed. Its data goes first,
+    // so that pages redrawn by the sign-out find none of it.
     await Promise.allSettled([
       forgetCommunityRegistration(this.prefs),
       ...this.accountDataSteps.map((step) => step()),
     ]);
+    await this.signOutLocally().catch(() => undefined);
   }
 }

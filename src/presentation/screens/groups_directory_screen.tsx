@@ -152,6 +152,21 @@ function GroupsDirectoryPage(): ReactElement {
     void loadInto(++latestLoad.current);
   }, [loadInto]);
 
+  // Deleting the account forgets the registration on the device: the member face goes too.
+  useEffect(() => {
+    const auth = AuthService.instance;
+    const reread = () => {
+      platform()
+        .prefs.getBool(PREF_IS_JOINED)
+        .then((member) => {
+          if (mountedRef.current && member !== true) setIsMember(false);
+        })
+        .catch(() => undefined);
+    };
+    auth.addListener(reread);
+    return () => auth.removeListener(reread);
+  }, [mountedRef]);
+
   function _showJoinModal(): void {
     joinKey.current += 1;
     setJoin({ key: joinKey.current, open: true, initial: initialJoinForm(AuthService.instance) });
