@@ -162,6 +162,7 @@ test('signing in through the account picker shows the account; signing out shows
   await expect(settingsRow(page, 'Sign Out')).toBeVisible();
   await expect(snack(page)).toHaveCount(0);
   expect(await storedPref(page, 'auth_token')).not.toBeNull();
+  const token = (await storedPref(page, 'auth_token'))?.replace(/^s:/, '') ?? '';
   await shot(page, 'profile_signed_in');
 
   await settingsRow(page, 'Sign Out').tap();
@@ -170,6 +171,12 @@ test('signing in through the account picker shows the account; signing out shows
   await expect(snack(page)).toHaveCount(0);
   expect(await storedPref(page, 'auth_token')).toBeNull();
   expect(await storedPref(page, 'user_profile')).toBeNull();
+  // The session ends on the server too: the token signed out no longer signs anyone in.
+  await expect.poll(async () => (await portal.requests('/api/v1/auth/logout')).length).toBe(1);
+  const [logout] = await portal.requests('/api/v1/auth/logout');
+  expect(logout).toMatchObject({ method: 'POST', has_authorization: true, status: 200 });
+  expect((await portal.api('GET', '/user/profile', { token })).status).toBe(401);
+  await expect(snack(page)).toHaveCount(0);
 });
 
 test('an account without a picture shows its initial and no badge; the saved-jobs tile opens the saved jobs', async ({
@@ -321,7 +328,25 @@ test('deleting the account asks first, then deletes it on the server and returns
   page,
   context,
 }) => {
-  await open(page, context);
+  // What the device holds of the account besides the session, and a setting of the device.
+  await open(page, context, () => {
+    if (sessionStorage.getItem('seeded') === '1') return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('zelnora.is_joined_official_group', 'b:1');
+    localStorage.setItem('zelnora.member_name', 's:Simranjeet Kaur');
+    localStorage.setItem('zelnora.member_mobile', 's:9876501234');
+    localStorage.setItem('zelnora.member_email', 's:simranjeet.kaur@example.com');
+    localStorage.setItem('zelnora.member_gender', 's:Female');
+    localStorage.setItem('zelnora.notifications_user_enabled', 'b:0');
+    localStorage.setItem(
+      'zelnora.offline_saved_jobs',
+      `s:${JSON.stringify([{ id: 1, slug: 'punjab-police-constable-recruitment-2025', title: 'Saved' }])}`,
+    );
+    localStorage.setItem(
+      'zelnora.pending_saved_changes',
+      `s:${JSON.stringify([{ jobId: '2', action: 'save', owner: 'guest' }])}`,
+    );
+  });
   await signIn(page, DEMO_ACCOUNTS.simran.email);
   const token = (await storedPref(page, 'auth_token'))?.replace(/^s:/, '') ?? '';
   expect(token).not.toBe('');
@@ -359,6 +384,21 @@ test('deleting the account asks first, then deletes it on the server and returns
   await expect(profile(page).getByTestId('guest-card')).toBeVisible();
   await shot(page, 'profile_after_deletion');
   expect(await storedPref(page, 'auth_token')).toBeNull();
+  // Nothing of the account stays on the device; the device's own setting does.
+  const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zelnora.')));
+  for (const key of [
+    'is_joined_official_group',
+    'member_name',
+    'member_mobile',
+    'member_email',
+    'member_gender',
+    'offline_saved_jobs',
+    'pending_saved_changes',
+    'user_profile',
+  ]) {
+    expect(left, key).not.toContain(`zelnora.${key}`);
+  }
+  expect(await storedPref(page, 'notifications_user_enabled')).toBe('b:0');
   // The server no longer knows the session.
   const after = await portal.api('GET', '/user/profile', { token });
   expect(after.status).toBe(401);

@@ -277,6 +277,32 @@ test('with the join dropped on the way, the member view and the success message 
   expect((await storedKeys(page)).is_joined_official_group).toBe('b:1');
 });
 
+test("a mobile number someone else registered keeps the form open with the portal's message", async ({
+  page,
+  context,
+}) => {
+  const taken = await portal.api('POST', '/groups/1/join', {
+    body: { name: 'Manpreet Kaur', mobile: '9123456780', email: 'manpreet@example.com', gender: 'Female' },
+  });
+  expect(taken.status).toBe(200);
+  await open(page, context);
+  await screen(page).getByRole('button', { name: '👉 Join Official Community' }).tap();
+  await fillJoin(page, { name: 'Arjun Mehta', mobile: '9123456780', email: 'arjun.mehta@gmail.com' });
+  const submit = joinSheet(page).getByTestId('join-submit');
+  await submit.tap();
+  await expect(snack(page)).toHaveText('This mobile number is already registered.');
+  await expect(joinSheet(page)).toBeVisible();
+  await expect(joinSheet(page).getByLabel('Mobile Number *')).toHaveValue('9123456780');
+  await expect(submit).toBeEnabled();
+  await shot(page, 'channels_join_refused');
+  await expect(screen(page)).toHaveAttribute('data-face', 'landing');
+  const stored = await storedKeys(page);
+  expect(
+    Object.keys(stored).filter((key) => key.startsWith('member_') || key.startsWith('is_joined')),
+  ).toEqual([]);
+  expect(stored.pending_group_join).toBeUndefined();
+});
+
 test('the submit button spins while the join is under way', async ({ page, context }) => {
   await portal.fault({ route: 'POST /api/v1/groups/1/join', kind: 'delay', ms: 1500, times: 1 });
   await open(page, context);

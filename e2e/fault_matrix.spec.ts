@@ -91,6 +91,8 @@ const FAULTS: readonly FaultCase[] = [
  * status alone (deletion, broadcast), that is the success path, tested on its own.
  */
 const REFUSALS = FAULTS.filter((f) => !f.answered);
+/** Answers to a join that refuse it for good: the join form stays open with the portal's text. */
+const REFUSING = new Set([400, 403, 404, 409, 422]);
 const ANSWERED = FAULTS.find((f) => f.answered)!;
 
 const HOME_P1 = '^GET /api/v1/jobs\\?page=1&per_page=15$';
@@ -598,7 +600,7 @@ test('account deletion: "Deletion failed: " and the failure; nothing removed on 
   });
 });
 
-test('channels: the list falls back to the built-in channels and a refused join still makes a member', async ({
+test('channels: the list falls back to the built-in channels; a join the portal refuses keeps the form open, any other failure still makes a member', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -619,6 +621,18 @@ test('channels: the list falls back to the built-in channels and a refused join 
       await page.getByPlaceholder('10-digit mobile number').fill('9876543210');
       await page.getByRole('textbox').nth(2).fill('gurpreet@example.com');
       await page.getByTestId('join-submit').click();
+      if (REFUSING.has(fault.spec.status ?? 0)) {
+        // A refusal for good: the portal's words, the form as it was, no member on the device.
+        await expect(page.locator('.zn-snack-message').last()).toHaveText(
+          String(fault.post).replace(/^ApiException: (.*) \(code: \d+\)$/, '$1'),
+        );
+        await expect(page.getByTestId('join-sheet')).toBeVisible();
+        expect((await storedPrefs(page)).is_joined_official_group).toBeUndefined();
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('join-sheet')).toHaveCount(0);
+        await expect(channels.getByTestId('channels-landing')).toBeVisible();
+        return;
+      }
       await outlastUntil(page, fault, before, channels.getByTestId('channel-tile').first());
       await expect(channels.getByTestId('channel-tile')).toHaveCount(4);
       await expect(channels.getByText('Punjab Police Job Updates')).toBeVisible();
