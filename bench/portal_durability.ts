@@ -165,6 +165,14 @@ function call(
   });
 }
 
+type Outcome = 'acked' | 'refused' | 'doubt';
+
+/** 2xx: written; 4xx: refused, nothing written; 5xx: the portal may have written it or not. */
+function outcomeOf(status: number): Outcome {
+  if (status >= 200 && status < 300) return 'acked';
+  return status >= 500 ? 'doubt' : 'refused';
+}
+
 /** A connection refused never reached the portal: nothing can have been written. */
 function neverSent(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'ECONNREFUSED';
@@ -201,7 +209,7 @@ class Ledger {
     return entry;
   }
 
-  savedWrite(user: number, job: number, state: SavedState, outcome: 'acked' | 'refused' | 'doubt'): void {
+  savedWrite(user: number, job: number, state: SavedState, outcome: Outcome): void {
     const entry = this.history(user, job);
     if (state === 'saved' && outcome !== 'refused') entry.everSaved = true;
     if (outcome === 'acked') {
@@ -216,7 +224,7 @@ class Ledger {
     }
   }
 
-  joinWrite(mobile: string, outcome: 'acked' | 'refused' | 'doubt'): void {
+  joinWrite(mobile: string, outcome: Outcome): void {
     if (outcome === 'acked') {
       this.acknowledged += 1;
       this.joinedAcked.add(mobile);
@@ -316,12 +324,7 @@ async function traffic(
               agent,
               token: client.token,
             });
-            const outcome =
-              answer.status >= 200 && answer.status < 300
-                ? 'acked'
-                : answer.status >= 500
-                  ? 'doubt'
-                  : 'refused';
+            const outcome = outcomeOf(answer.status);
             ledger.savedWrite(client.index, job, state, outcome);
           } catch (error) {
             ledger.savedWrite(client.index, job, state, neverSent(error) ? 'refused' : 'doubt');
@@ -339,12 +342,7 @@ async function traffic(
                 gender: 'Male',
               },
             });
-            const outcome =
-              answer.status >= 200 && answer.status < 300
-                ? 'acked'
-                : answer.status >= 500
-                  ? 'doubt'
-                  : 'refused';
+            const outcome = outcomeOf(answer.status);
             ledger.joinWrite(mobile, outcome);
           } catch (error) {
             ledger.joinWrite(mobile, neverSent(error) ? 'refused' : 'doubt');

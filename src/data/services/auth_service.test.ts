@@ -347,18 +347,21 @@ describe('AuthService when the device store fails', () => {
   });
 });
 
+/** Signed in as Asha, with a channel membership and a saved-jobs copy on the device. */
+async function signedInWithDeviceData() {
+  const ctx = setup();
+  ctx.google.willPick('g');
+  ctx.transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: ASHA } }));
+  await ctx.auth.loginWithGoogleToken();
+  await ctx.prefs.setBool('is_joined_official_group', true);
+  await ctx.prefs.setString('member_name', 'Asha');
+  await ctx.prefs.setString('offline_saved_jobs', '[]');
+  ctx.seen.length = 0;
+  return ctx;
+}
+
 describe('AuthService.logout and deleteAccount', () => {
-  async function signedIn() {
-    const ctx = setup();
-    ctx.google.willPick('g');
-    ctx.transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: ASHA } }));
-    await ctx.auth.loginWithGoogleToken();
-    await ctx.prefs.setBool('is_joined_official_group', true);
-    await ctx.prefs.setString('member_name', 'Asha');
-    await ctx.prefs.setString('offline_saved_jobs', '[]');
-    ctx.seen.length = 0;
-    return ctx;
-  }
+  const signedIn = signedInWithDeviceData;
 
   it('logout forgets the session locally and keeps every other preference', async () => {
     const { transport, prefs, auth, seen, api } = await signedIn();
@@ -463,17 +466,7 @@ describe('AuthService.logout and deleteAccount', () => {
 });
 
 describe('AuthService when the server has ended the session', () => {
-  async function signedIn() {
-    const ctx = setup();
-    ctx.google.willPick('g');
-    ctx.transport.on('POST', '/auth/google', json(200, { data: { token: 'session-9', user: ASHA } }));
-    await ctx.auth.loginWithGoogleToken();
-    await ctx.prefs.setBool('is_joined_official_group', true);
-    await ctx.prefs.setString('member_name', 'Asha');
-    await ctx.prefs.setString('offline_saved_jobs', '[]');
-    ctx.seen.length = 0;
-    return ctx;
-  }
+  const signedIn = signedInWithDeviceData;
 
   it('a 401 to a request with the token signs out as sign-out does, with one notice', async () => {
     const { transport, prefs, auth, api, seen } = await signedIn();
