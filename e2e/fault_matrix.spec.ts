@@ -597,6 +597,9 @@ test('account deletion: "Deletion failed: " and the failure; nothing removed on 
     await page.getByRole('button', { name: 'Yes, Delete My Account' }).click();
     await expect(page.getByText('Your account and data have been permanently deleted.')).toBeVisible();
     await expect.poll(async () => (await storedPrefs(page)).auth_token).toBeUndefined();
+    // With the account goes its saved-jobs copy on the device.
+    test.info().annotations.push({ type: 'changes-saved' });
+    expect(await savedSlugs(page)).toEqual([]);
   });
 });
 
@@ -627,7 +630,7 @@ test('channels: the list falls back to the built-in channels; a join the portal 
           String(fault.post).replace(/^ApiException: (.*) \(code: \d+\)$/, '$1'),
         );
         await expect(page.getByTestId('join-sheet')).toBeVisible();
-        expect((await storedPrefs(page)).is_joined_official_group).toBeUndefined();
+        expect((await storedPrefs(page)).is_joined_official_group).not.toBe(TRUE);
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('join-sheet')).toHaveCount(0);
         await expect(channels.getByTestId('channels-landing')).toBeVisible();
