@@ -344,6 +344,7 @@ test('when loads overlap, the newest one decides: a late answer of an older load
   // finger can come down on the page under it.
   await expect(page.locator('.zn-page[class*="zn-enter-"]')).toHaveCount(0);
   await fault(`GET /api/v1/jobs/${FULL}`, 'status_json', { status: 503 });
+  await expect(view.locator('ion-refresher.hydrated')).toHaveCount(1);
   await pullToRefresh(page, detail(page).getByTestId('detail-scroll'));
   await expect(view.getByTestId('error-state')).toContainText('(code: 503)');
   await late;
