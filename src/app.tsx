@@ -1,5 +1,5 @@
 import { createElement, useEffect, type ReactElement } from 'react';
-import { removeBootSplashAfterPaint } from './core/navigation/boot_splash';
+import { removeBootSplashAfterPaint } from './core/theme/boot_splash';
 import { Navigator } from './core/navigation/navigator';
 import { SplashScreen } from './presentation/screens/splash_screen';
 import './core/theme/theme.css';

@@ -17,7 +17,7 @@ import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useListenable, useListenableValue } from '../state/use_listenable';
 import { backInterceptors } from './back_interceptors';
-import { afterNextPaint } from './scheduling';
+import { afterNextPaint } from '../runtime/scheduling';
 import {
   PageStack,
   type PageView,

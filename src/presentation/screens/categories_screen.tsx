@@ -11,7 +11,7 @@ import {
   trainOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import type { CategoryModel } from '../../data/models/category_model';
 import { JobsService } from '../../data/services/jobs_service';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonicHost, preloadIonic } from '../../core/navigation/ionic_host';
+import { IonicHost, preloadIonic } from '../../core/runtime/ionic_host';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { JobsService } from '../../data/services/jobs_service';
 import { CategoriesScreen } from './categories_screen';

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { arrowBack, chatboxEllipses, lockClosed, megaphoneOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import type { AnnouncementModel } from '../../data/models/announcement_model';
 import type { GroupModel } from '../../data/models/group_model';

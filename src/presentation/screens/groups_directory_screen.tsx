@@ -33,7 +33,7 @@ import {
   train,
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import type { GroupModel } from '../../data/models/group_model';

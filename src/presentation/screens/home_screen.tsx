@@ -9,9 +9,9 @@ import {
   type RefObject,
 } from 'react';
 import { gridOutline, megaphone } from 'ionicons/icons';
-import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/navigation/ionic_host';
-import { useElementEvent, type RefreshDetail } from '../../core/navigation/ionic_elements';
-import { afterNextPaint, whenIdle } from '../../core/navigation/scheduling';
+import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/runtime/ionic_host';
+import { useElementEvent, type RefreshDetail } from '../../core/runtime/ionic_elements';
+import { afterNextPaint, whenIdle } from '../../core/runtime/scheduling';
 import {
   PreparedPart,
   useNavigator,
@@ -43,7 +43,7 @@ import {
   HOME_PAGE_SIZE,
   HomeFeed,
 } from './home_screen_feed';
-import { lazyPage } from './main_navigation_screen_lazy';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import { Icon } from '../widgets/icon';
 import './home_screen.css';
 

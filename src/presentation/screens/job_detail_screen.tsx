@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { bookmark, bookmarkOutline, fileTrayOutline, globeOutline, shareSocial } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { useListenableValue } from '../../core/state/use_listenable';

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
 import { JobCardList, useNewestJobs } from './e2e_job_list';
 import { JobDetailScreen } from './job_detail_screen';

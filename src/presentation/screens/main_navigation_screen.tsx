@@ -24,8 +24,8 @@ import {
   search,
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
-import { IonicHost, laterIonicElements } from '../../core/navigation/ionic_host';
-import { eachWhenIdle, whenIdle } from '../../core/navigation/scheduling';
+import { IonicHost, laterIonicElements } from '../../core/runtime/ionic_host';
+import { eachWhenIdle, whenIdle } from '../../core/runtime/scheduling';
 import {
   PreparedPart,
   useNavigator,
@@ -36,7 +36,7 @@ import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
 import { categoriesPage, HomeScreen, jobDetailPage } from './home_screen';
-import { lazyPage, type LazyPage } from './main_navigation_screen_lazy';
+import { lazyPage, type LazyPage } from '../../core/navigation/lazy_page';
 import { useAppNotices } from './main_navigation_screen_notices';
 import {
   APP_BAR_TITLE,

@@ -8,7 +8,7 @@ import {
 } from '@ionic/react';
 import { arrowForward, notifications, notificationsOffOutline } from 'ionicons/icons';
 import { ApiClient } from '../../core/api/api_client';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import { AppBar } from '../widgets/app_bar';

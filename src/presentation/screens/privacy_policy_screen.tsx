@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonSpinner, useIonAlert } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../widgets/app_bar';

@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';

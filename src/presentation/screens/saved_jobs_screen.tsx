@@ -10,7 +10,7 @@ import {
 import { IonContent } from '@ionic/react';
 import { bookmarkOutline, trash } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { useListenable } from '../../core/state/use_listenable';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import { JobsService } from '../../data/services/jobs_service';

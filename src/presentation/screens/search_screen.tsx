@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonChip, IonContent, IonHeader, IonLabel, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';

@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { BOOT_SPLASH_ID } from '../../core/navigation/boot_splash';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { BOOT_SPLASH_ID } from '../../core/theme/boot_splash';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus } from '../../core/navigation/navigator';
 import type { PreparedPage } from '../../core/navigation/page_stack';
-import { whenIdle } from '../../core/navigation/scheduling';
+import { whenIdle } from '../../core/runtime/scheduling';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { SplashArt } from '../../core/theme/splash_art';
 import { AppConfigService } from '../../data/services/app_config_service';
-import { lazyPage } from './main_navigation_screen_lazy';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import { SplashBootstrap } from './splash_bootstrap';
 import { splashOperations } from './splash_operations';
 import { bootMotionStart, playSplashMotion } from './splash_screen_motion';

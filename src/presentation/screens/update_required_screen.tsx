@@ -9,7 +9,7 @@ import {
   refresh,
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePopGuard, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { ApkUpdaterService } from '../../core/services/apk_updater_service';

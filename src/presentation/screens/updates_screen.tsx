@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/navigation/ionic_host';
+import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';

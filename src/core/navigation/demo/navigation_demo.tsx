@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { IonicHost } from '../ionic_host';
+import { IonicHost } from '../../runtime/ionic_host';
 import { useIsTopPage, useNavigator, usePageStatus, usePopGuard, useSnackBar } from '../navigator';
 import './navigation_demo.css';
 

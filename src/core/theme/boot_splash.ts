@@ -1,4 +1,4 @@
-import { afterNextPaint } from './scheduling';
+import { afterNextPaint } from '../runtime/scheduling';
 
 /** The id of the static first paint in index.html. */
 export const BOOT_SPLASH_ID = 'boot-splash';

@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lazyPage } from './main_navigation_screen_lazy';
+import { lazyPage } from './lazy_page';
 
 function Greeting({ name }: { name: string }): ReactElement {
   return <p>Hello {name}</p>;

@@ -5,7 +5,7 @@
  * styles come with the app.
  */
 import { initialize } from '@ionic/core/components';
-import { addBackInterceptor } from './back_interceptors';
+import { addBackInterceptor } from '../navigation/back_interceptors';
 import { nextTask } from './scheduling';
 
 /**
