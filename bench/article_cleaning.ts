@@ -23,7 +23,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { cleanArticleHtml } from '../src/presentation/html/clean_article_html';
 import { cleanArticleHtmlReference } from '../src/presentation/html/clean_article_html_reference';
-import { createHtmlSanitizer } from '../src/presentation/html/sanitize_html';
+import { createHtmlSanitizer } from '../src/widgets/sanitize_html';
 import { applyTagStyle } from '../src/presentation/html/tag_styles';
 import { articleOfSize } from './fixtures/articles';
 

@@ -26,9 +26,9 @@ import { createRoot } from 'react-dom/client';
 import { setPlatform } from '/src/core/platform/platform.ts';
 import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
 import { AdService } from '/src/core/services/ad_service.ts';
-import { FullScreenAdDialog } from '/src/presentation/widgets/full_screen_ad_dialog.ts';
-import { AdmobBannerWidget } from '/src/presentation/widgets/admob_banner_widget.tsx';
-import { AdBannerWidget, _launchAdUrl } from '/src/presentation/widgets/ad_banner_widget.tsx';
+import { FullScreenAdDialog } from '/src/widgets/full_screen_ad_dialog.ts';
+import { AdmobBannerWidget } from '/src/widgets/admob_banner_widget.tsx';
+import { AdBannerWidget, _launchAdUrl } from '/src/widgets/ad_banner_widget.tsx';
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
 
 const events = [];

@@ -1,7 +1,7 @@
 import * as ionicons from 'ionicons/icons';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/policy_guard';
-import { iconDrawnAt } from '../src/presentation/widgets/icon_geometry';
+import { iconDrawnAt } from '../src/widgets/icon_geometry';
 import { iconsOffTheirGrid } from './support/icon_grid';
 import { portal } from './support/portal';
 

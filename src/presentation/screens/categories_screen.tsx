@@ -15,11 +15,11 @@ import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import type { CategoryModel } from '../../data/models/category_model';
 import { JobsService } from '../../data/services/jobs_service';
-import { AppBar } from '../widgets/app_bar';
-import { EmptyStateView } from '../widgets/state_views';
+import { AppBar } from '../../widgets/app_bar';
+import { EmptyStateView } from '../../widgets/state_views';
 import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_screen_look';
 import { HomeScreen } from './home_screen';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './categories_screen.css';
 
 const TILE_ICONS: Record<CategoryTileIcon, string> = {

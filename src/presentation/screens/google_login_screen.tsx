@@ -5,9 +5,9 @@ import { buildSettings } from '../../config/build_settings';
 import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
-import { AppBar } from '../widgets/app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import { performSignIn } from './google_login_screen_flow';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './google_login_screen.css';
 
 /**

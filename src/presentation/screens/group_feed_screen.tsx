@@ -20,9 +20,9 @@ import type { GroupModel } from '../../data/models/group_model';
 import { AuthService } from '../../data/services/auth_service';
 import { GroupsService } from '../../data/services/groups_service';
 import { AnnouncementCard } from '../widgets/announcement_card';
-import { AppBarButton, BACK_TOOLTIP } from '../widgets/app_bar';
+import { AppBarButton, BACK_TOOLTIP } from '../../widgets/app_bar';
 import { verifiedIcon } from '../widgets/announcement_card_icons';
-import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
   EMPTY_BROADCAST,
   feedBody,
@@ -33,7 +33,7 @@ import {
 } from './group_feed_screen_rules';
 import { JobDetailScreen } from './job_detail_screen';
 import { BottomSheet } from './join_modal_overlays';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './group_feed_screen.css';
 
 export interface GroupFeedScreenProps {

@@ -40,8 +40,8 @@ import type { GroupModel } from '../../data/models/group_model';
 import { AuthService } from '../../data/services/auth_service';
 import { GroupsService } from '../../data/services/groups_service';
 import { governmentBuildingIcon, policeBadgeIcon, verifiedIcon } from '../widgets/announcement_card_icons';
-import { withAlpha } from '../widgets/job_card_look';
-import { ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import { withAlpha } from '../../widgets/job_card_rules';
+import { ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import { GroupFeedScreen } from './group_feed_screen';
 import {
   _getGroupColor,
@@ -62,7 +62,7 @@ import {
 import { JoinModal } from './join_modal';
 import { ModalDialog } from './join_modal_overlays';
 import { initialJoinForm, type JoinFlow, type JoinForm } from './join_modal_rules';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './groups_directory_screen.css';
 
 const GROUP_ICONS: Record<GroupIconName, string> = {

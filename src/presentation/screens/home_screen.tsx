@@ -25,16 +25,16 @@ import { NotificationService } from '../../core/services/notification_service';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
-import { AdBannerWidget } from '../widgets/ad_banner_widget';
-import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
-import { JobCard } from '../widgets/job_card';
+import { AdBannerWidget } from '../../widgets/ad_banner_widget';
+import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
+import { JobCard } from '../../widgets/job_card';
 import {
   NearScreenContext,
   NearScreenGroup,
   NearScreenItem,
   NearScreenWatcher,
 } from '../widgets/near_screen';
-import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
   bannersBefore,
   cardRuns,
@@ -44,7 +44,7 @@ import {
   HomeFeed,
 } from './home_screen_feed';
 import { lazyPage } from '../../core/navigation/lazy_page';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './home_screen.css';
 
 /** A briefcase struck through: the set has no such glyph, so the outline gets a slash. */

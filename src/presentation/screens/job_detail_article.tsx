@@ -3,8 +3,8 @@ import { documentText } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { tappedLink } from '../html/article_links';
 import { renderArticleHtml } from '../html/article_pipeline';
-import '../html/network_html.css';
-import { SectionCard } from '../widgets/section_card';
+import '../../widgets/network_html.css';
+import { SectionCard } from '../../widgets/section_card';
 import type { LaunchLink } from './job_detail_sections';
 
 /**

@@ -8,11 +8,11 @@ import { platform } from '../../core/platform/platform';
 import { useListenableValue } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
-import { AdBannerWidget } from '../widgets/ad_banner_widget';
-import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
-import { AppBar, AppBarButton } from '../widgets/app_bar';
-import { FullScreenAdDialog } from '../widgets/full_screen_ad_dialog';
-import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import { AdBannerWidget } from '../../widgets/ad_banner_widget';
+import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
+import { AppBar, AppBarButton } from '../../widgets/app_bar';
+import { FullScreenAdDialog } from '../../widgets/full_screen_ad_dialog';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import { FullArticleSection } from './job_detail_article';
 import {
   ActionBar,

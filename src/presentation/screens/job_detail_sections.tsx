@@ -25,7 +25,7 @@ import {
   wallet,
 } from 'ionicons/icons';
 import type { JobModel } from '../../data/models/job_model';
-import { SectionCard } from '../widgets/section_card';
+import { SectionCard } from '../../widgets/section_card';
 import {
   ageAndSelection,
   dateRows,
@@ -36,7 +36,7 @@ import {
   type PillKind,
 } from './job_detail_rules';
 import { linkLook, mainButton, officialLinkRows, shortenUrl, type LinkIcon } from './job_links';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 
 /** Opens a link of the page (behind an interstitial); never waited for by a control. */
 export type LaunchLink = (link: string) => void;

@@ -1,6 +1,6 @@
 import { buildSettings, type BuildSettings } from '../../config/build_settings';
 import type { JobModel, TextRow } from '../../data/models/job_model';
-import { normaliseAdLink } from '../widgets/full_screen_ad_dialog';
+import { normaliseAdLink } from '../../widgets/full_screen_ad_dialog';
 
 /** One row of the official links card. */
 export interface LinkRow {

@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { at, call, female, male, person, shieldCheckmark } from 'ionicons/icons';
 import { submitJoin, type Gender, type JoinFlow, type JoinForm } from './join_modal_rules';
 import { BottomSheet } from './join_modal_overlays';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './join_modal.css';
 
 export const JOIN_TITLE = 'Join Official Community';

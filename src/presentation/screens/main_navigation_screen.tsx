@@ -34,7 +34,7 @@ import {
 } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
-import { AdmobBannerWidget } from '../widgets/admob_banner_widget';
+import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { categoriesPage, HomeScreen, jobDetailPage } from './home_screen';
 import { lazyPage, type LazyPage } from '../../core/navigation/lazy_page';
 import { useAppNotices } from './main_navigation_screen_notices';
@@ -50,7 +50,7 @@ import {
   WHATSAPP_TOOLTIP,
   type ShellTabsState,
 } from './main_navigation_screen_tabs';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './main_navigation_screen.css';
 
 // Home is drawn at once, without Ionic; every other page is made of Ionic components and is

@@ -11,11 +11,11 @@ import { ApiClient } from '../../core/api/api_client';
 import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
-import { AppBar } from '../widgets/app_bar';
-import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import { AppBar } from '../../widgets/app_bar';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import { JobDetailScreen } from './job_detail_screen';
 import { alertCardText, Inbox, tapTarget } from './notifications_screen_rules';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './notifications_screen.css';
 
 export const INBOX_TITLE = 'Notifications Inbox';

@@ -4,9 +4,9 @@ import { warning } from 'ionicons/icons';
 import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
-import { AppBar } from '../widgets/app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import { deleteAccountAndClose } from './privacy_policy_screen_flow';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './privacy_policy_screen.css';
 
 interface PolicySection {

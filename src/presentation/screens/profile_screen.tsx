@@ -42,7 +42,7 @@ import {
   type SnackTone,
 } from './profile_screen_rules';
 import { SavedJobsScreen } from './saved_jobs_screen';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './profile_screen.css';
 
 /** Snack bar grounds: readable white text on each. */

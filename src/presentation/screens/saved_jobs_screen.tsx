@@ -16,9 +16,9 @@ import { platform } from '../../core/platform/platform';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
-import { AppBar } from '../widgets/app_bar';
-import { JobCard } from '../widgets/job_card';
-import { EmptyStateView } from '../widgets/state_views';
+import { AppBar } from '../../widgets/app_bar';
+import { JobCard } from '../../widgets/job_card';
+import { EmptyStateView } from '../../widgets/state_views';
 import { JobDetailScreen } from './job_detail_screen';
 import {
   LEAVE_MS,
@@ -29,7 +29,7 @@ import {
   VelocityTracker,
   type Axis,
 } from './saved_jobs_screen_swipe';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './saved_jobs_screen.css';
 
 export const SAVED_TITLE = 'Saved Jobs';

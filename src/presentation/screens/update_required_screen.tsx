@@ -17,7 +17,7 @@ import { useListenable } from '../../core/state/use_listenable';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { SplashScreen } from './splash_screen';
 import { percentOf, UpdateDownload } from './update_required_screen_download';
-import { Icon } from '../widgets/icon';
+import { Icon } from '../../widgets/icon';
 import './update_required_screen.css';
 
 /**

@@ -7,8 +7,8 @@ import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
-import { JobCard } from '../widgets/job_card';
-import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../widgets/state_views';
+import { JobCard } from '../../widgets/job_card';
+import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import { JobDetailScreen } from './job_detail_screen';
 import {
   pagesInView,

@@ -8,8 +8,8 @@ import {
   imageAddress,
   offersLink,
 } from './announcement_card_rules';
-import { FullScreenAdDialog } from './full_screen_ad_dialog';
-import { Icon } from './icon';
+import { FullScreenAdDialog } from '../../widgets/full_screen_ad_dialog';
+import { Icon } from '../../widgets/icon';
 import './announcement_card.css';
 
 export const JOB_STRIP_TEXT = 'Tap to Read Complete Article & Apply in App';

@@ -1,6 +1,6 @@
 import { buildSettings, type BuildSettings } from '../../config/build_settings';
 import type { AnnouncementModel } from '../../data/models/announcement_model';
-import { normaliseAdLink } from './full_screen_ad_dialog';
+import { normaliseAdLink } from '../../widgets/full_screen_ad_dialog';
 
 /**
  * What an announcement card shows and what a tap on it does, as plain functions of the

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { buildSettings } from '../../config/build_settings';
-import { usePagePrepared } from '../../core/navigation/navigator';
-import { platform } from '../../core/platform/platform';
-import type { AdError, AdsSdk, BannerAd, DebugLog } from '../../core/platform/ports';
+import { buildSettings } from '../config/build_settings';
+import { usePagePrepared } from '../core/navigation/navigator';
+import { platform } from '../core/platform/platform';
+import type { AdError, AdsSdk, BannerAd, DebugLog } from '../core/platform/ports';
 import './admob_banner_widget.css';
 
 export const BANNER_SIZE = { width: 320, height: 50 } as const;

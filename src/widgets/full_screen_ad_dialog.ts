@@ -1,8 +1,8 @@
-import { buildSettings, type BuildSettings } from '../../config/build_settings';
-import { errorText } from '../../core/api/api_exception';
-import { platform } from '../../core/platform/platform';
-import type { DebugLog, UrlLauncher } from '../../core/platform/ports';
-import { AdService } from '../../core/services/ad_service';
+import { buildSettings, type BuildSettings } from '../config/build_settings';
+import { errorText } from '../core/api/api_exception';
+import { platform } from '../core/platform/platform';
+import type { DebugLog, UrlLauncher } from '../core/platform/ports';
+import { AdService } from '../core/services/ad_service';
 
 /** What the dialog needs of the ad service: one interstitial request with a continuation. */
 export interface InterstitialGate {

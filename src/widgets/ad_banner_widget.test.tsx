@@ -2,13 +2,13 @@
 import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../core/platform/platform';
-import type { Platform } from '../../core/platform/ports';
-import { AppConfigService } from '../../data/services/app_config_service';
-import { FakeLauncher } from '../../testing/fake_launcher';
-import { MemoryPreferenceStore } from '../../testing/memory_preferences';
-import { RecordingLog } from '../../testing/recording_log';
-import { json, ScriptedTransport } from '../../testing/scripted_transport';
+import { setPlatform } from '../core/platform/platform';
+import type { Platform } from '../core/platform/ports';
+import { AppConfigService } from '../data/services/app_config_service';
+import { FakeLauncher } from '../testing/fake_launcher';
+import { MemoryPreferenceStore } from '../testing/memory_preferences';
+import { RecordingLog } from '../testing/recording_log';
+import { json, ScriptedTransport } from '../testing/scripted_transport';
 import { _launchAdUrl, AdBannerWidget, sponsorView, type SponsorConfig } from './ad_banner_widget';
 
 const base: SponsorConfig = {

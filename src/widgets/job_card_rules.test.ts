@@ -9,7 +9,7 @@ import {
   showsDepartmentChip,
   withAlpha,
   type CategoryIconName,
-} from './job_card_look';
+} from './job_card_rules';
 
 describe('category look-up', () => {
   it.each<[category: string, icon: CategoryIconName, colour: string]>([

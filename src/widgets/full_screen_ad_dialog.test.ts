@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeBuildSettings } from '../../config/build_settings';
-import { FakeLauncher } from '../../testing/fake_launcher';
-import { RecordingLog } from '../../testing/recording_log';
+import { makeBuildSettings } from '../config/build_settings';
+import { FakeLauncher } from '../testing/fake_launcher';
+import { RecordingLog } from '../testing/recording_log';
 import { FullScreenAdDialog, type InterstitialGate } from './full_screen_ad_dialog';
 
 const settings = makeBuildSettings({ VITE_PORTAL_ORIGIN: 'https://portal.zelnora.example' });

@@ -2,8 +2,8 @@
 import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JobModel } from '../../data/models/job_model';
-import { JobsService } from '../../data/services/jobs_service';
+import { JobModel } from '../data/models/job_model';
+import { JobsService } from '../data/services/jobs_service';
 import { JobCard } from './job_card';
 
 function job(fields: Record<string, unknown> = {}): JobModel {

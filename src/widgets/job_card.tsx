@@ -23,8 +23,8 @@ import {
   shieldCheckmark,
   train,
 } from 'ionicons/icons';
-import type { JobModel } from '../../data/models/job_model';
-import { JobsService } from '../../data/services/jobs_service';
+import type { JobModel } from '../data/models/job_model';
+import { JobsService } from '../data/services/jobs_service';
 import {
   cardColourVariables,
   categoryColour,
@@ -33,7 +33,7 @@ import {
   showsDepartmentChip,
   type CategoryIconName,
   type FactKind,
-} from './job_card_look';
+} from './job_card_rules';
 import { Icon } from './icon';
 import './job_card.css';
 

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
-import { platform } from '../../core/platform/platform';
-import type { UrlLauncher } from '../../core/platform/ports';
-import { useListenable } from '../../core/state/use_listenable';
-import { AppConfigService } from '../../data/services/app_config_service';
-import '../html/network_html.css';
-import { sanitizeHtml } from '../html/sanitize_html';
+import { platform } from '../core/platform/platform';
+import type { UrlLauncher } from '../core/platform/ports';
+import { useListenable } from '../core/state/use_listenable';
+import { AppConfigService } from '../data/services/app_config_service';
+import './network_html.css';
+import { sanitizeHtml } from './sanitize_html';
 import './ad_banner_widget.css';
 
 /** The configuration values the sponsored banner is drawn from. */

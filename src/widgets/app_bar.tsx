@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator } from '../core/navigation/navigator';
 import { Icon } from './icon';
 import './app_bar.css';
 

@@ -3,12 +3,12 @@ import { act } from 'preact/test-utils';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildSettings } from '../../config/build_settings';
-import { Navigator, useNavigator, type NavigatorHandle } from '../../core/navigation/navigator';
-import { setPlatform } from '../../core/platform/platform';
-import type { BackButton, Platform } from '../../core/platform/ports';
-import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
-import { RecordingLog } from '../../testing/recording_log';
+import { buildSettings } from '../config/build_settings';
+import { Navigator, useNavigator, type NavigatorHandle } from '../core/navigation/navigator';
+import { setPlatform } from '../core/platform/platform';
+import type { BackButton, Platform } from '../core/platform/ports';
+import { FakeAdsSdk } from '../testing/fake_ads_sdk';
+import { RecordingLog } from '../testing/recording_log';
 import { AdmobBannerWidget, BannerSlot } from './admob_banner_widget';
 
 describe('BannerSlot', () => {
