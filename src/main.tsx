@@ -13,7 +13,7 @@ function loadServices() {
     import('./core/platform/select_platform'),
     import('./core/platform/platform'),
     import('./core/services/ad_service'),
-    import('./presentation/screens/splash_operations'),
+    import('./features/splash/splash_operations'),
   ]);
 }
 

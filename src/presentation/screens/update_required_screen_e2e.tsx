@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
-import { SplashScreen } from './splash_screen';
+import { SplashScreen } from '../../features/splash/splash_screen';
 import { UpdateRequiredScreen } from './update_required_screen';
 
 /**

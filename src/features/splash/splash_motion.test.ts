@@ -9,7 +9,7 @@ import {
   pulseKeyframes,
   PULSE_TIMING,
   trackTiming,
-} from './splash_screen_motion';
+} from './splash_motion';
 
 const indexHtml = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
 

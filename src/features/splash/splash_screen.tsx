@@ -11,7 +11,7 @@ import { AppConfigService } from '../../data/services/app_config_service';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { SplashBootstrap } from './splash_bootstrap';
 import { splashOperations } from './splash_operations';
-import { bootMotionStart, playSplashMotion } from './splash_screen_motion';
+import { bootMotionStart, playSplashMotion } from './splash_motion';
 import './splash_screen.css';
 
 /** Fade of the update page over the splash. */
@@ -26,8 +26,8 @@ export const SPLASH_ROUTED_MARK = 'zelnora:splash-routed';
 // The shell and the update page are chunks of their own: the splash paints without them and
 // starts fetching the shell at once, so it is in by the time the splash routes. The update
 // page is made of Ionic components and fetches Ionic when it is shown.
-const shell = lazyPage(() => import('./main_navigation_screen').then((m) => m.MainNavigationScreen));
-const updatePage = lazyPage(() => import('./update_required_screen').then((m) => m.UpdateRequiredScreen));
+const shell = lazyPage(() => import('../../presentation/screens/main_navigation_screen').then((m) => m.MainNavigationScreen));
+const updatePage = lazyPage(() => import('../../presentation/screens/update_required_screen').then((m) => m.UpdateRequiredScreen));
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
