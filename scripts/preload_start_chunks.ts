@@ -27,7 +27,7 @@ export const START_MODULES = [
   ...START_SERVICES,
   '/node_modules/preact/compat/client.mjs',
   '/src/app.tsx',
-  '/src/presentation/screens/main_navigation_screen.tsx',
+  '/src/features/shell/main_navigation_screen.tsx',
 ] as const;
 
 /** A module id with forward slashes, as the named modules are written. */

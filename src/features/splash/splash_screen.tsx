@@ -26,7 +26,7 @@ export const SPLASH_ROUTED_MARK = 'zelnora:splash-routed';
 // The shell and the update page are chunks of their own: the splash paints without them and
 // starts fetching the shell at once, so it is in by the time the splash routes. The update
 // page is made of Ionic components and fetches Ionic when it is shown.
-const shell = lazyPage(() => import('../../presentation/screens/main_navigation_screen').then((m) => m.MainNavigationScreen));
+const shell = lazyPage(() => import('../shell/main_navigation_screen').then((m) => m.MainNavigationScreen));
 const updatePage = lazyPage(() => import('../../presentation/screens/update_required_screen').then((m) => m.UpdateRequiredScreen));
 
 function prefersReducedMotion(): boolean {

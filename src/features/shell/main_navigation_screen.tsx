@@ -35,9 +35,9 @@ import {
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
-import { categoriesPage, HomeScreen, jobDetailPage } from './home_screen';
+import { categoriesPage, HomeScreen, jobDetailPage } from '../../presentation/screens/home_screen';
 import { lazyPage, type LazyPage } from '../../core/navigation/lazy_page';
-import { useAppNotices } from './main_navigation_screen_notices';
+import { useAppNotices } from './app_notices';
 import {
   APP_BAR_TITLE,
   INBOX_TOOLTIP,
@@ -49,19 +49,19 @@ import {
   tabForKey,
   WHATSAPP_TOOLTIP,
   type ShellTabsState,
-} from './main_navigation_screen_tabs';
+} from './main_navigation_rules';
 import { Icon } from '../../widgets/icon';
 import './main_navigation_screen.css';
 
 // Home is drawn at once, without Ionic; every other page is made of Ionic components and is
 // a chunk fetched on its first visit, inside an Ionic host (and, once the shell has
 // settled, in the background, so a first tap seldom waits).
-const updatesPage = lazyPage(() => import('./updates_screen').then((m) => m.UpdatesScreen));
-const channelsPage = lazyPage(() => import('./groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
-const savedPage = lazyPage(() => import('./saved_jobs_screen').then((m) => m.SavedJobsScreen));
-const profilePage = lazyPage(() => import('./profile_screen').then((m) => m.ProfileScreen));
-const searchPage = lazyPage(() => import('./search_screen').then((m) => m.SearchScreen));
-const inboxPage = lazyPage(() => import('./notifications_screen').then((m) => m.NotificationsScreen));
+const updatesPage = lazyPage(() => import('../../presentation/screens/updates_screen').then((m) => m.UpdatesScreen));
+const channelsPage = lazyPage(() => import('../../presentation/screens/groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
+const savedPage = lazyPage(() => import('../../presentation/screens/saved_jobs_screen').then((m) => m.SavedJobsScreen));
+const profilePage = lazyPage(() => import('../../presentation/screens/profile_screen').then((m) => m.ProfileScreen));
+const searchPage = lazyPage(() => import('../../presentation/screens/search_screen').then((m) => m.SearchScreen));
+const inboxPage = lazyPage(() => import('../../presentation/screens/notifications_screen').then((m) => m.NotificationsScreen));
 
 const LATER_CHUNKS: ReadonlyArray<Pick<LazyPage<object>, 'preload'>> = [
   jobDetailPage,

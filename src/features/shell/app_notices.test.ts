@@ -5,7 +5,7 @@ import {
   SESSION_ENDED_MESSAGE,
   watchAppNotices,
   type NoticeSources,
-} from './main_navigation_screen_notices';
+} from './app_notices';
 
 class Source extends ChangeNotifier {
   pending = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLauncher } from '../../testing/fake_launcher';
-import { INITIAL_TABS, openWhatsApp, selectTab, SHELL_TABS, tabForKey } from './main_navigation_screen_tabs';
+import { INITIAL_TABS, openWhatsApp, selectTab, SHELL_TABS, tabForKey } from './main_navigation_rules';
 
 const CHANNEL = 'https://whatsapp.com/channel/0029VbZelnoraJobs2026';
 
