@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { bookmarkOutline, flash } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { briefcaseOffIcon } from '../presentation/screens/home_screen';
+import { briefcaseOffIcon } from '../features/home/home_screen';
 import { Icon, iconMarkup } from './icon';
 
 const svgData = (markup: string) => `data:image/svg+xml;utf8,${markup}`;

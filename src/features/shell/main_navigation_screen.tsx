@@ -35,7 +35,7 @@ import {
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
-import { categoriesPage, HomeScreen, jobDetailPage } from '../../presentation/screens/home_screen';
+import { categoriesPage, HomeScreen, jobDetailPage } from '../home/home_screen';
 import { lazyPage, type LazyPage } from '../../core/navigation/lazy_page';
 import { useAppNotices } from './app_notices';
 import {

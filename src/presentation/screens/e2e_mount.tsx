@@ -3,7 +3,7 @@ import { IonicHost, preloadIonic } from '../../core/runtime/ionic_host';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { JobsService } from '../../data/services/jobs_service';
 import { CategoriesScreen } from './categories_screen';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from '../../features/home/home_screen';
 import { UpdatesScreen } from './updates_screen';
 
 /**

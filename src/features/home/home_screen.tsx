@@ -33,7 +33,7 @@ import {
   NearScreenGroup,
   NearScreenItem,
   NearScreenWatcher,
-} from '../widgets/near_screen';
+} from './near_screen';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
   bannersBefore,
@@ -42,7 +42,7 @@ import {
   HOME_CATEGORY_CHIPS,
   HOME_PAGE_SIZE,
   HomeFeed,
-} from './home_screen_feed';
+} from './home_feed';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { Icon } from '../../widgets/icon';
 import './home_screen.css';
@@ -56,8 +56,8 @@ export const briefcaseOffIcon =
 
 // The pages a home tap opens are chunks of their own, so the way to the first card carries
 // only the feed; the shell fetches them in the background once it has settled.
-export const jobDetailPage = lazyPage(() => import('./job_detail_screen').then((m) => m.JobDetailScreen));
-export const categoriesPage = lazyPage(() => import('./categories_screen').then((m) => m.CategoriesScreen));
+export const jobDetailPage = lazyPage(() => import('../../presentation/screens/job_detail_screen').then((m) => m.JobDetailScreen));
+export const categoriesPage = lazyPage(() => import('../../presentation/screens/categories_screen').then((m) => m.CategoriesScreen));
 
 function LiveDeskBanner(): ReactElement {
   return (

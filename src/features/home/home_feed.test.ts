@@ -9,7 +9,7 @@ import {
   HomeFeed,
   type HomeFeedDeps,
   type ScrollMetrics,
-} from './home_screen_feed';
+} from './home_feed';
 
 function jobs(prefix: string, count: number): JobModel[] {
   return Array.from({ length: count }, (_, i) =>
