@@ -21,10 +21,10 @@ import { JSDOM } from 'jsdom';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
-import { cleanArticleHtml } from '../src/presentation/html/clean_article_html';
-import { cleanArticleHtmlReference } from '../src/presentation/html/clean_article_html_reference';
+import { cleanArticleHtml } from '../src/features/job_detail/article/clean_article_html';
+import { cleanArticleHtmlReference } from '../src/features/job_detail/article/clean_article_html_reference';
 import { createHtmlSanitizer } from '../src/widgets/sanitize_html';
-import { applyTagStyle } from '../src/presentation/html/tag_styles';
+import { applyTagStyle } from '../src/features/job_detail/article/tag_styles';
 import { articleOfSize } from './fixtures/articles';
 
 const LINKS = {

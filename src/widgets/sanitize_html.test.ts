@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { channelButton } from '../presentation/html/article_markup';
+import { channelButton } from '../features/job_detail/article/article_markup';
 import { createHtmlSanitizer, isAllowedLink, isAllowedSource, schemeOf } from './sanitize_html';
 
 const win = new JSDOM('').window;

@@ -4,7 +4,7 @@ import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { JobCard } from '../../widgets/job_card';
-import { JobDetailScreen } from './job_detail_screen';
+import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
 
 /** The browser tests' stand-in for a list page: the first page of the newest notices. */
 

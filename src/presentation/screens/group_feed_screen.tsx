@@ -31,7 +31,7 @@ import {
   type BroadcastFields,
   type PublishFlow,
 } from './group_feed_screen_rules';
-import { JobDetailScreen } from './job_detail_screen';
+import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
 import { BottomSheet } from './join_modal_overlays';
 import { Icon } from '../../widgets/icon';
 import './group_feed_screen.css';

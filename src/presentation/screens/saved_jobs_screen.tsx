@@ -19,7 +19,7 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AppBar } from '../../widgets/app_bar';
 import { JobCard } from '../../widgets/job_card';
 import { EmptyStateView } from '../../widgets/state_views';
-import { JobDetailScreen } from './job_detail_screen';
+import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
 import {
   LEAVE_MS,
   pickAxis,

@@ -9,7 +9,7 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AppBarButton, BACK_TOOLTIP } from '../../widgets/app_bar';
 import { JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { JobDetailScreen } from './job_detail_screen';
+import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
 import { POPULAR_SEARCHES, SearchController, searchBody } from './search_screen_state';
 import './search_screen.css';
 

@@ -9,7 +9,7 @@ import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { JobDetailScreen } from './job_detail_screen';
+import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
 import {
   pagesInView,
   scrollBehaviourTo,

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { loadArticleFixtures } from '../../../bench/fixtures/articles';
+import { loadArticleFixtures } from '../../../../bench/fixtures/articles';
 import { createArticleRenderer } from './article_pipeline';
 import { cleanArticleHtml, type ChannelLinks } from './clean_article_html';
 

@@ -13,7 +13,7 @@ import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { AppBar, AppBarButton } from '../../widgets/app_bar';
 import { FullScreenAdDialog } from '../../widgets/full_screen_ad_dialog';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { FullArticleSection } from './job_detail_article';
+import { FullArticleSection } from './article/full_article_section';
 import {
   ActionBar,
   AgeAndSelectionSection,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { mountArticle } from './job_detail_article';
+import { mountArticle } from './full_article_section';
 
 describe('mountArticle', () => {
   it('marks every image lazy before it joins the page and gives untitled images an empty text', () => {

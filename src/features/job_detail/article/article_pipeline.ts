@@ -8,7 +8,7 @@
  */
 import type { WindowLike } from 'dompurify';
 import { cleanArticleHtml, type ChannelLinks } from './clean_article_html';
-import { createHtmlSanitizer, type HtmlSanitizer } from '../../widgets/sanitize_html';
+import { createHtmlSanitizer, type HtmlSanitizer } from '../../../widgets/sanitize_html';
 import { applyTagStyle } from './tag_styles';
 
 export interface ArticleRenderer {

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { articleOfSize, loadArticleFixtures } from '../../../bench/fixtures/articles';
-import { dateFn, toJobInput } from '../../../portal/seed/notice_builder';
-import { updateNotices } from '../../../portal/seed/notices_updates';
-import { vacancyNotices } from '../../../portal/seed/notices_vacancies';
+import { articleOfSize, loadArticleFixtures } from '../../../../bench/fixtures/articles';
+import { dateFn, toJobInput } from '../../../../portal/seed/notice_builder';
+import { updateNotices } from '../../../../portal/seed/notices_updates';
+import { vacancyNotices } from '../../../../portal/seed/notices_vacancies';
 import { channelButton, tableBox, type ChannelLinks } from './article_markup';
 import { cleanArticleHtml, cleanArticleHtmlInPieces, isBlank } from './clean_article_html';
 import { cleanArticleHtmlAsWritten, cleanArticleHtmlReference } from './clean_article_html_reference';

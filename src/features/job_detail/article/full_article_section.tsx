@@ -1,11 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactElement } from 'react';
 import { documentText } from 'ionicons/icons';
-import { buildSettings } from '../../config/build_settings';
-import { tappedLink } from '../html/article_links';
-import { renderArticleHtml } from '../html/article_pipeline';
-import '../../widgets/network_html.css';
-import { SectionCard } from '../../widgets/section_card';
-import type { LaunchLink } from './job_detail_sections';
+import { buildSettings } from '../../../config/build_settings';
+import { tappedLink } from './article_links';
+import { renderArticleHtml } from './article_pipeline';
+import '../../../widgets/network_html.css';
+import { SectionCard } from '../../../widgets/section_card';
+import type { LaunchLink } from '../job_detail_sections';
 
 /**
  * Puts the article into `host`: parsed in an inert template first, so every image is
