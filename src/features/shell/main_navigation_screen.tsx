@@ -60,7 +60,7 @@ const updatesPage = lazyPage(() => import('../../presentation/screens/updates_sc
 const channelsPage = lazyPage(() => import('../../presentation/screens/groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
 const savedPage = lazyPage(() => import('../../presentation/screens/saved_jobs_screen').then((m) => m.SavedJobsScreen));
 const profilePage = lazyPage(() => import('../../presentation/screens/profile_screen').then((m) => m.ProfileScreen));
-const searchPage = lazyPage(() => import('../../presentation/screens/search_screen').then((m) => m.SearchScreen));
+const searchPage = lazyPage(() => import('../search/search_screen').then((m) => m.SearchScreen));
 const inboxPage = lazyPage(() => import('../../presentation/screens/notifications_screen').then((m) => m.NotificationsScreen));
 
 const LATER_CHUNKS: ReadonlyArray<Pick<LazyPage<object>, 'preload'>> = [

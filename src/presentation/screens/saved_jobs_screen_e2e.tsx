@@ -6,7 +6,7 @@ import { JobsService } from '../../data/services/jobs_service';
 import { JobCardList, useNewestJobs } from './e2e_job_list';
 import { NotificationsScreen } from './notifications_screen';
 import { SavedJobsScreen } from './saved_jobs_screen';
-import { SearchScreen } from './search_screen';
+import { SearchScreen } from '../../features/search/search_screen';
 
 /**
  * A bare first page for the browser tests of the search, saved jobs and inbox pages: two

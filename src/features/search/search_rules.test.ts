@@ -8,7 +8,7 @@ import {
   searchBody,
   searchableQuery,
   type SearchState,
-} from './search_screen_state';
+} from './search_rules';
 
 function job(id: string): JobModel {
   return JobModel.fromJson({ id, slug: `job-${id}`, title: `Job ${id}` });

@@ -9,8 +9,8 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AppBarButton, BACK_TOOLTIP } from '../../widgets/app_bar';
 import { JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
-import { POPULAR_SEARCHES, SearchController, searchBody } from './search_screen_state';
+import { JobDetailScreen } from '../job_detail/job_detail_screen';
+import { POPULAR_SEARCHES, SearchController, searchBody } from './search_rules';
 import './search_screen.css';
 
 export const SEARCH_HINT = 'Search jobs, posts, departments...';
