@@ -41,7 +41,7 @@ import {
   switchMessage,
   type SnackTone,
 } from './profile_screen_rules';
-import { SavedJobsScreen } from './saved_jobs_screen';
+import { SavedJobsScreen } from '../../features/saved/saved_jobs_screen';
 import { Icon } from '../../widgets/icon';
 import './profile_screen.css';
 

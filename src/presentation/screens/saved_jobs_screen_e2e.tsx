@@ -5,7 +5,7 @@ import { useListenable } from '../../core/state/use_listenable';
 import { JobsService } from '../../data/services/jobs_service';
 import { JobCardList, useNewestJobs } from './e2e_job_list';
 import { NotificationsScreen } from './notifications_screen';
-import { SavedJobsScreen } from './saved_jobs_screen';
+import { SavedJobsScreen } from '../../features/saved/saved_jobs_screen';
 import { SearchScreen } from '../../features/search/search_screen';
 
 /**

@@ -19,7 +19,7 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AppBar } from '../../widgets/app_bar';
 import { JobCard } from '../../widgets/job_card';
 import { EmptyStateView } from '../../widgets/state_views';
-import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
+import { JobDetailScreen } from '../job_detail/job_detail_screen';
 import {
   LEAVE_MS,
   pickAxis,
@@ -28,7 +28,7 @@ import {
   swipeOutcome,
   VelocityTracker,
   type Axis,
-} from './saved_jobs_screen_swipe';
+} from './saved_jobs_rules';
 import { Icon } from '../../widgets/icon';
 import './saved_jobs_screen.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickAxis, rowOffset, swipeOutcome, VelocityTracker } from './saved_jobs_screen_swipe';
+import { pickAxis, rowOffset, swipeOutcome, VelocityTracker } from './saved_jobs_rules';
 
 describe('pickAxis', () => {
   it.each([
