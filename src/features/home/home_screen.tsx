@@ -57,7 +57,7 @@ export const briefcaseOffIcon =
 // The pages a home tap opens are chunks of their own, so the way to the first card carries
 // only the feed; the shell fetches them in the background once it has settled.
 export const jobDetailPage = lazyPage(() => import('../job_detail/job_detail_screen').then((m) => m.JobDetailScreen));
-export const categoriesPage = lazyPage(() => import('../../presentation/screens/categories_screen').then((m) => m.CategoriesScreen));
+export const categoriesPage = lazyPage(() => import('../categories/categories_screen').then((m) => m.CategoriesScreen));
 
 function LiveDeskBanner(): ReactElement {
   return (

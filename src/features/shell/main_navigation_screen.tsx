@@ -56,7 +56,7 @@ import './main_navigation_screen.css';
 // Home is drawn at once, without Ionic; every other page is made of Ionic components and is
 // a chunk fetched on its first visit, inside an Ionic host (and, once the shell has
 // settled, in the background, so a first tap seldom waits).
-const updatesPage = lazyPage(() => import('../../presentation/screens/updates_screen').then((m) => m.UpdatesScreen));
+const updatesPage = lazyPage(() => import('../categories/updates_screen').then((m) => m.UpdatesScreen));
 const channelsPage = lazyPage(() => import('../../presentation/screens/groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
 const savedPage = lazyPage(() => import('../saved/saved_jobs_screen').then((m) => m.SavedJobsScreen));
 const profilePage = lazyPage(() => import('../../presentation/screens/profile_screen').then((m) => m.ProfileScreen));

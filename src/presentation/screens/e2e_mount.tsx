@@ -2,9 +2,9 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { IonicHost, preloadIonic } from '../../core/runtime/ionic_host';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { JobsService } from '../../data/services/jobs_service';
-import { CategoriesScreen } from './categories_screen';
+import { CategoriesScreen } from '../../features/categories/categories_screen';
 import { HomeScreen } from '../../features/home/home_screen';
-import { UpdatesScreen } from './updates_screen';
+import { UpdatesScreen } from '../../features/categories/updates_screen';
 
 /**
  * Browser-test builds only (?mount=home|updates|categories): one list page on its own, with

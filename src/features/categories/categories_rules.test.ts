@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_screen_look';
+import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_rules';
 
 describe('_resolveIcon', () => {
   it.each<[name: string, icon: CategoryTileIcon]>([

@@ -17,8 +17,8 @@ import type { CategoryModel } from '../../data/models/category_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyStateView } from '../../widgets/state_views';
-import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_screen_look';
-import { HomeScreen } from '../../features/home/home_screen';
+import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_rules';
+import { HomeScreen } from '../home/home_screen';
 import { Icon } from '../../widgets/icon';
 import './categories_screen.css';
 

@@ -9,14 +9,14 @@ import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
+import { JobDetailScreen } from '../job_detail/job_detail_screen';
 import {
   pagesInView,
   scrollBehaviourTo,
   selectedPage,
   UPDATES_PAGE_SIZE,
   UPDATES_TABS,
-} from './updates_screen_pager';
+} from './updates_rules';
 import './updates_screen.css';
 
 interface TabState {

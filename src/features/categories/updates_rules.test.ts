@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pagesInView, scrollBehaviourTo, selectedPage, UPDATES_TABS } from './updates_screen_pager';
+import { pagesInView, scrollBehaviourTo, selectedPage, UPDATES_TABS } from './updates_rules';
 
 describe('updates tabs', () => {
   it('are the four sections with their category slugs, in order', () => {
