@@ -59,7 +59,7 @@ import './main_navigation_screen.css';
 const updatesPage = lazyPage(() => import('../categories/updates_screen').then((m) => m.UpdatesScreen));
 const channelsPage = lazyPage(() => import('../../presentation/screens/groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
 const savedPage = lazyPage(() => import('../saved/saved_jobs_screen').then((m) => m.SavedJobsScreen));
-const profilePage = lazyPage(() => import('../../presentation/screens/profile_screen').then((m) => m.ProfileScreen));
+const profilePage = lazyPage(() => import('../account/profile_screen').then((m) => m.ProfileScreen));
 const searchPage = lazyPage(() => import('../search/search_screen').then((m) => m.SearchScreen));
 const inboxPage = lazyPage(() => import('../../presentation/screens/notifications_screen').then((m) => m.NotificationsScreen));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, AppException } from '../../core/api/api_exception';
-import { performSignIn, type SignInPage } from './google_login_screen_flow';
+import { performSignIn, type SignInPage } from './google_login_rules';
 
 function page(shown: { value: boolean }) {
   const events: string[] = [];

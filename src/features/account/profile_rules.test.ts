@@ -11,7 +11,7 @@ import {
   openLink,
   profileLinks,
   switchMessage,
-} from './profile_screen_rules';
+} from './profile_rules';
 
 const user = (json: Record<string, unknown>) => UserModel.fromJson(json);
 

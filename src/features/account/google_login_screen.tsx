@@ -6,7 +6,7 @@ import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../../widgets/app_bar';
-import { performSignIn } from './google_login_screen_flow';
+import { performSignIn } from './google_login_rules';
 import { Icon } from '../../widgets/icon';
 import './google_login_screen.css';
 

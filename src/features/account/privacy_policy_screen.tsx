@@ -5,7 +5,7 @@ import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../../widgets/app_bar';
-import { deleteAccountAndClose } from './privacy_policy_screen_flow';
+import { deleteAccountAndClose } from './privacy_policy_rules';
 import { Icon } from '../../widgets/icon';
 import './privacy_policy_screen.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api/api_exception';
-import { deleteAccountAndClose, type DeletionPage } from './privacy_policy_screen_flow';
+import { deleteAccountAndClose, type DeletionPage } from './privacy_policy_rules';
 
 function page(shown: { value: boolean }) {
   const events: string[] = [];

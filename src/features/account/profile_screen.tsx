@@ -40,8 +40,8 @@ import {
   REWARD_THANKS,
   switchMessage,
   type SnackTone,
-} from './profile_screen_rules';
-import { SavedJobsScreen } from '../../features/saved/saved_jobs_screen';
+} from './profile_rules';
+import { SavedJobsScreen } from '../saved/saved_jobs_screen';
 import { Icon } from '../../widgets/icon';
 import './profile_screen.css';
 
