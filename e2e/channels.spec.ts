@@ -25,7 +25,7 @@ const HARNESS = appHarnessEntry({
   imports: `
 import { AuthService } from '/src/data/services/auth_service.ts';
 import { JobsService } from '/src/data/services/jobs_service.ts';
-import { GroupsDirectoryScreen } from '/src/presentation/screens/groups_directory_screen.tsx';`,
+import { GroupsDirectoryScreen } from '/src/features/channels/groups_directory_screen.tsx';`,
   start: 'await Promise.allSettled([AuthService.instance.init(), JobsService.instance.init()]);',
   home: 'h(GroupsDirectoryScreen)',
 });

@@ -57,7 +57,7 @@ import './main_navigation_screen.css';
 // a chunk fetched on its first visit, inside an Ionic host (and, once the shell has
 // settled, in the background, so a first tap seldom waits).
 const updatesPage = lazyPage(() => import('../categories/updates_screen').then((m) => m.UpdatesScreen));
-const channelsPage = lazyPage(() => import('../../presentation/screens/groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
+const channelsPage = lazyPage(() => import('../channels/groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
 const savedPage = lazyPage(() => import('../saved/saved_jobs_screen').then((m) => m.SavedJobsScreen));
 const profilePage = lazyPage(() => import('../account/profile_screen').then((m) => m.ProfileScreen));
 const searchPage = lazyPage(() => import('../search/search_screen').then((m) => m.SearchScreen));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dragDismisses, keyboardInset } from './join_modal_sheet_rules';
+import { dragDismisses, keyboardInset } from './join_modal_overlays_rules';
 
 describe('keyboardInset', () => {
   it.each<[string, number, number, number, number]>([

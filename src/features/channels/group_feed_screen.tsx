@@ -19,9 +19,9 @@ import type { AnnouncementModel } from '../../data/models/announcement_model';
 import type { GroupModel } from '../../data/models/group_model';
 import { AuthService } from '../../data/services/auth_service';
 import { GroupsService } from '../../data/services/groups_service';
-import { AnnouncementCard } from '../widgets/announcement_card';
+import { AnnouncementCard } from './announcement_card';
 import { AppBarButton, BACK_TOOLTIP } from '../../widgets/app_bar';
-import { verifiedIcon } from '../widgets/announcement_card_icons';
+import { verifiedIcon } from './announcement_card_icons';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
   EMPTY_BROADCAST,
@@ -30,8 +30,8 @@ import {
   showsComposeButton,
   type BroadcastFields,
   type PublishFlow,
-} from './group_feed_screen_rules';
-import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
+} from './group_feed_rules';
+import { JobDetailScreen } from '../job_detail/job_detail_screen';
 import { BottomSheet } from './join_modal_overlays';
 import { Icon } from '../../widgets/icon';
 import './group_feed_screen.css';

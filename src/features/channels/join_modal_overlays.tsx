@@ -12,7 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { addBackInterceptor } from '../../core/navigation/back_interceptors';
 import { useSnackBar } from '../../core/navigation/navigator';
-import { dragDismisses, useKeyboardInset } from './join_modal_sheet_rules';
+import { dragDismisses, useKeyboardInset } from './join_modal_overlays_rules';
 import './join_modal_overlays.css';
 
 /**

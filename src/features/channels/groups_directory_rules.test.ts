@@ -10,7 +10,7 @@ import {
   type DirectoryBody,
   type DirectoryState,
   type GroupIconName,
-} from './groups_directory_screen_look';
+} from './groups_directory_rules';
 
 describe('channel icon and colour', () => {
   it.each<[string, number, GroupIconName, string]>([

@@ -39,7 +39,7 @@ import { platform } from '../../core/platform/platform';
 import type { GroupModel } from '../../data/models/group_model';
 import { AuthService } from '../../data/services/auth_service';
 import { GroupsService } from '../../data/services/groups_service';
-import { governmentBuildingIcon, policeBadgeIcon, verifiedIcon } from '../widgets/announcement_card_icons';
+import { governmentBuildingIcon, policeBadgeIcon, verifiedIcon } from './announcement_card_icons';
 import { withAlpha } from '../../widgets/job_card_rules';
 import { ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import { GroupFeedScreen } from './group_feed_screen';
@@ -58,7 +58,7 @@ import {
   type GroupIconName,
   type MemberMenuValue,
   type ProfileRow,
-} from './groups_directory_screen_look';
+} from './groups_directory_rules';
 import { JoinModal } from './join_modal';
 import { ModalDialog } from './join_modal_overlays';
 import { initialJoinForm, type JoinFlow, type JoinForm } from './join_modal_rules';

@@ -11,7 +11,7 @@ import {
   type BroadcastFields,
   type FeedBody,
   type PublishFlow,
-} from './group_feed_screen_rules';
+} from './group_feed_rules';
 
 describe('feedBody', () => {
   it.each<[boolean, string | null, number, FeedBody]>([

@@ -7,7 +7,7 @@ import {
   PREF_MEMBER_GENDER,
   PREF_MEMBER_MOBILE,
   PREF_MEMBER_NAME,
-} from './groups_directory_screen_look';
+} from './groups_directory_rules';
 
 /** The join form's rules and its submit flow, free of the sheet that draws them. */
 
