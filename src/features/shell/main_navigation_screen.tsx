@@ -61,7 +61,7 @@ const channelsPage = lazyPage(() => import('../channels/groups_directory_screen'
 const savedPage = lazyPage(() => import('../saved/saved_jobs_screen').then((m) => m.SavedJobsScreen));
 const profilePage = lazyPage(() => import('../account/profile_screen').then((m) => m.ProfileScreen));
 const searchPage = lazyPage(() => import('../search/search_screen').then((m) => m.SearchScreen));
-const inboxPage = lazyPage(() => import('../../presentation/screens/notifications_screen').then((m) => m.NotificationsScreen));
+const inboxPage = lazyPage(() => import('../inbox/notifications_screen').then((m) => m.NotificationsScreen));
 
 const LATER_CHUNKS: ReadonlyArray<Pick<LazyPage<object>, 'preload'>> = [
   jobDetailPage,

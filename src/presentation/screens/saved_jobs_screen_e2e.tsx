@@ -4,7 +4,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import { JobsService } from '../../data/services/jobs_service';
 import { JobCardList, useNewestJobs } from './e2e_job_list';
-import { NotificationsScreen } from './notifications_screen';
+import { NotificationsScreen } from '../../features/inbox/notifications_screen';
 import { SavedJobsScreen } from '../../features/saved/saved_jobs_screen';
 import { SearchScreen } from '../../features/search/search_screen';
 

@@ -15,7 +15,7 @@ import {
   loadInbox,
   tapTarget,
   type InboxApi,
-} from './notifications_screen_rules';
+} from './notifications_rules';
 
 describe('_extractSlug', () => {
   it.each([

@@ -13,8 +13,8 @@ import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
-import { alertCardText, Inbox, tapTarget } from './notifications_screen_rules';
+import { JobDetailScreen } from '../job_detail/job_detail_screen';
+import { alertCardText, Inbox, tapTarget } from './notifications_rules';
 import { Icon } from '../../widgets/icon';
 import './notifications_screen.css';
 
