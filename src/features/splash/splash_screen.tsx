@@ -27,7 +27,7 @@ export const SPLASH_ROUTED_MARK = 'zelnora:splash-routed';
 // starts fetching the shell at once, so it is in by the time the splash routes. The update
 // page is made of Ionic components and fetches Ionic when it is shown.
 const shell = lazyPage(() => import('../shell/main_navigation_screen').then((m) => m.MainNavigationScreen));
-const updatePage = lazyPage(() => import('../../presentation/screens/update_required_screen').then((m) => m.UpdateRequiredScreen));
+const updatePage = lazyPage(() => import('../update/update_required_screen').then((m) => m.UpdateRequiredScreen));
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;

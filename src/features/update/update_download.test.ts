@@ -26,7 +26,7 @@ import {
   updateBlock,
   type DownloadFigures,
   type PageUpdater,
-} from './update_required_screen_download';
+} from './update_download';
 
 const MB = 1_048_576;
 const ORIGIN = 'https://portal.test';

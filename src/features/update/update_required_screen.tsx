@@ -15,8 +15,8 @@ import { platform } from '../../core/platform/platform';
 import { ApkUpdaterService } from '../../core/services/apk_updater_service';
 import { useListenable } from '../../core/state/use_listenable';
 import { AppConfigService } from '../../data/services/app_config_service';
-import { SplashScreen } from '../../features/splash/splash_screen';
-import { percentOf, UpdateDownload } from './update_required_screen_download';
+import { SplashScreen } from '../splash/splash_screen';
+import { percentOf, UpdateDownload } from './update_download';
 import { Icon } from '../../widgets/icon';
 import './update_required_screen.css';
 
