@@ -59,7 +59,7 @@ export default tseslint.config(
     files: [
       'src/core/platform/native/**',
       'capacitor.config.ts',
-      'src/main.tsx',
+      'src/app/main.tsx',
       'src/core/platform/select_platform.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },

@@ -33,7 +33,7 @@ export default defineConfig(({ command }) => ({
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),
       },
       output: {
-        codeSplitting: { groups: startChunkGroups(import.meta.dirname, '/src/main.tsx') },
+        codeSplitting: { groups: startChunkGroups(import.meta.dirname, '/src/app/main.tsx') },
       },
     },
   },

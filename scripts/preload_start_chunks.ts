@@ -26,7 +26,7 @@ export const START_SERVICES = [
 export const START_MODULES = [
   ...START_SERVICES,
   '/node_modules/preact/compat/client.mjs',
-  '/src/app.tsx',
+  '/src/app/app.tsx',
   '/src/features/shell/main_navigation_screen.tsx',
 ] as const;
 

@@ -77,7 +77,7 @@ import { createRoot } from 'react-dom/client';
 import { setPlatform } from '/src/core/platform/platform.ts';
 import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
 import { AdService } from '/src/core/services/ad_service.ts';
-import { ZelnoraApp } from '/src/app.tsx';
+import { ZelnoraApp } from '/src/app/app.tsx';
 ${imports}
 
 window.__lines = [];

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { Platform } from './core/platform/ports';
+import type { Platform } from '../core/platform/ports';
 
 /**
  * The entry holds none of the app's code or styles: they come in chunks fetched from here.
@@ -10,10 +10,10 @@ import type { Platform } from './core/platform/ports';
  */
 function loadServices() {
   return Promise.all([
-    import('./core/platform/select_platform'),
-    import('./core/platform/platform'),
-    import('./core/services/ad_service'),
-    import('./features/splash/splash_operations'),
+    import('../core/platform/select_platform'),
+    import('../core/platform/platform'),
+    import('../core/services/ad_service'),
+    import('../features/splash/splash_operations'),
   ]);
 }
 
@@ -31,12 +31,12 @@ function opensTestPage(): boolean {
 /** Browser-test builds can open a demo page stack instead of the splash (?demo=navigation). */
 async function firstPage(): Promise<ReactElement | undefined> {
   if (import.meta.env.VITE_E2E === '1' && new URLSearchParams(location.search).get('demo') === 'navigation') {
-    const { NavigationDemo } = await import('./core/navigation/demo/navigation_demo');
+    const { NavigationDemo } = await import('../core/navigation/demo/navigation_demo');
     return <NavigationDemo />;
   }
   // Browser-test builds can open one list page on its own (?mount=home|updates|categories).
   if (import.meta.env.VITE_E2E === '1' && new URLSearchParams(location.search).has('mount')) {
-    const { E2eMount } = await import('./presentation/screens/e2e_mount');
+    const { E2eMount } = await import('../presentation/screens/e2e_mount');
     return <E2eMount name={new URLSearchParams(location.search).get('mount') ?? ''} />;
   }
   // The app's own first page: the splash.

@@ -1,8 +1,8 @@
 import { createElement, useEffect, type ReactElement } from 'react';
-import { removeBootSplashAfterPaint } from './core/theme/boot_splash';
-import { Navigator } from './core/navigation/navigator';
-import { SplashScreen } from './features/splash/splash_screen';
-import './core/theme/theme.css';
+import { removeBootSplashAfterPaint } from '../core/theme/boot_splash';
+import { Navigator } from '../core/navigation/navigator';
+import { SplashScreen } from '../features/splash/splash_screen';
+import '../core/theme/theme.css';
 // Ionic's base styles come with the app, not with Ionic's code: the first pages are laid out
 // with them, and Ionic's code arriving later must not move anything.
 import '@ionic/react/css/core.css';
