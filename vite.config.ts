@@ -1,8 +1,9 @@
-import { defineConfig, type PluginOption } from 'vite';
+import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import prefresh from '@prefresh/vite';
 import { preloadStartChunks, startChunkGroups } from './scripts/preload_start_chunks.ts';
 import { splitIcons } from './scripts/split_icon_imports.ts';
 import { noReactRuntime, REACT_ON_PREACT } from './scripts/react_on_preact.ts';
+import { testPages } from './scripts/test_pages.ts';
 
 // Ionic's component and icon modules register custom elements when they are evaluated, so
 // the bundler keeps all of them unless told otherwise. Each page imports exactly the
@@ -10,8 +11,10 @@ import { noReactRuntime, REACT_ON_PREACT } from './scripts/react_on_preact.ts';
 // drops everything no page names.
 const sideEffectFree = /[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
+    // The test-only pages under e2e/ are in the browser-test build (VITE_E2E=1) alone.
+    testPages(import.meta.dirname, loadEnv(mode, import.meta.dirname, 'VITE_').VITE_E2E === '1'),
     splitIcons(),
     noReactRuntime(),
     // The dev server's hot reload of components, keeping their state (Preact's React Refresh).

@@ -25,7 +25,7 @@ const HARNESS = appHarnessEntry({
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
 import { AuthService } from '/src/data/services/auth_service.ts';
 import { JobsService } from '/src/data/services/jobs_service.ts';
-import { ProfileHarnessHome } from '/src/presentation/screens/profile_screen_e2e.tsx';`,
+import { ProfileHarnessHome } from '/e2e/pages/profile_harness.tsx';`,
   start: `
   await Promise.allSettled([
     AuthService.instance.init(),

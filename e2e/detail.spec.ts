@@ -29,7 +29,7 @@ const HARNESS = appHarnessEntry({
   imports: `
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
 import { JobsService } from '/src/data/services/jobs_service.ts';
-import { DetailHarnessHome } from '/src/presentation/screens/job_detail_screen_e2e.tsx';`,
+import { DetailHarnessHome } from '/e2e/pages/detail_harness.tsx';`,
   start: `
   await Promise.allSettled([AppConfigService.instance.init(), JobsService.instance.init()]);
   const slug = new URLSearchParams(location.search).get('slug');`,

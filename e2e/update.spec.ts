@@ -28,7 +28,7 @@ const HARNESS = appHarnessEntry({
   imports: `
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
 import { platform as currentPlatform, setPlatform as replacePlatform } from '/src/core/platform/platform.ts';
-import { UpdateHarnessHome } from '/src/presentation/screens/update_required_screen_e2e.tsx';`,
+import { UpdateHarnessHome } from '/e2e/pages/update_harness.tsx';`,
   start: `
   const viaSplash = new URLSearchParams(location.search).get('via') === 'splash';
   // ?build=play: the page as a Google Play build sees it, with Play scripted: no update on

@@ -19,7 +19,8 @@ import { appContentSecurityPolicy, policyText } from '../../portal/http/security
  *   await servePortalHarness(context, '/__detail-harness', harnessHtml(bundle()));
  *
  * Pages on a made-up origin of their own use bundleHarness and harnessHtml, and route that
- * origin themselves. An entry imports sources by their path from the project root ('/src/...').
+ * origin themselves. An entry imports sources and test pages by their path from the project root
+ * ('/src/...', '/e2e/pages/...').
  */
 
 /** The project root, with a trailing slash. */
@@ -95,7 +96,7 @@ function harnessEntry(id: string, name: string, source: string): Plugin {
   return {
     name,
     resolveId: (request) =>
-      request === id ? id : request.startsWith('/src/') ? `${ROOT}${request.slice(1)}` : null,
+      request === id ? id : /^\/(src|e2e)\//.test(request) ? `${ROOT}${request.slice(1)}` : null,
     load: (request) => (request === id ? source : null),
   };
 }

@@ -12,7 +12,7 @@ import { PORTAL_ORIGIN } from './portal';
 /**
  * The search, saved jobs and inbox pages against the local portal in test mode: the real
  * services, adapters, page stack and Ionic, under a small first page of their own
- * (src/presentation/screens/saved_jobs_screen_e2e.tsx) bundled here from the sources and
+ * (e2e/pages/lists_harness.tsx) bundled here from the sources and
  * served at a path of the portal's own origin, so the API calls reach the portal as the
  * app's do.
  */
@@ -24,7 +24,7 @@ const HARNESS = appHarnessEntry({
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
 import { AuthService } from '/src/data/services/auth_service.ts';
 import { JobsService } from '/src/data/services/jobs_service.ts';
-import { ListPagesHarness } from '/src/presentation/screens/saved_jobs_screen_e2e.tsx';`,
+import { ListPagesHarness } from '/e2e/pages/lists_harness.tsx';`,
   start: `
   // As the start-up does: the sign-in first restores the token the saved jobs sync needs.
   await Promise.allSettled([AuthService.instance.init(), AppConfigService.instance.init(), JobsService.instance.init()]);

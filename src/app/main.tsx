@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { firstTestPage } from 'virtual:test-pages';
 import type { Platform } from '../core/platform/ports';
 
 /**
@@ -21,28 +21,6 @@ function loadPages() {
   return Promise.all([import('react-dom/client'), import('./app')]);
 }
 
-/** Whether a browser-test build opens a page of its own instead of the splash. */
-function opensTestPage(): boolean {
-  if (import.meta.env.VITE_E2E !== '1') return false;
-  const query = new URLSearchParams(location.search);
-  return query.get('demo') === 'navigation' || query.has('mount');
-}
-
-/** Browser-test builds can open a demo page stack instead of the splash (?demo=navigation). */
-async function firstPage(): Promise<ReactElement | undefined> {
-  if (import.meta.env.VITE_E2E === '1' && new URLSearchParams(location.search).get('demo') === 'navigation') {
-    const { NavigationDemo } = await import('../core/navigation/demo/navigation_demo');
-    return <NavigationDemo />;
-  }
-  // Browser-test builds can open one list page on its own (?mount=home|updates|categories).
-  if (import.meta.env.VITE_E2E === '1' && new URLSearchParams(location.search).has('mount')) {
-    const { E2eMount } = await import('../presentation/screens/e2e_mount');
-    return <E2eMount name={new URLSearchParams(location.search).get('mount') ?? ''} />;
-  }
-  // The app's own first page: the splash.
-  return undefined;
-}
-
 async function styleSystemBars(selected: Platform): Promise<void> {
   try {
     await selected.systemBars.apply({
@@ -59,6 +37,8 @@ async function styleSystemBars(selected: Platform): Promise<void> {
 
 async function main(): Promise<void> {
   const pages = loadPages();
+  // A browser-test build can open a test page of its own instead of the splash.
+  const testPage = firstTestPage(new URLSearchParams(location.search));
   // Awaited only once the services are in: until then a failed load would be reported as
   // unhandled. It still stops the start below.
   pages.catch(() => undefined);
@@ -69,14 +49,14 @@ async function main(): Promise<void> {
   setPlatform(selected);
   // The splash's requests go out now, before the ad SDK has started and the UI runtime has
   // arrived.
-  if (!opensTestPage()) beginSplashOperations();
+  if (testPage === null) beginSplashOperations();
   // The ad SDK catches and logs its own failures, so this always goes on.
   await AdService.instance.init();
   await styleSystemBars(selected);
   const [{ createRoot }, { ZelnoraApp }] = await pages;
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
-  createRoot(host).render(<ZelnoraApp home={await firstPage()} />);
+  createRoot(host).render(<ZelnoraApp home={testPage === null ? undefined : await testPage()} />);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,8 @@
 import { useEffect, type ReactElement } from 'react';
-import { IonicHost } from '../../core/runtime/ionic_host';
-import { useNavigator } from '../../core/navigation/navigator';
-import { JobCardList, useNewestJobs } from './e2e_job_list';
-import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
+import { IonicHost } from '../../src/core/runtime/ionic_host';
+import { useNavigator } from '../../src/core/navigation/navigator';
+import { JobCardList, useNewestJobs } from './job_list';
+import { JobDetailScreen } from '../../src/features/job_detail/job_detail_screen';
 
 /**
  * A bare first page for the detail page's browser tests: the newest notices as cards, each

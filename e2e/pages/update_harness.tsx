@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
-import { useNavigator } from '../../core/navigation/navigator';
-import { SplashScreen } from '../../features/splash/splash_screen';
-import { UpdateRequiredScreen } from '../../features/update/update_required_screen';
+import { useNavigator } from '../../src/core/navigation/navigator';
+import { SplashScreen } from '../../src/features/splash/splash_screen';
+import { UpdateRequiredScreen } from '../../src/features/update/update_required_screen';
 
 /**
  * A bare first page for the update page's browser tests. `?via=splash` pushes the real

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ProfileScreen } from '../../features/account/profile_screen';
+import { ProfileScreen } from '../../src/features/account/profile_screen';
 
 /**
  * A bare first page for the account pages' browser tests: the profile tab on its own, in

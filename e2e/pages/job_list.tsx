@@ -1,10 +1,10 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { errorText } from '../../core/api/api_exception';
-import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
-import type { JobModel } from '../../data/models/job_model';
-import { JobsService } from '../../data/services/jobs_service';
-import { JobCard } from '../../widgets/job_card';
-import { JobDetailScreen } from '../../features/job_detail/job_detail_screen';
+import { errorText } from '../../src/core/api/api_exception';
+import { useNavigator, usePageMounted } from '../../src/core/navigation/navigator';
+import type { JobModel } from '../../src/data/models/job_model';
+import { JobsService } from '../../src/data/services/jobs_service';
+import { JobCard } from '../../src/widgets/job_card';
+import { JobDetailScreen } from '../../src/features/job_detail/job_detail_screen';
 
 /** The browser tests' stand-in for a list page: the first page of the newest notices. */
 

@@ -1,6 +1,12 @@
 import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { IonicHost } from '../../runtime/ionic_host';
-import { useIsTopPage, useNavigator, usePageStatus, usePopGuard, useSnackBar } from '../navigator';
+import { IonicHost } from '../../../src/core/runtime/ionic_host';
+import {
+  useIsTopPage,
+  useNavigator,
+  usePageStatus,
+  usePopGuard,
+  useSnackBar,
+} from '../../../src/core/navigation/navigator';
 import './navigation_demo.css';
 
 /**

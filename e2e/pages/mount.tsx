@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonicHost, preloadIonic } from '../../core/runtime/ionic_host';
-import { AppConfigService } from '../../data/services/app_config_service';
-import { JobsService } from '../../data/services/jobs_service';
-import { CategoriesScreen } from '../../features/categories/categories_screen';
-import { HomeScreen } from '../../features/home/home_screen';
-import { UpdatesScreen } from '../../features/categories/updates_screen';
+import { IonicHost, preloadIonic } from '../../src/core/runtime/ionic_host';
+import { AppConfigService } from '../../src/data/services/app_config_service';
+import { JobsService } from '../../src/data/services/jobs_service';
+import { CategoriesScreen } from '../../src/features/categories/categories_screen';
+import { HomeScreen } from '../../src/features/home/home_screen';
+import { UpdatesScreen } from '../../src/features/categories/updates_screen';
 
 /**
  * Browser-test builds only (?mount=home|updates|categories): one list page on its own, with

@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { IonicHost } from '../../core/runtime/ionic_host';
-import { useNavigator } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/use_listenable';
-import { JobsService } from '../../data/services/jobs_service';
-import { JobCardList, useNewestJobs } from './e2e_job_list';
-import { NotificationsScreen } from '../../features/inbox/notifications_screen';
-import { SavedJobsScreen } from '../../features/saved/saved_jobs_screen';
-import { SearchScreen } from '../../features/search/search_screen';
+import { IonicHost } from '../../src/core/runtime/ionic_host';
+import { useNavigator } from '../../src/core/navigation/navigator';
+import { useListenable } from '../../src/core/state/use_listenable';
+import { JobsService } from '../../src/data/services/jobs_service';
+import { JobCardList, useNewestJobs } from './job_list';
+import { NotificationsScreen } from '../../src/features/inbox/notifications_screen';
+import { SavedJobsScreen } from '../../src/features/saved/saved_jobs_screen';
+import { SearchScreen } from '../../src/features/search/search_screen';
 
 /**
  * A bare first page for the browser tests of the search, saved jobs and inbox pages: two

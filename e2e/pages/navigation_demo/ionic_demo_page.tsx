@@ -10,7 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useNavigator } from '../navigator';
+import { useNavigator } from '../../../src/core/navigation/navigator';
 
 /** An Ionic page in the demo stack: the theme on Ionic's components, and a dialog back closes. */
 export default function IonicDemoPage(): ReactElement {
