@@ -2,7 +2,6 @@ import { useEffect, type ReactElement } from 'react';
 import { IonicHost } from '../../src/core/runtime/ionic_host';
 import { useNavigator } from '../../src/core/navigation/navigator';
 import { JobCardList, useNewestJobs } from './job_list';
-import { JobDetailScreen } from '../../src/features/job_detail/job_detail_screen';
 
 /**
  * A bare first page for the detail page's browser tests: the newest notices as cards, each
@@ -12,7 +11,7 @@ import { JobDetailScreen } from '../../src/features/job_detail/job_detail_screen
 export function DetailHarnessHome({ slug }: { slug: string | null }): ReactElement {
   const navigator = useNavigator();
   useEffect(() => {
-    if (slug !== null) void navigator.push(<JobDetailScreen slug={slug} />);
+    if (slug !== null) void navigator.open('jobDetail', { slug });
   }, [navigator, slug]);
   // Asked for at once, while the page pushed above it comes in.
   const list = useNewestJobs();

@@ -4,7 +4,6 @@ import { useNavigator, usePageMounted } from '../../src/core/navigation/navigato
 import type { JobModel } from '../../src/data/models/job_model';
 import { JobsService } from '../../src/data/services/jobs_service';
 import { JobCard } from '../../src/widgets/job_card';
-import { JobDetailScreen } from '../../src/features/job_detail/job_detail_screen';
 
 /** The browser tests' stand-in for a list page: the first page of the newest notices. */
 
@@ -39,11 +38,7 @@ export function JobCardList({ list, testId, style }: JobCardListProps): ReactEle
   return (
     <main style={style} data-testid={testId} data-status={list.status}>
       {list.jobs.map((job) => (
-        <JobCard
-          key={job.id}
-          job={job}
-          onTap={() => void navigator.push(<JobDetailScreen slug={job.slug} />)}
-        />
+        <JobCard key={job.id} job={job} onTap={() => void navigator.open('jobDetail', { slug: job.slug })} />
       ))}
     </main>
   );

@@ -1,12 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonicHost } from '../../src/core/runtime/ionic_host';
-import { useNavigator } from '../../src/core/navigation/navigator';
+import { TablePage, useNavigator } from '../../src/core/navigation/navigator';
 import { useListenable } from '../../src/core/state/use_listenable';
 import { JobsService } from '../../src/data/services/jobs_service';
 import { JobCardList, useNewestJobs } from './job_list';
-import { NotificationsScreen } from '../../src/features/inbox/notifications_screen';
-import { SavedJobsScreen } from '../../src/features/saved/saved_jobs_screen';
-import { SearchScreen } from '../../src/features/search/search_screen';
+import type { PageId } from '../../src/core/navigation/page_table';
 
 /**
  * A bare first page for the browser tests of the search, saved jobs and inbox pages: two
@@ -18,10 +16,8 @@ import { SearchScreen } from '../../src/features/search/search_screen';
 
 type HarnessTab = 'jobs' | 'saved';
 
-function pageFor(name: string | null): ReactElement | null {
-  if (name === 'search') return <SearchScreen />;
-  if (name === 'inbox') return <NotificationsScreen />;
-  if (name === 'saved') return <SavedJobsScreen />;
+function pageFor(name: string | null): PageId | null {
+  if (name === 'search' || name === 'inbox' || name === 'saved') return name;
   return null;
 }
 
@@ -32,7 +28,7 @@ export function ListPagesHarness({ open, tab }: { open: string | null; tab: stri
 
   useEffect(() => {
     const page = pageFor(open);
-    if (page !== null) void navigator.push(page);
+    if (page !== null) void navigator.open(page);
   }, [navigator, open]);
 
   function select(next: HarnessTab): void {
@@ -45,13 +41,13 @@ export function ListPagesHarness({ open, tab }: { open: string | null; tab: stri
     <IonicHost>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="harness">
         <nav style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8, background: '#1e3a8a' }}>
-          <button type="button" style={button} onClick={() => void navigator.push(<SearchScreen />)}>
+          <button type="button" style={button} onClick={() => void navigator.open('search')}>
             Open search
           </button>
-          <button type="button" style={button} onClick={() => void navigator.push(<NotificationsScreen />)}>
+          <button type="button" style={button} onClick={() => void navigator.open('inbox')}>
             Open inbox
           </button>
-          <button type="button" style={button} onClick={() => void navigator.push(<SavedJobsScreen />)}>
+          <button type="button" style={button} onClick={() => void navigator.open('saved')}>
             Push saved page
           </button>
           <button
@@ -83,7 +79,7 @@ export function ListPagesHarness({ open, tab }: { open: string | null; tab: stri
               flexDirection: 'column',
             }}
           >
-            {name === 'jobs' ? <NewestJobs /> : <SavedJobsScreen />}
+            {name === 'jobs' ? <NewestJobs /> : <TablePage id="saved" />}
           </div>
         ))}
       </div>

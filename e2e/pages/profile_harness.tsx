@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ProfileScreen } from '../../src/features/account/profile_screen';
+import { TablePage } from '../../src/core/navigation/navigator';
 
 /**
  * A bare first page for the account pages' browser tests: the profile tab on its own, in
@@ -12,7 +12,7 @@ export function ProfileHarnessHome(): ReactElement {
       style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       data-testid="profile-harness"
     >
-      <ProfileScreen />
+      <TablePage id="profile" />
     </div>
   );
 }

@@ -1,7 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
 import { useNavigator } from '../../src/core/navigation/navigator';
-import { SplashScreen } from '../../src/features/splash/splash_screen';
-import { UpdateRequiredScreen } from '../../src/features/update/update_required_screen';
 
 /**
  * A bare first page for the update page's browser tests. `?via=splash` pushes the real
@@ -12,7 +10,7 @@ import { UpdateRequiredScreen } from '../../src/features/update/update_required_
 export function UpdateHarnessHome({ viaSplash }: { viaSplash: boolean }): ReactElement {
   const navigator = useNavigator();
   useEffect(() => {
-    void navigator.push(viaSplash ? <SplashScreen /> : <UpdateRequiredScreen />, { transition: 'none' });
+    void navigator.open(viaSplash ? 'splash' : 'updateRequired', undefined, { transition: 'none' });
   }, [navigator, viaSplash]);
   return (
     <div style={{ flex: 1, padding: 24 }} data-testid="update-harness">

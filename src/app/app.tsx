@@ -1,7 +1,8 @@
 import { createElement, useEffect, type ReactElement } from 'react';
 import { removeBootSplashAfterPaint } from '../core/theme/boot_splash';
 import { Navigator } from '../core/navigation/navigator';
-import { SplashScreen } from '../features/splash/splash_screen';
+import { pageElement } from '../core/navigation/page_table';
+import { PAGES } from './pages';
 import '../core/theme/theme.css';
 // Ionic's base styles come with the app, not with Ionic's code: the first pages are laid out
 // with them, and Ionic's code arriving later must not move anything.
@@ -19,11 +20,11 @@ export interface ZelnoraAppProps {
 }
 
 /**
- * The app root: title, locale, theme and the page stack, opening on the splash. It imports
- * no Ionic code (only its base styles), so the first page paints without waiting for it.
- * The frame is an <ion-app> element from the start: while Ionic is not loaded it is a plain
- * box, and when Ionic loads it upgrades that very element, so no page is rebuilt and
- * Ionic's overlays find their container.
+ * The app root: title, locale, theme and the page stack with the page table, opening on the
+ * splash. It imports no Ionic code (only its base styles), so the first page paints without
+ * waiting for it. The frame is an <ion-app> element from the start: while Ionic is not
+ * loaded it is a plain box, and when Ionic loads it upgrades that very element, so no page
+ * is rebuilt and Ionic's overlays find their container.
  */
 export function ZelnoraApp({ home }: ZelnoraAppProps): ReactElement {
   useEffect(() => {
@@ -32,5 +33,9 @@ export function ZelnoraApp({ home }: ZelnoraAppProps): ReactElement {
     // The first page has taken over the static first paint's look: the copy can go.
     removeBootSplashAfterPaint();
   }, []);
-  return createElement('ion-app', { id: 'app-frame' }, <Navigator root={home ?? <SplashScreen />} />);
+  return createElement(
+    'ion-app',
+    { id: 'app-frame' },
+    <Navigator root={home ?? pageElement(PAGES.splash, {})} pages={PAGES} />,
+  );
 }

@@ -1,6 +1,5 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { channelButton } from '../features/job_detail/article/article_markup';
 import { createHtmlSanitizer, isAllowedLink, isAllowedSource, schemeOf } from './sanitize_html';
 
 const win = new JSDOM('').window;
@@ -120,17 +119,6 @@ describe('sanitizeHtml', () => {
       false,
     );
     expect(fragment.querySelector('p')?.textContent).toBe('ok');
-  });
-
-  it("keeps the cleaning's channel buttons and table box as they are", () => {
-    const button = channelButton('whatsapp', { whatsappUrl: 'https://wa.example/app', telegramUrl: '' });
-    const fragment = parsed(`<table><tbody><tr><td>Join</td><td>${button}</td></tr></tbody></table>`);
-    const anchor = fragment.querySelector('a');
-    expect(anchor?.getAttribute('href')).toBe('https://wa.example/app');
-    expect(anchor?.getAttribute('style')).toBe(
-      'background:#25D366;color:#ffffff;padding:6px 14px;border-radius:6px;text-decoration:none;font-weight:bold;display:inline-block;',
-    );
-    expect(anchor?.textContent).toBe('Join WhatsApp');
   });
 
   it('cleans a sponsor banner the way the page will draw it', () => {

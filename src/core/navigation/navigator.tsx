@@ -25,6 +25,19 @@ import {
   type PushOptions,
   type ReplaceOptions,
 } from './page_stack';
+import {
+  pageElement,
+  prefetchedPages,
+  preloadEntry,
+  withEntryRules,
+  type AnyPageEntry,
+  type OpenParams,
+  type PageArgs,
+  type PageArgsParam,
+  type PageId,
+  type PageResult,
+  type PageTable,
+} from './page_table';
 import { SnackBarMessenger } from './snack_bar';
 import { SnackBarHost } from './snack_bar_host';
 import './navigator.css';
@@ -43,6 +56,22 @@ export interface NavigatorHandle {
    * handle), so that it is drawn and laid out by the time it is shown.
    */
   prepareReplace<T = unknown>(page: ReactElement): PreparedPage<T>;
+  /**
+   * Opens the page `id` of the page table on top (as `push` does with an element); resolves
+   * with its result when it closes.
+   */
+  open<K extends PageId>(id: K, ...params: OpenParams<K, PushOptions>): Promise<PageResult<K> | undefined>;
+  /** Puts the page `id` in the place of the calling page (as `replace` does with an element). */
+  replaceWith<K extends PageId>(
+    id: K,
+    ...params: OpenParams<K, ReplaceOptions>
+  ): Promise<PageResult<K> | undefined>;
+  /** Makes the page `id` now, hidden, for a later replace of the calling page (as `prepareReplace`). */
+  prepareReplaceWith<K extends PageId>(id: K, ...params: PageArgsParam<K>): PreparedPage<PageResult<K>>;
+  /** Starts fetching the code of the page `id`; true once it is in. Never rejects. */
+  preload(id: PageId): Promise<boolean>;
+  /** The pages the table has fetched in the background once the app has settled, in order. */
+  prefetchedPages(): readonly PageId[];
   /** Closes the calling page with `result` if it is the top page; false when nothing closed. */
   pop(result?: unknown): boolean;
   /** What back does: like pop, but a page that refuses stays. */
@@ -54,6 +83,7 @@ export interface NavigatorHandle {
 const StackContext = createContext<PageStack<ReactElement> | null>(null);
 const PageKeyContext = createContext<number | null>(null);
 const MessengerContext = createContext<SnackBarMessenger | null>(null);
+const PageTableContext = createContext<PageTable | null>(null);
 
 function useStack(): PageStack<ReactElement> {
   const stack = useContext(StackContext);
@@ -70,10 +100,12 @@ export interface NavigatorProps {
   readonly messenger?: SnackBarMessenger;
   /** Lets the caller drive the stack (tests, the demo). */
   readonly stackRef?: RefObject<PageStack<ReactElement> | null>;
+  /** The pages that `open` and its kin reach by id (the app's table, src/app/pages.ts). */
+  readonly pages?: PageTable;
 }
 
 /** The page stack with its snack bar. Plain React: the first page draws without Ionic. */
-export function Navigator({ root, backButton, messenger, stackRef }: NavigatorProps): ReactElement {
+export function Navigator({ root, backButton, messenger, stackRef, pages }: NavigatorProps): ReactElement {
   const [stack] = useState(() => new PageStack<ReactElement>(root, backInterceptors));
   useListenable(stack);
   const shownMessenger = messenger ?? SnackBarMessenger.instance;
@@ -90,14 +122,16 @@ export function Navigator({ root, backButton, messenger, stackRef }: NavigatorPr
 
   return (
     <StackContext.Provider value={stack}>
-      <MessengerContext.Provider value={shownMessenger}>
-        <div className="zn-stack">
-          {stack.entries.map((view) => (
-            <PageLayer key={view.key} view={view} />
-          ))}
-        </div>
-        <SnackBarHost messenger={shownMessenger} bottomInset={stack.snackBarInset} />
-      </MessengerContext.Provider>
+      <PageTableContext.Provider value={pages ?? null}>
+        <MessengerContext.Provider value={shownMessenger}>
+          <div className="zn-stack">
+            {stack.entries.map((view) => (
+              <PageLayer key={view.key} view={view} />
+            ))}
+          </div>
+          <SnackBarHost messenger={shownMessenger} bottomInset={stack.snackBarInset} />
+        </MessengerContext.Provider>
+      </PageTableContext.Provider>
     </StackContext.Provider>
   );
 }
@@ -181,21 +215,65 @@ const PageLayer = memo(function PageLayer({ view }: { view: PageView<ReactElemen
   );
 });
 
+/** The entry of `id` in the navigator's page table; throws without one (a wiring fault). */
+function entryOf(table: PageTable | null, id: PageId) {
+  if (table === null) throw new Error(`navigator: no page table to open '${String(id)}' from`);
+  return table[id];
+}
+
+/** The page `id` with `args` (none: an empty set), as the table draws it. */
+function tablePage(table: PageTable | null, id: PageId, args: PageArgs[PageId] | undefined): ReactElement {
+  // The table's types tie each id to its arguments; here they are only passed on.
+  const entry: AnyPageEntry = entryOf(table, id);
+  return pageElement(entry, (args ?? {}) as never);
+}
+
 /** The stack, bound to the calling page. */
 export function useNavigator(): NavigatorHandle {
   const stack = useStack();
   const key = useContext(PageKeyContext);
-  return useMemo<NavigatorHandle>(
-    () => ({
-      push: <T,>(page: ReactElement, options?: PushOptions) => stack.push<T>(page, options),
-      replace: <T,>(page: ReactElement, options?: ReplaceOptions) => stack.replace<T>(key, page, options),
+  const table = useContext(PageTableContext);
+  return useMemo<NavigatorHandle>(() => {
+    const push = <T,>(page: ReactElement, options?: PushOptions) => stack.push<T>(page, options);
+    const replace = <T,>(page: ReactElement, options?: ReplaceOptions) =>
+      stack.replace<T>(key, page, options);
+    return {
+      push,
+      replace,
       prepareReplace: <T,>(page: ReactElement) => stack.prepare<T>(key, page),
+      open: (id, args?: PageArgs[PageId], options?: PushOptions) =>
+        push(tablePage(table, id, args), withEntryRules(entryOf(table, id), options)),
+      replaceWith: (id, args?: PageArgs[PageId], options?: ReplaceOptions) =>
+        replace(tablePage(table, id, args), withEntryRules(entryOf(table, id), options)),
+      prepareReplaceWith: (id, args?: PageArgs[PageId]) => {
+        const prepared = stack.prepare<never>(key, tablePage(table, id, args));
+        return {
+          show: (options?: ReplaceOptions) => prepared.show(withEntryRules(entryOf(table, id), options)),
+          discard: () => prepared.discard(),
+        };
+      },
+      preload: (id) => preloadEntry(entryOf(table, id)),
+      prefetchedPages: () => (table === null ? [] : prefetchedPages(table)),
       pop: (result?: unknown) => stack.pop(result, key ?? undefined),
       maybePop: () => (key === null || stack.isTop(key) ? stack.maybePop() : false),
       canPop: () => stack.depth > 1,
-    }),
-    [stack, key],
-  );
+    };
+  }, [stack, key, table]);
+}
+
+/**
+ * The page `id` of the page table drawn in place, not on the stack (the shell's tabs): inside
+ * IonicHost when the table says so, its code fetched on first use.
+ */
+export function TablePage<K extends PageId>({
+  id,
+  args,
+}: {
+  readonly id: K;
+  readonly args?: PageArgs[K];
+}): ReactElement {
+  const table = useContext(PageTableContext);
+  return tablePage(table, id, args);
 }
 
 /**

@@ -2,7 +2,6 @@ import { useState, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { logoGoogle, person } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../../widgets/app_bar';
@@ -16,14 +15,6 @@ import './google_login_screen.css';
  * the auth service.
  */
 export function GoogleLoginScreen(): ReactElement {
-  return (
-    <IonicHost>
-      <GoogleLoginPage />
-    </IonicHost>
-  );
-}
-
-function GoogleLoginPage(): ReactElement {
   const navigator = useNavigator();
   const mounted = usePageMounted();
   const status = usePageStatus();

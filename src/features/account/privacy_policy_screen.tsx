@@ -1,7 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonSpinner, useIonAlert } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../../widgets/app_bar';
@@ -54,14 +53,6 @@ export const POLICY_SECTIONS: readonly PolicySection[] = [
 
 /** The privacy policy, with the way to delete the account at its end. */
 export function PrivacyPolicyScreen(): ReactElement {
-  return (
-    <IonicHost>
-      <PrivacyPolicyPage />
-    </IonicHost>
-  );
-}
-
-function PrivacyPolicyPage(): ReactElement {
   const auth = AuthService.instance;
   const navigator = useNavigator();
   const mounted = usePageMounted();

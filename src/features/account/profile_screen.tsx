@@ -17,7 +17,6 @@ import {
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
@@ -26,8 +25,6 @@ import { useListenable } from '../../core/state/use_listenable';
 import type { UserModel } from '../../data/models/user_model';
 import { AuthService } from '../../data/services/auth_service';
 import { JobsService } from '../../data/services/jobs_service';
-import { GoogleLoginScreen } from './google_login_screen';
-import { PrivacyPolicyScreen } from './privacy_policy_screen';
 import {
   avatarImage,
   avatarInitial,
@@ -41,7 +38,6 @@ import {
   switchMessage,
   type SnackTone,
 } from './profile_rules';
-import { SavedJobsScreen } from '../saved/saved_jobs_screen';
 import { Icon } from '../../widgets/icon';
 import './profile_screen.css';
 
@@ -63,14 +59,6 @@ const LINK_ICONS: Readonly<Record<string, string>> = {
  * official links, the privacy policy and sign-out. It has no app bar: the shell's is above.
  */
 export function ProfileScreen(): ReactElement {
-  return (
-    <IonicHost>
-      <ProfilePage />
-    </IonicHost>
-  );
-}
-
-function ProfilePage(): ReactElement {
   const auth = AuthService.instance;
   // Sign-in, sign-out and deletion anywhere redraw the page.
   useListenable(auth);
@@ -146,7 +134,7 @@ function ProfilePage(): ReactElement {
           {signedIn ? (
             <SignedInCard user={user} />
           ) : (
-            <GuestCard onSignIn={() => void navigator.push(<GoogleLoginScreen />)} />
+            <GuestCard onSignIn={() => void navigator.open('googleLogin')} />
           )}
 
           {signedIn && (
@@ -154,13 +142,7 @@ function ProfilePage(): ReactElement {
               <button
                 type="button"
                 className="zel-card zl-profile-stat zl-profile-stat--button ion-activatable"
-                onClick={() =>
-                  void navigator.push(
-                    <IonicHost>
-                      <SavedJobsScreen />
-                    </IonicHost>,
-                  )
-                }
+                onClick={() => void navigator.open('saved')}
                 data-testid="stat-saved"
               >
                 <span className="zl-profile-stat__label">SAVED JOBS</span>
@@ -216,7 +198,7 @@ function ProfilePage(): ReactElement {
               icon={shieldCheckmarkOutline}
               title="Privacy Policy & Account Deletion"
               trailing={chevronForward}
-              onClick={() => void navigator.push(<PrivacyPolicyScreen />)}
+              onClick={() => void navigator.open('privacy')}
             />
             {signedIn && <SettingsRow icon={logOutOutline} title="Sign Out" danger onClick={signOut} />}
           </section>

@@ -11,14 +11,12 @@ import {
   trainOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import type { CategoryModel } from '../../data/models/category_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyStateView } from '../../widgets/state_views';
 import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_rules';
-import { HomeScreen } from '../home/home_screen';
 import { Icon } from '../../widgets/icon';
 import './categories_screen.css';
 
@@ -60,15 +58,6 @@ function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () 
   );
 }
 
-/** The home feed as a page of its own, below the status bar. */
-function StandaloneHome(): ReactElement {
-  return (
-    <div className="zl-standalone-home">
-      <HomeScreen />
-    </div>
-  );
-}
-
 /** Every category the backend lists, with its job count. It never reloads by itself. */
 export function CategoriesScreen(): ReactElement {
   const navigator = useNavigator();
@@ -92,11 +81,7 @@ export function CategoriesScreen(): ReactElement {
 
   function openHome(): void {
     // The tapped category is not passed on: the new feed starts on its own default.
-    void navigator.replace(
-      <IonicHost>
-        <StandaloneHome />
-      </IonicHost>,
-    );
+    void navigator.replaceWith('standaloneHome');
   }
 
   let body: ReactElement;

@@ -2,14 +2,12 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { clipboardOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { JobDetailScreen } from '../job_detail/job_detail_screen';
 import {
   pagesInView,
   scrollBehaviourTo,
@@ -68,11 +66,7 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
   }
 
   function openJob(job: JobModel): void {
-    void navigator.push(
-      <IonicHost>
-        <JobDetailScreen slug={job.slug} />
-      </IonicHost>,
-    );
+    void navigator.open('jobDetail', { slug: job.slug });
   }
 
   let body: ReactElement;

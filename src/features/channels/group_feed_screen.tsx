@@ -13,7 +13,6 @@ import {
 } from '@ionic/react';
 import { arrowBack, chatboxEllipses, lockClosed, megaphoneOutline } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import type { AnnouncementModel } from '../../data/models/announcement_model';
 import type { GroupModel } from '../../data/models/group_model';
@@ -31,7 +30,6 @@ import {
   type BroadcastFields,
   type PublishFlow,
 } from './group_feed_rules';
-import { JobDetailScreen } from '../job_detail/job_detail_screen';
 import { BottomSheet } from './join_modal_overlays';
 import { Icon } from '../../widgets/icon';
 import './group_feed_screen.css';
@@ -42,15 +40,6 @@ export interface GroupFeedScreenProps {
 
 export const COMPOSE_LABEL = 'New Broadcast';
 export const BROADCAST_TITLE = 'Broadcast New Announcement';
-
-/** One channel's announcements; administrators also get the broadcast form. Brings its own Ionic host. */
-export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
-  return (
-    <IonicHost>
-      <GroupFeedPage group={group} />
-    </IonicHost>
-  );
-}
 
 interface FeedState {
   readonly items: readonly AnnouncementModel[];
@@ -63,7 +52,8 @@ interface BroadcastSession {
   readonly open: boolean;
 }
 
-function GroupFeedPage({ group }: GroupFeedScreenProps): ReactElement {
+/** One channel's announcements; administrators also get the broadcast form. */
+export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
   const navigator = useNavigator();
   const mountedRef = usePageMounted();
   const snackBar = useSnackBar();
@@ -132,7 +122,7 @@ function GroupFeedPage({ group }: GroupFeedScreenProps): ReactElement {
   }
 
   function openJob(slug: string): void {
-    void navigator.push(<JobDetailScreen slug={slug} />);
+    void navigator.open('jobDetail', { slug });
   }
 
   const body = feedBody({ loading: state.loading, error: state.error, count: state.items.length });

@@ -33,7 +33,6 @@ import {
   train,
 } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import type { GroupModel } from '../../data/models/group_model';
@@ -42,7 +41,6 @@ import { GroupsService } from '../../data/services/groups_service';
 import { governmentBuildingIcon, policeBadgeIcon, verifiedIcon } from './announcement_card_icons';
 import { withAlpha } from '../../widgets/job_card_rules';
 import { ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { GroupFeedScreen } from './group_feed_screen';
 import {
   _getGroupColor,
   _getGroupIcon,
@@ -77,15 +75,6 @@ export const PROFILE_TOOLTIP = 'My Candidate Profile';
 export const MENU_TOOLTIP = 'Show menu';
 export const LOGO_ASSET = 'assets/images/logo.png';
 
-/** The Channels tab: the community's landing page for visitors, the channel list for members. */
-export function GroupsDirectoryScreen(): ReactElement {
-  return (
-    <IonicHost>
-      <GroupsDirectoryPage />
-    </IonicHost>
-  );
-}
-
 interface JoinSession {
   readonly key: number;
   readonly open: boolean;
@@ -101,7 +90,8 @@ function activate(action: () => void) {
   };
 }
 
-function GroupsDirectoryPage(): ReactElement {
+/** The Channels tab: the community's landing page for visitors, the channel list for members. */
+export function GroupsDirectoryScreen(): ReactElement {
   const navigator = useNavigator();
   const mountedRef = usePageMounted();
   const snackBar = useSnackBar();
@@ -227,7 +217,7 @@ function GroupsDirectoryPage(): ReactElement {
   }
 
   function openChannel(group: GroupModel): void {
-    void navigator.push(<GroupFeedScreen group={group} />);
+    void navigator.open('groupFeed', { group });
   }
 
   function onRefresh(event: CustomEvent<RefresherEventDetail>): void {

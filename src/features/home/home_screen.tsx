@@ -9,7 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { gridOutline, megaphone } from 'ionicons/icons';
-import { IonicHost, preloadIonic, useIonicLoaded } from '../../core/runtime/ionic_host';
+import { preloadIonic, useIonicLoaded } from '../../core/runtime/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/runtime/ionic_elements';
 import { afterNextPaint, whenIdle } from '../../core/runtime/scheduling';
 import {
@@ -28,12 +28,7 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { JobCard } from '../../widgets/job_card';
-import {
-  NearScreenContext,
-  NearScreenGroup,
-  NearScreenItem,
-  NearScreenWatcher,
-} from './near_screen';
+import { NearScreenContext, NearScreenGroup, NearScreenItem, NearScreenWatcher } from './near_screen';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
   bannersBefore,
@@ -43,7 +38,6 @@ import {
   HOME_PAGE_SIZE,
   HomeFeed,
 } from './home_feed';
-import { lazyPage } from '../../core/navigation/lazy_page';
 import { Icon } from '../../widgets/icon';
 import './home_screen.css';
 
@@ -53,11 +47,6 @@ export const briefcaseOffIcon =
   "<rect width='448' height='320' x='32' y='128' rx='48' ry='48' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/>" +
   "<path d='M144 128V96a32 32 0 0 1 32-32h160a32 32 0 0 1 32 32v32M480 240H32M320 240v24a8 8 0 0 1-8 8H200a8 8 0 0 1-8-8v-24' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/>" +
   "<path d='M40 40l432 432' stroke-linecap='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
-
-// The pages a home tap opens are chunks of their own, so the way to the first card carries
-// only the feed; the shell fetches them in the background once it has settled.
-export const jobDetailPage = lazyPage(() => import('../job_detail/job_detail_screen').then((m) => m.JobDetailScreen));
-export const categoriesPage = lazyPage(() => import('../categories/categories_screen').then((m) => m.CategoriesScreen));
 
 function LiveDeskBanner(): ReactElement {
   return (
@@ -352,22 +341,14 @@ export function HomeScreen(): ReactElement {
       const slug = job.slug;
       AdService.instance.showInterstitialAd(() => {
         if (!mounted.current) return;
-        void navigator.push(
-          <IonicHost>
-            <jobDetailPage.Page slug={slug} />
-          </IonicHost>,
-        );
+        void navigator.open('jobDetail', { slug });
       });
     },
     [navigator, mounted],
   );
 
   function openCategories(): void {
-    void navigator.push(
-      <IonicHost>
-        <categoriesPage.Page />
-      </IonicHost>,
-    );
+    void navigator.open('categories');
   }
 
   let body: ReactElement;
@@ -452,6 +433,15 @@ export function HomeScreen(): ReactElement {
           </div>
         </div>
       </ion-content>
+    </div>
+  );
+}
+
+/** The home feed as a page of its own, below the status bar (the categories page opens it). */
+export function StandaloneHomeScreen(): ReactElement {
+  return (
+    <div className="zl-standalone-home">
+      <HomeScreen />
     </div>
   );
 }

@@ -8,28 +8,18 @@ import {
 } from '@ionic/react';
 import { arrowForward, notifications, notificationsOffOutline } from 'ionicons/icons';
 import { ApiClient } from '../../core/api/api_client';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { JobDetailScreen } from '../job_detail/job_detail_screen';
 import { alertCardText, Inbox, tapTarget } from './notifications_rules';
 import { Icon } from '../../widgets/icon';
 import './notifications_screen.css';
 
 export const INBOX_TITLE = 'Notifications Inbox';
 
-/** The server's alerts, or the newest jobs dressed as alerts. Push it as it is: it brings its own Ionic host. */
+/** The server's alerts, or the newest jobs dressed as alerts. */
 export function NotificationsScreen(): ReactElement {
-  return (
-    <IonicHost>
-      <InboxPage />
-    </IonicHost>
-  );
-}
-
-function InboxPage(): ReactElement {
   const navigator = useNavigator();
   const mounted = usePageMounted();
   const [inbox] = useState(() => new Inbox(ApiClient.instance));
@@ -52,7 +42,7 @@ function InboxPage(): ReactElement {
   function _onNotificationTap(alert: unknown): void {
     const slug = tapTarget(alert);
     if (slug === null) return;
-    void navigator.push(<JobDetailScreen slug={slug} />);
+    void navigator.open('jobDetail', { slug });
   }
 
   const state = inbox.state;

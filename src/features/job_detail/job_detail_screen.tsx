@@ -2,7 +2,6 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { bookmark, bookmarkOutline, fileTrayOutline, globeOutline, shareSocial } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { useListenableValue } from '../../core/state/use_listenable';
@@ -34,15 +33,6 @@ export interface JobDetailScreenProps {
   readonly slug: string;
 }
 
-/** The full page of one notice. Push it as it is: it brings its own Ionic host. */
-export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
-  return (
-    <IonicHost>
-      <JobDetailPage slug={slug} />
-    </IonicHost>
-  );
-}
-
 interface PageState {
   readonly record: JobModel | null;
   readonly loading: boolean;
@@ -53,7 +43,8 @@ export const BOOKMARK_TOOLTIP = 'Bookmark';
 export const SHARE_TOOLTIP = 'Share on WhatsApp';
 export const OPEN_WEBSITE_TOOLTIP = 'Open in Website';
 
-function JobDetailPage({ slug }: JobDetailScreenProps): ReactElement {
+/** The full page of one notice. */
+export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
   const mounted = usePageMounted();
   const [state, setState] = useState<PageState>({ record: null, loading: true, error: null });
   // The bookmark flag lives on the record itself; this only asks for a redraw.

@@ -10,7 +10,6 @@ import {
 import { IonContent } from '@ionic/react';
 import { bookmarkOutline, trash } from 'ionicons/icons';
 import { errorText } from '../../core/api/api_exception';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { useListenable } from '../../core/state/use_listenable';
@@ -19,7 +18,6 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AppBar } from '../../widgets/app_bar';
 import { JobCard } from '../../widgets/job_card';
 import { EmptyStateView } from '../../widgets/state_views';
-import { JobDetailScreen } from '../job_detail/job_detail_screen';
 import {
   LEAVE_MS,
   pickAxis,
@@ -43,16 +41,8 @@ export interface SavedJobsScreenProps {
   readonly asPushedPage?: boolean;
 }
 
-/** The jobs the user saved, newest first. Use it as it is: it brings its own Ionic host. */
-export function SavedJobsScreen(props: SavedJobsScreenProps): ReactElement {
-  return (
-    <IonicHost>
-      <SavedJobsPage {...props} />
-    </IonicHost>
-  );
-}
-
-function SavedJobsPage({ asPushedPage }: SavedJobsScreenProps): ReactElement {
+/** The jobs the user saved, newest first. */
+export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactElement {
   const navigator = useNavigator();
   // Decided once: a tab is created while its shell is the only page; a pushed page lies above another.
   const [pushed] = useState(() => asPushedPage ?? navigator.canPop());
@@ -71,7 +61,7 @@ function SavedJobsPage({ asPushedPage }: SavedJobsScreenProps): ReactElement {
   const saved = JobsService.instance.savedJobs;
 
   function openJob(job: JobModel): void {
-    void navigator.push(<JobDetailScreen slug={job.slug} />);
+    void navigator.open('jobDetail', { slug: job.slug });
   }
 
   const content = (

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonChip, IonContent, IonHeader, IonLabel, IonToolbar } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
@@ -9,7 +8,6 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AppBarButton, BACK_TOOLTIP } from '../../widgets/app_bar';
 import { JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import { JobDetailScreen } from '../job_detail/job_detail_screen';
 import { POPULAR_SEARCHES, SearchController, searchBody } from './search_rules';
 import './search_screen.css';
 
@@ -23,16 +21,8 @@ export const searchOffIcon =
   "<path d='M338.29 338.29 448 448' stroke-linecap='round' stroke-miterlimit='10' class='ionicon-fill-none ionicon-stroke-width'/>" +
   "<path d='M64 64l384 384' stroke-linecap='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
 
-/** Free-text search over every notice. Push it as it is: it brings its own Ionic host. */
+/** Free-text search over every notice. */
 export function SearchScreen(): ReactElement {
-  return (
-    <IonicHost>
-      <SearchPage />
-    </IonicHost>
-  );
-}
-
-function SearchPage(): ReactElement {
   const navigator = useNavigator();
   const [controller] = useState(() => new SearchController((q) => JobsService.instance.searchJobs(q)));
   useListenable(controller);
@@ -49,7 +39,7 @@ function SearchPage(): ReactElement {
   const body = searchBody(state);
 
   function openJob(job: JobModel): void {
-    void navigator.push(<JobDetailScreen slug={job.slug} />);
+    void navigator.open('jobDetail', { slug: job.slug });
   }
 
   function clear(): void {

@@ -24,19 +24,19 @@ import {
   search,
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
-import { IonicHost, laterIonicElements } from '../../core/runtime/ionic_host';
+import { laterIonicElements } from '../../core/runtime/ionic_host';
 import { eachWhenIdle, whenIdle } from '../../core/runtime/scheduling';
 import {
   PreparedPart,
+  TablePage,
   useNavigator,
   usePagePrepared,
   useSnackBarInset,
 } from '../../core/navigation/navigator';
+import type { PageId } from '../../core/navigation/page_table';
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
-import { categoriesPage, HomeScreen, jobDetailPage } from '../home/home_screen';
-import { lazyPage, type LazyPage } from '../../core/navigation/lazy_page';
 import { useAppNotices } from './app_notices';
 import {
   APP_BAR_TITLE,
@@ -53,27 +53,6 @@ import {
 import { Icon } from '../../widgets/icon';
 import './main_navigation_screen.css';
 
-// Home is drawn at once, without Ionic; every other page is made of Ionic components and is
-// a chunk fetched on its first visit, inside an Ionic host (and, once the shell has
-// settled, in the background, so a first tap seldom waits).
-const updatesPage = lazyPage(() => import('../categories/updates_screen').then((m) => m.UpdatesScreen));
-const channelsPage = lazyPage(() => import('../channels/groups_directory_screen').then((m) => m.GroupsDirectoryScreen));
-const savedPage = lazyPage(() => import('../saved/saved_jobs_screen').then((m) => m.SavedJobsScreen));
-const profilePage = lazyPage(() => import('../account/profile_screen').then((m) => m.ProfileScreen));
-const searchPage = lazyPage(() => import('../search/search_screen').then((m) => m.SearchScreen));
-const inboxPage = lazyPage(() => import('../inbox/notifications_screen').then((m) => m.NotificationsScreen));
-
-const LATER_CHUNKS: ReadonlyArray<Pick<LazyPage<object>, 'preload'>> = [
-  jobDetailPage,
-  categoriesPage,
-  updatesPage,
-  channelsPage,
-  savedPage,
-  profilePage,
-  searchPage,
-  inboxPage,
-];
-
 /** How long after the shell appears the other pages' code is fetched in the background. */
 export const PREFETCH_AFTER_MS = 2500;
 
@@ -85,18 +64,14 @@ const TAB_ICONS = [
   { on: person, off: personOutline },
 ] as const;
 
-// The tabs after Home, in order; their pages wait for Ionic in a host of their own.
-const IONIC_TAB_PAGES = [updatesPage, channelsPage, savedPage, profilePage] as const;
+// The tabs' pages, in order. Home is drawn at once, without Ionic; the others are made of
+// Ionic components and are chunks fetched on their first visit (and, once the shell has
+// settled, in the background, so a first tap seldom waits): the page table says which.
+const TAB_PAGES: readonly PageId[] = ['home', 'updates', 'channels', 'saved', 'profile'];
 
 function tabPage(index: number): ReactNode {
-  if (index === 0) return <HomeScreen />;
-  const page = IONIC_TAB_PAGES[index - 1];
-  if (page === undefined) return null;
-  return (
-    <IonicHost>
-      <page.Page />
-    </IonicHost>
-  );
+  const id = TAB_PAGES[index];
+  return id === undefined ? null : <TablePage id={id} />;
 }
 
 const tabId = (index: number) => `zl-shell-tab-${index}`;
@@ -158,6 +133,7 @@ function LaterChunksPrefetch(): null {
 }
 
 function usePrefetchLaterChunks(): void {
+  const navigator = useNavigator();
   // Counted from when the shell is shown, not from when it was made ahead.
   const prepared = usePagePrepared();
   useEffect(() => {
@@ -174,10 +150,8 @@ function usePrefetchLaterChunks(): void {
           // One chunk per idle moment: asked for together, the loader's work for eight
           // chunks (their preload links included) was one long task on a slow phone. The
           // pages' elements come first, so the pages' own code finds them defined.
-          cancelIdle = eachWhenIdle(
-            [...elements, ...LATER_CHUNKS.map((chunk) => () => void chunk.preload())],
-            1000,
-          );
+          const pages = navigator.prefetchedPages().map((id) => () => void navigator.preload(id));
+          cancelIdle = eachWhenIdle([...elements, ...pages], 1000);
         });
       }, 3000);
     }, PREFETCH_AFTER_MS);
@@ -186,7 +160,7 @@ function usePrefetchLaterChunks(): void {
       window.clearTimeout(timer);
       cancelIdle?.();
     };
-  }, [prepared]);
+  }, [prepared, navigator]);
 }
 
 /** Snack bars keep clear of the bottom navigation bar while the shell is on top. */
@@ -230,21 +204,8 @@ export function MainNavigationScreen(): ReactElement {
     tabButtons.current[next]?.focus();
   };
 
-  const openSearch = () => {
-    void navigator.push(
-      <IonicHost>
-        <searchPage.Page />
-      </IonicHost>,
-    );
-  };
-
-  const openInbox = () => {
-    void navigator.push(
-      <IonicHost>
-        <inboxPage.Page />
-      </IonicHost>,
-    );
-  };
+  const openSearch = () => void navigator.open('search');
+  const openInbox = () => void navigator.open('inbox');
 
   const _openWhatsApp = () => {
     const p = platform();

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { BOOT_SPLASH_ID } from '../../core/theme/boot_splash';
-import { IonicHost } from '../../core/runtime/ionic_host';
 import { useNavigator, usePageMounted, usePageStatus } from '../../core/navigation/navigator';
 import type { PreparedPage } from '../../core/navigation/page_stack';
 import { whenIdle } from '../../core/runtime/scheduling';
@@ -8,7 +7,6 @@ import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { SplashArt } from '../../core/theme/splash_art';
 import { AppConfigService } from '../../data/services/app_config_service';
-import { lazyPage } from '../../core/navigation/lazy_page';
 import { SplashBootstrap } from './splash_bootstrap';
 import { splashOperations } from './splash_operations';
 import { bootMotionStart, playSplashMotion } from './splash_motion';
@@ -22,12 +20,6 @@ export const SHELL_FADE_MS = 450;
 /** User-timing marks the browser tests and the start-up benchmark read. */
 export const SPLASH_START_MARK = 'zelnora:splash-start';
 export const SPLASH_ROUTED_MARK = 'zelnora:splash-routed';
-
-// The shell and the update page are chunks of their own: the splash paints without them and
-// starts fetching the shell at once, so it is in by the time the splash routes. The update
-// page is made of Ionic components and fetches Ionic when it is shown.
-const shell = lazyPage(() => import('../shell/main_navigation_screen').then((m) => m.MainNavigationScreen));
-const updatePage = lazyPage(() => import('../update/update_required_screen').then((m) => m.UpdateRequiredScreen));
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -64,9 +56,11 @@ export function SplashScreen(): ReactElement {
 
   useEffect(() => {
     mark(SPLASH_START_MARK);
-    // The shell's code is fetched at once; Ionic is not: the shell draws the first cards
-    // without it and fetches it once they are in.
-    void shell.preload();
+    // The shell and the update page are chunks of their own: the splash paints without them.
+    // The shell's code is fetched at once, so it is in by the time the splash routes; Ionic is
+    // not: the shell draws the first cards without it and fetches it once they are in. The
+    // update page is made of Ionic components and fetches Ionic when it is shown.
+    void navigator.preload('shell');
     const log = (line: string) => platform().log.log(line);
     // Once routed, the splash only lies under the page fading in: its motion stops there,
     // so the frames of that fade draw the new page and nothing else.
@@ -84,9 +78,9 @@ export function SplashScreen(): ReactElement {
       showAppOpenAdIfAvailable: (onDone) => AdService.instance.showAppOpenAdIfAvailable(onDone),
       isShown: () => mounted.current && status.isInStack(),
       prepareMain: () => {
-        void shell.preload().then((loaded) => {
+        void navigator.preload('shell').then((loaded) => {
           // Without its code the shell is made when it is shown, with its retry.
-          if (loaded && preparing) preparedShell = navigator.prepareReplace(<shell.Page />);
+          if (loaded && preparing) preparedShell = navigator.prepareReplaceWith('shell');
         });
       },
       routeToUpdate: () => {
@@ -95,19 +89,14 @@ export function SplashScreen(): ReactElement {
         preparing = false;
         preparedShell?.discard();
         preparedShell = null;
-        void navigator.replace(
-          <IonicHost>
-            <updatePage.Page />
-          </IonicHost>,
-          { fadeMs: UPDATE_FADE_MS },
-        );
+        void navigator.replaceWith('updateRequired', undefined, { fadeMs: UPDATE_FADE_MS });
       },
       routeToMain: () => {
         mark(SPLASH_ROUTED_MARK);
         stopMotion();
         preparing = false;
         if (preparedShell) void preparedShell.show({ fadeMs: SHELL_FADE_MS });
-        else void navigator.replace(<shell.Page />, { fadeMs: SHELL_FADE_MS });
+        else void navigator.replaceWith('shell', undefined, { fadeMs: SHELL_FADE_MS });
       },
       log,
     });

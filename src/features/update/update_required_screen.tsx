@@ -9,33 +9,22 @@ import {
   refresh,
 } from 'ionicons/icons';
 import { buildSettings } from '../../config/build_settings';
-import { IonicHost } from '../../core/runtime/ionic_host';
-import { useNavigator, usePopGuard, useSnackBar } from '../../core/navigation/navigator';
+import { useNavigator, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { ApkUpdaterService } from '../../core/services/apk_updater_service';
 import { useListenable } from '../../core/state/use_listenable';
 import { AppConfigService } from '../../data/services/app_config_service';
-import { SplashScreen } from '../splash/splash_screen';
 import { percentOf, UpdateDownload } from './update_download';
 import { Icon } from '../../widgets/icon';
 import './update_required_screen.css';
 
 /**
  * The page that blocks the app while the server declares this build outdated. Back does
- * nothing here; the only ways on are a new build or "Check Again", which runs the start-up
- * sequence once more.
+ * nothing here, from the first frame on, even while Ionic is still loading (its entry in the
+ * page table says so); the only ways on are a new build or "Check Again", which runs the
+ * start-up sequence once more.
  */
 export function UpdateRequiredScreen(): ReactElement {
-  // Refuses back from the first frame, even while Ionic is still loading.
-  usePopGuard(() => false);
-  return (
-    <IonicHost>
-      <UpdateRequiredPage />
-    </IonicHost>
-  );
-}
-
-function UpdateRequiredPage(): ReactElement {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const config = AppConfigService.instance;
@@ -66,7 +55,7 @@ function UpdateRequiredPage(): ReactElement {
 
   const checkAgain = (): void => {
     download.detach();
-    void navigator.replace(<SplashScreen />);
+    void navigator.replaceWith('splash');
   };
 
   return (
