@@ -25,9 +25,10 @@ const HARNESS = appHarnessEntry({
   imports: `
 import { AuthService } from '/src/data/services/auth_service.ts';
 import { JobsService } from '/src/data/services/jobs_service.ts';
-import { GroupsDirectoryScreen } from '/src/features/channels/groups_directory_screen.tsx';`,
+import { TablePage } from '/src/core/navigation/navigator.tsx';`,
   start: 'await Promise.allSettled([AuthService.instance.init(), JobsService.instance.init()]);',
-  home: 'h(GroupsDirectoryScreen)',
+  // The Channels tab as the shell draws it: from the page table, inside its Ionic host.
+  home: "h(TablePage, { id: 'channels' })",
 });
 
 const bundle = setUpPortalHarness({

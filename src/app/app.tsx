@@ -2,7 +2,6 @@ import { createElement, useEffect, type ReactElement } from 'react';
 import { removeBootSplashAfterPaint } from '../core/theme/boot_splash';
 import { Navigator } from '../core/navigation/navigator';
 import { pageElement } from '../core/navigation/page_table';
-import { PAGES } from './pages';
 import '../core/theme/theme.css';
 // Ionic's base styles come with the app, not with Ionic's code: the first pages are laid out
 // with them, and Ionic's code arriving later must not move anything.
@@ -10,6 +9,9 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// After the base styles: the pages' own styles come later in the cascade and win over them
+// at equal specificity.
+import { PAGES } from './pages';
 
 export const APP_TITLE = 'Zelnora';
 export const APP_LOCALE = 'en-US';

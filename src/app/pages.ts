@@ -1,9 +1,10 @@
 import type { NoArgs, PageTable } from '../core/navigation/page_table';
 import type { GroupFeedScreenProps } from '../features/channels/group_feed_screen';
-import { HomeScreen, StandaloneHomeScreen } from '../features/home/home_screen';
 import type { JobDetailScreenProps } from '../features/job_detail/job_detail_screen';
 import type { SavedJobsScreenProps } from '../features/saved/saved_jobs_screen';
+// The start pages (the splash first: its styles come before the feed's).
 import { SplashScreen } from '../features/splash/splash_screen';
+import { HomeScreen, StandaloneHomeScreen } from '../features/home/home_screen';
 
 /**
  * Every page of the app, by id. A feature opens another feature's page through the navigator
