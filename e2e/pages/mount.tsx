@@ -1,21 +1,20 @@
 import { useEffect, useState, type ReactElement } from 'react';
+import { TablePage } from '../../src/core/navigation/navigator';
+import type { PageId } from '../../src/core/navigation/page_table';
 import { IonicHost, preloadIonic } from '../../src/core/runtime/ionic_host';
 import { AppConfigService } from '../../src/data/services/app_config_service';
 import { JobsService } from '../../src/data/services/jobs_service';
-import { CategoriesScreen } from '../../src/features/categories/categories_screen';
-import { HomeScreen } from '../../src/features/home/home_screen';
-import { UpdatesScreen } from '../../src/features/categories/updates_screen';
 
 /**
  * Browser-test builds only (?mount=home|updates|categories): one list page on its own, with
- * the jobs and configuration services started as the app's start-up would, so its browser tests do not depend
- * on the start-up pages.
+ * the jobs and configuration services started as the app's start-up would, so its browser
+ * tests do not depend on the start-up pages.
  */
 
-const PAGES: Record<string, () => ReactElement> = {
-  home: () => <HomeScreen />,
-  updates: () => <UpdatesScreen />,
-  categories: () => <CategoriesScreen />,
+const PAGES: Readonly<Record<string, PageId>> = {
+  home: 'home',
+  updates: 'updates',
+  categories: 'categories',
 };
 
 export function E2eMount({ name }: { name: string }): ReactElement {
@@ -41,7 +40,7 @@ export function E2eMount({ name }: { name: string }): ReactElement {
         className="zl-e2e-mount"
         style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       >
-        {page()}
+        <TablePage id={page} />
       </div>
     </IonicHost>
   );

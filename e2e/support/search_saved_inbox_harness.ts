@@ -12,9 +12,8 @@ import { PORTAL_ORIGIN } from './portal';
 /**
  * The search, saved jobs and inbox pages against the local portal in test mode: the real
  * services, adapters, page stack and Ionic, under a small first page of their own
- * (e2e/pages/lists_harness.tsx) bundled here from the sources and
- * served at a path of the portal's own origin, so the API calls reach the portal as the
- * app's do.
+ * (e2e/pages/lists_harness.tsx) bundled here from the sources and served at a path of the
+ * portal's own origin, so the API calls reach the portal as the app's do.
  */
 
 const HARNESS_PATH = '/__lists-harness';

@@ -66,8 +66,9 @@ type HostState = 'loading' | 'ready' | 'failed';
 
 /**
  * Wraps a page made of Ionic components: its content appears once Ionic is set up (at
- * once when it already is, which is the usual case a moment after the shell appears). Use
- * it around every page made of Ionic components; the shell and its home feed need none.
+ * once when it already is, which is the usual case a moment after the shell appears). The
+ * page table puts every page it marks `ionic` in one (src/app/pages.ts); the shell and its
+ * home feed need none.
  */
 export function IonicHost({ children }: { children: ReactNode }): ReactElement {
   const [state, setState] = useState<HostState>(() => (loaded ? 'ready' : 'loading'));
