@@ -70,7 +70,7 @@ export interface NavigatorHandle {
   prepareReplaceWith<K extends PageId>(id: K, ...params: PageArgsParam<K>): PreparedPage<PageResult<K>>;
   /** Starts fetching the code of the page `id`; true once it is in. Never rejects. */
   preload(id: PageId): Promise<boolean>;
-  /** The pages the table has fetched in the background once the app has settled, in order. */
+  /** The pages the table marks to be fetched in the background once the app has settled, in order. */
   prefetchedPages(): readonly PageId[];
   /** Closes the calling page with `result` if it is the top page; false when nothing closed. */
   pop(result?: unknown): boolean;
