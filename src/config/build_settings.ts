@@ -22,6 +22,12 @@ export interface BuildSettings {
   readonly googleLogoUrl: string;
   /** Web client id that the native Google sign-in asks ID tokens for. */
   readonly googleWebClientId: string;
+  /**
+   * Recruitment bodies that publish on domains outside the government suffixes (banks'
+   * boards, testing agencies): their links are labelled as official. Each entry covers its
+   * sub-domains. VITE_RECRUITMENT_BODY_DOMAINS, comma-separated.
+   */
+  readonly recruitmentBodyDomains: readonly string[];
   /** Developer log lines on the console (always on in dev builds). */
   readonly debugLog: boolean;
   /** Browser-test build: test ads appear and close at once. */
@@ -39,6 +45,22 @@ function readEnv(): Env {
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** IBPS, SBI, RBI, the National Testing Agency, NABARD. */
+export const DEFAULT_RECRUITMENT_BODY_DOMAINS = 'ibps.in,sbi.co.in,rbi.org.in,nta.ac.in,nabard.org';
+
+/** "ibps.in, SBI.co.in." -> ["ibps.in", "sbi.co.in"]: lower case, no dots at the ends, blanks dropped. */
+function domainList(value: string): string[] {
+  return value
+    .split(',')
+    .map((d) =>
+      d
+        .trim()
+        .toLowerCase()
+        .replace(/^\.+|\.+$/g, ''),
+    )
+    .filter((d) => d !== '');
 }
 
 export const DEFAULT_PORTAL_ORIGIN = 'http://127.0.0.1:8787';
@@ -94,6 +116,9 @@ export function makeBuildSettings(env: Env, host: Host = { isNative: false }): B
     portalDisplayName: text(env, 'VITE_PORTAL_DISPLAY_NAME', 'Zelnora.in'),
     googleLogoUrl: text(env, 'VITE_GOOGLE_LOGO_URL', `${portalOrigin}/assets/images/google_g.svg`),
     googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID', ''),
+    recruitmentBodyDomains: domainList(
+      text(env, 'VITE_RECRUITMENT_BODY_DOMAINS', DEFAULT_RECRUITMENT_BODY_DOMAINS),
+    ),
     debugLog: env.DEV === true || env.VITE_DEBUG_LOG === '1',
     e2e: env.VITE_E2E === '1',
   };
