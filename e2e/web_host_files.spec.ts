@@ -57,6 +57,19 @@ window.hostFiles = {
     out.push(await files.exists('opfs:/zelnora/b.bin'), await files.exists('opfs:/nowhere/at/all'));
     return out;
   },
+  async textsAndLists() {
+    const dir = (await files.dataDir()) + '/notices';
+    const out = [dir, await files.list(dir)];
+    await files.writeText(dir + '/b.json', '{"title":"ਪੰਜਾਬ भर्ती"}');
+    await files.writeText(dir + '/a.json', 'first');
+    await files.writeText(dir + '/a.json', 'second');
+    await files.writeText(dir + '/deeper/c.json', 'c');
+    out.push(await files.list(dir), await files.readText(dir + '/a.json'), await files.readText(dir + '/b.json'));
+    out.push(await files.readText(dir + '/none.json').then(() => 'read', (e) => e.name));
+    await files.delete(dir + '/a.json');
+    out.push(await files.list(dir));
+    return out;
+  },
   async renameOver() {
     for (const [path, n] of [['opfs:/zelnora/new.part', 4], ['opfs:/zelnora/old.apk', 9]]) {
       const f = await files.openWrite(path);
@@ -105,6 +118,7 @@ type HostFilesHarness = {
   host(method: string, argument?: Record<string, string>): Promise<Json>;
   writeReadRename(): Promise<Json[]>;
   renameOver(): Promise<Json[]>;
+  textsAndLists(): Promise<Json[]>;
   refused(): Promise<string[]>;
   update(
     url: string,
@@ -162,6 +176,15 @@ test('files in the Origin Private File System: write, empty, rename over, read a
     false,
   ]);
   expect(await page.evaluate(() => window.hostFiles.renameOver())).toEqual([false, 4]);
+  expect(await page.evaluate(() => window.hostFiles.textsAndLists())).toEqual([
+    'opfs:/data/notices',
+    [],
+    ['a.json', 'b.json'],
+    'second',
+    '{"title":"ਪੰਜਾਬ भर्ती"}',
+    'NotFoundError',
+    ['b.json'],
+  ]);
   const refused = await page.evaluate(() => window.hostFiles.refused());
   expect(refused[0]).toContain('Invalid name in OPFS path');
   expect(refused[1]).toContain('Not an OPFS path');

@@ -1,7 +1,17 @@
 import type { FileSystem, WritableFile } from '../core/platform/ports';
 
 export type FileOperation =
-  'exists' | 'delete' | 'openWrite' | 'append' | 'flush' | 'close' | 'length' | 'rename';
+  | 'exists'
+  | 'delete'
+  | 'openWrite'
+  | 'append'
+  | 'flush'
+  | 'close'
+  | 'length'
+  | 'rename'
+  | 'readText'
+  | 'writeText'
+  | 'list';
 
 function notFound(path: string): Error {
   return new Error(
@@ -20,7 +30,10 @@ export class MemoryFileSystem implements FileSystem {
   readonly log: Array<[FileOperation, string]> = [];
   private readonly failures: Array<{ operation: FileOperation; path?: string; error: unknown }> = [];
 
-  constructor(private readonly temp = '/data/cache') {}
+  constructor(
+    private readonly temp = '/data/cache',
+    private readonly data = '/data/files',
+  ) {}
 
   failOn(
     operation: FileOperation,
@@ -58,6 +71,10 @@ export class MemoryFileSystem implements FileSystem {
 
   async tempDir(): Promise<string> {
     return this.temp;
+  }
+
+  async dataDir(): Promise<string> {
+    return this.data;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -114,5 +131,26 @@ export class MemoryFileSystem implements FileSystem {
     if (!chunks) throw notFound(from);
     this.files.delete(from);
     this.files.set(to, chunks);
+  }
+
+  async readText(path: string): Promise<string> {
+    this.check('readText', path);
+    const bytes = this.contents(path);
+    if (bytes === null) throw notFound(path);
+    return new TextDecoder().decode(bytes);
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.check('writeText', path);
+    this.files.set(path, [new TextEncoder().encode(text)]);
+  }
+
+  /** Files directly inside the folder; folders exist only through the files in them. */
+  async list(dir: string): Promise<string[]> {
+    this.check('list', dir);
+    const prefix = dir.endsWith('/') ? dir : `${dir}/`;
+    return this.paths()
+      .filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'))
+      .map((p) => p.slice(prefix.length));
   }
 }

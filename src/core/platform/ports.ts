@@ -194,8 +194,15 @@ export interface WritableFile {
   close(): Promise<void>;
 }
 
+/**
+ * Files by path, inside the app's own storage only. Paths are those the directories below
+ * give, joined with "/".
+ */
 export interface FileSystem {
+  /** A directory the system may empty when space runs low. */
   tempDir(): Promise<string>;
+  /** The app's own persistent directory: kept until the app is uninstalled (or its data cleared). */
+  dataDir(): Promise<string>;
   exists(path: string): Promise<boolean>;
   delete(path: string): Promise<void>;
   /** Creates the file, or empties it. */
@@ -203,6 +210,12 @@ export interface FileSystem {
   length(path: string): Promise<number>;
   /** Replaces `to` when it exists. */
   rename(from: string, to: string): Promise<void>;
+  /** The whole file as UTF-8 text; fails when there is no such file. */
+  readText(path: string): Promise<string>;
+  /** Creates or replaces the file (and its folders) with the text, as UTF-8. */
+  writeText(path: string, text: string): Promise<void>;
+  /** The names of the files directly inside the directory; none when it does not exist. */
+  list(dir: string): Promise<string[]>;
 }
 
 export interface Clock {

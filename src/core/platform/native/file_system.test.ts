@@ -23,9 +23,9 @@ const { fs, files, calls } = vi.hoisted(() => {
       calls.push(`delete ${key(o)}`);
       if (!files.delete(key(o))) throw missing();
     }),
-    writeFile: vi.fn(async (o: { directory: string; path: string; data: string }) => {
+    writeFile: vi.fn(async (o: { directory: string; path: string; data: string; encoding?: string }) => {
       calls.push(`write ${key(o)}`);
-      files.set(key(o), decode(o.data));
+      files.set(key(o), o.encoding === 'utf8' ? new TextEncoder().encode(o.data) : decode(o.data));
       return { uri: '' };
     }),
     appendFile: vi.fn(async (o: { directory: string; path: string; data: string }) => {
@@ -36,6 +36,26 @@ const { fs, files, calls } = vi.hoisted(() => {
       after.set(before);
       after.set(added, before.length);
       files.set(key(o), after);
+    }),
+    readFile: vi.fn(async (o: { directory: string; path: string; encoding?: string }) => {
+      const bytes = files.get(key(o));
+      if (!bytes) throw missing();
+      return {
+        data: o.encoding === 'utf8' ? new TextDecoder().decode(bytes) : btoa(String.fromCharCode(...bytes)),
+      };
+    }),
+    readdir: vi.fn(async (o: { directory: string; path: string }) => {
+      const prefix = `${key(o)}/`;
+      const names = new Map<string, string>();
+      for (const k of files.keys()) {
+        if (!k.startsWith(prefix)) continue;
+        const [first, ...rest] = k.slice(prefix.length).split('/');
+        names.set(first!, rest.length > 0 ? 'directory' : 'file');
+      }
+      if (names.size === 0) throw missing();
+      return {
+        files: [...names].map(([name, type]) => ({ name, type, size: 0, ctime: 0, mtime: 0, uri: '' })),
+      };
     }),
     rename: vi.fn(async (o: { from: string; to: string; directory: string; toDirectory: string }) => {
       const bytes = files.get(`${o.directory}:${o.from}`);
@@ -49,6 +69,7 @@ const { fs, files, calls } = vi.hoisted(() => {
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA', Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
   Filesystem: fs,
 }));
 
@@ -67,6 +88,39 @@ beforeEach(() => {
 describe('CapacitorFileSystem', () => {
   it('names the cache directory as the temporary one', async () => {
     await expect(new CapacitorFileSystem().tempDir()).resolves.toBe('/data/user/0/com.zelnora.app/cache');
+  });
+
+  it('names the files directory as the persistent one', async () => {
+    await expect(new CapacitorFileSystem().dataDir()).resolves.toBe(FILES_DIR);
+  });
+
+  it('writes, reads and lists texts in the data directory', async () => {
+    const system = new CapacitorFileSystem();
+    const dir = `${FILES_DIR}/notices`;
+    await expect(system.list(dir)).resolves.toEqual([]);
+    await system.writeText(`${dir}/b.json`, '{"title":"ਪੰਜਾਬ भर्ती"}');
+    await system.writeText(`${dir}/a.json`, 'first');
+    await system.writeText(`${dir}/a.json`, 'second');
+    await system.writeText(`${dir}/deeper/c.json`, 'c');
+    expect(fs.writeFile).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        directory: 'DATA',
+        path: 'notices/deeper/c.json',
+        encoding: 'utf8',
+        recursive: true,
+      }),
+    );
+    await expect(system.list(dir)).resolves.toEqual(['a.json', 'b.json']);
+    await expect(system.readText(`${dir}/a.json`)).resolves.toBe('second');
+    await expect(system.readText(`${dir}/b.json`)).resolves.toBe('{"title":"ਪੰਜਾਬ भर्ती"}');
+    await expect(system.readText(`${dir}/none.json`)).rejects.toThrow('File does not exist');
+  });
+
+  it('passes on a listing failure of a folder that exists', async () => {
+    files.set('DATA:notices/a.json', bytes(1));
+    fs.readdir.mockRejectedValueOnce(new Error('I/O error'));
+    fs.stat.mockResolvedValueOnce({ type: 'directory', size: 0, name: 'notices', mtime: 0, uri: '' });
+    await expect(new CapacitorFileSystem().list(`${FILES_DIR}/notices`)).rejects.toThrow('I/O error');
   });
 
   it('writes a file chunk by chunk, in order, and knows its length', async () => {
@@ -132,6 +186,9 @@ describe('CapacitorFileSystem', () => {
     const system = new CapacitorFileSystem();
     await expect(system.openWrite(path)).rejects.toThrow("inside the app's storage");
     await expect(system.exists(path)).rejects.toThrow("inside the app's storage");
+    await expect(system.writeText(path, 'x')).rejects.toThrow("inside the app's storage");
+    await expect(system.readText(path)).rejects.toThrow("inside the app's storage");
+    await expect(system.list(path)).rejects.toThrow("inside the app's storage");
     expect(fs.writeFile).not.toHaveBeenCalled();
     expect(fs.stat).not.toHaveBeenCalled();
   });

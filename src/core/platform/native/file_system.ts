@@ -1,10 +1,10 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { FileSystem, WritableFile } from '../ports';
 import { bytesToBase64 } from './base64';
 
 type FilesystemApi = Pick<
   typeof Filesystem,
-  'getUri' | 'stat' | 'deleteFile' | 'writeFile' | 'appendFile' | 'rename'
+  'getUri' | 'stat' | 'deleteFile' | 'writeFile' | 'appendFile' | 'rename' | 'readFile' | 'readdir'
 >;
 
 interface Located {
@@ -38,6 +38,14 @@ export class CapacitorFileSystem implements FileSystem {
     const cache = roots.find((r) => r.directory === Directory.Cache);
     if (!cache) throw new Error('The cache directory is unknown');
     return cache.path;
+  }
+
+  /** The app's files directory (Directory.Data): never purged by the system, unlike the cache. */
+  async dataDir(): Promise<string> {
+    const roots = await this.loadRoots();
+    const data = roots.find((r) => r.directory === Directory.Data);
+    if (!data) throw new Error('The data directory is unknown');
+    return data.path;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -106,6 +114,38 @@ export class CapacitorFileSystem implements FileSystem {
       to: target.path,
       toDirectory: target.directory,
     });
+  }
+
+  async readText(path: string): Promise<string> {
+    const { data } = await this.fs.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
+    // With an encoding the plugin answers text; a Blob only comes from the web implementation.
+    if (typeof data !== 'string') throw new Error(`Not readable as text: ${path}`);
+    return data;
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.fs.writeFile({
+      ...(await this.locate(path)),
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  }
+
+  async list(dir: string): Promise<string[]> {
+    const at = await this.locate(dir);
+    let files;
+    try {
+      ({ files } = await this.fs.readdir(at));
+    } catch (error) {
+      // A folder never written to is an empty one.
+      if (!(await this.exists(dir))) return [];
+      throw error;
+    }
+    return files
+      .filter((f) => f.type === 'file')
+      .map((f) => f.name)
+      .sort();
   }
 
   private loadRoots(): Promise<Root[]> {

@@ -3,6 +3,8 @@ import type { FileSystem, WritableFile } from '../ports';
 /** Paths of this file system: "opfs:/" followed by "/"-separated names under the origin's private root. */
 export const OPFS_PREFIX = 'opfs:/';
 export const OPFS_TEMP_DIR = 'opfs:/tmp';
+/** The origin-private file system is kept until the site's data is cleared: the app's data lives in it. */
+export const OPFS_DATA_DIR = 'opfs:/data';
 
 export type OpfsRoot = () => Promise<FileSystemDirectoryHandle>;
 
@@ -83,6 +85,10 @@ export class OpfsFileSystem implements FileSystem {
     return OPFS_TEMP_DIR;
   }
 
+  async dataDir(): Promise<string> {
+    return OPFS_DATA_DIR;
+  }
+
   async exists(path: string): Promise<boolean> {
     try {
       await this.fileHandle(path);
@@ -156,5 +162,38 @@ export class OpfsFileSystem implements FileSystem {
     const target = await toDir.getFileHandle(toName, { create: true });
     await (await source.getFile()).stream().pipeTo(await target.createWritable({ keepExistingData: false }));
     await this.delete(from);
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await (await this.fileHandle(path)).getFile()).text();
+  }
+
+  /** Written to a swap file and committed by close(): a reader sees the old text or the new, never half. */
+  async writeText(path: string, text: string): Promise<void> {
+    const [dir, name] = await this.parentOf(path, true);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const stream = await handle.createWritable({ keepExistingData: false });
+    try {
+      await stream.write(text);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async list(dirPath: string): Promise<string[]> {
+    let dir = await this.rootDir();
+    try {
+      for (const part of opfsSegments(dirPath)) dir = await dir.getDirectoryHandle(part);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const entry of dir.values()) {
+      if (entry.kind === 'file') names.push(entry.name);
+    }
+    return names.sort();
   }
 }
