@@ -1,7 +1,9 @@
 import { ApiClient } from '../api/api_client';
-import { isJsonMap, own, readText, textForm, tryParseJson } from '../json/lenient';
 import { platform } from '../platform/platform';
 import type { HostChannel, PreferenceStore } from '../platform/ports';
+import { alertIdentifier, newAlertOf } from './alert_rule';
+
+export { alertIdentifier };
 
 export const PREF_HAS_PROMPTED = 'notifications_has_prompted';
 export const PREF_USER_ENABLED = 'notifications_user_enabled';
@@ -11,37 +13,6 @@ export interface NativeNotification {
   readonly title: string;
   readonly body: string;
   readonly slug: string;
-}
-
-/** The alerts of a GET /notifications answer: the answer itself, or its "data" list. */
-function alertsOf(answer: unknown): unknown[] {
-  if (Array.isArray(answer)) return answer;
-  if (isJsonMap(answer)) {
-    const data = own(answer, 'data');
-    if (Array.isArray(data)) return data;
-  }
-  return [];
-}
-
-/** The slug inside payload_json (an object, or a text holding one); null when there is none. */
-function slugFromPayload(payload: unknown): string | null {
-  try {
-    const decoded = isJsonMap(payload) ? payload : tryParseJson(textForm(payload));
-    if (!isJsonMap(decoded)) return null;
-    const slug = own(decoded, 'slug');
-    return slug === undefined || slug === null ? null : textForm(slug);
-  } catch {
-    return null;
-  }
-}
-
-/** What identifies an alert: its payload's slug, else its id, else the empty text. */
-export function alertIdentifier(alert: Record<string, unknown>): string {
-  const payload = own(alert, 'payload_json');
-  const fromPayload = payload === undefined || payload === null ? null : slugFromPayload(payload);
-  if (fromPayload !== null) return fromPayload;
-  const id = own(alert, 'id');
-  return id === undefined || id === null ? '' : textForm(id);
 }
 
 /**
@@ -134,19 +105,12 @@ export class NotificationService {
   private async checkOnce(): Promise<void> {
     try {
       if (!(await this.isEnabled())) return;
-      const alerts = alertsOf(await this.api.get('/notifications'));
-      if (alerts.length === 0) return;
-      const newest = alerts[0];
-      if (!isJsonMap(newest)) return;
-      const identifier = alertIdentifier(newest);
+      const answer = await this.api.get('/notifications');
       const last = await this.prefs.getString(PREF_LAST_NOTIFIED_SLUG);
-      if (identifier === '' || identifier === last) return;
-      await this.prefs.setString(PREF_LAST_NOTIFIED_SLUG, identifier);
-      await this.showNativeNotification({
-        title: readText(newest, 'title', 'Zelnora Alert'),
-        body: readText(newest, 'body', 'New recruitment update available.'),
-        slug: identifier,
-      });
+      const alert = newAlertOf(answer, last);
+      if (alert === null) return;
+      await this.prefs.setString(PREF_LAST_NOTIFIED_SLUG, alert.slug);
+      await this.showNativeNotification(alert);
     } catch {
       // an alert check is a side feature of the feed: it ends quietly
     }
