@@ -11,15 +11,17 @@ const config: CapacitorConfig = {
   backgroundColor: LAUNCH_BACKGROUND,
   android: {
     allowMixedContent: false,
-    // @capacitor/local-notifications is installed but unused: the Installer plugin posts the
-    // app's notifications on a channel of its own. Listing the plugins keeps its boot receiver,
-    // its exact-alarm permission and its "Default" channel out of the app.
+    // Only the plugins the app uses. Local notifications schedule the deadline reminders
+    // (inexact, on the app's own channel; its boot receiver sets them again after a restart);
+    // the background runner runs the alert and deadline check while the app is closed.
     includePlugins: [
       '@aparajita/capacitor-secure-storage',
       '@capacitor-community/admob',
       '@capacitor/app',
       '@capacitor/app-launcher',
+      '@capacitor/background-runner',
       '@capacitor/filesystem',
+      '@capacitor/local-notifications',
       '@capacitor/preferences',
       '@capacitor/share',
       '@capacitor/splash-screen',
@@ -51,6 +53,20 @@ const config: CapacitorConfig = {
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
       style: 'DARK',
+    },
+    // The new-alert, reminder and changed-date check while the app is closed: WorkManager runs
+    // it at most every 30 minutes, and only with a connection (the plugin sets that constraint).
+    BackgroundRunner: {
+      label: 'com.zelnora.app.deadlines',
+      src: 'runners/deadline_check.js',
+      event: 'deadlineCheck',
+      repeat: true,
+      interval: 30,
+      autoStart: true,
+    },
+    LocalNotifications: {
+      smallIcon: 'ic_stat_zelnora',
+      iconColor: '#1E3A8A',
     },
     SocialLogin: {
       // The sync hook compiles only the providers switched on here; the others default to on.

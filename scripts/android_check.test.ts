@@ -70,9 +70,10 @@ describe('android:check', () => {
       'a required permission missing',
       (f) =>
         f.edit(MANIFEST, (t) =>
-          t.replace(/\s*<uses-permission android:name="android.permission.POST_NOTIFICATIONS" \/>/, ''),
+          t.replace(/\s*<uses-permission android:name="android.permission.REQUEST_INSTALL_PACKAGES" \/>/, ''),
         ),
-      'Manifest lacks the permission android.permission.POST_NOTIFICATIONS',
+      // (POST_NOTIFICATIONS would not do: the notification plugins bring it in as well.)
+      'Manifest lacks the permission android.permission.REQUEST_INSTALL_PACKAGES (direct build)',
     ],
     [
       'a required permission only inside a comment',
@@ -291,15 +292,16 @@ describe('android:check', () => {
       'Manifest keeps the permission android.permission.REQUEST_INSTALL_PACKAGES (play build)',
     ],
     [
+      // (SCHEDULE_EXACT_ALARM, which the included plugins ask for, is in the boot-permission table.)
       'an exact-alarm permission no longer removed',
       (f) =>
         f.edit(MANIFEST, (t) =>
           t.replace(
-            /\s*<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+            /\s*<uses-permission android:name="android.permission.USE_EXACT_ALARM" tools:node="remove" \/>/,
             '',
           ),
         ),
-      'Manifest does not remove the permission android.permission.SCHEDULE_EXACT_ALARM',
+      'Manifest does not remove the permission android.permission.USE_EXACT_ALARM',
     ],
     [
       'a dependency version a plugin reads left to its default',
@@ -397,7 +399,7 @@ describe('android:check', () => {
   });
 
   it.each<[string, { include: boolean; removeBoot: boolean; removeExact?: boolean }, string[]]>([
-    ['as committed: no reminders, the boot permission removed', { include: false, removeBoot: true }, []],
+    ['no reminders, the boot permission removed', { include: false, removeBoot: true }, []],
     [
       'no reminders, the boot permission no longer removed',
       { include: false, removeBoot: false },
@@ -405,7 +407,7 @@ describe('android:check', () => {
         'Manifest does not remove the permission android.permission.RECEIVE_BOOT_COMPLETED (tools:node="remove"): scheduled reminders are set again after the phone restarts',
       ],
     ],
-    ['reminders, the boot permission let in', { include: true, removeBoot: false }, []],
+    ['as committed: reminders, the boot permission let in', { include: true, removeBoot: false }, []],
     [
       'reminders, the boot permission still removed',
       { include: true, removeBoot: true },
@@ -424,22 +426,32 @@ describe('android:check', () => {
   ])('the local-notifications plugin and the boot permission: %s', (_label, setup, expected) => {
     const f = fixture();
     let listed = config;
-    if (setup.include) {
+    if (!setup.include) {
       f.edit('android/capacitor.settings.gradle', (t) =>
-        t.concat(
-          "\ninclude ':capacitor-local-notifications'\nproject(':capacitor-local-notifications').projectDir = new File('../node_modules/@capacitor/local-notifications/android')\n",
+        t.replace(
+          /\ninclude ':capacitor-local-notifications'\nproject\(':capacitor-local-notifications'\)\.projectDir = new File\('[^']+'\)\n/,
+          '',
         ),
       );
       listed = {
         ...config,
         android: {
-          includePlugins: [...(config.android?.includePlugins ?? []), '@capacitor/local-notifications'],
+          includePlugins: (config.android?.includePlugins ?? []).filter(
+            (p) => p !== '@capacitor/local-notifications',
+          ),
         },
       };
     }
+    if (setup.removeBoot) {
+      f.edit(MANIFEST, (t) =>
+        t.replace(
+          '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />',
+          '<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" tools:node="remove" />\n    <uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />',
+        ),
+      );
+    }
     const removal = (name: string) =>
       new RegExp(`\\s*<uses-permission android:name="android.permission.${name}" tools:node="remove" />`);
-    if (!setup.removeBoot) f.edit(MANIFEST, (t) => t.replace(removal('RECEIVE_BOOT_COMPLETED'), ''));
     if (setup.removeExact === false) f.edit(MANIFEST, (t) => t.replace(removal('SCHEDULE_EXACT_ALARM'), ''));
     expect(checkAndroid({ root: f.root, config: listed })).toEqual(expected);
   });

@@ -49,7 +49,7 @@ export const PERMISSIONS: Readonly<Record<string, PermissionRule>> = {
   'android.permission.POST_NOTIFICATIONS': {
     kind: 'required',
     flavors: BOTH,
-    why: 'new-alert notifications',
+    why: 'new-alert notifications and deadline reminders',
   },
   'android.permission.REQUEST_INSTALL_PACKAGES': {
     kind: 'required',
@@ -72,6 +72,18 @@ export const PERMISSIONS: Readonly<Record<string, PermissionRule>> = {
   'android.permission.USE_EXACT_ALARM': {
     kind: 'refused',
     why: 'exact alarms need a special grant and a Play declaration; a reminder does not need the minute',
+  },
+  'android.permission.ACCESS_COARSE_LOCATION': {
+    kind: 'refused',
+    why: "the background check does not use the background runner's location API",
+  },
+  'android.permission.ACCESS_FINE_LOCATION': {
+    kind: 'refused',
+    why: "the background check does not use the background runner's location API",
+  },
+  'android.permission.ACCESS_BACKGROUND_LOCATION': {
+    kind: 'refused',
+    why: "the background check does not use the background runner's location API",
   },
   'android.permission.USE_CREDENTIALS': {
     kind: 'refused',

@@ -24,6 +24,7 @@ const TABLE: ReadonlyArray<readonly [method: string, options: string[], answer: 
   ['canInstallPackages', [], ['value']],
   ['openInstallPermissionSettings', [], ['value']],
   ['installApk', ['filePath'], ['value']],
+  ['takePendingTap', [], ['value']],
   ['getBuildInfo', [], ['distribution', 'release']],
   ['openDownload', ['headers', 'id', 'url'], ['contentLength', 'id', 'status']],
   ['readDownload', ['id'], ['data', 'done']],
@@ -45,6 +46,28 @@ describe('the Installer plugin on both sides', () => {
   it.each(TABLE)('%s: options %j, answer %j', (method, options, answer) => {
     expect(typeScript.methods.get(method)).toEqual({ options, answer });
     expect(java.methods.get(method)).toEqual({ options, answer });
+  });
+
+  it('has the tap event on both sides', () => {
+    expect(typeScript.events).toEqual(['notificationTap']);
+    expect(java.events).toEqual(['notificationTap']);
+  });
+
+  it('names an event one side lacks', () => {
+    expect(
+      compareSurfaces(
+        { ...typeScript, events: ['notificationTap', 'other'] },
+        { ...java, events: ['gone'] },
+        {
+          typeScript: 'ts',
+          java: 'java',
+        },
+      ).sort(),
+    ).toEqual([
+      'java notifies the event "gone", which ts does not declare',
+      'ts listens to the event "notificationTap", which java never notifies',
+      'ts listens to the event "other", which java never notifies',
+    ]);
   });
 
   it('finds nothing to compare away', () => {

@@ -21,6 +21,8 @@ export interface PluginSurface {
   /** The name the plugin is registered under. */
   readonly name: string | null;
   readonly methods: ReadonlyMap<string, MethodSurface>;
+  /** Events: those the TypeScript listens to (addListener), or the Java notifies (notifyListeners). */
+  readonly events: readonly string[];
 }
 
 // ---------------------------------------------------------------- Java
@@ -86,6 +88,8 @@ interface JavaMethod {
   readonly puts: ReadonlySet<string>;
   /** Simple names of the methods it calls. */
   readonly calls: ReadonlySet<string>;
+  /** Event names it passes to notifyListeners. */
+  readonly events: ReadonlySet<string>;
 }
 
 const CALL_READERS = new Set([
@@ -131,6 +135,7 @@ function javaMethods(cst: CstNode): JavaMethod[] {
     const options = new Set<string>();
     const puts = new Set<string>();
     const calls = new Set<string>();
+    const events = new Set<string>();
     for (let i = 0; i < tokens.length; i++) {
       const token = tokens[i]!;
       const next = tokens[i + 1];
@@ -142,8 +147,9 @@ function javaMethods(cst: CstNode): JavaMethod[] {
       const receiver = tokens[i - 1]?.image === '.' ? tokens[i - 2]?.image : undefined;
       if (receiver === 'call' && CALL_READERS.has(token.image)) options.add(stringValue(argument));
       if (token.image === 'put' && receiver !== undefined) puts.add(stringValue(argument));
+      if (token.image === 'notifyListeners') events.add(stringValue(argument));
     }
-    return { name, annotations, parameterTypes, options, puts, calls };
+    return { name, annotations, parameterTypes, options, puts, calls, events };
   });
 }
 
@@ -186,7 +192,8 @@ export function javaPluginSurface(
     methods.set(method.name, { options: [...options].sort(), answer: [...puts].sort() });
   }
   const name = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/.exec(pluginSource)?.[1] ?? null;
-  return { name, methods };
+  const events = [...new Set(own.flatMap((m) => [...m.events]))].sort();
+  return { name, methods, events };
 }
 
 // ---------------------------------------------------------------- TypeScript
@@ -237,9 +244,17 @@ export function typeScriptPluginSurface(source: string, interfaceName: string): 
   visit(file);
   const plugin = declarations.get(interfaceName);
   const methods = new Map<string, MethodSurface>();
+  const events = new Set<string>();
   if (plugin && ts.isInterfaceDeclaration(plugin)) {
     for (const member of plugin.members) {
       if (!ts.isMethodSignature(member) || !ts.isIdentifier(member.name)) continue;
+      if (member.name.text === 'addListener') {
+        // addListener(eventName: 'name', ...): an event, which Capacitor's bridge answers itself.
+        const type = member.parameters[0]?.type;
+        if (type && ts.isLiteralTypeNode(type) && ts.isStringLiteral(type.literal))
+          events.add(type.literal.text);
+        continue;
+      }
       const returned = member.type;
       const resolved =
         returned && ts.isTypeReferenceNode(returned) && returned.typeArguments?.length === 1
@@ -251,7 +266,7 @@ export function typeScriptPluginSurface(source: string, interfaceName: string): 
       });
     }
   }
-  return { name, methods };
+  return { name, methods, events: [...events].sort() };
 }
 
 // ---------------------------------------------------------------- the two compared
@@ -300,6 +315,12 @@ export function compareSurfaces(
             : ''),
       );
     }
+  }
+  for (const event of typeScript.events.filter((e) => !java.events.includes(e))) {
+    problems.push(`${files.typeScript} listens to the event "${event}", which ${files.java} never notifies`);
+  }
+  for (const event of java.events.filter((e) => !typeScript.events.includes(e))) {
+    problems.push(`${files.java} notifies the event "${event}", which ${files.typeScript} does not declare`);
   }
   for (const method of java.methods.keys()) {
     if (!typeScript.methods.has(method)) {

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 /** Every channel method answers `{ value }`: a boolean, a text, or nothing (null). */
 export interface ChannelAnswer {
@@ -27,8 +27,8 @@ export interface DownloadChunk {
 
 /**
  * The host side in android/app/src/main/java/com/zelnora/app/InstallerPlugin.java: the eight
- * methods of the channel "com.zelnora.app/installer", and the streamed download the native
- * HTTP transport reads the update through.
+ * methods of the channel "com.zelnora.app/installer", the hand-over of a tapped notification's
+ * job, and the streamed download the native HTTP transport reads the update through.
  */
 export interface InstallerPlugin {
   areNotificationsEnabled(): Promise<ChannelAnswer>;
@@ -39,6 +39,14 @@ export interface InstallerPlugin {
   canInstallPackages(): Promise<ChannelAnswer>;
   openInstallPermissionSettings(): Promise<ChannelAnswer>;
   installApk(options: { filePath: string }): Promise<ChannelAnswer>;
+
+  /**
+   * The slug of the app's notification last tapped (a new alert, or a runner notification),
+   * once; null when none is waiting. A tap at a cold start waits here until asked.
+   */
+  takePendingTap(): Promise<ChannelAnswer>;
+  /** A notification was tapped while the app runs: takePendingTap has its slug. */
+  addListener(eventName: 'notificationTap', listener: () => void): Promise<PluginListenerHandle>;
 
   /** The flavour and build type the native side was compiled as. */
   getBuildInfo(): Promise<NativeBuildInfo>;

@@ -50,6 +50,10 @@ public class InstallerPlugin extends Plugin {
     static final String NOTIFICATIONS = "notifications";
     static final String CHANNEL_ID = "zelnora_alerts";
     static final String EXTRA_SLUG = "slug";
+    /** The action of the tap intent of the background runner's notifications (its Notifications class). */
+    static final String RUNNER_TAP_ACTION = ".NOTIFICATION_CLICKED";
+    /** The background check writes "open:" and the job's slug as the runner notification's actionTypeId. */
+    static final String RUNNER_TAP_PREFIX = "open:";
     static final String UPDATES_DIR = "updates";
     static final String NOT_OUR_BUILD = "Update file is not a Zelnora build signed by the same key";
     static final String APK_MIME = "application/vnd.android.package-archive";
@@ -57,6 +61,57 @@ public class InstallerPlugin extends Plugin {
     static final String INSTALL_UNAVAILABLE = "Installing updates is not available in this build: Google Play updates the app";
 
     private final UpdateDownloads downloads = new UpdateDownloads();
+
+    /** The job of the last notification tapped, until the web layer takes it; guarded by this. */
+    private String pendingTap = null;
+
+    @Override
+    public void load() {
+        // Scheduled reminders are posted on this channel by the local-notifications plugin,
+        // which does not create it: it must exist before the first reminder fires.
+        ensureChannel(getContext());
+    }
+
+    /**
+     * A tap on one of the app's notifications. The bridge hands every intent here, the one the
+     * activity was started with included (BridgeActivity.load), so a cold start and a resume
+     * arrive the same way. The slug waits in pendingTap until the web layer, told by the
+     * "notificationTap" event, takes it: at a cold start nobody listens yet.
+     */
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        super.handleOnNewIntent(intent);
+        String slug = tappedSlug(intent);
+        if (slug == null) return;
+        synchronized (this) {
+            pendingTap = slug;
+        }
+        notifyListeners("notificationTap", new JSObject());
+    }
+
+    /** The job a notification's tap intent carries, once: taken out of the intent, never from one reopened from recents. */
+    static String tappedSlug(Intent intent) {
+        if (intent == null || (intent.getFlags() & Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0) return null;
+        String slug = intent.getStringExtra(EXTRA_SLUG);
+        if (slug != null) intent.removeExtra(EXTRA_SLUG);
+        if ((slug == null || slug.isEmpty()) && RUNNER_TAP_ACTION.equals(intent.getAction())) {
+            String action = intent.getStringExtra("actionTypeId");
+            if (action != null && action.startsWith(RUNNER_TAP_PREFIX)) slug = action.substring(RUNNER_TAP_PREFIX.length());
+            intent.removeExtra("actionTypeId");
+        }
+        return slug == null || slug.isEmpty() ? null : slug;
+    }
+
+    /** The slug of the notification last tapped, once; null when there is none. */
+    @PluginMethod
+    public void takePendingTap(PluginCall call) {
+        String slug;
+        synchronized (this) {
+            slug = pendingTap;
+            pendingTap = null;
+        }
+        call.resolve(value(slug));
+    }
 
     @Override
     protected void handleOnDestroy() {
