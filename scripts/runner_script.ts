@@ -1,14 +1,41 @@
 import { resolve } from 'node:path';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 
 /** Where the background runner finds its script, under the built web assets (capacitor.config.ts: BackgroundRunner.src). */
 export const RUNNER_SCRIPT = 'runners/deadline_check.js';
 const ENTRY = 'src/background/runner_main.ts';
 
 /**
- * Builds the background runner's script beside the app: one classic script with every module
- * it uses inlined (the runner's context loads no modules), written into the same outDir.
+ * The background runner's script: one classic script with every module it uses inlined (the
+ * runner's context loads no modules). Written into `outDir` when given, else only returned.
  */
+export async function buildRunnerScript(root: string, outDir?: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: {
+      outDir: outDir ?? resolve(root, 'dist'),
+      write: outDir !== undefined,
+      emptyOutDir: false,
+      target: 'es2020',
+      minify: true,
+      copyPublicDir: false,
+      lib: {
+        entry: resolve(root, ENTRY),
+        formats: ['iife'],
+        name: 'deadlineCheck',
+        fileName: () => RUNNER_SCRIPT.split('/').pop()!,
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('The runner script was not built');
+  return chunk.code;
+}
+
+/** Builds the runner's script beside the app, into the same outDir. */
 export function runnerScript(): Plugin {
   let outDir = 'dist';
   let root = process.cwd();
@@ -20,24 +47,7 @@ export function runnerScript(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
-      await build({
-        configFile: false,
-        root,
-        logLevel: 'warn',
-        build: {
-          outDir: resolve(outDir, 'runners'),
-          emptyOutDir: false,
-          target: 'es2020',
-          minify: true,
-          copyPublicDir: false,
-          lib: {
-            entry: resolve(root, ENTRY),
-            formats: ['iife'],
-            name: 'deadlineCheck',
-            fileName: () => 'deadline_check.js',
-          },
-        },
-      });
+      await buildRunnerScript(root, resolve(outDir, RUNNER_SCRIPT, '..'));
     },
   };
 }

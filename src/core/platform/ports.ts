@@ -228,6 +228,52 @@ export interface DebugLog {
   log(line: string): void;
 }
 
+// ---------------------------------------------------------------- scheduled notifications, the background check
+
+/** A notification shown later (a deadline reminder); its tap opens the job. */
+export interface ScheduledNotification {
+  /** Positive, below 2^31: the system's notification id. The same id replaces the earlier one. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly slug: string;
+  /** When it is shown (ms since the epoch); the system may show it a little later. */
+  readonly at: number;
+  /** Where it can only be posted late (a browser), it is no longer posted from then on. */
+  readonly expiresAt: number;
+}
+
+/**
+ * Notifications set for later. Android schedules them with the system (inexact, on the
+ * app's notification channel, kept across a restart). A browser has no scheduling: the
+ * adapter keeps them and posts those whose time has come whenever postDue runs (at start and
+ * resume, and from the service worker), each once.
+ */
+export interface NotificationScheduler {
+  /** False when the system does not let the app post notifications: nothing is scheduled, nothing asked. */
+  schedule(notifications: readonly ScheduledNotification[]): Promise<boolean>;
+  cancel(ids: readonly number[]): Promise<void>;
+  /** Ids of the notifications still to be shown. */
+  pending(): Promise<number[]>;
+  /** Posts what is due and not posted yet; answers how many. Android's system does this itself (0). */
+  postDue(): Promise<number>;
+  /**
+   * Taps on the app's notifications (new alerts, reminders, changed dates, the background
+   * check's): the job's slug. A tap that started the app is handed to the first listener.
+   * Answers the unsubscribe.
+   */
+  onTap(listener: (slug: string) => void): () => void;
+}
+
+/**
+ * The check that runs while the app is closed (Android's background runner). It keeps its
+ * own state: sync hands it the app's mirror and answers the merged state (read it with
+ * readState from src/background/deadline_check.ts); null where no background check runs.
+ */
+export interface BackgroundCheck {
+  sync(mirror: object): Promise<unknown>;
+}
+
 // ---------------------------------------------------------------- the build and store updates
 
 /**
@@ -278,6 +324,8 @@ export interface Platform {
   readonly build: AppBuild;
   readonly inAppUpdate: InAppUpdate;
   readonly files: FileSystem;
+  readonly scheduler: NotificationScheduler;
+  readonly backgroundCheck: BackgroundCheck;
   readonly clock: Clock;
   readonly log: DebugLog;
 }

@@ -7,11 +7,13 @@ import { systemClock } from '../web/system_clock';
 import { AdMobAdsSdk } from './ads_sdk';
 import { InstallerAppBuild } from './app_build';
 import { CapacitorBackButton } from './back_button';
+import { RunnerBackgroundCheck } from './background_check';
 import { CapacitorFileSystem } from './file_system';
 import { SocialLoginGoogleSignIn } from './google_sign_in';
 import { InstallerHostChannel } from './host_channel';
 import { CapacitorHttpTransport } from './http_transport';
 import { PlayInAppUpdate } from './in_app_update';
+import { LocalNotificationScheduler } from './notification_scheduler';
 import { createNativePreferences } from './preferences';
 import { CapacitorShareSheet } from './share_sheet';
 import { CapacitorSystemBars } from './system_bars';
@@ -45,6 +47,8 @@ export async function createNativePlatform(): Promise<Platform> {
     build: new InstallerAppBuild(),
     inAppUpdate: new PlayInAppUpdate(),
     files: new CapacitorFileSystem(),
+    scheduler: new LocalNotificationScheduler(log),
+    backgroundCheck: new RunnerBackgroundCheck(),
     clock: systemClock,
     log,
   };

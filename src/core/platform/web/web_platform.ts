@@ -11,6 +11,8 @@ import { WebGoogleSignIn } from './google_sign_in';
 import { WebHostChannel } from './host_channel';
 import { webInAppUpdate } from './in_app_update';
 import { LocalStorageBackend } from './local_storage_backend';
+import { noBackgroundCheck } from './background_check';
+import { WebNotificationScheduler, webLock } from './notification_scheduler';
 import { OpfsFileSystem } from './opfs_file_system';
 import { WebShareSheet } from './share_sheet';
 import { WebSystemBars } from './system_bars';
@@ -22,6 +24,7 @@ export function createWebPlatform(): Platform {
   const log = consoleLog(buildSettings.debugLog);
   const http = new FetchTransport();
   const prefs = new TypedPreferenceStore(new LocalStorageBackend());
+  const files = new OpfsFileSystem();
   return {
     kind: 'web',
     http,
@@ -35,7 +38,16 @@ export function createWebPlatform(): Platform {
     host: new WebHostChannel(),
     build: webAppBuild,
     inAppUpdate: webInAppUpdate,
-    files: new OpfsFileSystem(),
+    files,
+    scheduler: new WebNotificationScheduler({
+      files,
+      clock: systemClock,
+      log,
+      notificationApi: () => (typeof Notification === 'undefined' ? undefined : Notification),
+      focusWindow: () => window.focus(),
+      withLock: webLock,
+    }),
+    backgroundCheck: noBackgroundCheck,
     clock: systemClock,
     log,
   };
