@@ -105,6 +105,27 @@ describe('WebNotificationScheduler', () => {
     expect(focused).toBe(2);
   });
 
+  it("posts through the service worker's showNotification when given one", async () => {
+    const worker: string[] = [];
+    const s = new WebNotificationScheduler({
+      files,
+      clock,
+      log: new RecordingLog(),
+      notificationApi: () => api,
+      focusWindow: () => undefined,
+      withLock: (task) => task(),
+      show: async (n) => {
+        if (n.slug === 'broken') throw new TypeError('No notification permission');
+        worker.push(`${n.slug}: ${n.title}`);
+        return true;
+      },
+    });
+    await s.schedule([reminder(1, 'ssc', 0), reminder(2, 'broken', 0)]);
+    expect(await s.postDue()).toBe(1);
+    expect(worker).toEqual(['ssc: title 1']);
+    expect(shown).toEqual([]);
+  });
+
   it('reads a damaged schedule as an empty one', async () => {
     files.files.set(WEB_SCHEDULE_PATH, [new TextEncoder().encode('{"v":1,"pending":[{"id":"x"}]')]);
     expect(await scheduler().pending()).toEqual([]);

@@ -61,6 +61,12 @@ export interface WebSchedulerDeps {
   readonly focusWindow: () => void;
   /** Runs `task` holding the schedule's lock, so the page and the service worker never post one reminder twice. */
   readonly withLock: <T>(task: () => Promise<T>) => Promise<T>;
+  /**
+   * Shows one notification; true when shown. Without it the page's Notification class is used
+   * and a tap reaches onTap. A service worker, which has no such class, passes
+   * registration.showNotification (with the slug in its data) and takes taps in notificationclick.
+   */
+  readonly show?: (notification: ScheduledNotification) => Promise<boolean>;
 }
 
 export function webLock<T>(task: () => Promise<T>): Promise<T> {
@@ -143,7 +149,15 @@ export class WebNotificationScheduler implements NotificationScheduler {
         posted: [...schedule.posted, ...due.map((n) => ({ id: n.id, expiresAt: n.expiresAt }))],
       });
       let shown = 0;
-      for (const n of latest.values()) if (this.show(n)) shown += 1;
+      for (const n of latest.values()) {
+        const ok = this.deps.show
+          ? await this.deps.show(n).catch((error: unknown) => {
+              this.deps.log.log(`[WebNotificationScheduler] Not shown: ${String(error)}`);
+              return false;
+            })
+          : this.show(n);
+        if (ok) shown += 1;
+      }
       return shown;
     });
   }
