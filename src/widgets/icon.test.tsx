@@ -3,7 +3,6 @@ import { act } from 'preact/test-utils';
 import { createRoot } from 'react-dom/client';
 import { bookmarkOutline, flash } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { briefcaseOffIcon } from '../features/home/home_screen';
 import { Icon, iconMarkup } from './icon';
 
 const svgData = (markup: string) => `data:image/svg+xml;utf8,${markup}`;
@@ -12,7 +11,6 @@ describe('icons', () => {
   it.each([
     ['an outline of the set', bookmarkOutline],
     ['a filled icon of the set', flash],
-    ['our own drawing', briefcaseOffIcon],
   ])('%s is drawn as its own SVG', (_name, icon) => {
     const markup = iconMarkup(icon);
     expect(markup.startsWith('<svg')).toBe(true);

@@ -11,7 +11,7 @@ import { NotificationService } from '../../core/services/notification_service';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { AuthService } from '../../data/services/auth_service';
 import { JobsService } from '../../data/services/jobs_service';
-import { DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE } from '../home/home_feed';
+import { DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE } from '../home';
 
 type Operation = () => Promise<unknown>;
 

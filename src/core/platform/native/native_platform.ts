@@ -3,7 +3,7 @@ import { buildSettings } from '../../../config/build_settings';
 import { consoleLog } from '../console_log';
 import type { Platform } from '../ports';
 import { SafeUrlLauncher } from '../safe_launcher';
-import { systemClock } from '../web/system_clock';
+import { systemClock } from '../system_clock';
 import { AdMobAdsSdk } from './ads_sdk';
 import { InstallerAppBuild } from './app_build';
 import { CapacitorBackButton } from './back_button';

@@ -16,7 +16,7 @@ import { WebNotificationScheduler, webLock } from './notification_scheduler';
 import { OpfsFileSystem } from './opfs_file_system';
 import { WebShareSheet } from './share_sheet';
 import { WebSystemBars } from './system_bars';
-import { systemClock } from './system_clock';
+import { systemClock } from '../system_clock';
 import { WebUrlLauncher } from './url_launcher';
 
 /** The browser's adapters: dev server, browser tests and the web build. */
