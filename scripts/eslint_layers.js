@@ -80,7 +80,7 @@ const LAYER_POLICIES = [
     from: { element: { types: ['feature', 'widgets', 'data', 'app'] } },
     disallow: to('adapter'),
     message:
-      '{{ from.element.type }} may not import a platform adapter ({{ dependency.source }}): use the ports, through getPlatform() of core/platform/platform.ts.',
+      '{{ from.element.type }} may not import a platform adapter ({{ dependency.source }}): use the ports, through platform() of core/platform/platform.ts.',
   },
   {
     from: { element: { type: 'feature' } },
