@@ -14,6 +14,8 @@ const TSCONFIG = join(ROOT, 'tsconfig.json');
 // Each folder is one element; a file belongs to the first one whose folder holds it.
 const LAYERS = [
   { type: 'app', pattern: 'src/app' },
+  // The background runner's script: an entry of its own that runs without the page.
+  { type: 'background', pattern: 'src/background' },
   { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
   { type: 'widgets', pattern: 'src/widgets' },
   { type: 'data', pattern: 'src/data' },
@@ -30,11 +32,12 @@ const LAYERS = [
 ].map((layer) => ({ ...layer, partialMatch: false }));
 
 const to = (...types) => ({ to: { element: { types } } });
-const SRC = ['app', 'feature', 'widgets', 'data', 'core', 'adapter', 'config', 'testing'];
+const SRC = ['app', 'background', 'feature', 'widgets', 'data', 'core', 'adapter', 'config', 'testing'];
 
 // The last policy that matches an import decides; an import no policy allows is an error.
 const LAYER_POLICIES = [
   { from: { element: { type: 'app' } }, allow: to('feature', 'widgets', 'data', 'core', 'config') },
+  { from: { element: { type: 'background' } }, allow: to('data', 'core', 'config') },
   // Within a feature anything goes (the rule does not look inside one element); another
   // feature is reached only through its public entry, index.ts. Pages open each other by id.
   {
@@ -50,12 +53,13 @@ const LAYER_POLICIES = [
   // The platform choice is the one module of core that knows the adapters.
   { from: { file: { path: 'src/core/platform/select_platform.ts' } }, allow: to('adapter') },
   { from: { element: { type: 'adapter' } }, allow: to('core', 'config') },
-  { from: { element: { type: 'testing' } }, allow: to('core', 'data', 'config') },
-  // Tests beside a module also use the fakes of src/testing, and the portal's seed notices
-  // and the bench's fixtures as data.
+  // The fake background check merges as the real one does.
+  { from: { element: { type: 'testing' } }, allow: to('core', 'data', 'background', 'config') },
+  // Tests beside a module also use the fakes of src/testing, the portal's seed notices and
+  // the bench's fixtures as data, and the build steps whose output they run.
   {
     from: { file: { categories: 'test' }, element: { types: SRC } },
-    allow: to('testing', 'portal', 'bench'),
+    allow: to('testing', 'portal', 'bench', 'scripts'),
   },
   // The browser tests drive the whole app from outside, and bundle their harnesses with the
   // build's own aliases.
@@ -63,6 +67,7 @@ const LAYER_POLICIES = [
     from: { element: { type: 'e2e' } },
     allow: to(
       'app',
+      'background',
       'feature',
       'widgets',
       'data',

@@ -137,6 +137,24 @@ describe('the layering lint', () => {
       'boundaries/dependencies: app may not import a platform adapter',
     ],
     [
+      'the background check importing a feature',
+      'src/background/probe.ts',
+      "import { HOME_PAGE_SIZE } from '../features/home';",
+      'boundaries/dependencies: background may not import feature',
+    ],
+    [
+      'the background check importing a widget',
+      'src/background/probe.ts',
+      "import { Icon } from '../widgets/icon';",
+      'boundaries/dependencies: background may not import widgets',
+    ],
+    [
+      'app code importing a build step',
+      'src/core/platform/native/probe.ts',
+      "import { RUNNER_SCRIPT } from '../../../../scripts/runner_script';",
+      'boundaries/dependencies: adapter may not import scripts',
+    ],
+    [
       'app code importing the portal',
       'src/data/services/probe.ts',
       "import { vacancyNotices } from '../../../portal/seed/notices_vacancies';",
@@ -229,6 +247,16 @@ describe('the layering lint', () => {
       'a test importing the fakes and the seed notices',
       'src/features/home/probe.test.ts',
       "import { FakeClock } from '../../testing/fake_clock';\nimport { vacancyNotices } from '../../../portal/seed/notices_vacancies';",
+    ],
+    [
+      'the background check importing data and core',
+      'src/background/probe.ts',
+      "import { lastDateOf } from '../data/deadlines/last_date';\nimport { readText } from '../core/json/lenient';",
+    ],
+    [
+      'a test running the background script a build step makes',
+      'src/background/probe.test.ts',
+      "import { buildRunnerScript } from '../../scripts/runner_script';",
     ],
     [
       'an integration test of data running a web adapter',
