@@ -4,7 +4,10 @@
  * accessibility and best-practices scores with the metrics and every audit that lost points.
  * Targets: 100 / 100 / 100.
  *
- *   npx tsx bench/lighthouse.ts         (BENCH_PORT, BENCH_SKIP_BUILD=1, LIGHTHOUSE_RUNS)
+ *   npx tsx bench/lighthouse.ts
+ *
+ * Variables: BENCH_PORT (the portal's port, 8792), BENCH_SKIP_BUILD=1 (use the existing build),
+ * LIGHTHOUSE_RUNS (audits, 5; the median is reported).
  *
  * The page is opened as ?test_ads=nofill: in the Android app ads are drawn by the SDK
  * outside the web page, so the browser build's stand-in ads are left out of the audit.
@@ -13,9 +16,10 @@ import { pathToFileURL } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath, quietChromiumArgs } from '../scripts/chromium_path';
-import { median, servePortal } from './startup';
+import { median } from './figures';
+import { servePortal } from './harness';
 
-interface Audited {
+export interface Audited {
   /** The element Lighthouse took as the largest contentful paint: its selector and text. */
   readonly lcpElement: string;
   readonly scores: Record<string, number>;
@@ -29,7 +33,7 @@ interface Audited {
   }>;
 }
 
-const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const METRICS = [
   ['first-contentful-paint', 'First Contentful Paint'],
   ['largest-contentful-paint', 'Largest Contentful Paint'],
@@ -54,7 +58,7 @@ function lcpSnippet(audit: unknown): string {
   return found[0] ?? '(none reported)';
 }
 
-async function auditOnce(url: string): Promise<Audited> {
+export async function auditOnce(url: string): Promise<Audited> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // Chromium refuses its sandbox to root (as in containers); Playwright passes the same flag.
@@ -107,12 +111,26 @@ async function auditOnce(url: string): Promise<Audited> {
   }
 }
 
+export const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
+/** The page audited: ads drawn by the SDK outside the web page are left out (see above). */
+export const AUDITED_PATH = '/?test_ads=nofill';
+
+/** The median score of each category. */
+export function medianScores(results: readonly Audited[]): Record<(typeof CATEGORIES)[number], number> {
+  const of = (id: (typeof CATEGORIES)[number]) => median(results.map((r) => r.scores[id] ?? Number.NaN));
+  return {
+    performance: of('performance'),
+    accessibility: of('accessibility'),
+    'best-practices': of('best-practices'),
+  };
+}
+
 export async function main(): Promise<void> {
-  const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 5));
+  const runs = LIGHTHOUSE_RUNS;
   const served = await servePortal();
   const results: Audited[] = [];
   try {
-    for (let i = 0; i < runs; i += 1) results.push(await auditOnce(`${served.origin}/?test_ads=nofill`));
+    for (let i = 0; i < runs; i += 1) results.push(await auditOnce(served.origin + AUDITED_PATH));
   } finally {
     await served.stop();
   }

@@ -3,9 +3,14 @@
  * own heading; a failing one is reported and the rest still run. `npm run bench`.
  *
  *   npx tsx bench/run_all.ts [name ...]    (names without .ts pick some; default all)
+ *   npm run bench -- --compare <git-ref> [startup] [long_feed] [lighthouse]
+ *
+ * With --compare (or BENCH_COMPARE=<git-ref>) it runs this tree beside that commit instead
+ * (side_by_side.ts). Each benchmark's variables are listed at the top of its file.
  */
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { compareArgument, sideBySide } from './side_by_side';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const SELF = 'run_all.ts';
@@ -22,7 +27,14 @@ export function benchFiles(names: readonly string[] = []): string[] {
   return all.filter((file) => wanted.has(file.replace(/\.ts$/, '')));
 }
 
-export async function main(names: readonly string[] = process.argv.slice(2)): Promise<void> {
+export async function main(args: readonly string[] = process.argv.slice(2)): Promise<void> {
+  const { ref, rest: names } = compareArgument(args);
+  if (ref !== null) {
+    const started = Date.now();
+    await sideBySide(ref, names);
+    console.log(`(side by side: ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return;
+  }
   const files = benchFiles(names);
   const failed: string[] = [];
   let ran = 0;

@@ -1,358 +1,543 @@
 /**
- * Start-up benchmark: the production build served by the local portal, opened in Debian's
- * chromium at 412 x 915 with the CPU slowed down 4x, several times (median reported):
- *   - first paint and first contentful paint (the static splash of index.html);
- *   - when the splash routes, and when the Home tab shows its first job card (the paint time
- *     of its title, as the browser reports it);
- *   - gzipped bytes of every script loaded before that card was shown;
- *   - the tasks over 50 ms in the seconds after that card (the app sets Ionic up and fetches
- *     the later pages' code then; a tap waits for the task it lands in): the longest, and
- *     the blocking time (the part of each beyond 50 ms, summed).
- * Targets: first paint <= 200 ms; the first card within 150 ms of the routing; <= 150 KB
- * of gzipped script.
+ * Start-up benchmark: what a user waits for from the tap on the icon, on the browser's own
+ * timeline (milliseconds from navigation start), beside a hand-made reference page
+ * (bench/reference.html: one request to the same API, 15 plain cards) served by the same
+ * portal in the same run. The production build is opened in Debian's chromium at 412 x 915
+ * with the CPU 4x slower, fresh each time (empty HTTP cache), with no network throttling and
+ * with Lighthouse's slow 4G; the runs alternate between the reference and the app's cases.
  *
- * Also exports the portal and browser set-up the other browser benchmarks share.
+ * Figures (medians): first paint; the app's splash first drawn (its own page, after the
+ * static look of index.html); the splash replaced (the routing); the first job card, counted
+ * when its title is painted and on the screen uncovered (no ad, no dialog over it); the time
+ * the app-open ad and the notification question were on the screen before it; the bytes and
+ * requests before it, and the gzipped script before it. How they are taken: startup_probe.ts.
  *
- *   npx tsx bench/startup.ts            (BENCH_PORT, BENCH_RUNS, BENCH_SKIP_BUILD=1)
+ * Two users:
+ *   - returning user: the notification question was answered "Allow" at the first launch,
+ *     and the app finds what it stored at earlier launches (taken from an uncounted start of
+ *     the same build at the beginning of the run). The app-open ad keeps a 2-hour gap after
+ *     one was dismissed; that case is the one measured here: the stand-in ads have no
+ *     full-screen fill (banners still fill).
+ *   - first launch: nothing stored, the permission not yet asked, the stand-in ads filling as
+ *     a real SDK's would (no test-ads setting). The user closes the app-open ad
+ *     BENCH_AD_CLOSE_MS after its close button appears (a tap, which the browser build takes
+ *     as its chance to ask for the permission). The notification question is drawn over the
+ *     page whenever the page asks for it and answered "Allow" (granted to the browser
+ *     context) BENCH_PROMPT_ANSWER_MS after it appeared.
+ *
+ * Targets: returning user at 4x, first card <= reference + 700 ms; first launch at 4x,
+ * <= reference + 700 ms + the time the question and the ad were on the screen; slow 4G + 4x,
+ * returning user with the service worker's cache, <= 1.5 x reference + 600 ms (judged only
+ * once the app has a service worker); first paint <= 200 ms; first card <= 150 ms after the
+ * routing; <= 100 KB of gzipped script before the first card.
+ *
+ *   npx tsx bench/startup.ts
+ *
+ * Variables: BENCH_PORT (the portal's port, 8792), BENCH_RUNS (starts per case, 7, at least
+ * 3), BENCH_SKIP_BUILD=1 (use the existing build), BENCH_AD_CLOSE_MS (500),
+ * BENCH_PROMPT_ANSWER_MS (2000), BENCH_SETTLING_MS (6000: how long the tasks after the
+ * returning user's first card are watched, without throttling).
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { chromiumPath, quietChromiumArgs } from '../scripts/chromium_path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, BrowserContext } from '@playwright/test';
+import { atMost, kb, median, ms, table, timeCovered, times, type Verdict } from './figures';
+import {
+  BASE_PORT,
+  CPU_SLOWDOWN,
+  REFERENCE_PATH,
+  SLOW_4G,
+  VIEWPORT,
+  gzippedSize,
+  launchBrowser,
+  phoneContext,
+  servePortal,
+  slowDown,
+  type ServedPortal,
+} from './harness';
+import { startupProbe, type ProbeReport, type ProbeWindow } from './startup_probe';
 
-export const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const VIEWPORT = { width: 412, height: 915 } as const;
-export const CPU_SLOWDOWN = 4;
-const ADS_KEY = 'zelnora.dev.test_ads';
-
-export interface ServedPortal {
-  readonly origin: string;
-  readonly distDir: string;
-  stop(): Promise<void>;
-}
-
-const built = new Set<string>();
-
-/**
- * Builds the production bundle (not the browser-test build: real timings, no test hooks)
- * for a portal serving it on its own origin, once per process and folder.
- */
-export function buildProduction(port: number): string {
-  // bench/results/ is ignored by git: the build and its data stay out of the tree.
-  const distDir = `bench/results/dist-${port}`;
-  if (
-    built.has(distDir) ||
-    (process.env.BENCH_SKIP_BUILD === '1' && existsSync(`${ROOT}${distDir}/index.html`))
-  ) {
-    built.add(distDir);
-    return distDir;
-  }
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, VITE_PORTAL_ORIGIN: 'self', VITE_E2E: '' },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error(`vite build failed (${String(result.status)})`);
-  built.add(distDir);
-  return distDir;
-}
-
-async function waitForHealth(origin: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the portal exited with ${child.exitCode}`);
-    try {
-      const answer = await fetch(`${origin}/healthz`);
-      if (answer.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`the portal did not answer on ${origin}`);
-}
-
-/** The portal on a fresh data folder, serving the production build; test mode on request. */
-export async function servePortal(
-  options: { port?: number; testMode?: boolean } = {},
-): Promise<ServedPortal> {
-  const port = options.port ?? Number(process.env.BENCH_PORT ?? 8792);
-  const origin = `http://127.0.0.1:${port}`;
-  // Another process on this port would answer in our place and give its figures as ours.
-  const taken = await fetch(`${origin}/healthz`).then(
-    () => true,
-    () => false,
-  );
-  if (taken) throw new Error(`port ${port} is in use; choose another with BENCH_PORT`);
-  const distDir = buildProduction(port);
-  const dataDir = `.data/bench-${port}`;
-  rmSync(`${ROOT}${dataDir}`, { recursive: true, force: true });
-  const child = spawn('npx', ['tsx', 'portal/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      ZELNORA_DATA_DIR: dataDir,
-      ZELNORA_DIST_DIR: distDir,
-      ZELNORA_PORTAL_TEST: options.testMode ? '1' : '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const stop = async (): Promise<void> => {
-    if (child.exitCode !== null || child.pid === undefined) return;
-    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      return;
-    }
-    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-  };
-  try {
-    await waitForHealth(origin, child);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { origin, distDir, stop };
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
-}
-
-/**
- * A phone-sized context as a returning user meets the app: the notification question was
- * answered at the first launch (it is asked once per installation), and the browser
- * build's stand-in ads are told to have no fill, because in the Android app ads are drawn
- * by the SDK outside the web page.
- */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['notifications'],
-  });
-  // tsx keeps function names through a helper it calls __name; functions handed to the page
-  // (evaluate, init scripts) carry those calls, so the page gets the helper too.
-  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-  await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
-    key: ADS_KEY,
-    value: JSON.stringify({ fill: 'nofill' }),
-  });
-  return context;
-}
-
-export async function slowDown(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-/** Gzipped size (level 9, as the build reports it) of a file the portal serves from dist. */
-export function gzippedSize(distDir: string, urlPath: string): number {
-  const file = `${ROOT}${distDir}${urlPath}`;
-  if (!existsSync(file)) return 0;
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
-
-interface StartupRun {
-  readonly firstPaint: number;
-  readonly firstContentfulPaint: number;
-  readonly splashStart: number;
-  readonly routed: number;
-  readonly firstCard: number;
-  readonly cardFrame: number;
-  /** The tasks over 50 ms that began in the settling time after the first card. */
-  readonly settlingTasks: readonly number[];
-  readonly scripts: ReadonlyArray<{ readonly path: string; readonly gzip: number }>;
-}
-
-/**
- * Notes when the first job card is on the screen: the paint time the browser reports for its
- * title (Element Timing: the frame that drew it was presented), and, for comparison, the
- * start of the first frame after the routing with that card in the page (before that
- * frame's style, layout and paint). The title is marked for Element Timing as it is inserted,
- * before any frame draws it; the shell may be made, hidden, before the routing.
- */
-const FIRST_CARD_PROBE = () => {
-  const state = window as unknown as {
-    __firstCard?: number;
-    __cardFrame?: number;
-    __longTasks?: Array<{ start: number; duration: number }>;
-  };
-  state.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      state.__longTasks?.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as Array<PerformanceEntry & { renderTime?: number }>) {
-      if (state.__firstCard === undefined && entry.name === 'text-paint') {
-        state.__firstCard = entry.renderTime || entry.startTime;
-      }
-    }
-  }).observe({ type: 'element', buffered: true });
-  const title = () => document.querySelector('[data-testid="job-card"] .zl-job-card__open');
-  const observer = new MutationObserver(() => {
-    const found = title();
-    if (!found) return;
-    observer.disconnect();
-    found.setAttribute('elementtiming', 'first-card-title');
-  });
-  observer.observe(document, { childList: true, subtree: true });
-  const frame = (at: number) => {
-    if (performance.getEntriesByName('zelnora:splash-routed').length > 0 && title()) {
-      state.__cardFrame = at;
-      return;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+const setting = (name: string, fallback: number): number => {
+  const raw = process.env[name];
+  const value = raw === undefined || raw.trim() === '' ? fallback : Number(raw);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a number of 0 or more`);
+  return value;
 };
 
-async function oneStart(browser: Browser, served: ServedPortal): Promise<StartupRun> {
-  const context = await phoneContext(browser);
+const RUNS = Math.max(3, Math.round(setting('BENCH_RUNS', 7)));
+const AD_CLOSE_MS = setting('BENCH_AD_CLOSE_MS', 500);
+const PROMPT_ANSWER_MS = setting('BENCH_PROMPT_ANSWER_MS', 2000);
+const SETTLING_MS = setting('BENCH_SETTLING_MS', 6000);
+/** The store's key for "the permission was asked", with its boolean tag. */
+const PROMPTED_KEY = 'zelnora.notifications_has_prompted';
+const PROMPTED = 'b:1';
+
+export type User = 'returning' | 'first';
+export type Network = 'none' | 'slow4g';
+export const USERS: readonly User[] = ['returning', 'first'];
+export const NETWORKS: readonly Network[] = ['none', 'slow4g'];
+const USER_NAMES: Record<User, string> = { returning: 'returning user', first: 'first launch' };
+const NETWORK_NAMES: Record<Network, string> = {
+  none: 'no network throttling',
+  slow4g: 'slow 4G (562 ms round trip, 1.47 Mbit/s down)',
+};
+
+/** A build to measure, served by its own portal. */
+export interface AppTarget {
+  readonly label: string;
+  readonly served: ServedPortal;
+}
+
+export interface StartRun {
+  readonly firstPaint: number;
+  readonly splashDrawn: number;
+  readonly routed: number;
+  readonly firstCard: number;
+  readonly cardFromElementTiming: boolean;
+  /** The app-open ad and the notification question on the screen before the first card. */
+  readonly adMs: number;
+  readonly promptMs: number;
+  /** Either of them (counted once where they overlap). */
+  readonly coveredMs: number;
+  readonly bytes: number;
+  readonly requests: ReadonlyArray<{ readonly path: string; readonly transfer: number }>;
+  readonly scriptGzip: number;
+  /** Tasks over 50 ms that began in the settling time after the first card (when watched). */
+  readonly settlingTasks: readonly number[] | null;
+  readonly serviceWorker: boolean;
+}
+
+function fromReport(report: ProbeReport, distDir: string): StartRun {
+  const until = report.firstCard;
+  const scripts = report.resources.filter((r) => new URL(r.path, 'http://x').pathname.endsWith('.js'));
+  return {
+    firstPaint: report.firstPaint ?? Number.NaN,
+    splashDrawn: report.splashDrawn ?? Number.NaN,
+    routed: report.routed ?? Number.NaN,
+    firstCard: report.firstCard,
+    cardFromElementTiming: report.cardFromElementTiming,
+    adMs: timeCovered(report.ads, until),
+    promptMs: timeCovered(report.prompts, until),
+    coveredMs: timeCovered([...report.ads, ...report.prompts], until),
+    bytes: report.resources.reduce((sum, r) => sum + r.transfer, 0),
+    requests: report.resources.map(({ path, transfer }) => ({ path, transfer })),
+    scriptGzip: scripts.reduce(
+      (sum, r) => sum + gzippedSize(distDir, new URL(r.path, 'http://x').pathname),
+      0,
+    ),
+    settlingTasks: null,
+    serviceWorker: false,
+  };
+}
+
+interface StartOptions {
+  readonly url: string;
+  readonly distDir: string;
+  readonly user: User;
+  readonly network: Network;
+  /** What a returning user's app stored at earlier launches. */
+  readonly stored?: Readonly<Record<string, string>>;
+  readonly settlingMs?: number;
+}
+
+function contextFor(browser: Browser, options: StartOptions): Promise<BrowserContext> {
+  const origin = new URL(options.url).origin;
+  if (options.user === 'first') {
+    return phoneContext(browser, { notificationsGranted: false, testAds: null });
+  }
+  return phoneContext(browser, {
+    notificationsGranted: true,
+    storage: { origin, entries: { ...options.stored, [PROMPTED_KEY]: PROMPTED } },
+  });
+}
+
+/** One start in a fresh context; resolves once the first card is visible (and settled). */
+export async function oneStart(browser: Browser, options: StartOptions): Promise<StartRun> {
+  const context = await contextFor(browser, options);
+  const origin = new URL(options.url).origin;
   try {
-    await context.addInitScript(FIRST_CARD_PROBE);
-    const page = await context.newPage();
-    await slowDown(page);
-    await page.goto(served.origin + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
+    let report!: (value: ProbeReport) => void;
+    const reported = new Promise<ProbeReport>((resolve) => (report = resolve));
+    await context.exposeBinding('__benchReport', (_source, value: ProbeReport) => report(value));
+    await context.exposeBinding('__benchGrant', () =>
+      context.grantPermissions(['notifications'], { origin }),
     );
-    // The app goes on working once the cards are in (Ionic's set-up, the later pages'
-    // code fetched ahead): a tap in that time waits for whatever task is running.
-    await page.waitForTimeout(SETTLING_MS);
-    const figures = await page.evaluate((settlingMs) => {
-      const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-      const {
-        __firstCard: firstCard,
-        __cardFrame: cardFrame,
-        __longTasks: longTasks,
-      } = window as unknown as {
-        __firstCard: number;
-        __cardFrame: number;
-        __longTasks: Array<{ start: number; duration: number }>;
-      };
-      const settlingTasks = longTasks
-        .filter((task) => task.start >= firstCard && task.start < firstCard + settlingMs)
-        .map((task) => task.duration);
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= firstCard)
-        .map((e) => new URL(e.name).pathname);
-      return {
-        firstPaint: paint('first-paint'),
-        firstContentfulPaint: paint('first-contentful-paint'),
-        splashStart: paint('zelnora:splash-start'),
-        routed: paint('zelnora:splash-routed'),
-        firstCard,
-        cardFrame,
-        settlingTasks,
-        scripts,
-      };
-    }, SETTLING_MS);
-    return {
-      ...figures,
-      scripts: figures.scripts.map((path) => ({ path, gzip: gzippedSize(served.distDir, path) })),
-    };
+    const page = await context.newPage();
+    await context.exposeBinding('__benchAdClosable', (_source, point: { x: number; y: number }) => {
+      // The user's tap on the close button, a moment after it appears.
+      setTimeout(() => void page.touchscreen.tap(point.x, point.y).catch(() => undefined), AD_CLOSE_MS);
+    });
+    await context.addInitScript(startupProbe, { promptAnswerMs: PROMPT_ANSWER_MS });
+    await slowDown(page, { network: options.network === 'slow4g' ? SLOW_4G : null });
+    await page.goto(options.url, { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const result = await Promise.race([
+      reported,
+      new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`no job card visible within 120 s at ${options.url}`)),
+          120_000,
+        );
+      }),
+    ]).finally(() => clearTimeout(timer));
+    const run = fromReport(result, options.distDir);
+    let settlingTasks: number[] | null = null;
+    if (options.settlingMs) {
+      // The app goes on working once the cards are in (Ionic's set-up, the later pages'
+      // code fetched ahead): a tap in that time waits for whatever task is running.
+      await page.waitForTimeout(options.settlingMs);
+      const tasks = await page.evaluate(() => (window as unknown as ProbeWindow).__benchLongTasks ?? []);
+      settlingTasks = tasks
+        .filter(([start]) => start >= run.firstCard && start < run.firstCard + options.settlingMs!)
+        .map(([, duration]) => duration);
+    }
+    const serviceWorker = await page.evaluate(async () =>
+      'serviceWorker' in navigator ? (await navigator.serviceWorker.getRegistrations()).length > 0 : false,
+    );
+    return { ...run, settlingTasks, serviceWorker };
   } finally {
     await context.close();
   }
 }
 
-/** How long after the first card the tasks that follow are watched. */
-const SETTLING_MS = 6000;
+/**
+ * What the app stores over its first launches, as a returning user's app finds it: one start
+ * with the question answered, left to settle, then the origin's localStorage.
+ */
+async function storedByEarlierLaunch(browser: Browser, target: AppTarget): Promise<Record<string, string>> {
+  const context = await phoneContext(browser, {
+    notificationsGranted: true,
+    storage: { origin: target.served.origin, entries: { [PROMPTED_KEY]: PROMPTED } },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${target.served.origin}/`);
+    await page.locator('[data-testid="job-card"]').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(4000);
+    const state = await context.storageState();
+    const entries: Record<string, string> = {};
+    for (const origin of state.origins) {
+      if (origin.origin !== target.served.origin) continue;
+      for (const { name, value } of origin.localStorage) entries[name] = value;
+    }
+    // The stand-in ads' setting is the case's own, never carried over.
+    delete entries['zelnora.dev.test_ads'];
+    return entries;
+  } finally {
+    await context.close();
+  }
+}
 
-const ms = (value: number) => `${Math.round(value)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+export interface StartupResults {
+  readonly targets: readonly AppTarget[];
+  readonly runs: number;
+  /** The app's runs, by target, network and user. */
+  readonly app: ReadonlyMap<string, StartRun[]>;
+  /** The reference page's runs, by target (its portal) and network. */
+  readonly reference: ReadonlyMap<string, StartRun[]>;
+  readonly storedKeys: readonly string[];
+}
+
+const appKey = (target: number, network: Network, user: User) => `${target}|${network}|${user}`;
+const referenceKey = (target: number, network: Network) => `${target}|${network}`;
+
+/**
+ * Every case of every target, the reference of each target's portal beside them, `runs`
+ * times, interleaved: for each round, the reference, then each target's returning user and
+ * first launch in turn.
+ */
+export async function measureStartup(
+  browser: Browser,
+  targets: readonly AppTarget[],
+  log: (line: string) => void = () => undefined,
+): Promise<StartupResults> {
+  const app = new Map<string, StartRun[]>();
+  const reference = new Map<string, StartRun[]>();
+  const stored: Array<Record<string, string>> = [];
+  for (const target of targets) stored.push(await storedByEarlierLaunch(browser, target));
+  const push = (map: Map<string, StartRun[]>, key: string, run: StartRun) =>
+    map.set(key, [...(map.get(key) ?? []), run]);
+  for (const network of NETWORKS) {
+    for (let round = 0; round < RUNS; round += 1) {
+      for (const [t, target] of targets.entries()) {
+        const run = await oneStart(browser, {
+          url: target.served.origin + REFERENCE_PATH,
+          distDir: target.served.distDir,
+          user: 'returning',
+          network,
+        });
+        push(reference, referenceKey(t, network), run);
+      }
+      for (const [t, target] of targets.entries()) {
+        for (const user of USERS) {
+          const run = await oneStart(browser, {
+            url: `${target.served.origin}/`,
+            distDir: target.served.distDir,
+            user,
+            network,
+            stored: stored[t],
+            settlingMs: network === 'none' && user === 'returning' ? SETTLING_MS : 0,
+          });
+          push(app, appKey(t, network, user), run);
+        }
+      }
+      log(`  ${NETWORK_NAMES[network]}: round ${round + 1} of ${RUNS} done`);
+    }
+  }
+  return { targets, runs: RUNS, app, reference, storedKeys: Object.keys(stored[0] ?? {}).sort() };
+}
+
+/** The medians of one case. */
+export interface CaseFigures {
+  readonly firstPaint: number;
+  readonly splashDrawn: number;
+  readonly routed: number;
+  readonly firstCard: number;
+  readonly cardAfterRouting: number;
+  readonly adMs: number;
+  readonly promptMs: number;
+  readonly coveredMs: number;
+  readonly bytes: number;
+  readonly requests: number;
+  readonly scriptGzip: number;
+  readonly serviceWorker: boolean;
+}
+
+export function caseFigures(runs: readonly StartRun[]): CaseFigures {
+  const of = (pick: (run: StartRun) => number) => median(runs.map(pick));
+  return {
+    firstPaint: of((r) => r.firstPaint),
+    splashDrawn: of((r) => r.splashDrawn),
+    routed: of((r) => r.routed),
+    firstCard: of((r) => r.firstCard),
+    cardAfterRouting: of((r) => r.firstCard - r.routed),
+    adMs: of((r) => r.adMs),
+    promptMs: of((r) => r.promptMs),
+    coveredMs: of((r) => r.coveredMs),
+    bytes: of((r) => r.bytes),
+    requests: of((r) => r.requests.length),
+    scriptGzip: of((r) => r.scriptGzip),
+    serviceWorker: runs.some((r) => r.serviceWorker),
+  };
+}
+
+export function appFigures(
+  results: StartupResults,
+  target: number,
+  network: Network,
+  user: User,
+): CaseFigures {
+  return caseFigures(results.app.get(appKey(target, network, user)) ?? []);
+}
+
+export function referenceFigures(results: StartupResults, target: number, network: Network): CaseFigures {
+  return caseFigures(results.reference.get(referenceKey(target, network)) ?? []);
+}
+
+export interface TargetLine {
+  readonly label: string;
+  readonly figure: number;
+  readonly ceiling: number;
+  readonly verdict: Verdict | 'no service worker yet';
+}
+
+/** The targets of one build, judged on its medians and its own portal's reference. */
+export function targetLines(results: StartupResults, target: number): TargetLine[] {
+  const returning = appFigures(results, target, 'none', 'returning');
+  const first = appFigures(results, target, 'none', 'first');
+  const slow = appFigures(results, target, 'slow4g', 'returning');
+  const ref = referenceFigures(results, target, 'none');
+  const slowRef = referenceFigures(results, target, 'slow4g');
+  const line = (label: string, figure: number, ceiling: number): TargetLine => ({
+    label,
+    figure,
+    ceiling,
+    verdict: atMost(figure, ceiling),
+  });
+  const slowCeiling = 1.5 * slowRef.firstCard + 600;
+  return [
+    line(
+      `returning user, ${CPU_SLOWDOWN}x: first card <= reference + 700 ms`,
+      returning.firstCard,
+      ref.firstCard + 700,
+    ),
+    line(
+      `first launch, ${CPU_SLOWDOWN}x: first card <= reference + 700 ms + question and ad on screen (${ms(first.coveredMs)})`,
+      first.firstCard,
+      ref.firstCard + 700 + first.coveredMs,
+    ),
+    {
+      label: `slow 4G + ${CPU_SLOWDOWN}x, returning user with the service worker's cache: <= 1.5 x reference + 600 ms`,
+      figure: slow.firstCard,
+      ceiling: slowCeiling,
+      // Without a service worker this start has nothing cached: it is not the case the target is for.
+      verdict: slow.serviceWorker ? 'not measured' : 'no service worker yet',
+    },
+    line(`returning user, ${CPU_SLOWDOWN}x: first paint <= 200 ms`, returning.firstPaint, 200),
+    line(
+      `returning user, ${CPU_SLOWDOWN}x: first card <= 150 ms after the routing`,
+      returning.cardAfterRouting,
+      150,
+    ),
+    line('gzipped script before the first card <= 100 KB', returning.scriptGzip, 100 * 1024),
+  ];
+}
+
+function column(results: StartupResults, target: number, user: User | null): string {
+  const who = user === null ? 'reference' : USER_NAMES[user];
+  return results.targets.length > 1 ? `${who} ${results.targets[target]!.label}` : who;
+}
+
+/** One table per network: the app's cases of every target, then each portal's reference. */
+export function startupTables(results: StartupResults): string {
+  const out: string[] = [];
+  const targets = results.targets.map((_, i) => i);
+  for (const network of NETWORKS) {
+    const columns: Array<{ name: string; figures: CaseFigures; ref: CaseFigures | null }> = [];
+    for (const user of USERS) {
+      for (const t of targets) {
+        columns.push({
+          name: column(results, t, user),
+          figures: appFigures(results, t, network, user),
+          ref: referenceFigures(results, t, network),
+        });
+      }
+    }
+    for (const t of targets) {
+      columns.push({
+        name: column(results, t, null),
+        figures: referenceFigures(results, t, network),
+        ref: null,
+      });
+    }
+    type Column = (typeof columns)[number];
+    const row = (label: string, cell: (c: Column) => string) => [label, ...columns.map(cell)];
+    // Figures of the splash, the routing and what covered the card are the app's alone.
+    const appOnly = (value: (f: CaseFigures, ref: CaseFigures) => string) => (c: Column) =>
+      c.ref === null ? '-' : value(c.figures, c.ref);
+    out.push(`${NETWORK_NAMES[network]}, CPU ${CPU_SLOWDOWN}x slower`);
+    out.push(
+      table([
+        ['', ...columns.map((c) => c.name)],
+        row('first paint', (c) => ms(c.figures.firstPaint)),
+        row(
+          'splash drawn (its own page)',
+          appOnly((f) => ms(f.splashDrawn)),
+        ),
+        row(
+          'splash replaced (routing)',
+          appOnly((f) => ms(f.routed)),
+        ),
+        row('first card visible', (c) => ms(c.figures.firstCard)),
+        row(
+          '  ratio to the reference',
+          appOnly((f, ref) => times(f.firstCard / ref.firstCard)),
+        ),
+        row(
+          '  beyond the reference',
+          appOnly((f, ref) => ms(f.firstCard - ref.firstCard)),
+        ),
+        row(
+          'first card after the routing',
+          appOnly((f) => ms(f.cardAfterRouting)),
+        ),
+        row(
+          'app-open ad on screen before it',
+          appOnly((f) => ms(f.adMs)),
+        ),
+        row(
+          'notification question before it',
+          appOnly((f) => ms(f.promptMs)),
+        ),
+        row('bytes before the first card', (c) => kb(c.figures.bytes)),
+        row('requests before the first card', (c) => String(c.figures.requests)),
+        row('gzipped script before it', (c) => kb(c.figures.scriptGzip)),
+      ]),
+    );
+    out.push('');
+  }
+  return out.join('\n');
+}
+
+export function targetTable(results: StartupResults): string {
+  const rows: string[][] = [];
+  for (const [t, target] of results.targets.entries()) {
+    for (const line of targetLines(results, t)) {
+      const isBytes = line.label.startsWith('gzipped');
+      const show = isBytes ? kb : ms;
+      rows.push([
+        results.targets.length > 1 ? `${target.label}: ${line.label}` : line.label,
+        show(line.figure),
+        `<= ${show(line.ceiling)}`,
+        line.verdict,
+      ]);
+    }
+  }
+  return table(rows);
+}
+
+function middleRun(runs: readonly StartRun[]): StartRun | undefined {
+  const sorted = [...runs].sort((a, b) => a.firstCard - b.firstCard);
+  return sorted[Math.floor(sorted.length / 2)];
+}
 
 export async function main(): Promise<void> {
-  const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 11));
-  const served = await servePortal();
+  const served = await servePortal({ port: BASE_PORT });
   const browser = await launchBrowser();
-  const results: StartupRun[] = [];
+  let results: StartupResults;
+  const started = Date.now();
   try {
-    // One start that is not counted, so the figures are of a warm disk cache and OS, not
-    // of the first process start of the machine.
-    await oneStart(browser, served);
-    for (let i = 0; i < runs; i += 1) results.push(await oneStart(browser, served));
+    results = await measureStartup(browser, [{ label: 'this tree', served }], (line) => console.log(line));
   } finally {
     await browser.close();
     await served.stop();
   }
+  console.log(
+    `\nStart-up from navigation start (production build, chromium ${VIEWPORT.width}x${VIEWPORT.height}, empty HTTP cache, median of ${results.runs} starts per case, ${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
+  );
+  console.log(startupTables(results));
+  console.log('Targets');
+  console.log(targetTable(results));
+  printDetails(results);
+}
 
-  const firstPaint = median(results.map((r) => r.firstPaint));
-  const fcp = median(results.map((r) => r.firstContentfulPaint));
-  const routed = median(results.map((r) => r.routed));
-  const routedAfterStart = median(results.map((r) => r.routed - r.splashStart));
-  const firstCard = median(results.map((r) => r.firstCard));
-  const cardAfterRouting = median(results.map((r) => r.firstCard - r.routed));
-  const frameAfterRouting = median(results.map((r) => r.cardFrame - r.routed));
-  const longestSettling = median(results.map((r) => Math.max(0, ...r.settlingTasks)));
-  const blockingSettling = median(
-    results.map((r) => r.settlingTasks.reduce((sum, duration) => sum + duration - 50, 0)),
-  );
-  const scriptBytes = median(results.map((r) => r.scripts.reduce((sum, s) => sum + s.gzip, 0)));
-  const sample = results[Math.floor(results.length / 2)]!;
-
-  console.log(
-    `Start-up (production build, chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, median of ${runs} starts)`,
-  );
-  console.log(
-    `  first paint                 ${ms(firstPaint)}   target <= 200 ms: ${verdict(firstPaint <= 200)}`,
-  );
-  // The splash's logo and titles fade in from transparent on the compositor, so the browser
-  // reports this paint at the next frame its main thread draws; with the main thread busy
-  // (the preloaded code being compiled) that can come late while the screen shows the same.
-  console.log(`  first contentful paint      ${ms(fcp)}   (as the browser reports it; see the comment)`);
-  console.log(`  splash start (app's own)    ${ms(median(results.map((r) => r.splashStart)))}`);
-  console.log(
-    `  splash routes               ${ms(routed)} (${ms(routedAfterStart)} after the splash started)`,
-  );
-  console.log(`  first job card painted      ${ms(firstCard)}`);
-  console.log(
-    `  first card after routing    ${ms(cardAfterRouting)}   target <= 150 ms: ${verdict(cardAfterRouting <= 150)}`,
-  );
-  console.log(
-    `    (the first frame after routing with the card in the page began ${ms(frameAfterRouting)} after routing; the rest is that frame's style, layout and paint)`,
-  );
-  console.log(
-    `  the ${SETTLING_MS / 1000} s after the first card: longest task ${ms(longestSettling)}, blocking ${ms(blockingSettling)} (the part beyond 50 ms of each longer task)`,
-  );
-  console.log(
-    `  script before the first card ${kb(scriptBytes)} gzipped   target <= 150 KB: ${verdict(scriptBytes <= 150 * 1024)}`,
-  );
-  console.log('  scripts of the median run:');
-  for (const script of [...sample.scripts].sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`    ${kb(script.gzip).padStart(9)}  ${script.path}`);
+/** The parts of a single build's run that the tables leave out. */
+export function printDetails(results: StartupResults, target = 0): void {
+  const returning = results.app.get(appKey(target, 'none', 'returning')) ?? [];
+  const settling = returning.filter((r) => r.settlingTasks !== null);
+  if (settling.length > 0) {
+    const longest = median(settling.map((r) => Math.max(0, ...r.settlingTasks!)));
+    const blocking = median(settling.map((r) => r.settlingTasks!.reduce((sum, d) => sum + d - 50, 0)));
+    console.log(
+      `\nReturning user, the ${SETTLING_MS / 1000} s after the first card: longest task ${ms(longest)}, blocking ${ms(blocking)} (the part beyond 50 ms of each longer task), medians`,
+    );
   }
+  const timed = [...results.app.values()].flat();
   console.log(
-    `  each run (first paint / routed / first card, ms): ${results
-      .map((r) => `${Math.round(r.firstPaint)}/${Math.round(r.routed)}/${Math.round(r.firstCard)}`)
-      .join('  ')}`,
+    `First card times from the browser's Element Timing: ${timed.filter((r) => r.cardFromElementTiming).length} of ${timed.length} app starts (the others: the first frame with the card uncovered)`,
   );
+  console.log(`A returning user's stored keys: ${results.storedKeys.join(', ') || '(none)'}`);
+  const sample = middleRun(returning);
+  if (sample) {
+    console.log('Requests before the first card, returning user without throttling (median run):');
+    for (const request of sample.requests)
+      console.log(`  ${kb(request.transfer).padStart(9)}  ${request.path}`);
+  }
+  for (const network of NETWORKS) {
+    for (const user of USERS) {
+      const runs = results.app.get(appKey(target, network, user)) ?? [];
+      console.log(
+        `Each run, ${USER_NAMES[user]}, ${network === 'none' ? 'no throttling' : 'slow 4G'} (first paint / routed / first card, ms): ${runs
+          .map((r) => `${Math.round(r.firstPaint)}/${Math.round(r.routed)}/${Math.round(r.firstCard)}`)
+          .join('  ')}`,
+      );
+    }
+    const refs = results.reference.get(referenceKey(target, network)) ?? [];
+    console.log(
+      `Each run, reference, ${network === 'none' ? 'no throttling' : 'slow 4G'} (first paint / first card, ms): ${refs
+        .map((r) => `${Math.round(r.firstPaint)}/${Math.round(r.firstCard)}`)
+        .join('  ')}`,
+    );
+  }
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
