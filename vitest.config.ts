@@ -4,7 +4,7 @@ import { REACT_ON_PREACT } from './scripts/react_on_preact.ts';
 export default defineConfig({
   resolve: { alias: REACT_ON_PREACT },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     // A rejection nobody handled is a bug in the code under test, never noise.
     dangerouslyIgnoreUnhandledErrors: false,

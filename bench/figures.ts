@@ -12,6 +12,12 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+/** How far the runs stray from their median: the median of their distances to it. */
+export function spread(values: readonly number[]): number {
+  const middle = median(values);
+  return median(values.filter((value) => Number.isFinite(value)).map((value) => Math.abs(value - middle)));
+}
+
 export interface Interval {
   readonly from: number;
   /** Null: still there when the measurement ended. */

@@ -177,6 +177,14 @@ function budgetTable(
       '',
     );
     add(
+      `  A - B (spread of the runs: A +-${Math.round(a.firstCardSpread)}, B +-${Math.round(b.firstCardSpread)} ms)`,
+      '',
+      `${a.firstCard >= b.firstCard ? '+' : ''}${ms(a.firstCard - b.firstCard)}`,
+      '',
+      '',
+      '',
+    );
+    add(
       'gzipped JS before the first card',
       '<= 100 KB',
       kb(a.scriptGzip),

@@ -40,7 +40,7 @@
  */
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext } from '@playwright/test';
-import { atMost, kb, median, ms, table, timeCovered, times, type Verdict } from './figures';
+import { atMost, kb, median, ms, spread, table, timeCovered, times, type Verdict } from './figures';
 import {
   BASE_PORT,
   CPU_SLOWDOWN,
@@ -300,6 +300,12 @@ export interface CaseFigures {
   readonly requests: number;
   readonly scriptGzip: number;
   readonly serviceWorker: boolean;
+  /** The first card's spread over the runs (see figures.spread). */
+  readonly firstCardSpread: number;
+  /** In how many runs an ad, and the question, were on the screen before the first card. */
+  readonly runsWithAd: number;
+  readonly runsWithPrompt: number;
+  readonly runs: number;
 }
 
 export function caseFigures(runs: readonly StartRun[]): CaseFigures {
@@ -317,6 +323,10 @@ export function caseFigures(runs: readonly StartRun[]): CaseFigures {
     requests: of((r) => r.requests.length),
     scriptGzip: of((r) => r.scriptGzip),
     serviceWorker: runs.some((r) => r.serviceWorker),
+    firstCardSpread: spread(runs.map((r) => r.firstCard)),
+    runsWithAd: runs.filter((r) => r.adMs > 0).length,
+    runsWithPrompt: runs.filter((r) => r.promptMs > 0).length,
+    runs: runs.length,
   };
 }
 
@@ -428,6 +438,7 @@ export function startupTables(results: StartupResults): string {
           appOnly((f) => ms(f.routed)),
         ),
         row('first card visible', (c) => ms(c.figures.firstCard)),
+        row('  spread of the runs (+-)', (c) => ms(c.figures.firstCardSpread)),
         row(
           '  ratio to the reference',
           appOnly((f, ref) => times(f.firstCard / ref.firstCard)),
