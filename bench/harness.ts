@@ -45,6 +45,28 @@ export interface ServedPortal {
 }
 
 const built = new Set<string>();
+/** The process groups of the portals still running, stopped when this process exits. */
+const portals = new Set<number>();
+let exitHooked = false;
+
+/**
+ * Ctrl-C or a kill ends the benchmark through process.exit, so that what it started (the
+ * portals here, a side-by-side run's worktree) is cleaned up by its 'exit' listeners.
+ */
+export function cleanUpOnExit(): void {
+  if (exitHooked) return;
+  exitHooked = true;
+  process.on('exit', () => {
+    for (const group of portals) {
+      try {
+        process.kill(-group, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+}
 
 /**
  * Builds the production bundle of the checkout at `root` (this one by default), not the
@@ -130,7 +152,10 @@ export async function servePortal(
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
+  cleanUpOnExit();
+  if (child.pid !== undefined) portals.add(child.pid);
   const stop = async (): Promise<void> => {
+    if (child.pid !== undefined) portals.delete(child.pid);
     if (child.exitCode !== null || child.pid === undefined) return;
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
     try {

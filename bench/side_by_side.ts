@@ -20,7 +20,15 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from '@playwright/test';
 import { atLeast, atMost, kb, mb, ms, table, type Verdict } from './figures';
-import { BASE_PORT, CPU_SLOWDOWN, ROOT, launchBrowser, servePortal, type ServedPortal } from './harness';
+import {
+  BASE_PORT,
+  CPU_SLOWDOWN,
+  ROOT,
+  cleanUpOnExit,
+  launchBrowser,
+  servePortal,
+  type ServedPortal,
+} from './harness';
 import {
   AUDITED_PATH,
   CATEGORIES,
@@ -240,12 +248,10 @@ export async function sideBySide(ref: string, names: readonly string[] = []): Pr
   const started = Date.now();
   const labelA = thisTreeLabel();
   console.log(`Checking out ${ref} beside this tree...`);
+  cleanUpOnExit();
   const other = checkOut(ref);
-  const cleanUp = () => {
-    other.remove();
-    process.exit(130);
-  };
-  process.once('SIGINT', cleanUp);
+  const cleanUp = () => other.remove();
+  process.on('exit', cleanUp);
   let startup: StartupResults | null = null;
   let feed: [LongFeedFigures, LongFeedFigures] | null = null;
   let audits: [Audited[], Audited[]] | null = null;
@@ -276,7 +282,7 @@ export async function sideBySide(ref: string, names: readonly string[] = []): Pr
       audits = await compareLighthouse(other);
     }
   } finally {
-    process.removeListener('SIGINT', cleanUp);
+    process.removeListener('exit', cleanUp);
     other.remove();
   }
 

@@ -456,8 +456,16 @@ export function startupTables(results: StartupResults): string {
           appOnly((f) => ms(f.adMs)),
         ),
         row(
+          '  runs with the ad',
+          appOnly((f) => `${f.runsWithAd} of ${f.runs}`),
+        ),
+        row(
           'notification question before it',
           appOnly((f) => ms(f.promptMs)),
+        ),
+        row(
+          '  runs with the question',
+          appOnly((f) => `${f.runsWithPrompt} of ${f.runs}`),
         ),
         row('bytes before the first card', (c) => kb(c.figures.bytes)),
         row('requests before the first card', (c) => String(c.figures.requests)),

@@ -131,19 +131,19 @@ export function startupProbe(options: ProbeOptions): void {
     }
   };
 
-  new MutationObserver(() => {
+  const mutations = new MutationObserver(() => {
     markTitles();
     if (!splashSeen) {
       splash = document.querySelector(SPLASH);
       splashSeen = splash !== null;
     }
-  }).observe(document, { childList: true, subtree: true });
+  });
+  mutations.observe(document, { childList: true, subtree: true });
 
   /** The first card title whose centre is on the screen and hits its own card. */
   const uncoveredTitle = (): HTMLElement | null => {
-    const cards = document.querySelectorAll(CARD);
-    for (let i = 0; i < cards.length && i < 4; i += 1) {
-      const card = cards[i]!;
+    let tried = 0;
+    for (const card of Array.from(document.querySelectorAll(CARD))) {
       const title = titleOf(card);
       if (!title) continue;
       const rect = title.getBoundingClientRect();
@@ -152,6 +152,8 @@ export function startupProbe(options: ProbeOptions): void {
       if (rect.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
       const hit = document.elementFromPoint(x, y);
       if (hit && card.contains(hit)) return title;
+      // The cards on the screen come first; a few hit-tests tell whether they are covered.
+      if ((tried += 1) >= 4) break;
     }
     return null;
   };
@@ -206,6 +208,7 @@ export function startupProbe(options: ProbeOptions): void {
   function finish(firstCard: number, fromTiming: boolean): void {
     if (reported) return;
     reported = true;
+    mutations.disconnect();
     if (fallback !== null) clearTimeout(fallback);
     w.__benchReport?.({
       firstPaint: paintEntry('first-paint'),
@@ -220,27 +223,31 @@ export function startupProbe(options: ProbeOptions): void {
     });
   }
 
+  // Each frame is looked at once it is drawn: in the task after it, when its layout is
+  // clean, so the probe's reads add no layout of their own (in a requestAnimationFrame
+  // callback they would force one before the page's own callbacks change the DOM again).
   const frame = (frameStart: number): void => {
-    overlaysNow();
-    const splashNow = splash;
-    const splashDrawnNow = splashSeen && splashDrawn === null;
-    const routedNow =
-      splashNow !== null &&
-      splashDrawn !== null &&
-      routed === null &&
-      (!splashNow.isConnected || splashNow.closest('[inert], [aria-hidden="true"]') !== null);
-    const title = visible === null ? uncoveredTitle() : null;
-    if (splashDrawnNow || routedNow || title) {
-      afterFrame.push((at) => {
-        if (splashDrawnNow) splashDrawn = at;
-        if (routedNow) routed = at;
-        if (title && visible === null) {
+    const splashBefore = splashSeen;
+    afterFrame.push((at) => {
+      overlaysNow();
+      if (splashBefore && splashDrawn === null) splashDrawn = at;
+      else if (
+        splash !== null &&
+        splashDrawn !== null &&
+        routed === null &&
+        (!splash.isConnected || splash.closest('[inert], [aria-hidden="true"]') !== null)
+      ) {
+        routed = at;
+      }
+      if (visible === null) {
+        const title = uncoveredTitle();
+        if (title) {
           visible = { title, frameStart, frameEnd: at };
           settle();
         }
-      });
-      channel.port2.postMessage(null);
-    }
+      }
+    });
+    channel.port2.postMessage(null);
     if (!reported) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
