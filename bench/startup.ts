@@ -424,11 +424,20 @@ export function startupTables(results: StartupResults): string {
     // Figures of the splash, the routing and what covered the card are the app's alone.
     const appOnly = (value: (f: CaseFigures, ref: CaseFigures) => string) => (c: Column) =>
       c.ref === null ? '-' : value(c.figures, c.ref);
+    // A figure both pages have: the app's with its ratio to the reference's.
+    const beside = (pick: (f: CaseFigures) => number, show: (value: number) => string) => (c: Column) => {
+      const value = pick(c.figures);
+      const ref = c.ref === null ? Number.NaN : pick(c.ref);
+      return ref > 0 ? `${show(value)} (${times(value / ref)})` : show(value);
+    };
     out.push(`${NETWORK_NAMES[network]}, CPU ${CPU_SLOWDOWN}x slower`);
     out.push(
       table([
         ['', ...columns.map((c) => c.name)],
-        row('first paint', (c) => ms(c.figures.firstPaint)),
+        row(
+          'first paint (ratio to the reference)',
+          beside((f) => f.firstPaint, ms),
+        ),
         row(
           'splash drawn (its own page)',
           appOnly((f) => ms(f.splashDrawn)),
@@ -437,12 +446,11 @@ export function startupTables(results: StartupResults): string {
           'splash replaced (routing)',
           appOnly((f) => ms(f.routed)),
         ),
-        row('first card visible', (c) => ms(c.figures.firstCard)),
-        row('  spread of the runs (+-)', (c) => ms(c.figures.firstCardSpread)),
         row(
-          '  ratio to the reference',
-          appOnly((f, ref) => times(f.firstCard / ref.firstCard)),
+          'first card visible',
+          beside((f) => f.firstCard, ms),
         ),
+        row('  spread of the runs (+-)', (c) => ms(c.figures.firstCardSpread)),
         row(
           '  beyond the reference',
           appOnly((f, ref) => ms(f.firstCard - ref.firstCard)),
@@ -467,8 +475,14 @@ export function startupTables(results: StartupResults): string {
           '  runs with the question',
           appOnly((f) => `${f.runsWithPrompt} of ${f.runs}`),
         ),
-        row('bytes before the first card', (c) => kb(c.figures.bytes)),
-        row('requests before the first card', (c) => String(c.figures.requests)),
+        row(
+          'bytes before the first card',
+          beside((f) => f.bytes, kb),
+        ),
+        row(
+          'requests before the first card',
+          beside((f) => f.requests, String),
+        ),
         row('gzipped script before it', (c) => kb(c.figures.scriptGzip)),
       ]),
     );
