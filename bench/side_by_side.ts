@@ -1,7 +1,7 @@
 /**
  * This tree beside another commit, in one run: the start-up cases (interleaved start by
  * start), the long feed and Lighthouse (interleaved audit by audit), then one table in the
- * form of the redesign's budget with a column for each.
+ * form of the start-up and feed budget, with a column for each.
  *
  *   npm run bench -- --compare <git-ref> [startup] [long_feed] [lighthouse]
  *   BENCH_COMPARE=<git-ref> npm run bench
@@ -148,7 +148,7 @@ async function compareLighthouse(other: Checkout): Promise<[Audited[], Audited[]
   return [a, b];
 }
 
-/** The redesign's budget, one row per figure, A and B each judged. */
+/** The budget, one row per figure, A and B each judged. */
 function budgetTable(
   startup: StartupResults | null,
   feed: [LongFeedFigures, LongFeedFigures] | null,

@@ -430,7 +430,9 @@ export function startupTables(results: StartupResults): string {
       const ref = c.ref === null ? Number.NaN : pick(c.ref);
       return ref > 0 ? `${show(value)} (${times(value / ref)})` : show(value);
     };
-    out.push(`${NETWORK_NAMES[network]}, CPU ${CPU_SLOWDOWN}x slower`);
+    out.push(
+      `${NETWORK_NAMES[network]}, CPU ${CPU_SLOWDOWN}x slower; (n.nx): the ratio to the reference page`,
+    );
     out.push(
       table([
         ['', ...columns.map((c) => c.name)],
