@@ -437,7 +437,7 @@ export function startupTables(results: StartupResults): string {
       table([
         ['', ...columns.map((c) => c.name)],
         row(
-          'first paint (ratio to the reference)',
+          'first paint',
           beside((f) => f.firstPaint, ms),
         ),
         row(
