@@ -185,6 +185,8 @@ export interface PhoneOptions {
   readonly testAds?: { readonly fill: 'nofill' } | null;
   /** localStorage of the app's origin before the first script runs. */
   readonly storage?: { readonly origin: string; readonly entries: Readonly<Record<string, string>> };
+  /** The page's content security policy not enforced (the reference page's inline script). */
+  readonly bypassCsp?: boolean;
 }
 
 /** The stand-in ads told to have no full-screen fill (banners still fill). */
@@ -203,6 +205,7 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     isMobile: true,
     hasTouch: true,
     permissions: granted ? ['notifications'] : [],
+    bypassCSP: options.bypassCsp ?? false,
     ...(options.storage
       ? {
           storageState: {

@@ -134,6 +134,12 @@ interface StartOptions {
   readonly distDir: string;
   readonly user: User;
   readonly network: Network;
+  /**
+   * The reference page: the portal's content security policy allows no inline script, and
+   * the page is the one-file yardstick (one script in the document, no request for it), so
+   * its context does not enforce the policy. The app's starts keep it.
+   */
+  readonly reference?: boolean;
   /** What a returning user's app stored at earlier launches. */
   readonly stored?: Readonly<Record<string, string>>;
   readonly settlingMs?: number;
@@ -147,6 +153,7 @@ function contextFor(browser: Browser, options: StartOptions): Promise<BrowserCon
   return phoneContext(browser, {
     notificationsGranted: true,
     storage: { origin, entries: { ...options.stored, [PROMPTED_KEY]: PROMPTED } },
+    bypassCsp: options.reference === true,
   });
 }
 
@@ -264,6 +271,7 @@ export async function measureStartup(
           distDir: target.served.distDir,
           user: 'returning',
           network,
+          reference: true,
         });
         push(reference, referenceKey(t, network), run);
       }
