@@ -47,6 +47,9 @@ const CONNECTIONS = 50;
 /** Two load threads: one autocannon thread tops out below what the bare server answers. */
 const LOAD_WORKERS = 2;
 const ALONE_SAMPLES = envInt('BENCH_ALONE_SAMPLES', 2000, 100, 100_000);
+/** A slow search stops sampling after this long (with at least MIN_ALONE_SAMPLES). */
+const ALONE_BUDGET_MS = 15_000;
+const MIN_ALONE_SAMPLES = 50;
 const NOTICE_COUNTS = [6_000, 60_000];
 const APP_KEY = 'BENCHKEY002';
 const DEV_SECRET = 'portal-load-bench-secret';
@@ -70,6 +73,15 @@ interface Child {
   readonly exited: Promise<void>;
 }
 
+/** Every process the bench started and has not seen end, stopped with it when it is stopped. */
+const running = new Set<ChildProcess>();
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    for (const child of running) child.kill('SIGTERM');
+    process.exit(130);
+  });
+}
+
 function startChild(args: string[], env: NodeJS.ProcessEnv, logFile: string | null): Child {
   const log = logFile === null ? 'ignore' : openSync(logFile, 'a');
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
@@ -80,7 +92,13 @@ function startChild(args: string[], env: NodeJS.ProcessEnv, logFile: string | nu
   if (typeof log === 'number') closeSync(log);
   const output: string[] = [];
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')));
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  running.add(child);
+  const exited = new Promise<void>((done) =>
+    child.once('exit', () => {
+      running.delete(child);
+      done();
+    }),
+  );
   return { process: child, output, exited };
 }
 
@@ -421,14 +439,20 @@ async function routes(root: string): Promise<boolean> {
   return allMet;
 }
 
+interface Alone {
+  readonly median: number;
+  readonly samples: number;
+}
+
 /** The median time of a no-match query run in process on the data folder. */
-function queryAlone(modules: PortalModules, dataDir: string): number {
+function queryAlone(modules: PortalModules, dataDir: string): Alone {
   // The query in process, on the same file the portal will serve.
   const db = modules.openPortalDatabase(dataDir);
   const queryTimes: number[] = [];
   try {
     const jobs = new modules.JobStore(db, () => new Date());
-    for (let i = 0; i < ALONE_SAMPLES; i++) {
+    const until = performance.now() + ALONE_BUDGET_MS;
+    for (let i = 0; i < ALONE_SAMPLES && (i < MIN_ALONE_SAMPLES || performance.now() < until); i++) {
       const started = performance.now();
       const found = jobs.search(`${NO_MATCH_PREFIX}${i.toString(36)}`);
       queryTimes.push(performance.now() - started);
@@ -437,15 +461,16 @@ function queryAlone(modules: PortalModules, dataDir: string): number {
   } finally {
     db.close();
   }
-  return median(queryTimes);
+  return { median: median(queryTimes), samples: queryTimes.length };
 }
 
 /** The median time of a no-match search sent one at a time over one kept-alive connection. */
-async function searchHttpAlone(offset: number): Promise<number> {
+async function searchHttpAlone(offset: number): Promise<Alone> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const times: number[] = [];
   try {
-    for (let i = 0; i < ALONE_SAMPLES; i++) {
+    const until = performance.now() + ALONE_BUDGET_MS;
+    for (let i = 0; i < ALONE_SAMPLES && (i < MIN_ALONE_SAMPLES || performance.now() < until); i++) {
       const path = `/api/v1/search?q=${NO_MATCH_PREFIX}h${(offset + i).toString(36)}`;
       const started = performance.now();
       const answer = await fetchRaw(PORTAL_PORT, 'GET', path, API_HEADERS, agent);
@@ -459,18 +484,18 @@ async function searchHttpAlone(offset: number): Promise<number> {
   } finally {
     agent.destroy();
   }
-  return median(times);
+  return { median: median(times), samples: times.length };
 }
 
 async function search(root: string): Promise<boolean> {
   const modules = await portalModules();
-  const widths = [9, 12, 12, 10, 8, 8];
+  const widths = [9, 12, 12, 10, 8, 8, 12];
   let allMet = true;
   const verdicts: string[] = [];
   console.log(
-    `\nSearch with no match: a new query each time; alone = median of ${ALONE_SAMPLES}, load = ${CONNECTIONS} connections for ${SECONDS} s`,
+    `\nSearch with no match: a new query each time; alone = median of up to ${ALONE_SAMPLES} (at most ${ALONE_BUDGET_MS / 1000} s), load = ${CONNECTIONS} connections for ${SECONDS} s`,
   );
-  console.log(row(['notices', 'query alone', 'HTTP alone', 'req/s', 'p99', 'failed'], widths));
+  console.log(row(['notices', 'query alone', 'HTTP alone', 'req/s', 'p99', 'failed', 'samples'], widths));
   for (const total of NOTICE_COUNTS) {
     const dataDir = join(root, `notices-${total}`);
     const seedStarted = performance.now();
@@ -501,19 +526,20 @@ async function search(root: string): Promise<boolean> {
         row(
           [
             fmt(total),
-            `${alone.toFixed(3)} ms`,
-            `${http.toFixed(3)} ms`,
+            `${alone.median.toFixed(3)} ms`,
+            `${http.median.toFixed(3)} ms`,
             fmt(figures.rps),
             ms(figures.p99),
             String(figures.failures),
+            `${alone.samples}/${http.samples}`,
           ],
           widths,
         ) + `   (seeded in ${seedSeconds.toFixed(1)} s)`,
       );
-      const met = http <= 0.5 && figures.rps >= 5000 && figures.failures === 0;
+      const met = http.median <= 0.5 && figures.rps >= 5000 && figures.failures === 0;
       allMet &&= met;
       verdicts.push(
-        `  ${fmt(total)} notices: ${http.toFixed(3)} ms alone (target <= 0.5 ms), ${fmt(figures.rps)} req/s (target >= 5,000): ${met ? 'met' : 'missed'}`,
+        `  ${fmt(total)} notices: ${http.median.toFixed(3)} ms alone (target <= 0.5 ms), ${fmt(figures.rps)} req/s (target >= 5,000): ${met ? 'met' : 'missed'}`,
       );
     } finally {
       await stopChild(portal);
