@@ -3,7 +3,8 @@ import type { DevIdTokenVerifier } from './auth/dev_verifier';
 import type { IdTokenVerifier } from './auth/verifier';
 import type { Database } from './db/database';
 import { HttpError, UNAUTHENTICATED } from './http/errors';
-import { withOrigin } from './http/origin';
+import type { AnswerCache } from './http/answer_cache';
+import { serializeData } from './http/origin';
 import type { PortalSettings } from './settings';
 import type { AccountStore, UserRecord } from './store/accounts';
 import type { AlertStore } from './store/alerts';
@@ -24,6 +25,8 @@ export interface PortalContext {
   readonly groups: GroupStore;
   readonly alerts: AlertStore;
   readonly config: ConfigStore;
+  /** The public GET answers, ready to send (see http/answer_cache.ts). */
+  readonly answers: AnswerCache;
   readonly verifier: IdTokenVerifier;
   /** Present only when development ID tokens are accepted. */
   readonly devVerifier: DevIdTokenVerifier | null;
@@ -37,7 +40,7 @@ export interface PortalContext {
 
 /** Answers {"data": ...} with the origin marker filled in. */
 export function sendData(ctx: PortalContext, reply: FastifyReply, data: unknown, status = 200): FastifyReply {
-  return reply.code(status).send({ data: withOrigin(data, ctx.origin()) });
+  return reply.code(status).type('application/json; charset=utf-8').send(serializeData(data, ctx.origin()));
 }
 
 /** The token of an "Authorization: Bearer ..." header, or null. */

@@ -1,22 +1,25 @@
-import type { Socket } from 'node:net';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
-  type FastifyRequest,
 } from 'fastify';
+import pino, { type DestinationStream } from 'pino';
 import { DevIdTokenVerifier, loadDevSecret } from './auth/dev_verifier';
 import { GoogleIdTokenVerifier } from './auth/google_verifier';
 import type { IdTokenVerifier } from './auth/verifier';
 import type { LogLine, PortalContext } from './context';
 import { openPortalDatabase } from './db/database';
+import { AnswerCache, PRIVATE_CACHE_CONTROL } from './http/answer_cache';
 import { appKeyHook } from './http/app_key';
 import { helmetOptions } from './http/security_headers';
 import { HttpError, MALFORMED_JSON, TOO_MANY_REQUESTS } from './http/errors';
+import { AJV_OPTIONS, parseQuery, schemaErrorFormatter } from './http/schemas';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerCommunityRoutes } from './routes/community_routes';
 import { registerContentRoutes } from './routes/content_routes';
@@ -29,14 +32,13 @@ import { AlertStore } from './store/alerts';
 import { ConfigStore } from './store/config';
 import { GroupStore } from './store/groups';
 import { JobStore } from './store/jobs';
-import { registerControlRoutes } from './test_mode/control_routes';
-import { FaultBook, wrongTypeOf, type Fault } from './test_mode/faults';
-import { redact, RequestLog, type LoggedRequest } from './test_mode/request_log';
+import { testModePlugin } from './test_mode/faults_plugin';
 import { systemClock, type Clock } from './time';
 
 export interface BuildServerOptions {
   /** Merged over the defaults (not over the environment: main.ts reads that). */
   readonly settings?: Partial<PortalSettings>;
+  /** Gets the message of every log record instead of standard output (tests read them). */
   readonly log?: LogLine;
   readonly clock?: Clock;
   /** How a "delay" fault waits; tests pass one they control. */
@@ -70,13 +72,22 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-const INJECTED_HTML =
-  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1>' +
-  '<p>The upstream server did not answer.</p></body></html>';
+/**
+ * The portal's log: Fastify's own logger (pino), one JSON line per record, written to
+ * standard output asynchronously so that a busy portal does not wait on its log.
+ */
+function portalLogger(log: LogLine | undefined): FastifyBaseLogger {
+  const destination: DestinationStream =
+    log === undefined
+      ? pino.destination({ dest: 1, sync: false })
+      : { write: (line: string) => log(String((JSON.parse(line) as { msg?: unknown }).msg ?? '')) };
+  return pino({ base: undefined, timestamp: pino.stdTimeFunctions.isoTime }, destination);
+}
 
 export async function buildServer(options: BuildServerOptions = {}): Promise<PortalServer> {
   const settings = validateSettings({ ...DEFAULT_SETTINGS, ...options.settings });
-  const log: LogLine = options.log ?? ((line) => console.log(line));
+  const logger = portalLogger(options.log);
+  const log: LogLine = (line) => logger.info(line);
   const clock = options.clock ?? systemClock;
   const sleep = options.sleep ?? defaultSleep;
 
@@ -101,6 +112,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
   }
 
   let listeningOrigin: string | null = null;
+  const origin = () =>
+    settings.publicOrigin ?? listeningOrigin ?? `http://${urlHost(settings.host)}:${settings.port}`;
   const context: PortalContext = {
     settings,
     db,
@@ -109,12 +122,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     groups: new GroupStore(db, clock),
     alerts: new AlertStore(db, clock),
     config: new ConfigStore(db),
+    answers: new AnswerCache(db, origin),
     verifier,
     devVerifier,
     clock,
     log,
-    origin: () =>
-      settings.publicOrigin ?? listeningOrigin ?? `http://${urlHost(settings.host)}:${settings.port}`,
+    origin,
     reseed: () => {
       db.dropAll();
       db.migrate();
@@ -123,11 +136,15 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
   };
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: logger,
+    // One line per request, written by the onResponse hook below, instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     // Hanging test connections must not keep a closing server alive.
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
-    routerOptions: { ignoreTrailingSlash: true },
+    routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter,
     // Requests refused before routing (a broken URL) still answer in the envelope.
     frameworkErrors: (error, _request, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
@@ -162,117 +179,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     maxAge: 600,
   });
 
-  const faults = new FaultBook();
-  const requests = new RequestLog();
-  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
-  const wrongType = new WeakMap<FastifyRequest, Fault>();
-  const hung = new Set<Socket>();
-
-  app.addHook('onRequest', async (request, reply) => {
-    const url = request.url;
-    const path = pathOf(url);
-    const isApi = isApiRequest(request);
-
-    if (
-      settings.testMode &&
-      !path.startsWith('/__test/') &&
-      path !== '/healthz' &&
-      request.method !== 'OPTIONS'
-    ) {
-      if (isApi || path.startsWith('/assets/') || path.startsWith('/uploads/') || path.endsWith('.apk')) {
-        const query: Record<string, string> = {};
-        const q = url.indexOf('?');
-        if (q >= 0) for (const [k, v] of new URLSearchParams(url.slice(q + 1))) query[k] = v;
-        logged.set(
-          request,
-          requests.record({
-            at: clock().toISOString(),
-            method: request.method,
-            path,
-            query,
-            has_authorization: typeof request.headers.authorization === 'string',
-            has_app_key: typeof request.headers['x-app-key'] === 'string',
-          }),
-        );
-      }
-      const fault = faults.take(request.method, path, url);
-      if (fault !== null) {
-        const entry = logged.get(request);
-        if (entry !== undefined) entry.fault = fault.kind;
-        switch (fault.kind) {
-          case 'delay':
-            await sleep(fault.ms ?? 1000);
-            break;
-          case 'status_json':
-            return reply
-              .code(fault.status ?? 500)
-              .type('application/json; charset=utf-8')
-              .send(JSON.stringify(fault.hasBody ? fault.body : { error: 'Injected server error' }));
-          case 'status_html':
-            return reply
-              .code(fault.status ?? 502)
-              .type('text/html; charset=utf-8')
-              .send(typeof fault.body === 'string' ? fault.body : INJECTED_HTML);
-          case 'malformed_json':
-            return reply
-              .code(fault.status ?? 200)
-              .type('application/json; charset=utf-8')
-              .send(typeof fault.body === 'string' ? fault.body : '{"data": [{"id": 1, "title": "Trunc');
-          case 'drop':
-            reply.hijack();
-            request.raw.socket.destroy();
-            return reply;
-          case 'hang': {
-            reply.hijack();
-            const socket = request.raw.socket;
-            hung.add(socket);
-            socket.once('close', () => hung.delete(socket));
-            return reply;
-          }
-          case 'wrong_type':
-            wrongType.set(request, fault);
-            break;
-        }
-      }
-    }
-    return undefined;
-  });
-
-  if (settings.testMode) {
-    app.addHook('preHandler', async (request) => {
-      const entry = logged.get(request);
-      if (entry !== undefined && request.body !== undefined) entry.body = redact(request.body);
-    });
-  }
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    const fault = wrongType.get(request);
-    if (fault === undefined) return payload;
-    let data: unknown;
-    if (typeof payload === 'string') {
-      try {
-        const parsed: unknown = JSON.parse(payload);
-        if (parsed !== null && typeof parsed === 'object' && 'data' in parsed) data = parsed.data;
-      } catch {
-        data = undefined;
-      }
-    }
-    reply.code(200);
-    reply.removeHeader('content-length');
-    reply.header('content-type', 'application/json; charset=utf-8');
-    return JSON.stringify({ data: fault.hasBody ? fault.body : wrongTypeOf(data) });
-  });
-
-  app.addHook('onResponse', async (request, reply) => {
-    const entry = logged.get(request);
-    if (entry !== undefined) entry.status = reply.statusCode;
-    const path = pathOf(request.url);
-    if (isApiRequest(request) || reply.statusCode >= 500) {
-      // Method, path and status only: queries, headers and bodies may carry personal data or tokens.
-      log(`[Http] ${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-    }
-  });
-
+  // Set before any route is registered: a route keeps the error handler of its time.
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
@@ -283,10 +190,22 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
       return reply.code(413).send({ error: 'Request body is too large' });
     }
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
-    log(
+    request.log.error(
       `[PortalServer] Failure on ${request.method} ${pathOf(request.url)}: ${error.name}: ${error.message}`,
     );
     return reply.code(500).send({ error: 'Internal server error' });
+  });
+
+  // Before every route, so that its hooks reach them all (see faults_plugin.ts).
+  if (settings.testMode) await app.register(testModePlugin, { ctx: context, sleep });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (isApiRequest(request) || reply.statusCode >= 500) {
+      // Method, path and status only: queries, headers and bodies may carry personal data or tokens.
+      request.log.info(
+        `[Http] ${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    }
   });
 
   app.get('/healthz', async () => ({ ok: true }));
@@ -301,6 +220,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     // exactly the routes registered here, whichever spelling of their path was sent.
     await served.register(async (api) => {
       api.addHook('onRequest', appKeyHook(settings));
+      // What no route marks public is kept by no cache: answers for one user, writes, errors.
+      api.addHook('onSend', async (_request, reply, payload) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', PRIVATE_CACHE_CONTROL);
+        return payload;
+      });
       // Only the routes that name a limit in their options are limited (joins, sign-ins).
       await api.register(fastifyRateLimit, {
         global: false,
@@ -312,12 +236,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     });
     registerFileRoutes(served, context);
   });
-  if (settings.testMode) registerControlRoutes(app, context, faults, requests);
   await registerWebRoutes(app, context);
 
   app.addHook('onClose', async () => {
-    for (const socket of hung) socket.destroy();
-    hung.clear();
     db.close();
   });
 

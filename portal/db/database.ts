@@ -1,6 +1,12 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { DatabaseSync, type SQLInputValue, type SQLOutputValue } from 'node:sqlite';
+import {
+  constants,
+  DatabaseSync,
+  type SQLInputValue,
+  type SQLOutputValue,
+  type StatementSync,
+} from 'node:sqlite';
 import { MIGRATIONS } from './migrations';
 
 export type Row = Record<string, SQLOutputValue>;
@@ -12,15 +18,58 @@ export function databasePath(dataDir: string): string {
   return join(dataDir, DATABASE_FILE);
 }
 
+/** A prepared statement with the tables it reads and writes (triggers and cascades included). */
+interface Prepared {
+  readonly statement: StatementSync;
+  readonly reads: readonly string[];
+  readonly writes: readonly string[];
+}
+
+/**
+ * Which data an answer was made from: the version of every table its statements read, and
+ * the schema's generation. It is still current while none of them has moved.
+ */
+export interface DataVersion {
+  readonly generation: number;
+  readonly tables: readonly (readonly [string, number])[];
+}
+
+const WRITE_ACTIONS: ReadonlySet<number> = new Set([
+  constants.SQLITE_INSERT,
+  constants.SQLITE_UPDATE,
+  constants.SQLITE_DELETE,
+]);
+
 /**
  * The portal's one connection. Every statement goes through here with its values bound as
  * parameters; no SQL text is ever built from a value.
+ *
+ * It also keeps a version per table, moved on by every statement that writes to the table.
+ * SQLite's authorizer names the tables a statement reads and writes while it is prepared,
+ * those of its triggers and foreign-key cascades included, so an answer made from some
+ * tables can tell it is out of date without any route naming what it depends on.
  */
 export class Database {
-  private readonly statements = new Map<string, ReturnType<DatabaseSync['prepare']>>();
+  private readonly statements = new Map<string, Prepared>();
   private depth = 0;
+  /** What the statement being prepared touches; null outside our own prepare calls. */
+  private preparing: { reads: Set<string>; writes: Set<string> } | null = null;
+  /** The tables read since read tracking began, when it is on. */
+  private tracked: Set<string> | null = null;
+  private readonly versions = new Map<string, number>();
+  /** Moves on when the schema is dropped or migrated: every version before it is void. */
+  private generation = 0;
 
-  constructor(readonly raw: DatabaseSync) {}
+  constructor(readonly raw: DatabaseSync) {
+    raw.setAuthorizer((action, table) => {
+      const into = this.preparing;
+      if (into !== null && table !== null && table !== '') {
+        if (action === constants.SQLITE_READ) into.reads.add(table);
+        else if (WRITE_ACTIONS.has(action)) into.writes.add(table);
+      }
+      return constants.SQLITE_OK;
+    });
+  }
 
   static open(path: string): Database {
     const raw = new DatabaseSync(path);
@@ -30,13 +79,25 @@ export class Database {
     return new Database(raw);
   }
 
-  private statement(sql: string) {
+  private statement(sql: string): StatementSync {
     let prepared = this.statements.get(sql);
     if (prepared === undefined) {
-      prepared = this.raw.prepare(sql);
+      const touched = { reads: new Set<string>(), writes: new Set<string>() };
+      this.preparing = touched;
+      try {
+        const statement = this.raw.prepare(sql);
+        prepared = { statement, reads: [...touched.reads], writes: [...touched.writes] };
+      } finally {
+        this.preparing = null;
+      }
       this.statements.set(sql, prepared);
     }
-    return prepared;
+    if (this.tracked !== null) for (const table of prepared.reads) this.tracked.add(table);
+    // Counted before the statement runs, and whether it succeeds or not: a version that
+    // moves without a change costs a cached answer, one that failed to move would serve
+    // a stale one.
+    for (const table of prepared.writes) this.versions.set(table, (this.versions.get(table) ?? 0) + 1);
+    return prepared.statement;
   }
 
   all(sql: string, params: Params = {}): Row[] {
@@ -50,6 +111,39 @@ export class Database {
   run(sql: string, params: Params = {}): { changes: number; lastId: number } {
     const result = this.statement(sql).run(params);
     return { changes: Number(result.changes), lastId: Number(result.lastInsertRowid) };
+  }
+
+  /**
+   * Runs `work` (which must not wait on anything) and answers its result with the version
+   * of the data it read: every table that its statements read.
+   */
+  tracking<T>(work: () => T): { result: T; version: DataVersion } {
+    const outer = this.tracked;
+    const tracked = new Set<string>();
+    this.tracked = tracked;
+    try {
+      const result = work();
+      return { result, version: this.versionOf(tracked) };
+    } finally {
+      this.tracked = outer;
+      if (outer !== null) for (const table of tracked) outer.add(table);
+    }
+  }
+
+  private versionOf(tables: Iterable<string>): DataVersion {
+    return {
+      generation: this.generation,
+      tables: [...tables].map((table) => [table, this.versions.get(table) ?? 0] as const),
+    };
+  }
+
+  /** Whether nothing that `version` was read from has been written since. */
+  isCurrent(version: DataVersion): boolean {
+    if (version.generation !== this.generation) return false;
+    for (const [table, seen] of version.tables) {
+      if ((this.versions.get(table) ?? 0) !== seen) return false;
+    }
+    return true;
   }
 
   /**
@@ -86,6 +180,10 @@ export class Database {
     if (from > MIGRATIONS.length) {
       throw new Error(`Database schema version ${from} is newer than this portal (${MIGRATIONS.length})`);
     }
+    if (from < MIGRATIONS.length) {
+      this.statements.clear();
+      this.generation += 1;
+    }
     for (let step = from; step < MIGRATIONS.length; step++) {
       this.transaction(() => {
         this.raw.exec(MIGRATIONS[step] ?? '');
@@ -99,6 +197,7 @@ export class Database {
   /** Drops every table, leaving an empty file at version 0. */
   dropAll(): void {
     this.statements.clear();
+    this.generation += 1;
     const tables = this.raw
       .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as Row[];

@@ -145,4 +145,34 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
   UPDATE sessions SET last_used_at = created_at;
   `,
+  `
+  -- The search index: title, department and category name of every notice, as trigrams, so
+  -- a search of three characters or more finds text inside words (as LIKE '%q%' does) with
+  -- an index lookup instead of a scan of every notice. The rowid is the notice's id. The
+  -- triggers keep it in step with the notices and the category names; a database from
+  -- before this step gets its index built here.
+  CREATE VIRTUAL TABLE job_search USING fts5(title, department, category, tokenize = 'trigram');
+  INSERT INTO job_search (rowid, title, department, category)
+    SELECT j.id, CAST(j.title AS TEXT), CAST(j.department AS TEXT), c.name
+    FROM jobs j JOIN categories c ON c.id = j.category_id;
+
+  CREATE TRIGGER job_search_insert AFTER INSERT ON jobs BEGIN
+    INSERT INTO job_search (rowid, title, department, category)
+      VALUES (new.id, CAST(new.title AS TEXT), CAST(new.department AS TEXT),
+              (SELECT name FROM categories WHERE id = new.category_id));
+  END;
+  CREATE TRIGGER job_search_delete AFTER DELETE ON jobs BEGIN
+    DELETE FROM job_search WHERE rowid = old.id;
+  END;
+  CREATE TRIGGER job_search_update AFTER UPDATE OF id, title, department, category_id ON jobs BEGIN
+    DELETE FROM job_search WHERE rowid = old.id;
+    INSERT INTO job_search (rowid, title, department, category)
+      VALUES (new.id, CAST(new.title AS TEXT), CAST(new.department AS TEXT),
+              (SELECT name FROM categories WHERE id = new.category_id));
+  END;
+  CREATE TRIGGER job_search_category_name AFTER UPDATE OF name ON categories BEGIN
+    UPDATE job_search SET category = new.name
+      WHERE rowid IN (SELECT id FROM jobs WHERE category_id = new.id);
+  END;
+  `,
 ];

@@ -37,27 +37,25 @@ export function member(body: Record<string, unknown>, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
 }
 
-/** A positive whole number from a query value, or the fallback when absent. */
-export function queryInt(query: unknown, key: string, fallback: number): number {
-  const raw =
-    query !== null && typeof query === 'object' ? member(query as Record<string, unknown>, key) : undefined;
-  if (raw === undefined || raw === '') return fallback;
-  const text = Array.isArray(raw) ? String(raw[raw.length - 1]) : String(raw);
-  if (!/^\d{1,9}$/.test(text.trim())) throw badRequest(`${key} must be a whole number`);
-  return Number(text.trim());
+/** The paging of a list: the query's page and per_page, checked by the route's schema. */
+export interface PagingQueryValues {
+  readonly page?: string;
+  readonly per_page?: string;
 }
 
-export function queryText(query: unknown, key: string): string | undefined {
-  const raw =
-    query !== null && typeof query === 'object' ? member(query as Record<string, unknown>, key) : undefined;
-  if (raw === undefined) return undefined;
-  return Array.isArray(raw) ? String(raw[raw.length - 1]) : String(raw);
+/** A query value the schema has let through as digits; an empty one is absent. */
+function wholeNumber(raw: string | undefined, key: string, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw.trim());
+  // The schema refuses anything else; a route without it must not page by NaN.
+  if (!Number.isSafeInteger(value)) throw badRequest(`${key} must be a whole number`);
+  return value;
 }
 
 /** page >= 1 and per_page bounded to 1..max (default as given). */
-export function paging(query: unknown, defaultPerPage: number, maxPerPage = 50) {
-  const page = queryInt(query, 'page', 1);
+export function paging(query: PagingQueryValues, defaultPerPage: number, maxPerPage = 50) {
+  const page = wholeNumber(query.page, 'page', 1);
   if (page < 1) throw badRequest('page must be 1 or more');
-  const perPage = Math.min(maxPerPage, Math.max(1, queryInt(query, 'per_page', defaultPerPage)));
+  const perPage = Math.min(maxPerPage, Math.max(1, wholeNumber(query.per_page, 'per_page', defaultPerPage)));
   return { page, perPage, offset: (page - 1) * perPage };
 }

@@ -30,3 +30,13 @@ function replaceDeep(value: unknown, origin: string): unknown {
   }
   return value;
 }
+
+/**
+ * The JSON text of {"data": value} with the marker replaced in every text (keys are left as
+ * they are, as withOrigin does), written in one pass instead of copying the value first.
+ */
+export function serializeData(value: unknown, origin: string): string {
+  return JSON.stringify({ data: value }, (_key, item: unknown) =>
+    typeof item === 'string' && item.includes(ORIGIN) ? item.split(ORIGIN).join(origin) : item,
+  );
+}

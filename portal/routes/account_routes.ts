@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { IdTokenRejected } from '../auth/verifier';
 import { bearerToken, idParam, requireUser, sendData, type PortalContext } from '../context';
-import {
-  bodyObject,
-  HttpError,
-  member,
-  notFound,
-  perMinuteLimit,
-  UNAUTHENTICATED,
-  unprocessable,
-} from '../http/errors';
+import { HttpError, notFound, perMinuteLimit, UNAUTHENTICATED } from '../http/errors';
 import { withOrigin } from '../http/origin';
+import { emptyBodyAsObject, orderedBody } from '../http/schemas';
 import { DEMO_ACCOUNTS, demoAvatarUrl } from '../seed/accounts_and_config';
 
 /** The role a first sign-in gets: administrators are named by setting (and, in development, the demo admin). */
@@ -23,23 +18,34 @@ function roleForNewAccount(ctx: PortalContext, email: string): string {
   return 'user';
 }
 
+const SignInBody = orderedBody({
+  id_token: Type.String({ pattern: '\\S', errorMessage: 'id_token is required' }),
+});
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: PortalContext): void {
-  app.post('/api/v1/auth/google', perMinuteLimit(ctx.settings.signInRateLimit), async (request, reply) => {
-    const body = bodyObject(request.body);
-    const idToken = member(body, 'id_token');
-    if (typeof idToken !== 'string' || idToken.trim() === '') throw unprocessable('id_token is required');
-    let identity;
-    try {
-      identity = ctx.verifier.verify(idToken.trim());
-    } catch (error) {
-      if (error instanceof IdTokenRejected) throw new HttpError(401, error.message);
-      throw error;
-    }
-    const user = ctx.accounts.signIn(identity, roleForNewAccount(ctx, identity.email));
-    const token = ctx.accounts.issueSession(user.id);
-    ctx.log(`[AuthRoutes] Signed in user ${user.id} (${user.role})`);
-    return sendData(ctx, reply, { token, user: ctx.accounts.userObject(user.id) });
-  });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.post(
+    '/api/v1/auth/google',
+    {
+      ...perMinuteLimit(ctx.settings.signInRateLimit),
+      schema: { body: SignInBody },
+      preValidation: emptyBodyAsObject,
+    },
+    async (request, reply) => {
+      let identity;
+      try {
+        identity = ctx.verifier.verify(request.body.id_token.trim());
+      } catch (error) {
+        if (error instanceof IdTokenRejected) throw new HttpError(401, error.message);
+        throw error;
+      }
+      const user = ctx.accounts.signIn(identity, roleForNewAccount(ctx, identity.email));
+      const token = ctx.accounts.issueSession(user.id);
+      ctx.log(`[AuthRoutes] Signed in user ${user.id} (${user.role})`);
+      return sendData(ctx, reply, { token, user: ctx.accounts.userObject(user.id) });
+    },
+  );
 
   // Ends the session the request carries; the app's sign-out calls it. A token that has
   // already ended revokes nothing, and that is no failure: the session is gone either way.

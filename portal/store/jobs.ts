@@ -44,9 +44,40 @@ export type JobInput = {
 
 export type JobObject = Record<string, unknown>;
 
+const JOB_COLUMNS = [
+  'id',
+  'slug',
+  'published_at',
+  ...JOB_SCALAR_FIELDS,
+  ...JOB_LIST_FIELDS.map((f) => `${f}_json`),
+];
+
+/** The columns a list sends: all but the article, which is most of a notice's bytes. */
+const LIST_COLUMNS = JOB_COLUMNS.filter((column) => column !== 'content')
+  .map((column) => `j.${column}`)
+  .join(', ');
+
 const SELECT_JOB = `
   SELECT j.*, c.slug AS category_slug, c.name AS category_name
   FROM jobs j JOIN categories c ON c.id = j.category_id`;
+
+const SELECT_LIST = `
+  SELECT ${LIST_COLUMNS}, c.slug AS category_slug, c.name AS category_name
+  FROM jobs j JOIN categories c ON c.id = j.category_id`;
+
+/** Title, department or category name contains the pattern (ASCII letters in any case). */
+const LIKE_ANY_FIELD = `
+  (lower(CAST(j.title AS TEXT)) LIKE :pattern ESCAPE '\\'
+   OR lower(CAST(j.department AS TEXT)) LIKE :pattern ESCAPE '\\'
+   OR lower(c.name) LIKE :pattern ESCAPE '\\')`;
+
+/** The trigram index finds nothing in a query shorter than one trigram. */
+export const INDEXED_QUERY_LENGTH = 3;
+
+/** A query as one FTS5 phrase: its text taken literally, never as query syntax. */
+export function ftsPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
 
 /** LIKE treats % and _ as wildcards; a search for "50%" must find the text 50%. */
 export function escapeLike(text: string): string {
@@ -93,12 +124,12 @@ export class JobStore {
   list(page: { offset: number; perPage: number }, categorySlug: string | null): JobObject[] {
     const rows =
       categorySlug === null
-        ? this.db.all(`${SELECT_JOB} ORDER BY j.published_at DESC, j.id DESC LIMIT :limit OFFSET :offset`, {
+        ? this.db.all(`${SELECT_LIST} ORDER BY j.published_at DESC, j.id DESC LIMIT :limit OFFSET :offset`, {
             limit: page.perPage,
             offset: page.offset,
           })
         : this.db.all(
-            `${SELECT_JOB} WHERE c.slug = :slug
+            `${SELECT_LIST} WHERE c.slug = :slug
              ORDER BY j.published_at DESC, j.id DESC LIMIT :limit OFFSET :offset`,
             { slug: categorySlug, limit: page.perPage, offset: page.offset },
           );
@@ -118,14 +149,31 @@ export class JobStore {
     return this.db.get('SELECT 1 AS ok FROM jobs WHERE slug = :slug', { slug }) !== undefined;
   }
 
-  /** Title, department or category name containing the query, any letter case; newest first. */
+  /**
+   * Title, department or category name containing the query, ASCII letters in any case;
+   * newest first. From three characters on, the trigram index picks the candidates and the
+   * same LIKE test as the scan decides, so both ways give the same notices in the same order.
+   */
   search(query: string, limit = 50): JobObject[] {
+    if ([...query].length < INDEXED_QUERY_LENGTH) return this.searchByScan(query, limit);
+    const lowered = query.toLowerCase();
+    const rows = this.db.all(
+      `${SELECT_LIST}
+       WHERE j.id IN (SELECT rowid FROM job_search WHERE job_search MATCH :phrase)
+         AND ${LIKE_ANY_FIELD}
+       ORDER BY j.published_at DESC, j.id DESC LIMIT :limit`,
+      // The index folds case as the scan's lower() and LIKE do for ASCII (and further), so
+      // what the scan finds is always among the candidates.
+      { phrase: ftsPhrase(lowered), pattern: `%${escapeLike(lowered)}%`, limit },
+    );
+    return rows.map((row) => this.toObject(row, false));
+  }
+
+  /** The same search as a scan of every notice: for queries too short for the index. */
+  searchByScan(query: string, limit = 50): JobObject[] {
     const pattern = `%${escapeLike(query.toLowerCase())}%`;
     const rows = this.db.all(
-      `${SELECT_JOB}
-       WHERE lower(CAST(j.title AS TEXT)) LIKE :pattern ESCAPE '\\'
-          OR lower(CAST(j.department AS TEXT)) LIKE :pattern ESCAPE '\\'
-          OR lower(c.name) LIKE :pattern ESCAPE '\\'
+      `${SELECT_LIST} WHERE ${LIKE_ANY_FIELD}
        ORDER BY j.published_at DESC, j.id DESC LIMIT :limit`,
       { pattern, limit },
     );
@@ -151,7 +199,7 @@ export class JobStore {
   saved(userId: number): JobObject[] {
     return this.db
       .all(
-        `SELECT j.*, c.slug AS category_slug, c.name AS category_name
+        `SELECT ${LIST_COLUMNS}, c.slug AS category_slug, c.name AS category_name
          FROM saved_jobs s JOIN jobs j ON j.id = s.job_id JOIN categories c ON c.id = j.category_id
          WHERE s.user_id = :user ORDER BY s.id DESC`,
         { user: userId },
