@@ -1,6 +1,5 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   LogController,
@@ -17,7 +16,7 @@ import type { LogLine, PortalContext } from './context';
 import { openPortalDatabase } from './db/database';
 import { AnswerCache, PRIVATE_CACHE_CONTROL } from './http/answer_cache';
 import { appKeyHook } from './http/app_key';
-import { helmetOptions } from './http/security_headers';
+import { securityHeaders } from './http/security_headers';
 import { HttpError, MALFORMED_JSON, TOO_MANY_REQUESTS } from './http/errors';
 import { AJV_OPTIONS, parseQuery, schemaErrorFormatter } from './http/schemas';
 import { registerAccountRoutes } from './routes/account_routes';
@@ -171,7 +170,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     }
   });
 
-  await app.register(fastifyHelmet, helmetOptions(settings.publicOrigin));
+  const security = securityHeaders(settings.publicOrigin);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
+  });
   await app.register(fastifyCors, {
     origin: [settings.corsOrigin],
     methods: ['GET', 'POST', 'DELETE'],
@@ -199,13 +202,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
   // Before every route, so that its hooks reach them all (see faults_plugin.ts).
   if (settings.testMode) await app.register(testModePlugin, { ctx: context, sleep });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     if (isApiRequest(request) || reply.statusCode >= 500) {
       // Method, path and status only: queries, headers and bodies may carry personal data or tokens.
       request.log.info(
         `[Http] ${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
       );
     }
+    done();
   });
 
   app.get('/healthz', async () => ({ ok: true }));
@@ -221,9 +225,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Por
     await served.register(async (api) => {
       api.addHook('onRequest', appKeyHook(settings));
       // What no route marks public is kept by no cache: answers for one user, writes, errors.
-      api.addHook('onSend', async (_request, reply, payload) => {
+      api.addHook('onSend', (_request, reply, payload, done) => {
         if (!reply.hasHeader('cache-control')) reply.header('cache-control', PRIVATE_CACHE_CONTROL);
-        return payload;
+        done(null, payload);
       });
       // Only the routes that name a limit in their options are limited (joins, sign-ins).
       await api.register(fastifyRateLimit, {

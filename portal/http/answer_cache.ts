@@ -130,9 +130,12 @@ export class AnswerCache {
   }
 
   private headers(reply: FastifyReply, vary: string | null): FastifyReply {
+    // Added to what is there already (CORS varies on Origin).
+    const before = reply.getHeader('vary');
+    const ours = vary === null ? PUBLIC_VARY : `${PUBLIC_VARY}, ${vary}`;
     return reply
       .header('cache-control', PUBLIC_CACHE_CONTROL)
-      .header('vary', vary === null ? PUBLIC_VARY : `${PUBLIC_VARY}, ${vary}`);
+      .header('vary', before === undefined ? ours : `${String(before)}, ${ours}`);
   }
 
   private encodingFor(request: FastifyRequest, length: number): Encoding | null {

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { PortalSettings } from '../settings';
 import { INVALID_APP_KEY } from './errors';
 
@@ -22,8 +22,8 @@ export function hasAppKey(request: FastifyRequest, settings: PortalSettings): bo
  * slash), not only for the one a text test on the raw URL would recognise.
  */
 export function appKeyHook(settings: PortalSettings) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    if (request.method === 'OPTIONS' || hasAppKey(request, settings)) return undefined;
-    return reply.code(403).send({ error: INVALID_APP_KEY });
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+    if (request.method === 'OPTIONS' || hasAppKey(request, settings)) done();
+    else reply.code(403).send({ error: INVALID_APP_KEY });
   };
 }

@@ -1,4 +1,5 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /**
  * The content security policy of the app's pages. Scripts only from the portal's own files:
@@ -37,9 +38,8 @@ export function policyText(policy: Record<string, string[]>): string {
  * Android app's web view loads the portal's images and files from an origin of its own, which
  * a Cross-Origin-Resource-Policy of same-origin would refuse.
  */
-export function helmetOptions(publicOrigin: string | null): FastifyHelmetOptions {
+export function helmetOptions(publicOrigin: string | null): HelmetOptions {
   return {
-    global: true,
     contentSecurityPolicy: { useDefaults: false, directives: appContentSecurityPolicy(publicOrigin) },
     xContentTypeOptions: true,
     xFrameOptions: { action: 'deny' },
@@ -55,4 +55,28 @@ export function helmetOptions(publicOrigin: string | null): FastifyHelmetOptions
     xPoweredBy: false,
     xXssProtection: false,
   };
+}
+
+/**
+ * The headers helmet sets with these options, as names and values. They are the same for
+ * every answer, so helmet runs once, here, and each request only copies them (helmet's
+ * Fastify plugin builds its middleware again for every request).
+ */
+export function securityHeaders(publicOrigin: string | null): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  // Helmet's middleware only sets and removes headers (no option here reads the request).
+  helmet(helmetOptions(publicOrigin))(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    () => undefined,
+  );
+  return headers;
 }
