@@ -209,6 +209,13 @@ export class JobStore {
 
   /** Saving twice keeps the first save (and its place in the list). */
   save(userId: number, jobId: number): void {
+    // Looked up first: with AUTOINCREMENT even an ignored insert writes the table's counter,
+    // so every re-sent save was a committed (and synced) write.
+    const saved = this.db.get('SELECT 1 AS ok FROM saved_jobs WHERE user_id = :user AND job_id = :job', {
+      user: userId,
+      job: jobId,
+    });
+    if (saved !== undefined) return;
     this.db.run('INSERT OR IGNORE INTO saved_jobs (user_id, job_id, saved_at) VALUES (:user, :job, :now)', {
       user: userId,
       job: jobId,
