@@ -23,20 +23,6 @@ export function perMinuteLimit(max: number) {
   return { config: { rateLimit: { max, timeWindow: 60_000 } } };
 }
 
-/** The body of a request as a JSON object; an absent body counts as an empty one. */
-export function bodyObject(body: unknown): Record<string, unknown> {
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    throw badRequest('Request body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
-/** An own member of a parsed body (never one inherited through the prototype). */
-export function member(body: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
-}
-
 /** The paging of a list: the query's page and per_page, checked by the route's schema. */
 export interface PagingQueryValues {
   readonly page?: string;

@@ -1,18 +1,74 @@
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type TSchema } from 'typebox';
 import { sendData, type PortalContext } from '../context';
-import { bodyObject, HttpError, member, unprocessable } from '../http/errors';
+import { HttpError, unprocessable } from '../http/errors';
 import { withOrigin } from '../http/origin';
+import { BODY_NOT_AN_OBJECT, emptyBodyAsObject, orderedBody } from '../http/schemas';
 import { DEMO_ACCOUNTS, demoAvatarUrl } from '../seed/accounts_and_config';
 import { slugPayload } from '../store/alerts';
 import { CONFIG_SECTIONS } from '../store/config';
 import { JOB_LIST_FIELDS, JOB_SCALAR_FIELDS, type JobInput } from '../store/jobs';
-import type { FaultBook } from './faults';
+import { FaultInput, type FaultBook } from './faults';
 import type { RequestLog } from './request_log';
 
-function scalarOrNull(value: unknown, key: string): string | number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'number') return value;
-  throw unprocessable(`${key} must be a text, a number or null`);
+/** A stored scalar of a notice or an alert: a text, a number or null. */
+const scalar = (key: string) =>
+  Type.Optional(
+    Type.Union([Type.String(), Type.Number(), Type.Null()], {
+      errorMessage: `${key} must be a text, a number or null`,
+    }),
+  );
+
+const EMAIL = Type.String({ pattern: '@', errorMessage: 'email is required' });
+
+const ConfigBody = Type.Record(Type.String(), Type.Unknown(), {
+  errorMessage: BODY_NOT_AN_OBJECT,
+  errorStatus: 400,
+});
+
+const RoleBody = orderedBody({
+  email: EMAIL,
+  role: Type.String({ minLength: 1, errorMessage: 'role is required' }),
+});
+
+const AlertBody = orderedBody({
+  title: scalar('title'),
+  body: scalar('body'),
+  slug: Type.Optional(Type.Unknown()),
+  payload_json: Type.Optional(Type.Unknown()),
+});
+
+const scalarFields: Record<string, TSchema> = {};
+for (const field of JOB_SCALAR_FIELDS) scalarFields[field] = scalar(field);
+
+/** A notice to add; its list fields are stored as they come. */
+const JobBody = orderedBody({
+  slug: Type.String({
+    pattern: '^[a-z0-9-]{1,150}$',
+    errorMessage: 'slug is required (lower-case letters, digits and dashes)',
+  }),
+  category_slug: Type.String({ errorMessage: 'category_slug is required' }),
+  hours_ago: Type.Optional(Type.Unknown()),
+  ...scalarFields,
+});
+
+const IdTokenBody = orderedBody({
+  email: EMAIL,
+  name: Type.Optional(Type.Unknown()),
+  picture: Type.Optional(Type.Unknown()),
+  expires_in_seconds: Type.Optional(
+    Type.Integer({
+      minimum: -86_400,
+      maximum: 86_400,
+      errorMessage: 'expires_in_seconds must be a whole number from -86400 to 86400',
+    }),
+  ),
+});
+
+/** An own member of a checked body (never one inherited through the prototype). */
+function own(body: object, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(body, key) ? (body as Record<string, unknown>)[key] : undefined;
 }
 
 /**
@@ -20,11 +76,12 @@ function scalarOrNull(value: unknown, key: string): string | number | null {
  * ZELNORA_PORTAL_TEST=1 and needs no app key: it is for the browser tests' own process.
  */
 export function registerControlRoutes(
-  app: FastifyInstance,
+  untyped: FastifyInstance,
   ctx: PortalContext,
   faults: FaultBook,
   requests: RequestLog,
 ): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   app.post('/__test/reset', async (_request, reply) => {
     ctx.reseed();
     faults.clear();
@@ -32,32 +89,39 @@ export function registerControlRoutes(
     return sendData(ctx, reply, { reset: true });
   });
 
-  app.put('/__test/config', async (request, reply) => {
-    const body = bodyObject(request.body);
-    for (const key of Object.keys(body)) {
-      if (!(CONFIG_SECTIONS as readonly string[]).includes(key)) {
-        throw unprocessable(`Unknown configuration section ${key}; use ${CONFIG_SECTIONS.join(' or ')}`);
+  app.put(
+    '/__test/config',
+    { schema: { body: ConfigBody }, preValidation: emptyBodyAsObject },
+    async (request, reply) => {
+      const body = request.body;
+      for (const key of Object.keys(body)) {
+        if (!(CONFIG_SECTIONS as readonly string[]).includes(key)) {
+          throw unprocessable(`Unknown configuration section ${key}; use ${CONFIG_SECTIONS.join(' or ')}`);
+        }
       }
-    }
-    for (const section of CONFIG_SECTIONS) {
-      if (Object.prototype.hasOwnProperty.call(body, section))
-        ctx.config.replaceSection(section, body[section]);
-    }
-    return sendData(ctx, reply, ctx.config.read(ctx.settings.configOverrides));
-  });
+      for (const section of CONFIG_SECTIONS) {
+        if (Object.prototype.hasOwnProperty.call(body, section))
+          ctx.config.replaceSection(section, body[section]);
+      }
+      return sendData(ctx, reply, ctx.config.read(ctx.settings.configOverrides));
+    },
+  );
 
-  app.post('/__test/role', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const email = member(body, 'email');
-    const role = member(body, 'role');
-    if (typeof email !== 'string' || !email.includes('@')) throw unprocessable('email is required');
-    if (typeof role !== 'string' || role === '') throw unprocessable('role is required');
-    const demo = DEMO_ACCOUNTS.find((a) => a.email === email.trim().toLowerCase());
-    const user = ctx.accounts.setRole(email.trim(), role, demo?.name ?? null);
-    return sendData(ctx, reply, ctx.accounts.userObject(user.id));
-  });
+  app.post(
+    '/__test/role',
+    { schema: { body: RoleBody }, preValidation: emptyBodyAsObject },
+    async (request, reply) => {
+      const { email, role } = request.body;
+      const demo = DEMO_ACCOUNTS.find((a) => a.email === email.trim().toLowerCase());
+      const user = ctx.accounts.setRole(email.trim(), role, demo?.name ?? null);
+      return sendData(ctx, reply, ctx.accounts.userObject(user.id));
+    },
+  );
 
-  app.post('/__test/faults', async (request, reply) => sendData(ctx, reply, faults.add(request.body), 201));
+  // No body is no fault: it is refused as not being an object.
+  app.post('/__test/faults', { schema: { body: FaultInput } }, async (request, reply) =>
+    sendData(ctx, reply, faults.add(request.body), 201),
+  );
   app.get('/__test/faults', async (_request, reply) => sendData(ctx, reply, faults.list()));
   app.delete('/__test/faults', async (_request, reply) => {
     faults.clear();
@@ -70,21 +134,25 @@ export function registerControlRoutes(
     return sendData(ctx, reply, { cleared: true });
   });
 
-  app.post('/__test/alerts', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const slug = member(body, 'slug');
-    const payload = Object.prototype.hasOwnProperty.call(body, 'payload_json')
-      ? member(body, 'payload_json')
-      : typeof slug === 'string'
-        ? slugPayload(slug)
-        : null;
-    const id = ctx.alerts.add({
-      title: scalarOrNull(member(body, 'title'), 'title'),
-      body: scalarOrNull(member(body, 'body'), 'body'),
-      payloadJson: payload,
-    });
-    return sendData(ctx, reply, ctx.alerts.list(1000).find((a) => a.id === id) ?? { id }, 201);
-  });
+  app.post(
+    '/__test/alerts',
+    { schema: { body: AlertBody }, preValidation: emptyBodyAsObject },
+    async (request, reply) => {
+      const body = request.body;
+      const slug = own(body, 'slug');
+      const payload = Object.prototype.hasOwnProperty.call(body, 'payload_json')
+        ? own(body, 'payload_json')
+        : typeof slug === 'string'
+          ? slugPayload(slug)
+          : null;
+      const id = ctx.alerts.add({
+        title: body.title ?? null,
+        body: body.body ?? null,
+        payloadJson: payload,
+      });
+      return sendData(ctx, reply, ctx.alerts.list(1000).find((a) => a.id === id) ?? { id }, 201);
+    },
+  );
   app.delete('/__test/alerts', async (_request, reply) => {
     ctx.alerts.clear();
     return sendData(ctx, reply, { cleared: true });
@@ -95,63 +163,60 @@ export function registerControlRoutes(
     return sendData(ctx, reply, { cleared: true });
   });
 
-  app.post('/__test/jobs', async (request, reply) => {
-    const body = bodyObject(request.body);
-    const slug = member(body, 'slug');
-    const category = member(body, 'category_slug');
-    if (typeof slug !== 'string' || !/^[a-z0-9-]{1,150}$/.test(slug)) {
-      throw unprocessable('slug is required (lower-case letters, digits and dashes)');
-    }
-    if (typeof category !== 'string') throw unprocessable('category_slug is required');
-    if (ctx.jobs.slugExists(slug)) throw new HttpError(409, `A job with the slug ${slug} exists already`);
-    const input: JobInput = { slug, category_slug: category, published_at: ctx.clock().toISOString() };
-    const hoursAgo = member(body, 'hours_ago');
-    if (typeof hoursAgo === 'number' && Number.isFinite(hoursAgo)) {
-      input.published_at = new Date(ctx.clock().getTime() - hoursAgo * 3_600_000).toISOString();
-    }
-    for (const field of JOB_SCALAR_FIELDS) input[field] = scalarOrNull(member(body, field), field);
-    for (const field of JOB_LIST_FIELDS) {
-      if (Object.prototype.hasOwnProperty.call(body, field)) input[field] = body[field];
-    }
-    try {
-      ctx.jobs.insert(input);
-    } catch {
-      throw unprocessable(`Unknown category_slug ${category}`);
-    }
-    return sendData(ctx, reply, ctx.jobs.bySlug(slug), 201);
-  });
+  app.post(
+    '/__test/jobs',
+    { schema: { body: JobBody }, preValidation: emptyBodyAsObject },
+    async (request, reply) => {
+      const body = request.body as Record<string, unknown> & { slug: string; category_slug: string };
+      const { slug, category_slug: category } = body;
+      if (ctx.jobs.slugExists(slug)) throw new HttpError(409, `A job with the slug ${slug} exists already`);
+      const input: JobInput = { slug, category_slug: category, published_at: ctx.clock().toISOString() };
+      const hoursAgo = own(body, 'hours_ago');
+      if (typeof hoursAgo === 'number' && Number.isFinite(hoursAgo)) {
+        input.published_at = new Date(ctx.clock().getTime() - hoursAgo * 3_600_000).toISOString();
+      }
+      for (const field of JOB_SCALAR_FIELDS)
+        input[field] = (own(body, field) as string | number | null | undefined) ?? null;
+      for (const field of JOB_LIST_FIELDS) {
+        if (Object.prototype.hasOwnProperty.call(body, field)) input[field] = body[field];
+      }
+      try {
+        ctx.jobs.insert(input);
+      } catch {
+        throw unprocessable(`Unknown category_slug ${category}`);
+      }
+      return sendData(ctx, reply, ctx.jobs.bySlug(slug), 201);
+    },
+  );
 
   const dev = ctx.devVerifier;
   if (dev !== null) {
-    app.post('/__test/id-token', async (request, reply) => {
-      const body = bodyObject(request.body);
-      const email = member(body, 'email');
-      if (typeof email !== 'string' || !email.includes('@')) throw unprocessable('email is required');
-      const name = member(body, 'name');
-      const picture = member(body, 'picture');
-      const lifetime = member(body, 'expires_in_seconds');
-      if (
-        lifetime !== undefined &&
-        (typeof lifetime !== 'number' || !Number.isInteger(lifetime) || Math.abs(lifetime) > 86_400)
-      ) {
-        throw unprocessable('expires_in_seconds must be a whole number from -86400 to 86400');
-      }
-      // A demo address keeps its demo name and picture unless told otherwise.
-      const demo = DEMO_ACCOUNTS.find((a) => a.email === email.trim().toLowerCase());
-      const token = dev.sign(
-        {
-          email,
-          name: typeof name === 'string' ? name : (demo?.name ?? email.split('@')[0] ?? email),
-          picture:
-            typeof picture === 'string'
-              ? picture
-              : demo === undefined
-                ? null
-                : withOrigin(demoAvatarUrl(demo), ctx.origin()),
-        },
-        typeof lifetime === 'number' ? lifetime : undefined,
-      );
-      return sendData(ctx, reply, { id_token: token });
-    });
+    app.post(
+      '/__test/id-token',
+      { schema: { body: IdTokenBody }, preValidation: emptyBodyAsObject },
+      async (request, reply) => {
+        const body = request.body;
+        const email = body.email;
+        const name = own(body, 'name');
+        const picture = own(body, 'picture');
+        const lifetime = body.expires_in_seconds;
+        // A demo address keeps its demo name and picture unless told otherwise.
+        const demo = DEMO_ACCOUNTS.find((a) => a.email === email.trim().toLowerCase());
+        const token = dev.sign(
+          {
+            email,
+            name: typeof name === 'string' ? name : (demo?.name ?? email.split('@')[0] ?? email),
+            picture:
+              typeof picture === 'string'
+                ? picture
+                : demo === undefined
+                  ? null
+                  : withOrigin(demoAvatarUrl(demo), ctx.origin()),
+          },
+          typeof lifetime === 'number' ? lifetime : undefined,
+        );
+        return sendData(ctx, reply, { id_token: token });
+      },
+    );
   }
 }

@@ -1,4 +1,6 @@
-import { badRequest, unprocessable } from '../http/errors';
+import { Type, type Static } from 'typebox';
+import { unprocessable } from '../http/errors';
+import { orderedBody } from '../http/schemas';
 
 export const FAULT_KINDS = [
   'delay',
@@ -51,40 +53,43 @@ export function routeMatcher(route: string): Fault['matcher'] {
   return (m, p, url) => pattern.test(`${m} ${p}`) || (url !== p && pattern.test(`${m} ${url}`));
 }
 
-function optionalInt(body: Record<string, unknown>, key: string, min: number, max: number): number | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw unprocessable(`${key} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
+const wholeNumber = (key: string, min: number, max: number) =>
+  Type.Optional(
+    Type.Union([Type.Integer({ minimum: min, maximum: max }), Type.Null()], {
+      errorMessage: `${key} must be a whole number from ${min} to ${max}`,
+    }),
+  );
+
+/** A fault as the control API takes it (POST /__test/faults). */
+export const FaultInput = orderedBody({
+  route: Type.String({ pattern: '\\S', errorMessage: 'route is required' }),
+  kind: Type.Union(
+    FAULT_KINDS.map((kind) => Type.Literal(kind)),
+    { errorMessage: `kind must be one of ${FAULT_KINDS.join(', ')}` },
+  ),
+  status: wholeNumber('status', 100, 599),
+  ms: wholeNumber('ms', 0, 600_000),
+  times: wholeNumber('times', 1, 1_000_000),
+  body: Type.Optional(Type.Unknown()),
+});
+export type FaultInput = Static<typeof FaultInput>;
 
 export class FaultBook {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(input: unknown): FaultView {
-    if (input === null || typeof input !== 'object' || Array.isArray(input)) {
-      throw badRequest('Request body must be a JSON object');
-    }
-    const body = input as Record<string, unknown>;
-    const route = body.route;
-    if (typeof route !== 'string' || route.trim() === '') throw unprocessable('route is required');
-    const kind = body.kind;
-    if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
-      throw unprocessable(`kind must be one of ${FAULT_KINDS.join(', ')}`);
-    }
+  add(input: FaultInput): FaultView {
+    const route = input.route.trim();
     const fault: Fault = {
       id: this.nextId++,
-      route: route.trim(),
-      kind: kind as FaultKind,
-      status: optionalInt(body, 'status', 100, 599),
-      ms: optionalInt(body, 'ms', 0, 600_000),
-      remaining: optionalInt(body, 'times', 1, 1_000_000),
-      hasBody: Object.prototype.hasOwnProperty.call(body, 'body'),
-      body: body.body,
-      matcher: routeMatcher(route.trim()),
+      route,
+      kind: input.kind,
+      status: input.status ?? null,
+      ms: input.ms ?? null,
+      remaining: input.times ?? null,
+      hasBody: Object.prototype.hasOwnProperty.call(input, 'body'),
+      body: input.body,
+      matcher: routeMatcher(route),
     };
     this.faults.push(fault);
     return view(fault);
