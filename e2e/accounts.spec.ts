@@ -58,9 +58,9 @@ const SAVED_ON_SERVER = {
 };
 
 const profile = (page: Page) => page.getByTestId('profile-screen');
-const top = (page: Page) => page.locator('.zn-page').last();
-const snack = (page: Page) => page.locator('.zn-snack:not(.zn-snack--leaving)');
-const snackText = (page: Page) => snack(page).locator('.zn-snack-message');
+const top = (page: Page) => page.locator('.zl-stack-page').last();
+const snack = (page: Page) => page.locator('.zl-snack:not(.zl-snack--leaving)');
+const snackText = (page: Page) => snack(page).locator('.zl-snack-message');
 const settingsRow = (page: Page, title: string) => profile(page).getByRole('button', { name: title });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -88,7 +88,7 @@ async function signIn(page: Page, email: string = DEMO_ACCOUNTS.admin.email): Pr
   await login.getByTestId('google-sign-in').tap();
   await accountRow(page, email).tap();
   await expect(profile(page).getByTestId('user-card')).toBeVisible();
-  await expect(page.locator('.zn-page')).toHaveCount(1);
+  await expect(page.locator('.zl-stack-page')).toHaveCount(1);
 }
 
 // ------------------------------------------------------------------ profile and sign-in
@@ -151,7 +151,7 @@ test('signing in through the account picker shows the account; signing out shows
 
   const card = profile(page).getByTestId('user-card');
   await expect(card).toBeVisible();
-  await expect(page.locator('.zn-page')).toHaveCount(1);
+  await expect(page.locator('.zl-stack-page')).toHaveCount(1);
   await expect(card.getByTestId('user-name')).toHaveText(DEMO_ACCOUNTS.admin.name);
   await expect(card.getByTestId('admin-badge')).toHaveText('ADMIN');
   await expect(card.getByTestId('user-email')).toHaveText(DEMO_ACCOUNTS.admin.email);
@@ -207,7 +207,7 @@ test('an account without a picture shows its initial and no badge; the saved-job
   await shot(page, 'profile_signed_in_initial');
 
   await profile(page).getByTestId('stat-saved').tap();
-  await expect(page.locator('.zn-page')).toHaveCount(2);
+  await expect(page.locator('.zl-stack-page')).toHaveCount(2);
   await expect(profile(page)).toBeHidden();
   // The saved jobs page, which takes the server's list for a signed-in user.
   await expect(top(page).getByText(SAVED_ON_SERVER.title)).toBeVisible();
@@ -265,7 +265,7 @@ test('leaving the sign-in page while the server answers shows nothing, and the s
   await accountRow(page, DEMO_ACCOUNTS.arjun.email).tap();
   await expect(login.getByTestId('google-sign-in')).toBeDisabled();
   await page.goBack();
-  await expect(page.locator('.zn-page')).toHaveCount(1);
+  await expect(page.locator('.zl-stack-page')).toHaveCount(1);
   await expect(profile(page).getByTestId('user-card')).toBeVisible();
   await expect(profile(page).getByTestId('user-name')).toHaveText(DEMO_ACCOUNTS.arjun.name);
   await expect(snack(page)).toHaveCount(0);
@@ -321,7 +321,7 @@ test('a guest reads the policy and is told that nothing is stored', async ({ pag
   await expect(box.getByTestId('delete-account')).toHaveCount(0);
   await shot(page, 'privacy_policy_guest');
   await page.goBack();
-  await expect(page.locator('.zn-page')).toHaveCount(1);
+  await expect(page.locator('.zl-stack-page')).toHaveCount(1);
 });
 
 test('deleting the account asks first, then deletes it on the server and returns to a guest profile', async ({
@@ -380,7 +380,7 @@ test('deleting the account asks first, then deletes it on the server and returns
   await shot(page, 'privacy_policy_deleting');
 
   await expect(snackText(page)).toHaveText('Your account and data have been permanently deleted.');
-  await expect(page.locator('.zn-page')).toHaveCount(1);
+  await expect(page.locator('.zl-stack-page')).toHaveCount(1);
   await expect(profile(page).getByTestId('guest-card')).toBeVisible();
   await shot(page, 'profile_after_deletion');
   expect(await storedPref(page, 'auth_token')).toBeNull();

@@ -5,7 +5,7 @@ import { addJobs, jobRequests, shot } from './support/list_pages';
 
 /** The categories grid, opened from the home feed's "All Categories" chip. */
 
-const layers = (page: Page) => page.locator('.zn-stack > .zn-page');
+const layers = (page: Page) => page.locator('.zl-stack > .zl-stack-page');
 const tiles = (page: Page) => page.getByTestId('category-tile');
 const title = (page: Page) => page.getByText('Categories & Departments', { exact: true });
 
@@ -19,9 +19,9 @@ async function openFromHome(page: Page): Promise<void> {
 /** Waits until only the given number of pages is drawn (transitions over). */
 async function settled(page: Page, count: number): Promise<void> {
   await expect(layers(page)).toHaveCount(count);
-  await expect(page.locator('.zn-enter-slide, .zn-enter-fade, .zn-leave-slide, .zn-leave-fade')).toHaveCount(
-    0,
-  );
+  await expect(
+    page.locator('.zl-stack-enter-slide, .zl-stack-enter-fade, .zl-stack-leave-slide, .zl-stack-leave-fade'),
+  ).toHaveCount(0);
 }
 
 test.beforeEach(async () => {

@@ -77,10 +77,10 @@ async function open(page: Page, context: BrowserContext, seed: Seed = {}): Promi
 const MEMBER = { is_joined_official_group: true };
 
 const screen = (page: Page) => page.getByTestId('channels-screen');
-const snack = (page: Page) => page.locator('.zn-snack:not(.zn-snack--leaving) .zn-snack-message');
+const snack = (page: Page) => page.locator('.zl-snack:not(.zl-snack--leaving) .zl-snack-message');
 const joinSheet = (page: Page) => page.getByRole('dialog', { name: 'Join Official Community' });
 const broadcastSheet = (page: Page) => page.getByRole('dialog', { name: 'Broadcast New Announcement' });
-const topPage = (page: Page) => page.locator('.zn-page').last();
+const topPage = (page: Page) => page.locator('.zl-stack-page').last();
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' });
@@ -113,7 +113,7 @@ async function openChannel(page: Page, title: string): Promise<Locator> {
   const feed = topPage(page);
   await expect(feed.locator('.zl-feed-bar__name')).toHaveText(title);
   // Done sliding in: a touch placed from the page's box while it moves can miss it.
-  await expect(feed).not.toHaveClass(/\bzn-enter-/);
+  await expect(feed).not.toHaveClass(/\bzl-stack-enter-/);
   return feed;
 }
 
@@ -214,7 +214,7 @@ test('the join form refuses each wrong field, then joins and shows the member vi
     await expect
       .poll(async () => {
         const button = await submit.boundingBox();
-        const bar = await page.locator('.zn-snack').last().boundingBox();
+        const bar = await page.locator('.zl-snack').last().boundingBox();
         return button && bar ? button.y + button.height <= bar.y : false;
       })
       .toBe(true);
@@ -239,7 +239,7 @@ test('the join form refuses each wrong field, then joins and shows the member vi
   await expect(snack(page)).toHaveText(
     '🎉 Registration Complete! You now have access to all 4 update channels.',
   );
-  await expect(page.locator('.zn-snack').last()).toHaveCSS('background-color', 'rgb(16, 185, 129)');
+  await expect(page.locator('.zl-snack').last()).toHaveCSS('background-color', 'rgb(16, 185, 129)');
   await expect(sheet).toHaveCount(0);
   await expect(screen(page)).toHaveAttribute('data-face', 'member');
   await expect(screen(page).getByTestId('channel-tile')).toHaveCount(4);
@@ -628,7 +628,7 @@ test('a card with a two-segment link opens it behind an interstitial; chips open
     'https://www.punjabpolice.gov.in/recruitment/schedule/',
   );
   // Within the interstitial gap the next link opens at once; a site path gets the portal's origin.
-  const channels = page.locator('.zn-page').first();
+  const channels = page.locator('.zl-stack-page').first();
   await feed.getByRole('button', { name: 'Back' }).tap();
   await expect(channels.getByTestId('channel-tile').first()).toBeVisible();
   const psssb = await openChannel(page, 'PSSSB & PPSC Official Alerts');
@@ -769,7 +769,7 @@ test('the Channels tab of the app shell shows the member view and opens a channe
   await expect(feed.getByTestId('announcement-card').first()).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(tab.getByTestId('channel-tile').first()).toBeVisible();
-  await expect(page.locator('#app-frame .zn-page')).toHaveCount(1);
+  await expect(page.locator('#app-frame .zl-stack-page')).toHaveCount(1);
 });
 
 test('inside the app shell the join sheet covers the whole screen, bottom bar included', async ({
@@ -831,7 +831,7 @@ test('the sheets keep their content above an on-screen keyboard', async ({ page,
   await expect(broadcast).toHaveCount(0);
 
   await feed.getByRole('button', { name: 'Back' }).tap();
-  const channels = page.locator('.zn-page').first();
+  const channels = page.locator('.zl-stack-page').first();
   await channels.getByRole('button', { name: 'Show menu' }).tap();
   await page.locator('ion-popover.zl-dir-menu').getByText('Leave Community').tap();
   await page.getByRole('dialog', { name: 'Leave Community?' }).getByRole('button', { name: 'Leave' }).tap();

@@ -72,7 +72,7 @@ async function open(page: Page, context: BrowserContext, options: OpenOptions = 
   await page.goto(`${HARNESS_PATH}${options.slug ? `?slug=${encodeURIComponent(options.slug)}` : ''}`);
 }
 
-const detail = (page: Page) => page.locator('.zn-page').last();
+const detail = (page: Page) => page.locator('.zl-stack-page').last();
 const adOverlay = (page: Page) => page.getByTestId('test-ad');
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -310,7 +310,7 @@ test('a failed reload keeps the record: bookmark, share and the bottom bar still
   await expect(bookmark).toHaveAttribute('aria-pressed', 'false');
   await bookmark.tap();
   await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
-  await expect(bookmark.locator('.zel-icon')).toHaveCSS('color', 'rgb(16, 185, 129)');
+  await expect(bookmark.locator('.zl-icon')).toHaveCSS('color', 'rgb(16, 185, 129)');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('zelnora.offline_saved_jobs') ?? ''))
     .toContain(FULL);
@@ -342,7 +342,7 @@ test('when loads overlap, the newest one decides: a late answer of an older load
   await expect(view.getByTestId('loading-skeleton')).toBeVisible();
   // The pull lands where the page is once it has slid in: measured while it still slides, the
   // finger can come down on the page under it.
-  await expect(page.locator('.zn-page[class*="zn-enter-"]')).toHaveCount(0);
+  await expect(page.locator('.zl-stack-page[class*="zl-stack-enter-"]')).toHaveCount(0);
   await fault(`GET /api/v1/jobs/${FULL}`, 'status_json', { status: 503 });
   await expect(view.locator('ion-refresher.hydrated')).toHaveCount(1);
   await pullToRefresh(page, detail(page).getByTestId('detail-scroll'));
@@ -447,7 +447,7 @@ test('back closes the page and returns to the list', async ({ page, context }) =
   await page.getByTestId('harness-list').getByText(FULL_TITLE).tap();
   await expect(detail(page).getByTestId('detail-content')).toBeVisible();
   await detail(page).getByRole('button', { name: 'Back', exact: true }).tap();
-  await expect(page.locator('.zn-page')).toHaveCount(1);
+  await expect(page.locator('.zl-stack-page')).toHaveCount(1);
   await expect(page.getByTestId('harness-list')).toBeVisible();
 });
 

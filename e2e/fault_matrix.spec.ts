@@ -135,7 +135,7 @@ function exactly(expected: string | RegExp, prefix = ''): RegExp {
 /** A snack bar with exactly this text is showing (an older one may still be on its way out). */
 async function expectSnack(page: Page, expected: string | RegExp, prefix = ''): Promise<void> {
   await expect(
-    page.locator('.zn-snack-message').filter({ hasText: exactly(expected, prefix) }),
+    page.locator('.zl-snack-message').filter({ hasText: exactly(expected, prefix) }),
   ).toBeVisible();
 }
 
@@ -220,7 +220,7 @@ const homePanel = (page: Page) => page.getByTestId('shell-panel-home');
 const errorView = (scope: Locator) => scope.getByTestId('error-state');
 const errorMessage = (scope: Locator) => errorView(scope).locator('.zl-state-view__message');
 const retry = (scope: Locator) => errorView(scope).getByRole('button', { name: 'Retry' });
-const topPage = (page: Page) => page.locator('.zn-page').last();
+const topPage = (page: Page) => page.locator('.zl-stack-page').last();
 
 test.beforeEach(async ({ page }) => {
   await portal.reset();
@@ -626,7 +626,7 @@ test('channels: the list falls back to the built-in channels; a join the portal 
       await page.getByTestId('join-submit').click();
       if (REFUSING.has(fault.spec.status ?? 0)) {
         // A refusal for good: the portal's words, the form as it was, no member on the device.
-        await expect(page.locator('.zn-snack-message').last()).toHaveText(
+        await expect(page.locator('.zl-snack-message').last()).toHaveText(
           String(fault.post).replace(/^ApiException: (.*) \(code: \d+\)$/, '$1'),
         );
         await expect(page.getByTestId('join-sheet')).toBeVisible();

@@ -94,15 +94,15 @@ test.describe('first paint', () => {
     await expect(splash.getByText('Sarkari Naukri • Results • Admit Card')).toBeVisible();
     await expect(splash.getByText('Official Job Portal')).toBeVisible();
     // The logo image is there and has its size before it loads, so nothing moves.
-    const image = splash.locator('img.zs-logo-img');
+    const image = splash.locator('img.zl-splash-logo-img');
     await expect(image).toHaveAttribute('src', '/assets/images/favicon.png');
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(192);
 
-    const logo = await box(page, '#boot-splash .zs-logo');
-    const title = await box(page, '#boot-splash .zs-title');
-    const tagline = await box(page, '#boot-splash .zs-tagline');
-    const badge = await box(page, '#boot-splash .zs-badge');
-    const bar = await box(page, '#boot-splash .zs-bar');
+    const logo = await box(page, '#boot-splash .zl-splash-logo');
+    const title = await box(page, '#boot-splash .zl-splash-title');
+    const tagline = await box(page, '#boot-splash .zl-splash-tagline');
+    const badge = await box(page, '#boot-splash .zl-splash-badge');
+    const bar = await box(page, '#boot-splash .zl-splash-bar');
     expect([logo.width, logo.height]).toEqual([110, 110]);
     expect(logo.x + logo.width / 2).toBeCloseTo(206, 0);
     expect(title.y - (logo.y + logo.height)).toBeCloseTo(28, 0);
@@ -114,18 +114,20 @@ test.describe('first paint', () => {
     expect(915 - (bar.y + bar.height)).toBeCloseTo(36, 0);
     expect(badge.x + badge.width / 2).toBeCloseTo(206, 0);
 
-    const titleStyle = await page.locator('#boot-splash .zs-title').evaluate((el) => {
+    const titleStyle = await page.locator('#boot-splash .zl-splash-title').evaluate((el) => {
       const s = getComputedStyle(el);
       return [s.color, s.fontSize, s.fontWeight, s.letterSpacing, s.fontFamily];
     });
     expect(titleStyle).toEqual(['rgb(255, 255, 255)', '26px', '800', '0.6px', 'Roboto, sans-serif']);
     const taglineStyle = await page
-      .locator('#boot-splash .zs-tagline')
+      .locator('#boot-splash .zl-splash-tagline')
       .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize]);
     expect(taglineStyle).toEqual(['rgba(255, 255, 255, 0.784)', '13.5px']);
     const pageColour = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(pageColour).toBe('rgb(10, 25, 47)');
-    const glow = await page.locator('#boot-splash .zs-logo').evaluate((el) => getComputedStyle(el).boxShadow);
+    const glow = await page
+      .locator('#boot-splash .zl-splash-logo')
+      .evaluate((el) => getComputedStyle(el).boxShadow);
     expect(glow).toContain('rgba(37, 99, 235, 0.235) 0px 0px 28px 2px');
     expect(glow).toContain('rgba(245, 158, 11, 0.118) 0px 0px 40px 0px');
 
@@ -136,9 +138,9 @@ test.describe('first paint', () => {
 
   test('the app takes over with the same look and removes the static paint', async ({ page, browser }) => {
     await page.goto('/');
-    await expect(page.locator('#app-frame .zs-page')).toBeVisible();
+    await expect(page.locator('#app-frame .zl-splash-page')).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
-    await expect(page.locator('#app-frame .zs-logo-img')).toHaveJSProperty('complete', true);
+    await expect(page.locator('#app-frame .zl-splash-logo-img')).toHaveJSProperty('complete', true);
     const appPaint = await page.screenshot({ animations: 'disabled' });
     save('splash_placeholder.png', appPaint);
     expect(staticPaint, 'the static paint test runs first').toBeDefined();
@@ -156,7 +158,7 @@ test.describe('first paint', () => {
     await portal.reset();
     await seedStorage(page, { 'zelnora.dev.test_ads': NO_FULL_SCREEN_ADS });
     await page.goto('/');
-    await expect(page.locator('#app-frame .zs-page')).toBeVisible();
+    await expect(page.locator('#app-frame .zl-splash-page')).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
     await expect(page.getByTestId('job-card').first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'All Categories' })).toBeVisible();

@@ -63,7 +63,7 @@ test('shows the live desk, the chips and the newest jobs; loading first shows th
   await expect(
     page.getByText('Punjab Police, PSSSB, High Court, Railway & Banking vacancy updates live.'),
   ).toBeVisible();
-  const labels = await page.locator('.zl-home-chips .zel-chip').allInnerTexts();
+  const labels = await page.locator('.zl-home-chips .zl-chip').allInnerTexts();
   expect(labels.map((l) => l.trim())).toEqual([
     'All Jobs',
     'Punjab Govt',
@@ -283,9 +283,9 @@ test('a tap on a card shows the interstitial, then opens the job', async ({ page
   await expect(ad).toHaveAttribute('data-format', 'interstitial');
   await shot(page, 'home_interstitial');
   // The detail page waits for the ad to be over.
-  await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(1);
+  await expect(page.locator('.zl-stack > .zl-stack-page')).toHaveCount(1);
   await page.getByTestId('test-ad-close').click();
-  await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(2);
+  await expect(page.locator('.zl-stack > .zl-stack-page')).toHaveCount(2);
   // The detail page fetches the job it was given.
   await expect.poll(async () => (await requestsMatching(/^\/api\/v1\/jobs\/.+/)).length).toBeGreaterThan(0);
 });
@@ -302,7 +302,7 @@ test('the bookmark button toggles the saved state at once', async ({ page }) => 
   await expect(bookmark).toHaveCSS('color', 'rgb(5, 150, 105)');
   // The press stays on the button: no ad, no page.
   await expect(page.getByTestId('test-ad')).toHaveCount(0);
-  await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(1);
+  await expect(page.locator('.zl-stack > .zl-stack-page')).toHaveCount(1);
   const stored = await page.evaluate(() =>
     Object.entries(localStorage).filter(([k]) => k.includes('offline_saved_jobs')),
   );
@@ -362,7 +362,7 @@ test.describe('inside the app', () => {
     await expect(page.getByText('Categories & Departments', { exact: true })).toBeVisible();
     await expect(page.getByTestId('category-tile').first()).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(1);
+    await expect(page.locator('.zl-stack > .zl-stack-page')).toHaveCount(1);
     await expect(home.getByTestId('job-card').first()).toBeVisible();
   });
 });

@@ -177,7 +177,7 @@ async function expectCleanDom(page: Page, where: string): Promise<void> {
   expect(await auditDom(page), `DOM audit: ${where}`).toEqual([]);
 }
 
-const topPage = (page: Page) => page.locator('.zn-page').last();
+const topPage = (page: Page) => page.locator('.zl-stack-page').last();
 
 test('notices: articles, every text, every link field and the sponsor HTML run nothing and open no other scheme', async ({
   page,
@@ -220,8 +220,8 @@ test('notices: articles, every text, every link field and the sponsor HTML run n
       await expect(detail.getByTestId('article')).toBeVisible();
       await expectCleanDom(page, `detail of notice ${k + 1}`);
       if (k === 0) await shot(page, 'hostile_detail');
-      await clickEverything(page, '.zn-page:last-child [data-testid="article"]');
-      await clickEverything(page, '.zn-page:last-child [data-testid="sponsor-banner"]');
+      await clickEverything(page, '.zl-stack-page:last-child [data-testid="article"]');
+      await clickEverything(page, '.zl-stack-page:last-child [data-testid="sponsor-banner"]');
       // The link rows and the bottom bar are the app's own controls: real taps.
       const rows = detail.getByTestId('link-row');
       const count = await rows.count();
@@ -230,7 +230,7 @@ test('notices: articles, every text, every link field and the sponsor HTML run n
       for (let i = 0; i < (await actions.count()); i += 1) await actions.nth(i).tap();
       await expectCleanDom(page, `detail of notice ${k + 1} after the taps`);
       await detail.getByRole('button', { name: 'Back' }).first().click();
-      await expect(page.locator('.zn-page')).toHaveCount(1);
+      await expect(page.locator('.zl-stack-page')).toHaveCount(1);
     });
   }
   // The links were offered to the browser only as web addresses.
@@ -308,12 +308,12 @@ test('channel announcements: titles, contents and every link of a post run and o
     await button.scrollIntoViewIfNeeded();
     await button.tap();
     // A tap that opened a job's page (the post's job reference) is closed again.
-    if ((await page.locator('.zn-page').count()) > 2) {
+    if ((await page.locator('.zl-stack-page').count()) > 2) {
       await topPage(page).getByRole('button', { name: 'Back' }).first().click();
-      await expect(page.locator('.zn-page')).toHaveCount(2);
+      await expect(page.locator('.zl-stack-page')).toHaveCount(2);
     }
   }
-  await clickEverything(page, '.zn-page:last-child');
+  await clickEverything(page, '.zl-stack-page:last-child');
   await expectCleanDom(page, 'channel feed after the taps');
 });
 
@@ -339,10 +339,10 @@ test('alerts: titles, bodies and payloads run nothing, in the inbox and as notif
   for (let i = 0; i < count; i += 1) {
     await cards.nth(i).scrollIntoViewIfNeeded();
     await cards.nth(i).tap();
-    if ((await page.locator('.zn-page').count()) > 2) {
+    if ((await page.locator('.zl-stack-page').count()) > 2) {
       await expectCleanDom(page, `page opened by alert ${i + 1}`);
       await topPage(page).getByRole('button', { name: 'Back' }).first().click();
-      await expect(page.locator('.zn-page')).toHaveCount(2);
+      await expect(page.locator('.zl-stack-page')).toHaveCount(2);
     }
   }
 });
@@ -394,5 +394,5 @@ test('positioned markup in an article or the sponsor HTML cannot cover the app b
   expect(await reachable(row), 'link row').toBe(true);
   await row.tap();
   await back.tap();
-  await expect(page.locator('.zn-page')).toHaveCount(1);
+  await expect(page.locator('.zl-stack-page')).toHaveCount(1);
 });

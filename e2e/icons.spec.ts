@@ -181,6 +181,6 @@ test('the job card’s icons are drawn on the grid of the size they are shown at
   await page.goto('/?mount=home');
   const card = page.getByTestId('job-card').first();
   await expect(card).toBeVisible();
-  expect(await card.locator('.zel-icon').count()).toBeGreaterThanOrEqual(5);
+  expect(await card.locator('.zl-icon').count()).toBeGreaterThanOrEqual(5);
   expect(await iconsOffTheirGrid(card)).toEqual([]);
 });

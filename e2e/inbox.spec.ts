@@ -105,7 +105,7 @@ test('an alert without a usable slug has no link and a tap does nothing; a one-s
   await cards(page).nth(1).tap();
   await expect(topPage(page).locator('h1')).toHaveText(jobs[3]!.title);
   // Harness, inbox and one detail page: the taps without a slug pushed nothing.
-  await expect(page.locator('.zn-page')).toHaveCount(3);
+  await expect(page.locator('.zl-stack-page')).toHaveCount(3);
 });
 
 test('no alerts: the newest 30 jobs stand in as alerts, each opening its job', async ({ page, context }) => {

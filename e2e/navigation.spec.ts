@@ -15,8 +15,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}${name}`, animations: 'disabled' });
 }
 
-const layers = (page: Page) => page.locator('.zn-stack > .zn-page');
-const topLayer = (page: Page) => page.locator('.zn-stack > .zn-page:not([aria-hidden])');
+const layers = (page: Page) => page.locator('.zl-stack > .zl-stack-page');
+const topLayer = (page: Page) => page.locator('.zl-stack > .zl-stack-page:not([aria-hidden])');
 
 async function openDemo(page: Page): Promise<void> {
   await page.goto('/?demo=navigation');
@@ -37,9 +37,9 @@ async function pressBack(page: Page): Promise<void> {
 /** Waits until only the given number of pages is drawn (transitions over). */
 async function settled(page: Page, count: number): Promise<void> {
   await expect(layers(page)).toHaveCount(count);
-  await expect(page.locator('.zn-enter-slide, .zn-enter-fade, .zn-leave-slide, .zn-leave-fade')).toHaveCount(
-    0,
-  );
+  await expect(
+    page.locator('.zl-stack-enter-slide, .zl-stack-enter-fade, .zl-stack-leave-slide, .zl-stack-leave-fade'),
+  ).toHaveCount(0);
 }
 
 test.describe('page stack', () => {
@@ -96,8 +96,8 @@ test.describe('page stack', () => {
     await openDemo(page);
     await page.getByRole('button', { name: 'Push page' }).click();
     const entering = layers(page).nth(1);
-    await expect(entering).toHaveClass(/zn-enter-slide/);
-    await expect(entering).toHaveCSS('animation-name', 'zn-slide-in');
+    await expect(entering).toHaveClass(/zl-stack-enter-slide/);
+    await expect(entering).toHaveCSS('animation-name', 'zl-stack-slide-in');
     await expect(entering).toHaveCSS('animation-duration', '0.2s');
     await settled(page, 2);
   });
@@ -133,7 +133,7 @@ test.describe('page stack', () => {
     await openDemo(page);
     await page.getByRole('button', { name: 'Replace with fade' }).click();
     const fresh = layers(page).nth(1);
-    await expect(fresh).toHaveCSS('animation-name', 'zn-fade-in');
+    await expect(fresh).toHaveCSS('animation-name', 'zl-stack-fade-in');
     await expect(fresh).toHaveCSS('animation-duration', '0.45s');
     await settled(page, 1);
     await expect(page.getByRole('heading', { name: 'Replaced root' })).toBeVisible();
@@ -155,7 +155,7 @@ test.describe('page stack', () => {
     const card = page.locator('ion-card');
     await expect(card).toHaveCSS('border-radius', '16px');
     // Chromium snaps border widths to device pixels, so the declared width is what is checked.
-    await expect(card).toHaveCSS('--zel-card-outline-width', '1.2px');
+    await expect(card).toHaveCSS('--zl-card-outline-width', '1.2px');
     await expect(card).toHaveCSS('border-top-style', 'solid');
     await expect(card).toHaveCSS('border-top-color', 'rgb(226, 232, 240)');
     await expect(card).toHaveCSS('margin-left', '14px');
@@ -231,12 +231,12 @@ test.describe('snack bar', () => {
     await page.clock.install();
     await openDemo(page);
     await freezeClock(page);
-    const region = page.locator('.zn-snack-region');
+    const region = page.locator('.zl-snack-region');
     await expect(region).toHaveAttribute('role', 'status');
     await expect(region).toHaveAttribute('aria-live', 'polite');
     await page.getByRole('button', { name: 'Show snack bar', exact: true }).click();
     await expect(region).toHaveText('Saved to your list');
-    const bar = region.locator('.zn-snack');
+    const bar = region.locator('.zl-snack');
     await expect(bar).toHaveCSS('background-color', 'rgb(47, 48, 54)');
     await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const placed = await bar.boundingBox();
@@ -252,7 +252,7 @@ test.describe('snack bar', () => {
     await page.clock.install();
     await openDemo(page);
     await freezeClock(page);
-    const region = page.locator('.zn-snack-region');
+    const region = page.locator('.zl-snack-region');
     await page.getByRole('button', { name: 'Show snack bar with action' }).click();
     await expect(region).toContainText('Job removed');
     await page.clock.runFor(20_000);
@@ -273,9 +273,9 @@ test.describe('snack bar', () => {
     await page.clock.install();
     await openDemo(page);
     await freezeClock(page);
-    const region = page.locator('.zn-snack-region');
+    const region = page.locator('.zl-snack-region');
     await page.getByRole('button', { name: 'Show snack bar with action' }).click();
-    const bar = region.locator('.zn-snack');
+    const bar = region.locator('.zl-snack');
     await bar.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const placed = await bar.boundingBox();
     if (!placed) throw new Error('no snack bar');

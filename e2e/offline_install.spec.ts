@@ -24,7 +24,9 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { __shellAt?: number };
     const seen = () => {
-      const shown = document.querySelector('.zn-page:not(.zn-prepared) [data-testid="main-navigation"]');
+      const shown = document.querySelector(
+        '.zl-stack-page:not(.zl-stack-prepared) [data-testid="main-navigation"]',
+      );
       if (w.__shellAt === undefined && shown) {
         const start = performance.getEntriesByName('zelnora:splash-start')[0]?.startTime ?? 0;
         w.__shellAt = performance.now() - start;
@@ -45,7 +47,9 @@ test.afterEach(() => {
 
 async function shellAt(page: Page): Promise<number> {
   // Shown, not only made: the splash makes the shell ahead, hidden.
-  await expect(page.locator('.zn-page:not(.zn-prepared)').getByTestId('main-navigation')).toBeAttached({
+  await expect(
+    page.locator('.zl-stack-page:not(.zl-stack-prepared)').getByTestId('main-navigation'),
+  ).toBeAttached({
     timeout: 10_000,
   });
   return page.evaluate(() => (window as unknown as { __shellAt?: number }).__shellAt ?? Infinity);
@@ -125,7 +129,7 @@ test('every API request failing: the shell within the splash bound, built-in cha
   await shot(page, 'offline_install_channels');
   // A channel's feed offline is empty, not an error.
   await channels.getByTestId('channel-tile').first().click();
-  const feed = page.locator('.zn-page').last();
+  const feed = page.locator('.zl-stack-page').last();
   await expect(feed.getByTestId('empty-state')).toBeVisible();
   await feed.getByRole('button', { name: /back/i }).first().click();
 
@@ -140,7 +144,7 @@ test('every API request failing: the shell within the splash bound, built-in cha
   await portal.clearFaults();
   await retry(inbox).click();
   await expect(inbox.getByTestId('inbox-card').first()).toBeVisible();
-  await page.locator('.zn-page').last().getByRole('button', { name: 'Back' }).click();
+  await page.locator('.zl-stack-page').last().getByRole('button', { name: 'Back' }).click();
   await expect(inbox).toHaveCount(0);
   await openTab(page, 'Updates');
   await retry(updates).first().click();

@@ -31,7 +31,7 @@ test.afterEach(() => {
   watch.expectClean();
 });
 
-const snackText = (page: Page) => page.locator('.zn-snack:not(.zn-snack--leaving) .zn-snack-message');
+const snackText = (page: Page) => page.locator('.zl-snack:not(.zl-snack--leaving) .zl-snack-message');
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' });

@@ -31,7 +31,7 @@ async function testAds(context: BrowserContext, config: Record<string, unknown>)
 const shell = (page: Page) => page.getByTestId('main-navigation');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const panel = (page: Page, key: string) => page.getByTestId(`shell-panel-${key}`);
-const layers = (page: Page) => page.locator('#app-frame .zn-page');
+const layers = (page: Page) => page.locator('#app-frame .zl-stack-page');
 
 async function openShell(page: Page): Promise<void> {
   await page.goto('/');
@@ -152,7 +152,7 @@ test('re-selecting a tab redraws it without making its page again', async ({ pag
   await tab(page, 'Updates').click();
   await expect(panel(page, 'updates')).toBeVisible();
   // Its page itself, not the box that stands in while Ionic is being set up.
-  await expect(panel(page, 'updates').locator('.zn-ionic-wait')).toHaveCount(0);
+  await expect(panel(page, 'updates').locator('.zl-ionic-wait')).toHaveCount(0);
   await panel(page, 'updates').evaluate((el) => el.firstElementChild?.setAttribute('data-made-once', 'yes'));
   await tab(page, 'Updates').click();
   await tab(page, 'Home').click();
@@ -173,7 +173,7 @@ test('every tab, screenshotted', async ({ page }) => {
   ] as const) {
     await tab(page, name).click();
     await expect(panel(page, key)).toBeVisible();
-    await expect(panel(page, key).locator('.zn-ionic-wait')).toHaveCount(0);
+    await expect(panel(page, key).locator('.zl-ionic-wait')).toHaveCount(0);
     await shot(page, `shell_${key}`);
   }
 });
@@ -215,7 +215,7 @@ test.describe('a launcher that fails to open the WhatsApp link', () => {
     });
     await page.getByRole('button', { name: 'Join WhatsApp Channel' }).click();
     await expect(shell(page)).toBeVisible();
-    await expect(page.locator('.zn-snack')).toHaveCount(0);
+    await expect(page.locator('.zl-snack')).toHaveCount(0);
     expect(popups).toBe(0);
   });
 });
@@ -231,7 +231,7 @@ for (const [label, name] of [
     const top = layers(page).nth(1);
     await expect(top).not.toHaveAttribute('aria-hidden', 'true');
     await expect(layers(page).first()).toHaveAttribute('aria-hidden', 'true');
-    await expect(top.locator('.zn-ionic-wait')).toHaveCount(0);
+    await expect(top.locator('.zl-ionic-wait')).toHaveCount(0);
     await expect(top).toBeVisible();
     await shot(page, `shell_pushed_${name}`);
     await page.goBack();
@@ -277,7 +277,7 @@ test('snack bars of a tab page float above the bottom bar', async ({ page }) => 
   await expect(panel(page, 'profile')).toBeVisible();
   // Turning the notifications switch answers with a snack bar.
   await panel(page, 'profile').getByRole('switch').first().click();
-  const snack = page.locator('.zn-snack');
+  const snack = page.locator('.zl-snack');
   await expect(snack).toBeVisible();
   const navTop = (await page.locator('.zl-shell-nav').boundingBox())!.y;
   // Once it has slid in, its lower edge is the bar's upper edge.
@@ -297,9 +297,9 @@ test('the app bar shows a briefcase in the logo tile when the logo image cannot 
   await openShell(page);
   const tile = page.locator('.zl-shell-logo');
   await expect(tile.locator('img')).toHaveCount(0);
-  await expect(tile.locator('.zel-icon.zl-shell-logo__fallback')).toBeVisible();
+  await expect(tile.locator('.zl-icon.zl-shell-logo__fallback')).toBeVisible();
   const icon = await tile
-    .locator('.zel-icon')
+    .locator('.zl-icon')
     .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).color]);
   expect(icon).toEqual(['18px', 'rgb(30, 58, 138)']);
 });

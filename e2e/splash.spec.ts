@@ -49,7 +49,7 @@ async function requireAnUpdate(): Promise<void> {
 }
 const splash = (page: Page) => page.getByTestId('splash-screen');
 /** The live pages of the stack (a replaced page may still be drawn while it fades). */
-const layers = (page: Page) => page.locator('#app-frame .zn-page');
+const layers = (page: Page) => page.locator('#app-frame .zl-stack-page');
 
 test.use({ permissions: ['notifications'] });
 
@@ -85,25 +85,25 @@ test('takes over the static first paint mid-entrance: the same animations at the
   // At the moment the app's splash enters the document, both paints are there to compare.
   await context.addInitScript(() => {
     const names = [
-      'zs-logo-scale',
-      'zs-logo-fade',
-      'zs-text-slide',
-      'zs-text-fade',
-      'zs-badge-fade',
-      'zs-pulse',
+      'zl-splash-logo-scale',
+      'zl-splash-logo-fade',
+      'zl-splash-text-slide',
+      'zl-splash-text-fade',
+      'zl-splash-badge-fade',
+      'zl-splash-pulse',
     ];
     const observer = new MutationObserver(() => {
-      const app = document.querySelector('#app-frame .zs-logo');
+      const app = document.querySelector('#app-frame .zl-splash-logo');
       if (!app) return;
       observer.disconnect();
       const boot = document.querySelectorAll(
-        '#boot-splash .zs-logo, #boot-splash .zs-titles, #boot-splash .zs-bottom',
+        '#boot-splash .zl-splash-logo, #boot-splash .zl-splash-titles, #boot-splash .zl-splash-bottom',
       );
       const bootStarts = [...boot].flatMap((el) =>
         el.getAnimations().map((a) => [(a as CSSAnimation).animationName, a.startTime]),
       );
       const appParts = document.querySelectorAll(
-        '#app-frame .zs-logo, #app-frame .zs-titles, #app-frame .zs-bottom',
+        '#app-frame .zl-splash-logo, #app-frame .zl-splash-titles, #app-frame .zl-splash-bottom',
       );
       const appStarts = [...appParts].flatMap((el) => el.getAnimations().map((a) => a.startTime));
       (window as unknown as { handover: unknown }).handover = {
@@ -131,7 +131,7 @@ test('takes over the static first paint mid-entrance: the same animations at the
   expect(bootPresent).toBe(true);
   // The pulse on both sides, and the entrance tracks still running (all five unless the
   // page took longer than the entrance to start its script).
-  expect(bootStarts.map(([name]) => name)).toContain('zs-pulse');
+  expect(bootStarts.map(([name]) => name)).toContain('zl-splash-pulse');
   expect(appStarts).toHaveLength(bootStarts.length);
   const bootStart = bootStarts[0]![1];
   expect(typeof bootStart).toBe('number');
@@ -152,7 +152,9 @@ test('plays the entrance with its intervals and curves; screenshot mid-animation
   await context.addInitScript(() => {
     const observer = new MutationObserver(() => {
       const parts = [
-        ...document.querySelectorAll('#app-frame .zs-logo, #app-frame .zs-titles, #app-frame .zs-bottom'),
+        ...document.querySelectorAll(
+          '#app-frame .zl-splash-logo, #app-frame .zl-splash-titles, #app-frame .zl-splash-bottom',
+        ),
       ];
       const animations = parts.flatMap((part) => part.getAnimations());
       if (animations.length === 0) return;
@@ -164,7 +166,7 @@ test('plays the entrance with its intervals and curves; screenshot mid-animation
   await page.goto('/');
   await expect(splash(page)).toBeVisible();
   await expect(page.locator('#boot-splash')).toHaveCount(0);
-  await expect(page.locator('#app-frame .zs-logo-img')).toHaveJSProperty('complete', true);
+  await expect(page.locator('#app-frame .zl-splash-logo-img')).toHaveJSProperty('complete', true);
 
   /** Every splash animation paused at `t` ms of the entrance; what the parts look like then. */
   const at = (t: number) =>
@@ -176,13 +178,13 @@ test('plays the entrance with its intervals and curves; screenshot mid-animation
       const style = (selector: string) => getComputedStyle(document.querySelector(`#app-frame ${selector}`)!);
       const scale = (transform: string) => (transform === 'none' ? 1 : new DOMMatrix(transform).a);
       const shiftY = (transform: string) => (transform === 'none' ? 0 : new DOMMatrix(transform).f);
-      const titles = document.querySelector<HTMLElement>('#app-frame .zs-titles')!;
+      const titles = document.querySelector<HTMLElement>('#app-frame .zl-splash-titles')!;
       return {
-        logoScale: scale(style('.zs-logo').transform),
-        logoOpacity: Number(style('.zs-logo').opacity),
-        titleShift: shiftY(style('.zs-titles').transform) / titles.offsetHeight,
-        titleOpacity: Number(style('.zs-titles').opacity),
-        badgeOpacity: Number(style('.zs-bottom').opacity),
+        logoScale: scale(style('.zl-splash-logo').transform),
+        logoOpacity: Number(style('.zl-splash-logo').opacity),
+        titleShift: shiftY(style('.zl-splash-titles').transform) / titles.offsetHeight,
+        titleOpacity: Number(style('.zl-splash-titles').opacity),
+        badgeOpacity: Number(style('.zl-splash-bottom').opacity),
       };
     }, t);
 
@@ -218,7 +220,7 @@ test('plays the entrance with its intervals and curves; screenshot mid-animation
   // The glow breathes: at the turn of the pulse (1800 ms) it is the formula's p = 1.
   const glow = await page.evaluate(() => {
     for (const animation of document.getAnimations()) animation.currentTime = 1800;
-    return getComputedStyle(document.querySelector('#app-frame .zs-logo')!).boxShadow;
+    return getComputedStyle(document.querySelector('#app-frame .zl-splash-logo')!).boxShadow;
   });
   expect(glow).toContain('rgba(37, 99, 235, 0.43) 0px 0px 42px 6px');
   await shot(page, 'splash_end_glow_high');
@@ -255,9 +257,9 @@ async function watchFirstShell(context: BrowserContext): Promise<void> {
       if (!found) return;
       observer.disconnect();
       w.__firstShell = found;
-      const layer = found.closest('.zn-page')!;
+      const layer = found.closest('.zl-stack-page')!;
       w.__firstShellSeen = {
-        prepared: layer.classList.contains('zn-prepared'),
+        prepared: layer.classList.contains('zl-stack-prepared'),
         visibility: getComputedStyle(found).visibility,
         inert: layer.hasAttribute('inert'),
         hidden: layer.getAttribute('aria-hidden'),
@@ -345,7 +347,7 @@ test('an app-open ad shown at the routing puts the shell under it once; closing 
   // The fallback timer places the shell underneath the ad that is still up.
   await expect(shell(page)).toBeAttached();
   await expect(splash(page)).toHaveCount(0);
-  const key = await page.locator('#app-frame .zn-page').first().getAttribute('data-page-key');
+  const key = await page.locator('#app-frame .zl-stack-page').first().getAttribute('data-page-key');
   await shot(page, 'splash_app_open_ad');
   await page.getByTestId('test-ad-close').click();
   await expect(ad).toHaveCount(0);
@@ -384,7 +386,7 @@ test('a splash made again from the update page plays its entrance from the start
   await expect(splash(page)).toBeVisible();
   // No static paint to continue this time: the entrance starts when this page does.
   const entrance = await splash(page)
-    .locator('.zs-titles')
+    .locator('.zl-splash-titles')
     .evaluate((el) => el.getAnimations().map((a) => Number(a.currentTime)));
   expect(entrance).toHaveLength(2);
   for (const time of entrance) expect(time).toBeLessThan(600);

@@ -160,7 +160,7 @@ const updatePage = (page: Page) => page.getByTestId('update-screen');
 const panel = (page: Page) => page.getByTestId('download-panel');
 const downloadButton = (page: Page) =>
   updatePage(page).getByRole('button', { name: 'Download & Install Update' });
-const snackText = (page: Page) => page.locator('.zn-snack:not(.zn-snack--leaving) .zn-snack-message');
+const snackText = (page: Page) => page.locator('.zl-snack:not(.zl-snack--leaving) .zl-snack-message');
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SCREENS}/${name}.png`, animations: 'disabled' });
@@ -202,7 +202,7 @@ async function pressBack(page: Page): Promise<void> {
  * covered (a popped page keeps being drawn while it leaves, so its being visible proves nothing).
  */
 async function expectStillOnTop(page: Page): Promise<void> {
-  await expect(page.locator('.zn-page[class*="zn-leave-"]')).toHaveCount(0);
+  await expect(page.locator('.zl-stack-page[class*="zl-stack-leave-"]')).toHaveCount(0);
   await expect(page.getByTestId('update-harness')).toBeHidden();
   await expect(updatePage(page)).toBeVisible();
 }

@@ -141,7 +141,7 @@ test('a tap on a card opens the job at once, without an ad', async ({ page }) =>
   await expect(panel(page, 'results').getByTestId('job-card').first()).toBeVisible();
   await portal.clearRequests();
   await panel(page, 'results').getByTestId('job-card').first().locator('.zl-job-card__open').click();
-  await expect(page.locator('.zn-stack > .zn-page')).toHaveCount(2);
+  await expect(page.locator('.zl-stack > .zl-stack-page')).toHaveCount(2);
   await expect(page.getByTestId('test-ad')).toHaveCount(0);
   await expect.poll(async () => (await requestsMatching(/^\/api\/v1\/jobs\/.+/)).length).toBeGreaterThan(0);
 });

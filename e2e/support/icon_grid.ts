@@ -7,7 +7,7 @@ import type { Locator } from '@playwright/test';
  * in the paint of every list item).
  */
 export async function iconsOffTheirGrid(scope: Locator): Promise<string[]> {
-  const icons = await scope.locator('.zel-icon > svg').evaluateAll((svgs) =>
+  const icons = await scope.locator('.zl-icon > svg').evaluateAll((svgs) =>
     svgs.map((svg) => ({
       grid: (svg as SVGSVGElement).viewBox.baseVal.width,
       shown: svg.getBoundingClientRect().width,

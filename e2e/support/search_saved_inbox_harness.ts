@@ -81,12 +81,12 @@ export async function openHarness(
 }
 
 /** The top page of the stack. */
-export const topPage = (page: Page) => page.locator('.zn-page').last();
+export const topPage = (page: Page) => page.locator('.zl-stack-page').last();
 
 /** A screenshot once no page is sliding in or out. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.zn-enter-slide, .zn-leave-slide, .zn-enter-fade, .zn-leave-fade')).toHaveCount(
-    0,
-  );
+  await expect(
+    page.locator('.zl-stack-enter-slide, .zl-stack-leave-slide, .zl-stack-enter-fade, .zl-stack-leave-fade'),
+  ).toHaveCount(0);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }

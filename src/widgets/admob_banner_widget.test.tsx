@@ -158,7 +158,7 @@ describe('AdmobBannerWidget', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(host.querySelector('.zn-prepared')).not.toBeNull();
+    expect(host.querySelector('.zl-stack-prepared')).not.toBeNull();
     expect(sdk.banners).toHaveLength(0);
     act(() => void prepared!.show({ fadeMs: 0 }));
     expect(sdk.banners).toHaveLength(1);

@@ -36,7 +36,7 @@ describe('icons', () => {
     act(() => root.render(<Icon icon={flash} className="zl-x" aria-hidden="true" />));
     const box = host.firstElementChild as HTMLElement;
     expect(box.tagName).toBe('SPAN');
-    expect(box.className).toBe('zel-icon zl-x');
+    expect(box.className).toBe('zl-icon zl-x');
     expect(box.getAttribute('aria-hidden')).toBe('true');
     expect(box.querySelector('svg path')).not.toBeNull();
     act(() => root.unmount());

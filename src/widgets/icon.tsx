@@ -62,5 +62,5 @@ export const Icon = memo(function Icon({ icon, size, className, ...attributes }:
   useLayoutEffect(() => {
     box.current?.replaceChildren(iconTemplate(icon, size).content.cloneNode(true));
   }, [icon, size]);
-  return <span ref={box} {...attributes} className={className ? `zel-icon ${className}` : 'zel-icon'} />;
+  return <span ref={box} {...attributes} className={className ? `zl-icon ${className}` : 'zl-icon'} />;
 });

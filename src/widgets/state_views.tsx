@@ -21,7 +21,7 @@ export function LoadingSkeletonList({ count }: LoadingSkeletonListProps): ReactE
       data-testid="loading-skeleton"
     >
       {Array.from({ length: Math.max(0, count) }, (_, index) => (
-        <div key={index} className="zel-card zl-skeleton-card" aria-hidden="true">
+        <div key={index} className="zl-card zl-skeleton-card" aria-hidden="true">
           <div className="zl-skeleton-row">
             <span className="zl-skeleton-bar" style={{ width: 80, height: 18 }} />
             <span className="zl-skeleton-bar" style={{ width: 90, height: 18 }} />
@@ -69,7 +69,7 @@ export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps): React
       </div>
       <h2 className="zl-state-view__title">{ERROR_HEADING}</h2>
       <p className="zl-state-view__message">{message}</p>
-      <button type="button" className="zel-button zl-error-state__retry ion-activatable" onClick={onRetry}>
+      <button type="button" className="zl-button zl-error-state__retry ion-activatable" onClick={onRetry}>
         <Icon icon={refresh} aria-hidden="true" />
         Retry
         <ion-ripple-effect />

@@ -19,8 +19,8 @@ const IonicDemoPage = lazy(() => import('./ionic_demo_page'));
 
 function DemoBar({ title }: { title: string }): ReactElement {
   return (
-    <header className="zel-app-bar demo-bar">
-      <h1 className="zel-app-bar-title">{title}</h1>
+    <header className="zl-app-bar demo-bar">
+      <h1 className="zl-app-bar-title">{title}</h1>
     </header>
   );
 }
@@ -46,22 +46,22 @@ export function NavigationDemo(): ReactElement {
           Last result: <output data-testid="last-result">{last}</output>
         </p>
         <div className="demo-actions">
-          <button type="button" className="zel-button" onClick={() => setCount((n) => n + 1)}>
+          <button type="button" className="zl-button" onClick={() => setCount((n) => n + 1)}>
             Count {count}
           </button>
-          <button type="button" className="zel-button" onClick={() => void open(1)}>
+          <button type="button" className="zl-button" onClick={() => void open(1)}>
             Push page
           </button>
           <button
             type="button"
-            className="zel-button-outlined"
+            className="zl-button-outlined"
             onClick={() => void navigator.push(<GuardedPage />)}
           >
             Push guarded page
           </button>
           <button
             type="button"
-            className="zel-button-outlined"
+            className="zl-button-outlined"
             onClick={() =>
               void navigator.push(
                 <IonicHost>
@@ -77,14 +77,14 @@ export function NavigationDemo(): ReactElement {
           </button>
           <button
             type="button"
-            className="zel-button-outlined"
+            className="zl-button-outlined"
             onClick={() => messenger.show({ message: 'Saved to your list' })}
           >
             Show snack bar
           </button>
           <button
             type="button"
-            className="zel-button-outlined"
+            className="zl-button-outlined"
             onClick={() =>
               messenger.show({
                 message: 'Job removed',
@@ -96,7 +96,7 @@ export function NavigationDemo(): ReactElement {
           </button>
           <button
             type="button"
-            className="zel-button-outlined"
+            className="zl-button-outlined"
             onClick={() =>
               void navigator.replace(<DemoPage depth={0} title="Replaced root" />, { fadeMs: 450 })
             }
@@ -106,7 +106,7 @@ export function NavigationDemo(): ReactElement {
         </div>
         <ol className="demo-rows">
           {Array.from({ length: 60 }, (_, i) => (
-            <li key={i} className="zel-card demo-row">
+            <li key={i} className="zl-card demo-row">
               Row {i + 1}
             </li>
           ))}
@@ -130,15 +130,15 @@ function DemoPage({ depth, title }: { depth: number; title?: string }): ReactEle
         </p>
         <label className="demo-field">
           Note
-          <input className="zel-input" value={text} onChange={(event) => setText(event.target.value)} />
+          <input className="zl-input" value={text} onChange={(event) => setText(event.target.value)} />
         </label>
         <div className="demo-actions">
-          <button type="button" className="zel-button" onClick={() => navigator.pop(`result ${depth}`)}>
+          <button type="button" className="zl-button" onClick={() => navigator.pop(`result ${depth}`)}>
             Close with result
           </button>
           <button
             type="button"
-            className="zel-button-outlined"
+            className="zl-button-outlined"
             onClick={() => void navigator.push(<DemoPage depth={depth + 1} />)}
           >
             Push another
@@ -161,7 +161,7 @@ function GuardedPage(): ReactElement {
           <input type="checkbox" checked={allowed} onChange={(event) => setAllowed(event.target.checked)} />
           Allow back
         </label>
-        <button type="button" className="zel-button" onClick={() => navigator.pop('closed')}>
+        <button type="button" className="zl-button" onClick={() => navigator.pop('closed')}>
           Close
         </button>
       </main>

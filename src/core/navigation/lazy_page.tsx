@@ -49,15 +49,15 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     if (loaded !== null) return createElement(loaded, props);
     if (failed) {
       return (
-        <div className="zn-ionic-failed" role="alert">
+        <div className="zl-ionic-failed" role="alert">
           <p>This page could not be loaded.</p>
-          <button type="button" className="zel-button" onClick={() => setFailed(false)}>
+          <button type="button" className="zl-button" onClick={() => setFailed(false)}>
             Try again
           </button>
         </div>
       );
     }
-    return <div className="zn-ionic-wait" aria-busy="true" />;
+    return <div className="zl-ionic-wait" aria-busy="true" />;
   }
 
   return {

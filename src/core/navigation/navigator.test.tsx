@@ -105,7 +105,7 @@ function mount(page: ReactElement): void {
 }
 
 function layers(): HTMLElement[] {
-  return [...host.querySelectorAll<HTMLElement>('.zn-page')];
+  return [...host.querySelectorAll<HTMLElement>('.zl-stack-page')];
 }
 
 function button(name: string): HTMLButtonElement {
@@ -154,12 +154,12 @@ describe('Navigator', () => {
     act(() => void handles.get('home')!.push(<Counter name="detail" />));
     expect(layers()).toHaveLength(2);
     // While the new page slides in, the one below is still seen but takes no input.
-    expect(layers()[0]!.classList.contains('zn-covered')).toBe(false);
+    expect(layers()[0]!.classList.contains('zl-stack-covered')).toBe(false);
     expect(layers()[0]!.hasAttribute('inert')).toBe(true);
-    expect(layers()[1]!.classList.contains('zn-enter-slide')).toBe(true);
+    expect(layers()[1]!.classList.contains('zl-stack-enter-slide')).toBe(true);
     advance(SLIDE_MS);
     const [below, top] = layers();
-    expect(below!.classList.contains('zn-covered')).toBe(true);
+    expect(below!.classList.contains('zl-stack-covered')).toBe(true);
     expect(below!.getAttribute('aria-hidden')).toBe('true');
     expect(top!.hasAttribute('inert')).toBe(false);
     expect(top!.hasAttribute('aria-hidden')).toBe(false);
@@ -240,7 +240,7 @@ describe('Navigator', () => {
     expect(splash.mounted!.current).toBe(true);
     const [old, fresh] = layers();
     expect(old!.textContent).toBe('splash');
-    expect(fresh!.classList.contains('zn-enter-fade')).toBe(true);
+    expect(fresh!.classList.contains('zl-stack-enter-fade')).toBe(true);
     expect(fresh!.style.animationDuration).toBe('450ms');
     expect(button('main').dataset.entered).toBe('false');
     advance(449);
@@ -259,7 +259,7 @@ describe('Navigator', () => {
   it('draws a prepared page hidden and inert above the calling page, and shows that same drawing on show', async () => {
     const prepared = await prepareMainOverSplash();
     const [splashLayer, mainLayer] = layers();
-    expect(mainLayer!.classList.contains('zn-prepared')).toBe(true);
+    expect(mainLayer!.classList.contains('zl-stack-prepared')).toBe(true);
     expect(mainLayer!.hasAttribute('inert')).toBe(true);
     expect(mainLayer!.getAttribute('aria-hidden')).toBe('true');
     expect(splashLayer!.hasAttribute('inert')).toBe(false);
@@ -272,8 +272,8 @@ describe('Navigator', () => {
 
     act(() => void prepared.show({ fadeMs: 450 }));
     expect(layers()[1]).toBe(mainLayer);
-    expect(mainLayer!.classList.contains('zn-prepared')).toBe(false);
-    expect(mainLayer!.classList.contains('zn-enter-fade')).toBe(true);
+    expect(mainLayer!.classList.contains('zl-stack-prepared')).toBe(false);
+    expect(mainLayer!.classList.contains('zl-stack-enter-fade')).toBe(true);
     expect(button('main')).toBe(drawn);
     expect(drawn.dataset).toMatchObject({ top: 'true', entered: 'false', prepared: 'false' });
     advance(450);

@@ -124,7 +124,7 @@ export function Navigator({ root, backButton, messenger, stackRef, pages }: Navi
     <StackContext.Provider value={stack}>
       <PageTableContext.Provider value={pages ?? null}>
         <MessengerContext.Provider value={shownMessenger}>
-          <div className="zn-stack">
+          <div className="zl-stack">
             {stack.entries.map((view) => (
               <PageLayer key={view.key} view={view} />
             ))}
@@ -140,13 +140,13 @@ export function Navigator({ root, backButton, messenger, stackRef, pages }: Navi
 const FIRST_PAGE_KEY = 1;
 
 function layerClass(view: PageView<ReactElement>): string {
-  const names = ['zn-page'];
-  if (view.phase === 'entering') names.push(`zn-enter-${view.transition}`);
+  const names = ['zl-stack-page'];
+  if (view.phase === 'entering') names.push(`zl-stack-enter-${view.transition}`);
   if (view.phase === 'leaving' && view.leaveStyle && view.leaveStyle !== 'under') {
-    names.push(`zn-leave-${view.leaveStyle}`);
+    names.push(`zl-stack-leave-${view.leaveStyle}`);
   }
-  if (view.phase === 'prepared') names.push('zn-prepared');
-  if (view.covered) names.push('zn-covered');
+  if (view.phase === 'prepared') names.push('zl-stack-prepared');
+  if (view.covered) names.push('zl-stack-covered');
   return names.join(' ');
 }
 
@@ -174,7 +174,7 @@ const PageLayer = memo(function PageLayer({ view }: { view: PageView<ReactElemen
         // itself: either keeps the focus.
         cancel = afterNextPaint(() => {
           const active = document.activeElement;
-          const onAnotherPage = active?.closest('.zn-page') != null && !element.contains(active);
+          const onAnotherPage = active?.closest('.zl-stack-page') != null && !element.contains(active);
           if (element.isConnected && (active === null || active === document.body || onAnotherPage)) {
             element.focus({ preventScroll: true });
           }

@@ -21,7 +21,7 @@ export function SnackBarHost({
   const view = messenger.current;
   return (
     <div
-      className={bottomInset > 0 ? 'zn-snack-region' : 'zn-snack-region zn-snack-region--edge'}
+      className={bottomInset > 0 ? 'zl-snack-region' : 'zl-snack-region zl-snack-region--edge'}
       style={bottomInset > 0 ? { bottom: `${bottomInset}px` } : undefined}
       role="status"
       aria-live="polite"
@@ -74,7 +74,7 @@ function SnackBar({ view, messenger }: { view: SnackBarView; messenger: SnackBar
     style.background = view.background;
     // The default action colour is for the default dark bar; on a bar of the message's own
     // colour (amber, green) it is a pale blue hard to read, so the action takes the text's.
-    style['--zel-snack-action'] = view.textColor ?? '#ffffff';
+    style['--zl-snack-action-fg'] = view.textColor ?? '#ffffff';
   }
   if (view.textColor) style.color = view.textColor;
   if (flung !== 0) style.transform = `translateX(${flung * 110}%)`;
@@ -84,8 +84,8 @@ function SnackBar({ view, messenger }: { view: SnackBarView; messenger: SnackBar
   }
   if (dragging) style.transition = 'none';
 
-  const classes = ['zn-snack'];
-  if (view.leaving) classes.push(flung !== 0 ? 'zn-snack--flung' : 'zn-snack--leaving');
+  const classes = ['zl-snack'];
+  if (view.leaving) classes.push(flung !== 0 ? 'zl-snack--flung' : 'zl-snack--leaving');
   return (
     <div
       className={classes.join(' ')}
@@ -96,16 +96,16 @@ function SnackBar({ view, messenger }: { view: SnackBarView; messenger: SnackBar
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <span className="zn-snack-message">{view.message}</span>
+      <span className="zl-snack-message">{view.message}</span>
       {view.actionLabel !== null ? (
-        <button type="button" className="zn-snack-action" onClick={() => messenger.pressAction(view.id)}>
+        <button type="button" className="zl-snack-action" onClick={() => messenger.pressAction(view.id)}>
           {view.actionLabel}
         </button>
       ) : null}
       {view.showCloseIcon ? (
         <button
           type="button"
-          className="zn-snack-close"
+          className="zl-snack-close"
           aria-label="Dismiss"
           onClick={() => messenger.dismiss(view.id, 'dismiss')}
         >

@@ -86,11 +86,11 @@ export function IonicHost({ children }: { children: ReactNode }): ReactElement {
   }, [state]);
 
   if (state === 'ready') return <>{children}</>;
-  if (state === 'loading') return <div className="zn-ionic-wait" aria-busy="true" />;
+  if (state === 'loading') return <div className="zl-ionic-wait" aria-busy="true" />;
   return (
-    <div className="zn-ionic-failed" role="alert">
+    <div className="zl-ionic-failed" role="alert">
       <p>This page could not be loaded.</p>
-      <button type="button" className="zel-button" onClick={() => setState('loading')}>
+      <button type="button" className="zl-button" onClick={() => setState('loading')}>
         Try again
       </button>
     </div>

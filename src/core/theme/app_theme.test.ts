@@ -17,10 +17,10 @@ function rootDeclarations(source: string): Map<string, string> {
 
 // Values only the stylesheet needs (shadows, the font stack, Ionic's font hook).
 const cssOnly = new Set([
-  '--zel-shadow-1',
-  '--zel-shadow-2',
-  '--zel-shadow-3',
-  '--zel-font',
+  '--zl-shadow-1',
+  '--zl-shadow-2',
+  '--zl-shadow-3',
+  '--zl-font',
   '--ion-font-family',
 ]);
 

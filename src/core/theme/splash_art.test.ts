@@ -27,7 +27,7 @@ describe('splashGlow', () => {
   });
 
   it('is what the static first paint draws at p = 0', () => {
-    const rule = /\.zs-logo \{([^}]*)\}/.exec(indexHtml)?.[1] ?? '';
+    const rule = /\.zl-splash-logo \{([^}]*)\}/.exec(indexHtml)?.[1] ?? '';
     const shadow = /box-shadow:([^;]*);/.exec(rule)?.[1] ?? '';
     expect(squash(shadow)).toBe(squash(splashGlow(0)));
   });
@@ -44,10 +44,10 @@ describe('hexWithAlpha', () => {
   });
 
   it.each([
-    ['tagline', '.zs-tagline', '#ffffffc8'],
-    ['pill', '.zs-badge', '#ffffff12'],
-    ['pill outline', '.zs-badge', '#ffffff1e'],
-    ['bar track', '.zs-bar', '#ffffff14'],
+    ['tagline', '.zl-splash-tagline', '#ffffffc8'],
+    ['pill', '.zl-splash-badge', '#ffffff12'],
+    ['pill outline', '.zl-splash-badge', '#ffffff1e'],
+    ['bar track', '.zl-splash-bar', '#ffffff14'],
   ])('gives the static paint its %s colour', (_what, selector, colour) => {
     const rule = new RegExp(`${selector.replace('.', '\\.')} \\{([^}]*)\\}`).exec(indexHtml)?.[1] ?? '';
     expect(rule.toLowerCase()).toContain(colour);

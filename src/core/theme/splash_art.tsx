@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { splashLook } from './app_theme';
 
 /**
- * The splash's artwork as React: the same markup and the same `zs-*` classes as the static
+ * The splash's artwork as React: the same markup and the same `zl-splash-*` classes as the static
  * first paint in index.html, whose inline stylesheet stays in the document for this reason.
  * A splash page that draws this takes over from the static paint without a visible change,
  * and animates through the style props.
@@ -45,26 +45,26 @@ export interface SplashArtProps {
 
 export function SplashArt({ pulse = 0, logoStyle, titleStyle, badgeStyle }: SplashArtProps): ReactElement {
   return (
-    <div className="zs-page">
-      <div className="zs-centre">
-        <div className="zs-logo" style={{ ...logoStyle, boxShadow: splashGlow(pulse) }}>
-          <div className="zs-disc">
+    <div className="zl-splash-page">
+      <div className="zl-splash-centre">
+        <div className="zl-splash-logo" style={{ ...logoStyle, boxShadow: splashGlow(pulse) }}>
+          <div className="zl-splash-disc">
             <BriefcaseIcon />
-            <img className="zs-logo-img" src={LOGO_IMAGE} width={78} height={78} alt="" />
+            <img className="zl-splash-logo-img" src={LOGO_IMAGE} width={78} height={78} alt="" />
           </div>
         </div>
-        <div className="zs-titles" style={titleStyle}>
-          <h1 className="zs-title">Zelnora</h1>
-          <p className="zs-tagline">Sarkari Naukri • Results • Admit Card</p>
+        <div className="zl-splash-titles" style={titleStyle}>
+          <h1 className="zl-splash-title">Zelnora</h1>
+          <p className="zl-splash-tagline">Sarkari Naukri • Results • Admit Card</p>
         </div>
       </div>
-      <div className="zs-bottom" style={badgeStyle}>
-        <div className="zs-badge">
+      <div className="zl-splash-bottom" style={badgeStyle}>
+        <div className="zl-splash-badge">
           <CheckBadgeIcon />
           <span>Official Job Portal</span>
         </div>
-        <div className="zs-bar" role="progressbar" aria-label="Loading">
-          <div className="zs-bar-fill" />
+        <div className="zl-splash-bar" role="progressbar" aria-label="Loading">
+          <div className="zl-splash-bar-fill" />
         </div>
       </div>
     </div>
@@ -74,7 +74,7 @@ export function SplashArt({ pulse = 0, logoStyle, titleStyle, badgeStyle }: Spla
 /** Shown through the disc when the logo image cannot be loaded (the image covers it otherwise). */
 function BriefcaseIcon(): ReactElement {
   return (
-    <svg className="zs-fallback" viewBox="0 0 24 24" width="50" height="50" aria-hidden="true">
+    <svg className="zl-splash-fallback" viewBox="0 0 24 24" width="50" height="50" aria-hidden="true">
       <path
         fill="#1E3A8A"
         d="M10 16v-1H3.01L3 19c0 1.11.89 2 2 2h14c1.11 0 2-.89 2-2v-4h-7v1zm10-9h-4.01V5l-2-2h-4l-2 2v2H4c-1.1 0-2 .9-2 2v3c0 1.11.89 2 2 2h6v-2h4v2h6c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2zm-6 0h-4V5h4z"
@@ -85,7 +85,7 @@ function BriefcaseIcon(): ReactElement {
 
 function CheckBadgeIcon(): ReactElement {
   return (
-    <svg className="zs-badge-icon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+    <svg className="zl-splash-badge-icon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
       <path
         fill="#10B981"
         d="m23 12-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69zm-12.91 4.72-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48z"

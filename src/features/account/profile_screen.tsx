@@ -141,7 +141,7 @@ export function ProfileScreen(): ReactElement {
             <div className="zl-profile-stats">
               <button
                 type="button"
-                className="zel-card zl-profile-stat zl-profile-stat--button ion-activatable"
+                className="zl-card zl-profile-stat zl-profile-stat--button ion-activatable"
                 onClick={() => void navigator.open('saved')}
                 data-testid="stat-saved"
               >
@@ -149,14 +149,14 @@ export function ProfileScreen(): ReactElement {
                 <span className="zl-profile-stat__value">{JobsService.instance.savedJobs.length}</span>
                 <IonRippleEffect />
               </button>
-              <div className="zel-card zl-profile-stat" data-testid="stat-status">
+              <div className="zl-card zl-profile-stat" data-testid="stat-status">
                 <span className="zl-profile-stat__label">STATUS</span>
                 <span className="zl-profile-stat__value zl-profile-stat__value--active">Active</span>
               </div>
             </div>
           )}
 
-          <section className="zel-card zl-profile-settings" aria-label="Settings">
+          <section className="zl-card zl-profile-settings" aria-label="Settings">
             <div className="zl-profile-row zl-profile-row--switch">
               <Icon icon={notificationsOutline} className="zl-profile-row__icon" aria-hidden="true" />
               <IonToggle
@@ -212,18 +212,14 @@ export function ProfileScreen(): ReactElement {
 
 function GuestCard({ onSignIn }: { onSignIn: () => void }): ReactElement {
   return (
-    <section className="zel-card zl-profile-card zl-profile-card--guest" data-testid="guest-card">
+    <section className="zl-card zl-profile-card zl-profile-card--guest" data-testid="guest-card">
       <Icon icon={personCircleOutline} className="zl-profile-card__guest-icon" aria-hidden="true" />
       <h2 className="zl-profile-card__name">Guest User</h2>
       <p className="zl-profile-card__text">
         You are currently exploring as a Guest User. Sign in with Google to join channels, bookmark vacancies,
         and receive official notifications.
       </p>
-      <button
-        type="button"
-        className="zel-button zl-profile-card__sign-in ion-activatable"
-        onClick={onSignIn}
-      >
+      <button type="button" className="zl-button zl-profile-card__sign-in ion-activatable" onClick={onSignIn}>
         <Icon icon={logInOutline} aria-hidden="true" />
         <span>Sign In with Google</span>
         <IonRippleEffect />
@@ -235,7 +231,7 @@ function GuestCard({ onSignIn }: { onSignIn: () => void }): ReactElement {
 function SignedInCard({ user }: { user: UserModel | null }): ReactElement {
   const name = displayName(user);
   return (
-    <section className="zel-card zl-profile-card zl-profile-card--user" data-testid="user-card">
+    <section className="zl-card zl-profile-card zl-profile-card--user" data-testid="user-card">
       <Avatar user={user} />
       <div className="zl-profile-card__who">
         <div className="zl-profile-card__name-row">

@@ -98,7 +98,7 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
       <IonRefresher
         aria-hidden="true"
         slot="fixed"
-        className="zel-refresher"
+        className="zl-refresher"
         disabled={state.loading || state.error !== null || state.jobs.length === 0}
         onIonRefresh={onRefresh}
       >
@@ -162,7 +162,7 @@ export function UpdatesScreen(): ReactElement {
   }
 
   return (
-    <div className="zel-page-frame zl-updates" data-testid="updates-screen">
+    <div className="zl-page-frame zl-updates" data-testid="updates-screen">
       <div className="zl-updates__bar" ref={tabBar} role="tablist" aria-label="Updates">
         {UPDATES_TABS.map((tab, index) => (
           <button

@@ -150,7 +150,7 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
                   role="img"
                 />
               </h1>
-              <p className="zel-app-bar-subtitle zl-feed-bar__subtitle">{`${group.category} • Official Verified Updates`}</p>
+              <p className="zl-app-bar-subtitle zl-feed-bar__subtitle">{`${group.category} • Official Verified Updates`}</p>
             </div>
           </div>
         </IonToolbar>
@@ -161,7 +161,7 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
           slot="fixed"
           onIonRefresh={onRefresh}
           disabled={body !== 'list'}
-          className="zel-refresher"
+          className="zl-refresher"
         >
           <IonRefresherContent />
         </IonRefresher>
@@ -287,7 +287,7 @@ function BroadcastSheet({ open, onDismiss, onPublish }: BroadcastSheetProps): Re
         </IonToggle>
         <button
           type="button"
-          className="zel-button zl-broadcast__publish"
+          className="zl-button zl-broadcast__publish"
           onClick={() => onPublish(fields)}
           data-testid="publish-button"
         >

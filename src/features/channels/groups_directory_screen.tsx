@@ -243,7 +243,7 @@ export function GroupsDirectoryScreen(): ReactElement {
           </span>
           <div className="zl-dir-bar__text">
             <h1 className="zl-dir-bar__title">Official Update Channels</h1>
-            <p className="zel-app-bar-subtitle zl-dir-bar__subtitle">
+            <p className="zl-app-bar-subtitle zl-dir-bar__subtitle">
               Select any channel to view notifications
             </p>
           </div>
@@ -271,7 +271,7 @@ export function GroupsDirectoryScreen(): ReactElement {
           </button>
         </header>
         <IonContent className="zl-dir__content" data-testid="channels-scroll">
-          <IonRefresher aria-hidden="true" slot="fixed" onIonRefresh={onRefresh} className="zel-refresher">
+          <IonRefresher aria-hidden="true" slot="fixed" onIonRefresh={onRefresh} className="zl-refresher">
             <IonRefresherContent />
           </IonRefresher>
           <div className="zl-dir__list" data-testid="channel-list">
@@ -322,7 +322,7 @@ export function GroupsDirectoryScreen(): ReactElement {
   }
 
   return (
-    <div className="zel-page-frame zl-dir" data-testid="channels-screen" data-face={body}>
+    <div className="zl-page-frame zl-dir" data-testid="channels-screen" data-face={body}>
       {face}
       {join && (
         <JoinModal
@@ -426,7 +426,7 @@ function LandingPage({ onJoin }: { onJoin: () => void }): ReactElement {
           <Icon icon={verifiedIcon} className="zl-landing__verified" aria-label="Verified" role="img" />
         </h1>
         <p className="zl-landing__line">Official Android Portal • Verified Candidate Access</p>
-        <div className="zel-card zl-landing__card">
+        <div className="zl-card zl-landing__card">
           <p className="zl-landing__card-text">
             Join our community to unlock all 4 official update channels: Punjab Police, PSSSB/PPSC, SSC &amp;
             Railway, and Teaching Vacancies with direct notice alerts and PDFs.
@@ -438,12 +438,7 @@ function LandingPage({ onJoin }: { onJoin: () => void }): ReactElement {
             {_buildFeatureChip(shieldCheckmark, '100% Spam Free', '#059669')}
           </div>
         </div>
-        <button
-          type="button"
-          className="zel-button zl-landing__join"
-          onClick={onJoin}
-          data-testid="join-open"
-        >
+        <button type="button" className="zl-button zl-landing__join" onClick={onJoin} data-testid="join-open">
           <Icon icon={personAdd} aria-hidden="true" />
           👉 Join Official Community
         </button>

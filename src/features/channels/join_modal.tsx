@@ -163,7 +163,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
 
         <button
           type="button"
-          className="zel-button zl-join__submit"
+          className="zl-button zl-join__submit"
           disabled={busy}
           aria-busy={busy}
           aria-label={JOIN_SUBMIT}

@@ -100,7 +100,7 @@ function useModalBehaviour(open: boolean, panel: RefObject<HTMLElement | null>, 
       const element = panel.current;
       const target = event.target;
       if (refocusing || !element || !isNewest(entry) || !(target instanceof Element)) return;
-      if (element.contains(target) || target.closest('.zn-snack-region')) return;
+      if (element.contains(target) || target.closest('.zl-snack-region')) return;
       if (target.closest(FOCUS_TRAPPING_LAYERS)) return;
       refocusing = true;
       try {
@@ -160,7 +160,7 @@ function useSnackBarCover(overlay: RefObject<HTMLElement | null>, active: boolea
       frame = requestAnimationFrame(() => {
         const view = messenger.current;
         // The region around the bar: the bar itself slides in with a transform, its region does not.
-        const region = document.querySelector('.zn-snack-region');
+        const region = document.querySelector('.zl-snack-region');
         const box = overlay.current?.getBoundingClientRect();
         if (!view || view.leaving || !region || !box) {
           setCover(0);

@@ -373,13 +373,13 @@ export function HomeScreen(): ReactElement {
   }
 
   return (
-    <div className="zel-page-frame zl-home" data-testid="home-screen">
+    <div className="zl-page-frame zl-home" data-testid="home-screen">
       <NewJobsCheckHold feed={feed} />
       {/* The column scrolls in a box of its own inside ion-content, so the page works the same
           before and after Ionic has arrived and the refresher still finds its scroller. */}
       <ion-content scroll-y="false" className="zl-home__content">
         {ionicReady && (
-          <ion-refresher aria-hidden="true" ref={setRefresher} slot="fixed" className="zel-refresher">
+          <ion-refresher aria-hidden="true" ref={setRefresher} slot="fixed" className="zl-refresher">
             <ion-refresher-content />
           </ion-refresher>
         )}
@@ -396,22 +396,22 @@ export function HomeScreen(): ReactElement {
                     <button
                       key={chip.slug}
                       type="button"
-                      className={`zel-chip zl-home-chip ion-activatable${selected ? ' is-selected' : ''}`}
+                      className={`zl-chip zl-home-chip ion-activatable${selected ? ' is-selected' : ''}`}
                       aria-pressed={selected}
                       onClick={() => feed.selectCategory(chip.slug)}
                     >
-                      <span className="zel-chip__label">{chip.label}</span>
+                      <span className="zl-chip__label">{chip.label}</span>
                       <ion-ripple-effect />
                     </button>
                   );
                 })}
                 <button
                   type="button"
-                  className="zel-chip zl-home-chip zl-home-chip--action ion-activatable"
+                  className="zl-chip zl-home-chip zl-home-chip--action ion-activatable"
                   onClick={openCategories}
                 >
                   <Icon icon={gridOutline} aria-hidden="true" />
-                  <span className="zel-chip__label">All Categories</span>
+                  <span className="zl-chip__label">All Categories</span>
                   <ion-ripple-effect />
                 </button>
               </div>

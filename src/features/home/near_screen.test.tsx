@@ -139,10 +139,10 @@ describe('items drawn only near the screen', () => {
     );
     const box = host.querySelector<HTMLElement>('[data-testid="pair"]')!;
     const looks = () => [box.className, box.dataset['before'], box.dataset['kind']];
-    expect(looks()).toEqual(['zel-near-item pair', '5', 'ads']);
+    expect(looks()).toEqual(['zl-near-item pair', '5', 'ads']);
     observer().report(box, false, 90);
     expect(box.childElementCount).toBe(0);
-    expect(looks()).toEqual(['zel-near-item pair', '5', 'ads']);
+    expect(looks()).toEqual(['zl-near-item pair', '5', 'ads']);
   });
 
   it('an item that holds the focus stays drawn', () => {
@@ -211,7 +211,7 @@ describe('runs of items folded into one box far from the screen', () => {
     allFar(['c']);
     const box = folded()!;
     expect(items()).toHaveLength(0);
-    expect(box.className).toBe('zel-near-item run');
+    expect(box.className).toBe('zl-near-item run');
     expect(box.style.height).toBe('164px');
     expect(box.hasAttribute('data-far')).toBe(true);
     expect(box.dataset['items']).toBe('3');

@@ -153,7 +153,7 @@ function dataAttributes(
 
 /** The classes of an item's box, or of a folded run's, drawn or empty. */
 function boxClass(className: string | undefined): string {
-  return className === undefined ? 'zel-near-item' : `zel-near-item ${className}`;
+  return className === undefined ? 'zl-near-item' : `zl-near-item ${className}`;
 }
 
 /**
@@ -291,7 +291,7 @@ export function NearScreenGroup({
     );
   }
   return (
-    <div ref={run} className="zel-near-group">
+    <div ref={run} className="zl-near-group">
       <NearScreenGroupContext.Provider value={tracker}>{children}</NearScreenGroupContext.Provider>
     </div>
   );

@@ -82,7 +82,7 @@ export function NotificationsScreen(): ReactElement {
         <IonRefresher
           aria-hidden="true"
           slot="fixed"
-          className="zel-refresher"
+          className="zl-refresher"
           disabled={!showsList && !refreshing}
           onIonRefresh={onRefresh}
         >
@@ -99,7 +99,7 @@ function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): Rea
   return (
     <button
       type="button"
-      className="zel-card zl-inbox-card ion-activatable"
+      className="zl-card zl-inbox-card ion-activatable"
       onClick={onTap}
       data-testid="inbox-card"
       data-slug={card.slug ?? undefined}

@@ -86,7 +86,7 @@ export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactEl
     </IonContent>
   );
 
-  if (!pushed) return <div className="zel-page-frame zl-saved-tab">{content}</div>;
+  if (!pushed) return <div className="zl-page-frame zl-saved-tab">{content}</div>;
   return (
     <>
       <AppBar title={SAVED_TITLE} />

@@ -83,7 +83,7 @@ export function SearchScreen(): ReactElement {
                 {POPULAR_SEARCHES.map((text) => (
                   <IonChip
                     key={text}
-                    className="zel-chip zl-search-chip"
+                    className="zl-chip zl-search-chip"
                     role="button"
                     tabIndex={0}
                     onClick={() => controller.tapChip(text)}

@@ -83,7 +83,7 @@ describe('the static first paint', () => {
 
   it('stops the entrance without script and with reduced motion', () => {
     const still = canonical(
-      '#boot-splash .zs-logo, #boot-splash .zs-titles, #boot-splash .zs-bottom { animation: none; }',
+      '#boot-splash .zl-splash-logo, #boot-splash .zl-splash-titles, #boot-splash .zl-splash-bottom { animation: none; }',
     );
     const noscript = /<noscript>([\s\S]*?)<\/noscript>/.exec(indexHtml)?.[1] ?? '';
     expect(canonical(noscript)).toContain(still);
@@ -110,24 +110,24 @@ describe('bootMotionStart', () => {
     [
       'an ended entrance: the pulse still tells',
       [
-        { animationName: 'zs-bar', startTime: 5 },
-        { animationName: 'zs-pulse', startTime: 7 },
+        { animationName: 'zl-splash-bar', startTime: 5 },
+        { animationName: 'zl-splash-pulse', startTime: 7 },
       ],
       7,
     ],
-    ['only the bar', [{ animationName: 'zs-bar', startTime: 5 }], null],
-    ['an entrance not begun yet', [{ animationName: 'zs-logo-fade', startTime: null }], null],
+    ['only the bar', [{ animationName: 'zl-splash-bar', startTime: 5 }], null],
+    ['an entrance not begun yet', [{ animationName: 'zl-splash-logo-fade', startTime: null }], null],
     [
       'a running entrance',
       [
-        { animationName: 'zs-bar', startTime: 3 },
-        { animationName: 'zs-logo-scale', startTime: 41.5 },
+        { animationName: 'zl-splash-bar', startTime: 3 },
+        { animationName: 'zl-splash-logo-scale', startTime: 41.5 },
       ],
       41.5,
     ],
     [
       'a script animation without a name',
-      [{ startTime: 9 }, { animationName: 'zs-text-fade', startTime: 12 }],
+      [{ startTime: 9 }, { animationName: 'zl-splash-text-fade', startTime: 12 }],
       12,
     ],
   ])('with %s gives %s', (_what, animations, expected) => {

@@ -23,9 +23,9 @@ export type SplashPart = 'logo' | 'titles' | 'bottom';
 
 /** The element of the splash artwork each part animates. */
 export const PART_SELECTORS: Readonly<Record<SplashPart, string>> = {
-  logo: '.zs-logo',
-  titles: '.zs-titles',
-  bottom: '.zs-bottom',
+  logo: '.zl-splash-logo',
+  titles: '.zl-splash-titles',
+  bottom: '.zl-splash-bottom',
 };
 
 export interface EntranceTrack {
@@ -46,7 +46,7 @@ export const ENTRANCE_TRACKS: readonly EntranceTrack[] = [
   {
     name: '_logoScale',
     part: 'logo',
-    keyframes: 'zs-logo-scale',
+    keyframes: 'zl-splash-logo-scale',
     property: 'transform',
     from: 'scale(0)',
     to: 'none',
@@ -57,7 +57,7 @@ export const ENTRANCE_TRACKS: readonly EntranceTrack[] = [
   {
     name: '_logoFade',
     part: 'logo',
-    keyframes: 'zs-logo-fade',
+    keyframes: 'zl-splash-logo-fade',
     property: 'opacity',
     from: '0',
     to: '1',
@@ -70,7 +70,7 @@ export const ENTRANCE_TRACKS: readonly EntranceTrack[] = [
     // the element's own box).
     name: '_textSlide',
     part: 'titles',
-    keyframes: 'zs-text-slide',
+    keyframes: 'zl-splash-text-slide',
     property: 'transform',
     from: 'translateY(35%)',
     to: 'none',
@@ -81,7 +81,7 @@ export const ENTRANCE_TRACKS: readonly EntranceTrack[] = [
   {
     name: '_textFade',
     part: 'titles',
-    keyframes: 'zs-text-fade',
+    keyframes: 'zl-splash-text-fade',
     property: 'opacity',
     from: '0',
     to: '1',
@@ -92,7 +92,7 @@ export const ENTRANCE_TRACKS: readonly EntranceTrack[] = [
   {
     name: '_badgeFade',
     part: 'bottom',
-    keyframes: 'zs-badge-fade',
+    keyframes: 'zl-splash-badge-fade',
     property: 'opacity',
     from: '0',
     to: '1',
@@ -147,7 +147,7 @@ export function bootSplashCss(): string {
       const timing = trackTiming(t);
       return `${t.keyframes} ${timing.duration}ms ${t.easing} ${timing.delay}ms backwards`;
     });
-    if (part === 'logo') animations.push(`zs-pulse ${PULSE_MS}ms linear infinite alternate`);
+    if (part === 'logo') animations.push(`zl-splash-pulse ${PULSE_MS}ms linear infinite alternate`);
     lines.push(`#boot-splash ${PART_SELECTORS[part]} { animation: ${animations.join(', ')}; }`);
   }
   for (const t of ENTRANCE_TRACKS) {
@@ -157,7 +157,7 @@ export function bootSplashCss(): string {
   }
   const [low, high] = pulseKeyframes();
   lines.push(
-    `@keyframes zs-pulse { from { box-shadow: ${String(low.boxShadow)}; } to { box-shadow: ${String(high.boxShadow)}; } }`,
+    `@keyframes zl-splash-pulse { from { box-shadow: ${String(low.boxShadow)}; } to { box-shadow: ${String(high.boxShadow)}; } }`,
   );
   return lines.join('\n');
 }
@@ -169,7 +169,7 @@ export function bootSplashCss(): string {
  */
 export const BOOT_MOTION_KEYFRAMES: ReadonlySet<string> = new Set([
   ...ENTRANCE_TRACKS.map((t) => t.keyframes),
-  'zs-pulse',
+  'zl-splash-pulse',
 ]);
 
 /**

@@ -110,7 +110,7 @@ export function SplashScreen(): ReactElement {
   }, [navigator, status, mounted]);
 
   return (
-    <div ref={art} className="zs-host" data-testid="splash-screen">
+    <div ref={art} className="zl-splash-host" data-testid="splash-screen">
       <SplashArt />
       <FontWarmUp />
     </div>
@@ -140,7 +140,7 @@ function FontWarmUp(): ReactElement {
     return whenIdle(() => setLines((n) => n + 1), 200);
   }, [lines]);
   return (
-    <div className="zs-font-warmup" aria-hidden="true">
+    <div className="zl-splash-font-warmup" aria-hidden="true">
       {WARM_UP_LINES.slice(0, lines).map(({ weight, text }) => (
         <span key={`${weight}${text}`} style={{ fontWeight: weight }}>
           {text}

@@ -146,7 +146,7 @@ export function UpdateRequiredScreen(): ReactElement {
               className="zl-update-button zl-update-button--install ion-activatable"
               onClick={() => void download.relaunchInstaller()}
             >
-              <span className="zel-icon" aria-hidden="true">
+              <span className="zl-icon" aria-hidden="true">
                 <SystemUpdateIcon />
               </span>
               <span>Install Update Now</span>

@@ -44,7 +44,7 @@ export function AccountPickerSheet(props: {
   return (
     <IonModal
       isOpen={open}
-      className="zel-account-picker"
+      className="zl-account-picker"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle
@@ -52,15 +52,15 @@ export function AccountPickerSheet(props: {
       // Backdrop, swipe down, Escape and the back button all end here without a choice.
       onDidDismiss={() => onClosed(choice.current)}
     >
-      <div className="zel-account-picker__body">
-        <header className="zel-account-picker__header">
-          <div className="zel-account-picker__logo" aria-hidden="true">
+      <div className="zl-account-picker__body">
+        <header className="zl-account-picker__header">
+          <div className="zl-account-picker__logo" aria-hidden="true">
             <span style={{ color: '#4285F4' }}>G</span>
           </div>
           <h2>Choose an account</h2>
           <p>to continue to Zelnora</p>
         </header>
-        <IonList lines="full" className="zel-account-picker__list">
+        <IonList lines="full" className="zl-account-picker__list">
           {accounts.map((account, index) => (
             <IonItem
               key={`${index}:${account.email}`}
@@ -71,7 +71,7 @@ export function AccountPickerSheet(props: {
             >
               <div
                 slot="start"
-                className="zel-account-picker__avatar"
+                className="zl-account-picker__avatar"
                 style={{ background: avatarColour(account.email) }}
                 aria-hidden="true"
               >
@@ -82,7 +82,7 @@ export function AccountPickerSheet(props: {
                 <p>{account.email}</p>
               </IonLabel>
               {account.role === 'admin' ? (
-                <span slot="end" className="zel-account-picker__role">
+                <span slot="end" className="zl-account-picker__role">
                   Admin
                 </span>
               ) : null}
@@ -95,10 +95,10 @@ export function AccountPickerSheet(props: {
             onClick={() => close(null)}
             data-testid="account-cancel"
           >
-            <IonLabel className="zel-account-picker__cancel">Cancel</IonLabel>
+            <IonLabel className="zl-account-picker__cancel">Cancel</IonLabel>
           </IonItem>
         </IonList>
-        <p className="zel-account-picker__note">Demo accounts of the local portal</p>
+        <p className="zl-account-picker__note">Demo accounts of the local portal</p>
       </div>
     </IonModal>
   );
@@ -111,7 +111,7 @@ export function presentAccountPicker(
 ): Promise<DemoAccount | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
-    host.className = 'zel-account-picker-host';
+    host.className = 'zl-account-picker-host';
     document.body.appendChild(host);
     const root = createRoot(host);
     const onClosed = (choice: DemoAccount | null) => {
