@@ -28,7 +28,7 @@ import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
 import { AdService } from '/src/core/services/ad_service.ts';
 import { FullScreenAdDialog } from '/src/widgets/full_screen_ad_dialog.ts';
 import { AdmobBannerWidget } from '/src/widgets/admob_banner_widget.tsx';
-import { AdBannerWidget, _launchAdUrl } from '/src/widgets/ad_banner_widget.tsx';
+import { AdBannerWidget, launchAdUrl } from '/src/widgets/ad_banner_widget.tsx';
 import { AppConfigService } from '/src/data/services/app_config_service.ts';
 
 const events = [];
@@ -65,7 +65,7 @@ window.harness = {
   interstitial: () => ads.showInterstitialAd(() => events.push('interstitial done')),
   rewarded: () => ads.showRewardedAd((r) => events.push('reward ' + r.amount + ' ' + r.type)),
   openLink: (url) => FullScreenAdDialog.show(url),
-  sponsorLink: (url) => _launchAdUrl(url),
+  sponsorLink: (url) => launchAdUrl(url),
 };
 `;
 

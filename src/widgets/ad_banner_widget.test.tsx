@@ -9,7 +9,7 @@ import { FakeLauncher } from '../testing/fake_launcher';
 import { MemoryPreferenceStore } from '../testing/memory_preferences';
 import { RecordingLog } from '../testing/recording_log';
 import { json, ScriptedTransport } from '../testing/scripted_transport';
-import { _launchAdUrl, AdBannerWidget, sponsorView, type SponsorConfig } from './ad_banner_widget';
+import { launchAdUrl, AdBannerWidget, sponsorView, type SponsorConfig } from './ad_banner_widget';
 
 const base: SponsorConfig = {
   adsEnabled: true,
@@ -63,7 +63,7 @@ describe('sponsorView', () => {
   });
 });
 
-describe('_launchAdUrl', () => {
+describe('launchAdUrl', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
@@ -72,19 +72,19 @@ describe('_launchAdUrl', () => {
     ['/relative/path', '/relative/path'],
   ])('hands %j to the launcher as %j: trimmed, never completed', async (link, expected) => {
     const launcher = new FakeLauncher(true);
-    await _launchAdUrl(link, launcher);
+    await launchAdUrl(link, launcher);
     expect(launcher.launches).toEqual([{ url: expected, mode: 'externalApplication' }]);
   });
 
   it.each(['', '   '])('does nothing for the blank link %j', async (link) => {
     const launcher = new FakeLauncher(true);
-    await _launchAdUrl(link, launcher);
+    await launchAdUrl(link, launcher);
     expect(launcher.launches).toEqual([]);
   });
 
   it('asks again in the default mode when the external launch reports false', async () => {
     const launcher = new FakeLauncher().answer(false, true);
-    await _launchAdUrl('https://a.example', launcher);
+    await launchAdUrl('https://a.example', launcher);
     expect(launcher.launches.map((l) => l.mode)).toEqual(['externalApplication', 'platformDefault']);
   });
 
@@ -93,7 +93,7 @@ describe('_launchAdUrl', () => {
     ['a link that does not parse', 'http://[broken', 0],
   ])('ignores %s silently', async (_label, link, launches) => {
     const launcher = new FakeLauncher({ error: new Error('ActivityNotFoundException') });
-    await expect(_launchAdUrl(link, launcher)).resolves.toBeUndefined();
+    await expect(launchAdUrl(link, launcher)).resolves.toBeUndefined();
     await settle();
     expect(launcher.launches).toHaveLength(launches);
   });

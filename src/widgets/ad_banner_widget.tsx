@@ -35,7 +35,7 @@ const REFERENCE_BASE = 'http://reference.invalid/';
  * Opens a sponsor's link as it stands: no interstitial and no completion of the link.
  * The sponsor's link failing to open is not the user's concern, so nothing is reported.
  */
-export async function _launchAdUrl(link: string, launcher: UrlLauncher = platform().launcher): Promise<void> {
+export async function launchAdUrl(link: string, launcher: UrlLauncher = platform().launcher): Promise<void> {
   const target = link.trim();
   if (target === '') return;
   try {
@@ -61,7 +61,7 @@ function HtmlSponsor({ chip, html, style }: { chip: string; html: string; style:
     if (!anchor) return;
     // The app opens the link itself; the page must never navigate away.
     event.preventDefault();
-    void _launchAdUrl(anchor.getAttribute('href') ?? '');
+    void launchAdUrl(anchor.getAttribute('href') ?? '');
   };
   return (
     <aside
@@ -84,7 +84,7 @@ function ImageSponsor(props: { chip: string; imageUrl: string; targetUrl: string
   const { chip, imageUrl, targetUrl, style } = props;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (failedUrl === imageUrl) return null;
-  const open = () => void _launchAdUrl(targetUrl);
+  const open = () => void launchAdUrl(targetUrl);
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();

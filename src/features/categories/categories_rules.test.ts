@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_rules';
+import { resolveIcon, countPillText, type CategoryTileIcon } from './categories_rules';
 
-describe('_resolveIcon', () => {
+describe('resolveIcon', () => {
   it.each<[name: string, icon: CategoryTileIcon]>([
     ['Police', 'policeBadge'],
     ['PUNJAB POLICE', 'policeBadge'],
@@ -23,7 +23,7 @@ describe('_resolveIcon', () => {
     ['Syllabus', 'briefcase'],
     ['', 'briefcase'],
   ])('%j gets %s', (name, icon) => {
-    expect(_resolveIcon(name)).toBe(icon);
+    expect(resolveIcon(name)).toBe(icon);
   });
 });
 

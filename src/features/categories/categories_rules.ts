@@ -13,7 +13,7 @@ const TILE_ICONS: ReadonlyArray<readonly [names: readonly string[], icon: Catego
   [['answer key'], 'key'],
 ];
 
-export function _resolveIcon(name: string): CategoryTileIcon {
+export function resolveIcon(name: string): CategoryTileIcon {
   const lower = name.toLowerCase();
   for (const [names, icon] of TILE_ICONS) {
     if (names.includes(lower)) return icon;

@@ -16,7 +16,7 @@ import type { CategoryModel } from '../../data/models/category_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyStateView } from '../../widgets/state_views';
-import { _resolveIcon, countPillText, type CategoryTileIcon } from './categories_rules';
+import { resolveIcon, countPillText, type CategoryTileIcon } from './categories_rules';
 import { Icon } from '../../widgets/icon';
 import './categories_screen.css';
 
@@ -44,7 +44,7 @@ function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () 
     >
       <span className="zl-category-tile__top">
         <span className="zl-category-tile__badge" aria-hidden="true">
-          <Icon icon={TILE_ICONS[_resolveIcon(category.name)]} />
+          <Icon icon={TILE_ICONS[resolveIcon(category.name)]} />
         </span>
         {count !== null && (
           <span className="zl-category-tile__count" aria-label={`${count} jobs`}>

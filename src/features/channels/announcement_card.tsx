@@ -2,8 +2,8 @@ import { useState, type KeyboardEvent, type MouseEvent, type ReactElement } from
 import { arrowForward, checkmark, documentText, newspaperOutline, openOutline, pin } from 'ionicons/icons';
 import type { AnnouncementModel } from '../../data/models/announcement_model';
 import {
-  _handleCardTap,
-  _resolveJobSlug,
+  handleCardTap,
+  resolveJobSlug,
   completeAnnouncementLink,
   imageAddress,
   offersLink,
@@ -21,7 +21,7 @@ export interface AnnouncementCardProps {
 }
 
 /** Completes an announcement's link and opens it behind an interstitial. */
-export async function _launchUrl(address: string): Promise<void> {
+export async function launchUrl(address: string): Promise<void> {
   const completed = completeAnnouncementLink(address);
   if (completed === null) return;
   await FullScreenAdDialog.show(completed);
@@ -30,14 +30,14 @@ export async function _launchUrl(address: string): Promise<void> {
 /** One channel announcement; a tap opens its job in the app or else its official link. */
 export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardProps): ReactElement {
   const [imageFailed, setImageFailed] = useState(false);
-  const slug = _resolveJobSlug(announcement);
+  const slug = resolveJobSlug(announcement);
   const image = imageAddress(announcement.imageUrl);
-  const tapAction = _handleCardTap(announcement);
+  const tapAction = handleCardTap(announcement);
   const pinned = announcement.isPinned;
 
   function onTap(): void {
     if (tapAction.kind === 'openJob') onOpenJob(tapAction.slug);
-    else if (tapAction.kind === 'launch') void _launchUrl(tapAction.address);
+    else if (tapAction.kind === 'launch') void launchUrl(tapAction.address);
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLElement>): void {
@@ -52,7 +52,7 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
     return (event: MouseEvent<HTMLButtonElement>) => {
       // A chip opens its own link; the card's tap is not run as well.
       event.stopPropagation();
-      void _launchUrl(address);
+      void launchUrl(address);
     };
   }
 

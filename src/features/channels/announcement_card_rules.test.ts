@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeBuildSettings } from '../../config/build_settings';
 import {
-  _handleCardTap,
-  _resolveJobSlug,
+  handleCardTap,
+  resolveJobSlug,
   completeAnnouncementLink,
   imageAddress,
   offersLink,
@@ -14,7 +14,7 @@ const post = (jobRefId: string | null, officialLink: string | null): Announcemen
   officialLink,
 });
 
-describe('_resolveJobSlug', () => {
+describe('resolveJobSlug', () => {
   it.each<[string, string | null, string | null, string | null]>([
     ['a job reference with spaces around it is trimmed', '  ssc-cgl-2025  ', null, 'ssc-cgl-2025'],
     ['the job reference wins over a one-segment link', 'from-ref', 'https://x.in/from-link', 'from-ref'],
@@ -43,12 +43,12 @@ describe('_resolveJobSlug', () => {
     ['an empty link gives none', null, '', null],
     ['a blank link gives none', null, '   ', null],
   ])('%s', (_name, ref, link, expected) => {
-    expect(_resolveJobSlug(post(ref, link))).toBe(expected);
+    expect(resolveJobSlug(post(ref, link))).toBe(expected);
   });
 });
 
-describe('_handleCardTap', () => {
-  it.each<[string, AnnouncementLinks, ReturnType<typeof _handleCardTap>]>([
+describe('handleCardTap', () => {
+  it.each<[string, AnnouncementLinks, ReturnType<typeof handleCardTap>]>([
     [
       'a trimmed job reference opens the job',
       post(' rrb-group-d-result-2025 ', null),
@@ -73,7 +73,7 @@ describe('_handleCardTap', () => {
     ['a blank reference and no link: nothing', post('  ', null), { kind: 'none' }],
     ['a blank reference and an empty link: nothing', post('  ', ''), { kind: 'none' }],
   ])('%s', (_name, announcement, expected) => {
-    expect(_handleCardTap(announcement)).toEqual(expected);
+    expect(handleCardTap(announcement)).toEqual(expected);
   });
 });
 

@@ -18,7 +18,7 @@ const EDGE_SLASH = /^\/|\/$/g;
  * The job an announcement refers to: its job reference when that is not blank, else the
  * official link when its path is one segment (whatever the host). None otherwise.
  */
-export function _resolveJobSlug(announcement: AnnouncementLinks): string | null {
+export function resolveJobSlug(announcement: AnnouncementLinks): string | null {
   const ref = announcement.jobRefId;
   if (ref !== null && ref.trim() !== '') return ref.trim();
   const link = announcement.officialLink;
@@ -39,8 +39,8 @@ export type CardTapAction =
   | { readonly kind: 'none' };
 
 /** A tap on the card: the job inside the app when there is one, else the official link. */
-export function _handleCardTap(announcement: AnnouncementLinks): CardTapAction {
-  const slug = _resolveJobSlug(announcement);
+export function handleCardTap(announcement: AnnouncementLinks): CardTapAction {
+  const slug = resolveJobSlug(announcement);
   if (slug !== null) return { kind: 'openJob', slug };
   const link = announcement.officialLink;
   if (link !== null && link !== '') return { kind: 'launch', address: link };
@@ -48,7 +48,7 @@ export function _handleCardTap(announcement: AnnouncementLinks): CardTapAction {
 }
 
 /**
- * The address `_launchUrl` hands on: trimmed, a site path completed with the portal's
+ * The address `launchUrl` hands on: trimmed, a site path completed with the portal's
  * origin, anything without a web scheme given https. Null when nothing is left.
  */
 export function completeAnnouncementLink(

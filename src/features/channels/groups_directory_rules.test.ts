@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { GroupModel } from '../../data/models/group_model';
 import { defaultGroupsJson } from '../../data/services/groups_service';
 import {
-  _getGroupColor,
-  _getGroupIcon,
+  getGroupColor,
+  getGroupIcon,
   directoryBody,
   profileRows,
   tileDescription,
@@ -45,14 +45,14 @@ describe('channel icon and colour', () => {
     ['General', 0, 'megaphone', '#1E3A8A'],
     ['Banking', 12, 'megaphone', '#1E3A8A'],
   ])('category %j with id %i: %s in %s', (category, id, icon, colour) => {
-    expect(_getGroupIcon(category, id)).toBe(icon);
-    expect(_getGroupColor(category, id)).toBe(colour);
+    expect(getGroupIcon(category, id)).toBe(icon);
+    expect(getGroupColor(category, id)).toBe(colour);
   });
 
   it('gives the four built-in channels four looks as listed', () => {
     const looks = defaultGroupsJson().map((json) => {
       const group = GroupModel.fromJson(json);
-      return [_getGroupIcon(group.category, group.id), _getGroupColor(group.category, group.id)];
+      return [getGroupIcon(group.category, group.id), getGroupColor(group.category, group.id)];
     });
     expect(looks).toEqual([
       ['policeBadge', '#1E3A8A'],

@@ -59,11 +59,11 @@ function lookOf(category: string, id: number): { icon: GroupIconName; colour: st
   return LOOK_RULES.find((rule) => lower.includes(rule.keyword) || rule.id === id) ?? FALLBACK_LOOK;
 }
 
-export function _getGroupIcon(category: string, id: number): GroupIconName {
+export function getGroupIcon(category: string, id: number): GroupIconName {
   return lookOf(category, id).icon;
 }
 
-export function _getGroupColor(category: string, id: number): string {
+export function getGroupColor(category: string, id: number): string {
   return lookOf(category, id).colour;
 }
 

@@ -42,8 +42,8 @@ import { governmentBuildingIcon, policeBadgeIcon, verifiedIcon } from './announc
 import { withAlpha } from '../../widgets/job_card_rules';
 import { ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
-  _getGroupColor,
-  _getGroupIcon,
+  getGroupColor,
+  getGroupIcon,
   directoryBody,
   MEMBER_MENU,
   PREF_IS_JOINED,
@@ -354,8 +354,8 @@ function ChannelTile({
   group: GroupModel;
   onOpen: (group: GroupModel) => void;
 }): ReactElement {
-  const colour = _getGroupColor(group.category, group.id);
-  const icon = GROUP_ICONS[_getGroupIcon(group.category, group.id)];
+  const colour = getGroupColor(group.category, group.id);
+  const icon = GROUP_ICONS[getGroupIcon(group.category, group.id)];
   const style = {
     '--zl-tile': colour,
     '--zl-tile-soft': withAlpha(colour, 26),

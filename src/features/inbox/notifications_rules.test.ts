@@ -5,8 +5,8 @@ import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import { RecordingLog } from '../../testing/recording_log';
 import { json, ScriptedTransport } from '../../testing/scripted_transport';
 import {
-  _extractSlug,
-  _fetchJobsFallback,
+  extractSlug,
+  fetchJobsFallback,
   alertCardText,
   alertFromJob,
   alertsOf,
@@ -17,7 +17,7 @@ import {
   type InboxApi,
 } from './notifications_rules';
 
-describe('_extractSlug', () => {
+describe('extractSlug', () => {
   it.each([
     ['no alert', null, null],
     ['an alert that is not an object', 'text', null],
@@ -69,7 +69,7 @@ describe('_extractSlug', () => {
       'pstet-2025',
     ],
   ])('%s', (_label, alert, expected) => {
-    expect(_extractSlug(alert)).toBe(expected);
+    expect(extractSlug(alert)).toBe(expected);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('alertFromJob', () => {
       is_read: 0,
       created_at: '2026-12-01',
     });
-    expect(_extractSlug(alert)).toBe('punjab-police-constable-2025');
+    expect(extractSlug(alert)).toBe('punjab-police-constable-2025');
   });
 
   it.each([
@@ -189,12 +189,12 @@ const jobs = {
   ],
 };
 
-describe('_fetchJobsFallback', () => {
+describe('fetchJobsFallback', () => {
   it('asks for the newest 30 jobs only, and maps each in order', async () => {
     const api = fakeApi({ '/jobs': jobs });
-    const alerts = await _fetchJobsFallback(api);
+    const alerts = await fetchJobsFallback(api);
     expect(api.calls).toEqual([['/jobs', { per_page: '30' }]]);
-    expect(alerts.map((a) => [a['title'], a['body'], _extractSlug(a)])).toEqual([
+    expect(alerts.map((a) => [a['title'], a['body'], extractSlug(a)])).toEqual([
       ['📢 A', 'Railway', 'a'],
       ['📢 B', 'Police • Last Date: 05-01-2027', 'b'],
     ]);
@@ -205,11 +205,11 @@ describe('_fetchJobsFallback', () => {
     ['an answer without a list', { data: 'x' }],
     ['a list with an entry that is not a job', { data: [{ id: 1, slug: 'a' }, 'oops'] }],
   ])('gives an empty list for %s', async (_label, answer) => {
-    await expect(_fetchJobsFallback(fakeApi({ '/jobs': answer }))).resolves.toEqual([]);
+    await expect(fetchJobsFallback(fakeApi({ '/jobs': answer }))).resolves.toEqual([]);
   });
 
   it('takes a bare list of jobs as well', async () => {
-    const alerts = await _fetchJobsFallback(fakeApi({ '/jobs': jobs.data }));
+    const alerts = await fetchJobsFallback(fakeApi({ '/jobs': jobs.data }));
     expect(alerts).toHaveLength(2);
   });
 });

@@ -60,7 +60,7 @@ export function alertFromJob(job: JsonMap): JsonMap {
  * The newest jobs as alerts. Never fails: a failed request, or an answer whose list holds
  * something that is not a job object, gives an empty list.
  */
-export async function _fetchJobsFallback(api: InboxApi): Promise<JsonMap[]> {
+export async function fetchJobsFallback(api: InboxApi): Promise<JsonMap[]> {
   try {
     const answer = await api.get('/jobs', { queryParams: { per_page: FALLBACK_PAGE_SIZE } });
     const jobs = jobsOf(answer);
@@ -85,10 +85,10 @@ export async function loadInbox(api: InboxApi): Promise<InboxLoad> {
   try {
     alerts = alertsOf(await api.get('/notifications'));
   } catch {
-    const items = await _fetchJobsFallback(api);
+    const items = await fetchJobsFallback(api);
     return { items, error: items.length === 0 ? INBOX_ERROR : null };
   }
-  if (alerts.length === 0) return { items: await _fetchJobsFallback(api), error: null };
+  if (alerts.length === 0) return { items: await fetchJobsFallback(api), error: null };
   return { items: alerts, error: null };
 }
 
@@ -123,7 +123,7 @@ function singleSegment(link: string): string | null {
  * text), else the single path segment of its payload's `official_link`. Null when neither
  * gives one.
  */
-export function _extractSlug(alert: unknown): string | null {
+export function extractSlug(alert: unknown): string | null {
   if (!isJsonMap(alert)) return null;
   const payload = payloadOf(alert);
   if (payload === null) return null;
@@ -136,7 +136,7 @@ export function _extractSlug(alert: unknown): string | null {
 
 /** The job an alert opens, or null when a tap on it does nothing. */
 export function tapTarget(alert: unknown): string | null {
-  const slug = _extractSlug(alert);
+  const slug = extractSlug(alert);
   return slug === null || slug === '' ? null : slug;
 }
 

@@ -78,7 +78,7 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
     void _loadJob();
   }, [_loadJob]);
 
-  const _launchUrl = useCallback(
+  const launchUrl = useCallback(
     async (link: string): Promise<void> => {
       const target = launchTarget(link, record);
       if (target === null || !mounted.current) return;
@@ -90,7 +90,7 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
     },
     [record, mounted],
   );
-  const launch = useCallback((link: string) => void _launchUrl(link), [_launchUrl]);
+  const launch = useCallback((link: string) => void launchUrl(link), [launchUrl]);
 
   const _shareJob = (): void => {
     if (record === null) return;
