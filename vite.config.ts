@@ -1,22 +1,21 @@
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import prefresh from '@prefresh/vite';
 import { preloadStartChunks, startChunkGroups } from './scripts/preload_start_chunks.ts';
-import { splitIcons } from './scripts/split_icon_imports.ts';
 import { noReactRuntime, REACT_ON_PREACT } from './scripts/react_on_preact.ts';
 import { testPages } from './scripts/test_pages.ts';
 import { runnerScript } from './scripts/runner_script.ts';
 
 // Ionic's component and icon modules register custom elements when they are evaluated, so
 // the bundler keeps all of them unless told otherwise. Each page imports exactly the
-// components it uses (and icons by name), so marking those folders free of side effects
-// drops everything no page names.
+// components it uses, so marking those folders free of side effects drops everything no
+// page names. The app's own icons (src/widgets/icons/) are plain constants and need no such
+// help.
 const sideEffectFree = /[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
 
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     // The test-only pages under e2e/ are in the browser-test build (VITE_E2E=1) alone.
     testPages(import.meta.dirname, loadEnv(mode, import.meta.dirname, 'VITE_').VITE_E2E === '1'),
-    splitIcons(),
     noReactRuntime(),
     // The dev server's hot reload of components, keeping their state (Preact's React Refresh).
     // (Its type wraps what it resolves to in one promise more than Vite's does.)

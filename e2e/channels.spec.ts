@@ -8,7 +8,6 @@ import {
   servePortalHarness,
   setUpPortalHarness,
 } from './support/harness_bundle';
-import { iconsOffTheirGrid } from './support/icon_grid';
 import { openedBehindAd, pullToRefresh } from './support/page_actions';
 import { DEMO_ACCOUNTS, portal, type UserObject } from './support/portal';
 
@@ -545,8 +544,6 @@ test('a channel feed shows its announcements, pinned look and footer; guests get
     'Only administrators can send messages to this channel',
   );
   await expect(feed.getByTestId('compose-button')).toHaveCount(0);
-  // A feed is a long list: its icons are drawn on the grid they are shown at.
-  expect(await iconsOffTheirGrid(cards)).toEqual([]);
   await shot(page, 'channel_feed');
 
   // Back returns to the channel list.

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/policy_guard';
-import { iconsOffTheirGrid } from './support/icon_grid';
 import { portal } from './support/portal';
 import { pullToRefresh } from './support/page_actions';
 import { openHarness, shot, topPage, setUpListsHarness } from './support/search_saved_inbox_harness';
@@ -60,7 +59,6 @@ test("the server's alerts show in its order, and a tap opens the alert's job", a
   await expect(cards(page).first().locator('.zl-inbox-card__time')).toHaveText(alerts[0]!.created_at);
   await expect(cards(page).first().locator('.zl-inbox-card__title')).toHaveCSS('font-weight', '700');
   await expect(cards(page).locator('.zl-inbox-card__open')).toHaveText(alerts.map(() => 'Tap to view job'));
-  expect(await iconsOffTheirGrid(cards(page))).toEqual([]);
   // The harness's own job list asks for the feed's first page; the inbox asked for nothing there.
   expect((await portal.requests('/api/v1/jobs')).filter((r) => r.query['per_page'] === '30')).toEqual([]);
   await shot(page, 'inbox_list');

@@ -192,9 +192,9 @@ describe('the layering lint', () => {
     ],
     [
       'a cycle through several modules',
-      'src/widgets/icon_geometry.ts',
-      "import { AppBar } from './app_bar';\nexport const bar = AppBar;",
-      'import-x/no-cycle: Dependency cycle via "./icon:',
+      'src/widgets/icons/arrow_back.ts',
+      "import { AppBar } from '../app_bar';\nexport const bar = AppBar;",
+      'import-x/no-cycle: Dependency cycle via "./icons:',
     ],
   ])('refuses %s', async (_what, file, code, expected) => {
     const messages = await layerMessages(file, code);

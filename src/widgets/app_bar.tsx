@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from './icons';
+import type { IconArt } from './icon_sizes';
 import { useNavigator } from '../core/navigation/navigator';
 import { Icon } from './icon';
 import './app_bar.css';
@@ -12,7 +13,7 @@ export interface AppBarButtonProps {
   /** The tooltip, which is also the button's accessible name. */
   readonly label: string;
   /** An ionicons icon. */
-  readonly icon: string;
+  readonly icon: IconArt<'any'>;
   readonly onClick: () => void;
   /** For a toggle: whether it is on. */
   readonly pressed?: boolean;

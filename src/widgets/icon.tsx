@@ -1,28 +1,9 @@
-import { memo, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
+import type { IconArt, IconDrawing, IconSize } from './icon_sizes';
+import './icon_sizes.generated.css';
 import './icon.css';
-import { iconDrawnAt } from './icon_geometry';
 
-const SVG_DATA = 'data:image/svg+xml;utf8,';
-// Icons are the app's own constants (the ionicons set and a few drawings of ours), never
-// network content; anything that could run script is still refused rather than drawn.
-const UNSAFE = /<\s*script|\son[a-z]+\s*=|javascript:|<\s*foreignObject/i;
-
-/** The inline SVG of an icon given as an SVG data address; empty for anything else. */
-export function iconMarkup(icon: string): string {
-  const body = icon.startsWith(SVG_DATA) ? icon.slice(SVG_DATA.length).trim() : '';
-  const safe = body.startsWith('<svg') && body.endsWith('</svg>') && !UNSAFE.test(body);
-  return safe ? body : '';
-}
-
-export interface IconProps {
-  /** An SVG data address, as the ionicons set exports them. */
-  readonly icon: string;
-  /**
-   * The pixels the stylesheet shows it at (at the default text size); given, the icon is drawn
-   * on a grid of that size, which the engine paints without a scaling of its own. Worth it in
-   * the long lists.
-   */
-  readonly size?: number;
+interface IconAttributes {
   readonly className?: string;
   readonly 'aria-hidden'?: boolean | 'true' | 'false';
   readonly 'aria-label'?: string;
@@ -30,26 +11,37 @@ export interface IconProps {
   readonly slot?: string;
 }
 
-// Each icon is parsed once per size; a card's icons are copies of the parsed tree, which is
-// several times cheaper than parsing the same markup again for every card of a long list.
-// Kept by size first, so that finding one makes no key out of the icon's long address.
-const templateCache = new Map<number, Map<string, HTMLTemplateElement>>();
+/**
+ * An icon of `./icons`. Without a size it takes the size of the text around it; with one
+ * (a name of ICON_SIZES) it is drawn on the grid of that size, and its style must show it at
+ * the same size (`font-size: var(--zl-icon-<size>)`). The type only lets through an icon
+ * generated for the size asked for (scripts/icon_list.ts).
+ */
+export type IconProps<S extends IconSize> = IconAttributes &
+  (
+    | { readonly icon: IconArt<'any'>; readonly size?: undefined }
+    | { readonly icon: IconArt<S>; readonly size: S }
+  );
 
-function iconTemplate(icon: string, size: number | undefined): HTMLTemplateElement {
-  const grid = size ?? 0;
-  let ofSize = templateCache.get(grid);
-  if (ofSize === undefined) {
-    ofSize = new Map();
-    templateCache.set(grid, ofSize);
-  }
-  let template = ofSize.get(icon);
-  if (template === undefined) {
-    template = document.createElement('template');
-    const markup = iconMarkup(icon);
-    template.innerHTML = size === undefined ? markup : iconDrawnAt(markup, size);
-    ofSize.set(icon, template);
-  }
-  return template;
+function IconView<S extends IconSize>({ icon, size, className, ...attributes }: IconProps<S>): ReactElement {
+  // The props' type pairs an icon with a size it has; the union does not carry that pairing.
+  const drawing: IconDrawing = size === undefined ? (icon as IconArt<'any'>).any : (icon as IconArt<S>)[size];
+  const { grid, hairline, shapes } = drawing;
+  return (
+    <span {...attributes} className={className ? `zl-icon ${className}` : 'zl-icon'}>
+      {/* A grid that is the box in pixels needs no scaling, and with its overflow shown no
+          clip either, so the icon paints as part of its card. */}
+      <svg
+        viewBox={`0 0 ${grid} ${grid}`}
+        strokeWidth={hairline}
+        overflow={size === undefined ? undefined : 'visible'}
+      >
+        {shapes.map((shape, index) => (
+          <path key={index} {...shape} />
+        ))}
+      </svg>
+    </span>
+  );
 }
 
 /**
@@ -57,10 +49,4 @@ function iconTemplate(icon: string, size: number | undefined): HTMLTemplateEleme
  * no fetch and no image to decode, so a list of cards with a handful of icons each stays
  * cheap to draw.
  */
-export const Icon = memo(function Icon({ icon, size, className, ...attributes }: IconProps): ReactElement {
-  const box = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    box.current?.replaceChildren(iconTemplate(icon, size).content.cloneNode(true));
-  }, [icon, size]);
-  return <span ref={box} {...attributes} className={className ? `zl-icon ${className}` : 'zl-icon'} />;
-});
+export const Icon = memo(IconView) as typeof IconView;

@@ -22,7 +22,8 @@ import {
   school,
   shieldCheckmark,
   train,
-} from 'ionicons/icons';
+} from './icons';
+import type { IconArt } from './icon_sizes';
 import type { JobModel } from '../data/models/job_model';
 import { JobsService } from '../data/services/jobs_service';
 import {
@@ -37,7 +38,7 @@ import {
 import { Icon } from './icon';
 import './job_card.css';
 
-const CATEGORY_ICONS: Record<CategoryIconName, string> = {
+const CATEGORY_ICONS: Record<CategoryIconName, IconArt<'card'>> = {
   policeBadge: shieldCheckmark,
   bankBuilding: business,
   train,
@@ -46,7 +47,7 @@ const CATEGORY_ICONS: Record<CategoryIconName, string> = {
   briefcase,
 };
 
-const FACT_ICONS: Record<FactKind, string> = {
+const FACT_ICONS: Record<FactKind, IconArt<'card'>> = {
   posts: people,
   lastDate: alarmOutline,
   qualification: school,
@@ -110,7 +111,7 @@ const CardView = memo(
           <div className="zl-job-card__top">
             <div className="zl-job-card__chips">
               <span className="zl-job-card__category">
-                <Icon icon={look.icon} size={14} aria-hidden="true" />
+                <Icon icon={look.icon} size="card" aria-hidden="true" />
                 <span>{job.category.toUpperCase()}</span>
               </span>
               {showsDepartmentChip(job.department) && (
@@ -121,7 +122,7 @@ const CardView = memo(
             </div>
             <div className="zl-job-card__actions">
               <span className="zl-job-card__active">
-                <Icon icon={flash} size={12} aria-hidden="true" />
+                <Icon icon={flash} size="cardActive" aria-hidden="true" />
                 ACTIVE
               </span>
               <button
@@ -135,7 +136,7 @@ const CardView = memo(
                   onBookmark();
                 }}
               >
-                <Icon icon={bookmarked ? bookmark : bookmarkOutline} size={24} aria-hidden="true" />
+                <Icon icon={bookmarked ? bookmark : bookmarkOutline} size="cardBookmark" aria-hidden="true" />
                 {pressed && <ion-ripple-effect type="unbounded" />}
               </button>
             </div>
@@ -150,7 +151,7 @@ const CardView = memo(
             <ul className="zl-job-card__facts">
               {facts.map((fact) => (
                 <li key={fact.kind} className={`zl-job-card__fact zl-job-card__fact--${fact.kind}`}>
-                  <Icon icon={FACT_ICONS[fact.kind]} size={14} aria-hidden="true" />
+                  <Icon icon={FACT_ICONS[fact.kind]} size="card" aria-hidden="true" />
                   <span>{fact.text}</span>
                 </li>
               ))}
@@ -159,12 +160,12 @@ const CardView = memo(
         </div>
         <div className="zl-job-card__footer">
           <span className="zl-job-card__cta">
-            <Icon icon={handLeftOutline} size={16} aria-hidden="true" />
+            <Icon icon={handLeftOutline} size="cardAction" aria-hidden="true" />
             View Details &amp; Apply Online
           </span>
           <span className="zl-job-card__pill">
             Open
-            <Icon icon={arrowForward} size={14} aria-hidden="true" />
+            <Icon icon={arrowForward} size="card" aria-hidden="true" />
           </span>
         </div>
       </article>

@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Icon } from './icon';
 import './section_card.css';
+import type { IconArt } from './icon_sizes';
 
 export interface SectionCardProps {
   /** An ionicons icon. */
-  readonly icon: string;
+  readonly icon: IconArt<'any'>;
   /** Colour of the icon; its tile is the same colour, faint. */
   readonly accent: string;
   readonly title: string;

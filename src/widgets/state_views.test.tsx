@@ -3,6 +3,7 @@ import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from './state_views';
+import { cloudOfflineOutline } from './icons';
 
 let host: HTMLDivElement;
 let root: Root;
@@ -32,7 +33,11 @@ describe('state views', () => {
   });
 
   it('the empty view shows its title and message', () => {
-    act(() => root.render(<EmptyStateView title="No Updates Yet" message="Nothing here." icon="" />));
+    act(() =>
+      root.render(
+        <EmptyStateView title="No Updates Yet" message="Nothing here." icon={cloudOfflineOutline} />,
+      ),
+    );
     expect(host.querySelector('h2')?.textContent).toBe('No Updates Yet');
     expect(host.querySelector('p')?.textContent).toBe('Nothing here.');
   });

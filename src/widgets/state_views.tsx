@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { cloudOfflineOutline, refresh } from 'ionicons/icons';
+import { cloudOfflineOutline, refresh } from './icons';
+import type { IconArt } from './icon_sizes';
 import { Icon } from './icon';
 import './state_views.css';
 
@@ -38,7 +39,7 @@ export interface EmptyStateViewProps {
   readonly title: string;
   readonly message: string;
   /** An icon of the app's icon set (an ionicons icon). */
-  readonly icon: string;
+  readonly icon: IconArt<'any'>;
 }
 
 export function EmptyStateView({ title, message, icon }: EmptyStateViewProps): ReactElement {

@@ -14,7 +14,8 @@ import {
   personCircleOutline,
   playCircle,
   shieldCheckmarkOutline,
-} from 'ionicons/icons';
+} from '../../widgets/icons';
+import type { IconArt } from '../../widgets/icon_sizes';
 import { buildSettings } from '../../config/build_settings';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
@@ -47,7 +48,7 @@ const SNACK_COLOURS: Record<Exclude<SnackTone, 'plain'>, string> = {
   warning: '#B45309',
 };
 
-const LINK_ICONS: Readonly<Record<string, string>> = {
+const LINK_ICONS: Readonly<Record<string, IconArt<'any'>>> = {
   'Visit Official Website': globeOutline,
   'Official WhatsApp Channel': logoWhatsapp,
   'Official Telegram Channel': paperPlaneOutline,
@@ -279,10 +280,10 @@ function Avatar({ user }: { user: UserModel | null }): ReactElement {
 }
 
 interface SettingsRowProps {
-  readonly icon: string;
+  readonly icon: IconArt<'any'>;
   readonly title: string;
   readonly subtitle?: string;
-  readonly trailing?: string;
+  readonly trailing?: IconArt<'any'>;
   readonly iconClass?: string;
   readonly trailingClass?: string;
   readonly danger?: boolean;

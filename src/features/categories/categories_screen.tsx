@@ -10,7 +10,8 @@ import {
   shieldCheckmarkOutline,
   trainOutline,
   trophyOutline,
-} from 'ionicons/icons';
+} from '../../widgets/icons';
+import type { IconArt } from '../../widgets/icon_sizes';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import type { CategoryModel } from '../../data/models/category_model';
 import { JobsService } from '../../data/services/jobs_service';
@@ -20,7 +21,7 @@ import { resolveIcon, countPillText, type CategoryTileIcon } from './categories_
 import { Icon } from '../../widgets/icon';
 import './categories_screen.css';
 
-const TILE_ICONS: Record<CategoryTileIcon, string> = {
+const TILE_ICONS: Record<CategoryTileIcon, IconArt<'any'>> = {
   policeBadge: shieldCheckmarkOutline,
   train: trainOutline,
   school: schoolOutline,

@@ -1,5 +1,12 @@
 import { useState, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
-import { arrowForward, checkmark, documentText, newspaperOutline, openOutline, pin } from 'ionicons/icons';
+import {
+  arrowForward,
+  checkmark,
+  documentText,
+  newspaperOutline,
+  openOutline,
+  pin,
+} from '../../widgets/icons';
 import type { AnnouncementModel } from '../../data/models/announcement_model';
 import {
   handleCardTap,
@@ -70,13 +77,13 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
     >
       <header className="zl-post__head">
         <span className="zl-post__avatar" aria-hidden="true">
-          <Icon icon={checkmark} size={18} />
+          <Icon icon={checkmark} size="postAvatar" />
         </span>
         <span className="zl-post__author">{announcement.authorName}</span>
         <span className="zl-post__admin">ADMIN</span>
         {pinned && (
           <span className="zl-post__pinned">
-            <Icon icon={pin} size={15} aria-hidden="true" />
+            <Icon icon={pin} size="postPin" aria-hidden="true" />
             PINNED
           </span>
         )}
@@ -94,22 +101,22 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
       <p className="zl-post__content">{announcement.content}</p>
       {slug !== null && (
         <div className="zl-post__job" data-testid="job-strip">
-          <Icon icon={newspaperOutline} size={18} aria-hidden="true" />
+          <Icon icon={newspaperOutline} size="postStrip" aria-hidden="true" />
           <span className="zl-post__job-text">{JOB_STRIP_TEXT}</span>
-          <Icon icon={arrowForward} size={18} aria-hidden="true" />
+          <Icon icon={arrowForward} size="postStrip" aria-hidden="true" />
         </div>
       )}
       {(hasOfficialLink || hasPdf) && (
         <div className="zl-post__chips">
           {hasOfficialLink && (
             <button type="button" className="zl-post__chip zl-post__chip--link" onClick={chip(officialLink)}>
-              <Icon icon={openOutline} size={16} aria-hidden="true" />
+              <Icon icon={openOutline} size="postChip" aria-hidden="true" />
               Official Link
             </button>
           )}
           {hasPdf && (
             <button type="button" className="zl-post__chip zl-post__chip--pdf" onClick={chip(pdfUrl)}>
-              <Icon icon={documentText} size={16} aria-hidden="true" />
+              <Icon icon={documentText} size="postChip" aria-hidden="true" />
               Download Notice
             </button>
           )}

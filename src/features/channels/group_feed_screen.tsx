@@ -11,7 +11,7 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, chatboxEllipses, lockClosed, megaphoneOutline } from 'ionicons/icons';
+import { arrowBack, chatboxEllipses, lockClosed, megaphoneOutline, verified } from '../../widgets/icons';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import type { AnnouncementModel } from '../../data/models/announcement_model';
@@ -20,7 +20,6 @@ import { AuthService } from '../../data/services/auth_service';
 import { GroupsService } from '../../data/services/groups_service';
 import { AnnouncementCard } from './announcement_card';
 import { AppBarButton, BACK_TOOLTIP } from '../../widgets/app_bar';
-import { verifiedIcon } from './announcement_card_icons';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
   EMPTY_BROADCAST,
@@ -143,12 +142,7 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
             <div className="zl-feed-bar__text">
               <h1 className="zl-feed-bar__title">
                 <span className="zl-feed-bar__name">{group.title}</span>
-                <Icon
-                  icon={verifiedIcon}
-                  className="zl-feed-bar__verified"
-                  aria-label="Verified"
-                  role="img"
-                />
+                <Icon icon={verified} className="zl-feed-bar__verified" aria-label="Verified" role="img" />
               </h1>
               <p className="zl-app-bar-subtitle zl-feed-bar__subtitle">{`${group.category} • Official Verified Updates`}</p>
             </div>

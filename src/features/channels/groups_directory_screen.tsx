@@ -31,14 +31,17 @@ import {
   school,
   shieldCheckmark,
   train,
-} from 'ionicons/icons';
+  governmentBuilding,
+  policeBadge,
+  verified,
+} from '../../widgets/icons';
+import type { IconArt } from '../../widgets/icon_sizes';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import type { GroupModel } from '../../data/models/group_model';
 import { AuthService } from '../../data/services/auth_service';
 import { GroupsService } from '../../data/services/groups_service';
-import { governmentBuildingIcon, policeBadgeIcon, verifiedIcon } from './announcement_card_icons';
 import { withAlpha } from '../../widgets/job_card_rules';
 import { ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
@@ -63,9 +66,9 @@ import { initialJoinForm, type JoinFlow, type JoinForm } from './join_modal_rule
 import { Icon } from '../../widgets/icon';
 import './groups_directory_screen.css';
 
-const GROUP_ICONS: Record<GroupIconName, string> = {
-  policeBadge: policeBadgeIcon,
-  governmentBuilding: governmentBuildingIcon,
+const GROUP_ICONS: Record<GroupIconName, IconArt<'any'>> = {
+  policeBadge,
+  governmentBuilding,
   train,
   school,
   megaphone,
@@ -239,7 +242,7 @@ export function GroupsDirectoryScreen(): ReactElement {
       <>
         <header className="zl-dir-bar">
           <span className="zl-dir-bar__badge" aria-hidden="true">
-            <Icon icon={verifiedIcon} />
+            <Icon icon={verified} />
           </span>
           <div className="zl-dir-bar__text">
             <h1 className="zl-dir-bar__title">Official Update Channels</h1>
@@ -398,7 +401,7 @@ function ChannelTile({
   );
 }
 
-function _buildFeatureChip(icon: string, label: string, colour: string): ReactElement {
+function _buildFeatureChip(icon: IconArt<'any'>, label: string, colour: string): ReactElement {
   return (
     <div className="zl-feature" style={{ color: colour }}>
       <span className="zl-feature__icon" style={{ background: withAlpha(colour, 26) }} aria-hidden="true">
@@ -423,7 +426,7 @@ function LandingPage({ onJoin }: { onJoin: () => void }): ReactElement {
         </div>
         <h1 className="zl-landing__title">
           Zelnora Community
-          <Icon icon={verifiedIcon} className="zl-landing__verified" aria-label="Verified" role="img" />
+          <Icon icon={verified} className="zl-landing__verified" aria-label="Verified" role="img" />
         </h1>
         <p className="zl-landing__line">Official Android Portal • Verified Candidate Access</p>
         <div className="zl-card zl-landing__card">
@@ -458,7 +461,7 @@ function ProfileDialog({ open, rows, onClose }: ProfileDialogProps): ReactElemen
   return (
     <ModalDialog open={open} onDismiss={onClose} labelledBy="zl-profile-title" testId="profile-dialog">
       <h2 className="zl-dialog__title" id="zl-profile-title">
-        <Icon icon={verifiedIcon} className="zl-profile__verified" aria-hidden="true" />
+        <Icon icon={verified} className="zl-profile__verified" aria-hidden="true" />
         Community Membership
       </h2>
       <dl className="zl-profile">{rows.map((row) => _buildProfileRow(row.label, row.value))}</dl>

@@ -1,6 +1,7 @@
 import { useId, useRef, useEffect, useState, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { at, call, female, male, person, shieldCheckmark } from 'ionicons/icons';
+import { at, call, female, male, person, shieldCheckmark } from '../../widgets/icons';
+import type { IconArt } from '../../widgets/icon_sizes';
 import { submitJoin, type Gender, type JoinFlow, type JoinForm } from './join_modal_rules';
 import { BottomSheet } from './join_modal_overlays';
 import { Icon } from '../../widgets/icon';
@@ -18,7 +19,7 @@ export interface JoinModalProps {
   readonly flow: Omit<JoinFlow, 'setBusy'>;
 }
 
-const GENDERS: ReadonlyArray<{ readonly value: Gender; readonly icon: string }> = [
+const GENDERS: ReadonlyArray<{ readonly value: Gender; readonly icon: IconArt<'any'> }> = [
   { value: 'Male', icon: male },
   { value: 'Female', icon: female },
 ];

@@ -8,14 +8,7 @@ import type { Platform } from '../../core/platform/ports';
 import { JobModel } from '../../data/models/job_model';
 import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
 import { RecordingLog } from '../../testing/recording_log';
-import { iconMarkup } from '../../widgets/icon';
-import {
-  briefcaseOffIcon,
-  CARDS_PER_FRAME,
-  FeedList,
-  FIRST_FRAME_CARDS,
-  useCardsInFrame,
-} from './home_screen';
+import { CARDS_PER_FRAME, FeedList, FIRST_FRAME_CARDS, useCardsInFrame } from './home_screen';
 
 interface ProbeProps {
   readonly total: number;
@@ -179,13 +172,5 @@ describe('the feed list', () => {
     expect(cards()[59]?.textContent).toContain('Notice 59');
     expect(saved()).toEqual([2, 40]);
     act(() => root.unmount());
-  });
-});
-
-describe('the struck-through briefcase', () => {
-  it('is drawn by the icon widget as its own SVG', () => {
-    const markup = iconMarkup(briefcaseOffIcon);
-    expect(markup.startsWith('<svg')).toBe(true);
-    expect(markup).toBe(briefcaseOffIcon.slice('data:image/svg+xml;utf8,'.length));
   });
 });

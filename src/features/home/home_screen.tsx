@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { gridOutline, megaphone } from 'ionicons/icons';
+import { briefcaseOff, gridOutline, megaphone } from '../../widgets/icons';
 import { preloadIonic, useIonicLoaded } from '../../core/runtime/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/runtime/ionic_elements';
 import { afterNextPaint, whenIdle } from '../../core/runtime/scheduling';
@@ -40,13 +40,6 @@ import {
 } from './home_feed';
 import { Icon } from '../../widgets/icon';
 import './home_screen.css';
-
-/** A briefcase struck through: the set has no such glyph, so the outline gets a slash. */
-export const briefcaseOffIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
-  "<rect width='448' height='320' x='32' y='128' rx='48' ry='48' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/>" +
-  "<path d='M144 128V96a32 32 0 0 1 32-32h160a32 32 0 0 1 32 32v32M480 240H32M320 240v24a8 8 0 0 1-8 8H200a8 8 0 0 1-8-8v-24' stroke-linecap='round' stroke-linejoin='round' class='ionicon-fill-none ionicon-stroke-width'/>" +
-  "<path d='M40 40l432 432' stroke-linecap='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
 
 function LiveDeskBanner(): ReactElement {
   return (
@@ -361,7 +354,7 @@ export function HomeScreen(): ReactElement {
       <EmptyStateView
         title="No Job Vacancies Found"
         message="No postings found for this category. Check back soon."
-        icon={briefcaseOffIcon}
+        icon={briefcaseOff}
       />
     );
   } else {

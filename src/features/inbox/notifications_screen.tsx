@@ -6,7 +6,7 @@ import {
   IonRippleEffect,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowForward, notifications, notificationsOffOutline } from 'ionicons/icons';
+import { arrowForward, notifications, notificationsOffOutline } from '../../widgets/icons';
 import { ApiClient } from '../../core/api/api_client';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
@@ -105,7 +105,7 @@ function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): Rea
       data-slug={card.slug ?? undefined}
     >
       <span className="zl-inbox-card__icon" aria-hidden="true">
-        <Icon icon={notifications} size={20} />
+        <Icon icon={notifications} size="inboxBell" />
       </span>
       <span className="zl-inbox-card__text">
         <span className="zl-inbox-card__title">{card.title}</span>
@@ -115,7 +115,7 @@ function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): Rea
           {card.slug !== null && (
             <span className="zl-inbox-card__open">
               Tap to view job
-              <Icon icon={arrowForward} size={14} aria-hidden="true" />
+              <Icon icon={arrowForward} size="inboxOpen" aria-hidden="true" />
             </span>
           )}
         </span>

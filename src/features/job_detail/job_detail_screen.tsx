@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { bookmark, bookmarkOutline, fileTrayOutline, globeOutline, shareSocial } from 'ionicons/icons';
+import { bookmark, bookmarkOutline, fileTrayOutline, globeOutline, shareSocial } from '../../widgets/icons';
 import { errorText } from '../../core/api/api_exception';
 import { usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';

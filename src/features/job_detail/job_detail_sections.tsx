@@ -23,7 +23,8 @@ import {
   shieldCheckmark,
   trophy,
   wallet,
-} from 'ionicons/icons';
+} from '../../widgets/icons';
+import type { IconArt } from '../../widgets/icon_sizes';
 import type { JobModel } from '../../data/models/job_model';
 import { SectionCard } from '../../widgets/section_card';
 import {
@@ -41,7 +42,7 @@ import { Icon } from '../../widgets/icon';
 /** Opens a link of the page (behind an interstitial); never waited for by a control. */
 export type LaunchLink = (link: string) => void;
 
-const PILL_ICONS: Readonly<Record<PillKind, string>> = {
+const PILL_ICONS: Readonly<Record<PillKind, IconArt<'any'>>> = {
   posts: people,
   lastDate: alarm,
   location,
@@ -81,7 +82,12 @@ export function HeroHeader({ job }: { job: JobModel }): ReactElement {
   );
 }
 
-function HeroPill(props: { icon: string; text: string; color: string; deadline: boolean }): ReactElement {
+function HeroPill(props: {
+  icon: IconArt<'any'>;
+  text: string;
+  color: string;
+  deadline: boolean;
+}): ReactElement {
   const { icon, text, color, deadline } = props;
   const style = { '--zl-pill-color': color } as CSSProperties;
   return (
@@ -144,7 +150,7 @@ export function ImportantDatesSection({ job }: { job: JobModel }): ReactElement 
   );
 }
 
-const LINK_ICONS: Readonly<Record<LinkIcon, string>> = {
+const LINK_ICONS: Readonly<Record<LinkIcon, IconArt<'any'>>> = {
   apply: createOutline,
   pdf: documentTextOutline,
   result: trophy,

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { IonContent } from '@ionic/react';
-import { bookmarkOutline, trash } from 'ionicons/icons';
+import { bookmarkOutline, trash } from '../../widgets/icons';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonChip, IonContent, IonHeader, IonLabel, IonToolbar } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
+import { arrowBack, close, searchOff } from '../../widgets/icons';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
@@ -13,13 +13,6 @@ import './search_screen.css';
 
 export const SEARCH_HINT = 'Search jobs, posts, departments...';
 export const CLEAR_TOOLTIP = 'Clear search';
-
-/** A magnifier struck through: the icon set has no such glyph, so the outline gets a slash. */
-export const searchOffIcon =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
-  "<path d='M221.09 64a157.09 157.09 0 1 0 157.09 157.09A157.1 157.1 0 0 0 221.09 64z' stroke-miterlimit='10' class='ionicon-fill-none ionicon-stroke-width'/>" +
-  "<path d='M338.29 338.29 448 448' stroke-linecap='round' stroke-miterlimit='10' class='ionicon-fill-none ionicon-stroke-width'/>" +
-  "<path d='M64 64l384 384' stroke-linecap='round' class='ionicon-fill-none ionicon-stroke-width'/></svg>";
 
 /** Free-text search over every notice. */
 export function SearchScreen(): ReactElement {
@@ -109,7 +102,7 @@ export function SearchScreen(): ReactElement {
               <EmptyStateView
                 title="No Matching Jobs"
                 message="Try searching for different keywords or board name."
-                icon={searchOffIcon}
+                icon={searchOff}
               />
             )}
             {body === 'results' && state.results.length > 0 && (

@@ -22,7 +22,8 @@ import {
   person,
   personOutline,
   search,
-} from 'ionicons/icons';
+} from '../../widgets/icons';
+import type { IconArt } from '../../widgets/icon_sizes';
 import { buildSettings } from '../../config/build_settings';
 import { laterIonicElements } from '../../core/runtime/ionic_host';
 import { eachWhenIdle, whenIdle } from '../../core/runtime/scheduling';
@@ -99,7 +100,7 @@ function LogoTile(): ReactElement {
 
 interface BarActionProps {
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconArt<'any'>;
   readonly onClick: () => void;
   readonly className?: string;
   readonly children?: ReactNode;

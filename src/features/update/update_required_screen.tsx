@@ -7,7 +7,7 @@ import {
   globeOutline,
   logoGooglePlaystore,
   refresh,
-} from 'ionicons/icons';
+} from '../../widgets/icons';
 import { buildSettings } from '../../config/build_settings';
 import { useNavigator, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
