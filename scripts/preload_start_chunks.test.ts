@@ -142,3 +142,93 @@ describe('start chunk groups', () => {
     );
   });
 });
+
+describe('the start chunks, as the bundler builds them', () => {
+  /**
+   * A small app: an entry that loads the app lazily, start-up services, a start page with a
+   * stylesheet, a stand-in UI runtime, and a later page that shares a helper with the start
+   * page. Built with the groups and the preload links exactly as the app's build uses them.
+   */
+  const FILES: Record<string, string> = {
+    'index.html':
+      '<!doctype html><html><head></head><body><script type="module" src="/src/main.js"></script></body></html>',
+    'src/main.js':
+      "import('./services.js').then((s) => s.service('x')).then(() => import('./app.js')).then((a) => a.app(a.later));",
+    'src/services.js': "import { model } from './model.js';\nexport const service = (id) => model(id);",
+    'src/model.js': 'export const model = (id) => ({ id, at: Date.now() });',
+    'src/app.js':
+      "import { render } from 'preact';\nimport { helper } from './helper.js';\nimport './app.css';\nexport const app = () => render(helper());\nexport const later = () => import('./later.js');",
+    'src/app.css': '.zl-app { color: red; }',
+    'src/helper.js': 'export const helper = () => String(Math.random());',
+    'src/later.js': "import { helper } from './helper.js';\nexport const page = () => helper() + 'later';",
+    'node_modules/preact/package.json': '{"name":"preact","type":"module","main":"index.js"}',
+    'node_modules/preact/index.js': 'export const render = (x) => x;',
+  };
+
+  async function built() {
+    const { mkdtempSync, mkdirSync, writeFileSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { dirname, join } = await import('node:path');
+    const { build } = await import('vite');
+    const { preloadStartChunks } = await import('./preload_start_chunks');
+    const root = mkdtempSync(join(tmpdir(), 'zelnora-start-chunks-'));
+    try {
+      for (const [path, text] of Object.entries(FILES)) {
+        mkdirSync(dirname(join(root, path)), { recursive: true });
+        writeFileSync(join(root, path), text);
+      }
+      const services = ['/src/services.js'];
+      const modules = [...services, '/node_modules/preact/index.js', '/src/app.js'];
+      const output = await build({
+        root,
+        configFile: false,
+        logLevel: 'silent',
+        plugins: [preloadStartChunks(modules)],
+        build: {
+          write: false,
+          minify: false,
+          rolldownOptions: {
+            output: { codeSplitting: { groups: startChunkGroups(root, '/src/main.js', services, modules) } },
+          },
+        },
+      });
+      const result = Array.isArray(output) ? output[0]! : output;
+      if (!('output' in result)) throw new Error('the build did not return its output');
+      return { root, output: result.output };
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }
+
+  it('puts the services, the start code and the UI runtime in a chunk each, and links them all from the page', async () => {
+    const { root, output } = await built();
+    const chunks = output.flatMap((item) => (item.type === 'chunk' ? [item] : []));
+    // The bundler's own runtime (a \0 module) goes wherever it likes.
+    const modulesOf = (name: string) =>
+      chunks
+        .filter((chunk) => chunk.name === name)
+        .flatMap((chunk) =>
+          chunk.moduleIds.map((id) => id.replaceAll('\\', '/').replace(root.replaceAll('\\', '/'), '')),
+        )
+        .filter((id) => !id.startsWith('\0'))
+        .sort();
+    expect(modulesOf('services')).toEqual(['/src/model.js', '/src/services.js']);
+    expect(modulesOf('start')).toEqual(['/src/app.css', '/src/app.js', '/src/helper.js']);
+    expect(modulesOf('preact')).toEqual(['/node_modules/preact/index.js']);
+    // The later page takes the helper from the start chunk rather than a copy or a chunk of its own.
+    expect(modulesOf('later')).toEqual(['/src/later.js']);
+
+    const html = output.find((item) => item.fileName === 'index.html');
+    const page = html?.type === 'asset' ? String(html.source) : '';
+    const fileOf = (name: string) => chunks.find((chunk) => chunk.name === name)!.fileName;
+    const preloads = [...page.matchAll(/<link rel="modulepreload" crossorigin="" href="\/([^"]+)">/g)].map(
+      (m) => m[1],
+    );
+    expect(preloads.sort()).toEqual([fileOf('preact'), fileOf('services'), fileOf('start')].sort());
+    const styles = [...page.matchAll(/<link rel="preload" as="style" crossorigin="" href="\/([^"]+)">/g)].map(
+      (m) => m[1],
+    );
+    expect(styles).toHaveLength(1);
+    expect(styles[0]).toMatch(/\.css$/);
+  }, 60_000);
+});
