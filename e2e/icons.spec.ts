@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/policy_guard';
-import { kebab, setSvgDir } from '../scripts/generate_icons';
+import { iconModule, kebab, setSvgDir } from '../scripts/generate_icons';
 import { OWN_ICONS, SET_ICONS } from '../scripts/icon_list';
-import * as icons from '../src/widgets/icons';
 import type { IconArt, IconDrawing, IconGrid } from '../src/widgets/icon_sizes';
 
 /**
@@ -44,7 +43,7 @@ interface Pair {
 }
 
 /** Every generated drawing beside the file it was made from. */
-function pairs(): Pair[] {
+async function pairs(): Promise<Pair[]> {
   const all: Pair[] = [];
   const lists: Array<[Readonly<Record<string, readonly IconGrid[]>>, string]> = [
     [SET_ICONS, setSvgDir()],
@@ -53,7 +52,8 @@ function pairs(): Pair[] {
   for (const [list, dir] of lists) {
     for (const [name, grids] of Object.entries(list)) {
       const source = readFileSync(join(dir, `${kebab(name)}.svg`), 'utf8');
-      const art = (icons as Record<string, IconArt<IconGrid>>)[name]!;
+      const module = (await import(`../src/widgets/icons/${iconModule(name)}.ts`)) as Record<string, unknown>;
+      const art = module[name] as IconArt<IconGrid>;
       for (const grid of grids) {
         const drawing = art[grid];
         all.push({ name, grid, source, own: markupOf(drawing), size: drawing.grid });
@@ -66,7 +66,7 @@ function pairs(): Pair[] {
 test('every generated icon has the shapes and outline widths of its drawing, on every grid', async ({
   page,
 }) => {
-  const all = pairs();
+  const all = await pairs();
   expect(all.length).toBeGreaterThan(Object.keys(SET_ICONS).length);
   await page.setContent(`<style>${ICON_STYLE}</style><div id="host"></div>`);
   const faults = await page.evaluate((list) => {
@@ -188,7 +188,7 @@ async function inkOff(page: Page, first: string, second: string, size: number) {
 }
 
 test('the icons generated for a card size look the same as their drawings at that size', async ({ page }) => {
-  const sized = pairs().filter((pair) => pair.grid !== 'any');
+  const sized = (await pairs()).filter((pair) => pair.grid !== 'any');
   expect(sized.length).toBeGreaterThan(10);
   for (const { name, grid, source, own, size } of sized) {
     const drawn = await inkOff(page, source, own, size);

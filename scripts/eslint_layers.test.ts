@@ -192,9 +192,9 @@ describe('the layering lint', () => {
     ],
     [
       'a cycle through several modules',
-      'src/widgets/icons/arrow_back.ts',
-      "import { AppBar } from '../app_bar';\nexport const bar = AppBar;",
-      'import-x/no-cycle: Dependency cycle via "./icons:',
+      'src/core/runtime/scheduling.ts',
+      "import { IonicHost } from './ionic_host';\nexport const host = IonicHost;",
+      'import-x/no-cycle: Dependency cycle via "./ionic_runtime:',
     ],
   ])('refuses %s', async (_what, file, code, expected) => {
     const messages = await layerMessages(file, code);

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from './icons';
+import { arrowBack } from './icons/arrow_back';
 import type { IconArt } from './icon_sizes';
 import { useNavigator } from '../core/navigation/navigator';
 import { Icon } from './icon';
@@ -12,7 +12,7 @@ export const BACK_TOOLTIP = 'Back';
 export interface AppBarButtonProps {
   /** The tooltip, which is also the button's accessible name. */
   readonly label: string;
-  /** An ionicons icon. */
+  /** An icon of ./icons, drawn at the size of the text around it. */
   readonly icon: IconArt<'any'>;
   readonly onClick: () => void;
   /** For a toggle: whether it is on. */

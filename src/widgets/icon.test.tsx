@@ -4,7 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
 import { Icon } from './icon';
 import { ICON_SIZES } from './icon_sizes';
-import { bookmarkOutline, briefcaseOff, flash } from './icons';
+import { bookmarkOutline } from './icons/bookmark_outline';
+import { briefcaseOff } from './icons/briefcase_off';
+import { flash } from './icons/flash';
 
 function drawn(element: Parameters<ReturnType<typeof createRoot>['render']>[0]): HTMLElement {
   const host = document.createElement('div');

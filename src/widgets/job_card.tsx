@@ -8,21 +8,19 @@ import {
   type CSSProperties,
   type ReactElement,
 } from 'react';
-import {
-  alarmOutline,
-  arrowForward,
-  bookmark,
-  bookmarkOutline,
-  briefcase,
-  business,
-  clipboard,
-  flash,
-  handLeftOutline,
-  people,
-  school,
-  shieldCheckmark,
-  train,
-} from './icons';
+import { alarmOutline } from './icons/alarm_outline';
+import { arrowForward } from './icons/arrow_forward';
+import { bookmark } from './icons/bookmark';
+import { bookmarkOutline } from './icons/bookmark_outline';
+import { briefcase } from './icons/briefcase';
+import { business } from './icons/business';
+import { clipboard } from './icons/clipboard';
+import { flash } from './icons/flash';
+import { handLeftOutline } from './icons/hand_left_outline';
+import { people } from './icons/people';
+import { school } from './icons/school';
+import { shieldCheckmark } from './icons/shield_checkmark';
+import { train } from './icons/train';
 import type { IconArt } from './icon_sizes';
 import type { JobModel } from '../data/models/job_model';
 import { JobsService } from '../data/services/jobs_service';

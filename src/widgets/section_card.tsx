@@ -4,7 +4,7 @@ import './section_card.css';
 import type { IconArt } from './icon_sizes';
 
 export interface SectionCardProps {
-  /** An ionicons icon. */
+  /** An icon of ./icons, drawn at the size of the text around it. */
   readonly icon: IconArt<'any'>;
   /** Colour of the icon; its tile is the same colour, faint. */
   readonly accent: string;

@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from './state_views';
-import { cloudOfflineOutline } from './icons';
+import { cloudOfflineOutline } from './icons/cloud_offline_outline';
 
 let host: HTMLDivElement;
 let root: Root;

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { cloudOfflineOutline, refresh } from './icons';
+import { cloudOfflineOutline } from './icons/cloud_offline_outline';
+import { refresh } from './icons/refresh';
 import type { IconArt } from './icon_sizes';
 import { Icon } from './icon';
 import './state_views.css';
@@ -38,7 +39,7 @@ export function LoadingSkeletonList({ count }: LoadingSkeletonListProps): ReactE
 export interface EmptyStateViewProps {
   readonly title: string;
   readonly message: string;
-  /** An icon of the app's icon set (an ionicons icon). */
+  /** An icon of ./icons, drawn at the size of the text around it. */
   readonly icon: IconArt<'any'>;
 }
 

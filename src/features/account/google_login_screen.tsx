@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { logoGoogle, person } from '../../widgets/icons';
+import { logoGoogle } from '../../widgets/icons/logo_google';
+import { person } from '../../widgets/icons/person';
 import { buildSettings } from '../../config/build_settings';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonSpinner, useIonAlert } from '@ionic/react';
-import { warning } from '../../widgets/icons';
+import { warning } from '../../widgets/icons/warning';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../../widgets/app_bar';

@@ -1,20 +1,18 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonToggle } from '@ionic/react';
-import {
-  chevronForward,
-  giftOutline,
-  globeOutline,
-  logInOutline,
-  logoInstagram,
-  logoWhatsapp,
-  logOutOutline,
-  notificationsOutline,
-  openOutline,
-  paperPlaneOutline,
-  personCircleOutline,
-  playCircle,
-  shieldCheckmarkOutline,
-} from '../../widgets/icons';
+import { chevronForward } from '../../widgets/icons/chevron_forward';
+import { giftOutline } from '../../widgets/icons/gift_outline';
+import { globeOutline } from '../../widgets/icons/globe_outline';
+import { logInOutline } from '../../widgets/icons/log_in_outline';
+import { logoInstagram } from '../../widgets/icons/logo_instagram';
+import { logOutOutline } from '../../widgets/icons/log_out_outline';
+import { logoWhatsapp } from '../../widgets/icons/logo_whatsapp';
+import { notificationsOutline } from '../../widgets/icons/notifications_outline';
+import { openOutline } from '../../widgets/icons/open_outline';
+import { paperPlaneOutline } from '../../widgets/icons/paper_plane_outline';
+import { personCircleOutline } from '../../widgets/icons/person_circle_outline';
+import { playCircle } from '../../widgets/icons/play_circle';
+import { shieldCheckmarkOutline } from '../../widgets/icons/shield_checkmark_outline';
 import type { IconArt } from '../../widgets/icon_sizes';
 import { buildSettings } from '../../config/build_settings';
 import { errorText } from '../../core/api/api_exception';

@@ -1,16 +1,14 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
-import {
-  briefcaseOutline,
-  businessOutline,
-  fileTrayOutline,
-  idCardOutline,
-  keyOutline,
-  schoolOutline,
-  shieldCheckmarkOutline,
-  trainOutline,
-  trophyOutline,
-} from '../../widgets/icons';
+import { briefcaseOutline } from '../../widgets/icons/briefcase_outline';
+import { businessOutline } from '../../widgets/icons/business_outline';
+import { fileTrayOutline } from '../../widgets/icons/file_tray_outline';
+import { idCardOutline } from '../../widgets/icons/id_card_outline';
+import { keyOutline } from '../../widgets/icons/key_outline';
+import { schoolOutline } from '../../widgets/icons/school_outline';
+import { shieldCheckmarkOutline } from '../../widgets/icons/shield_checkmark_outline';
+import { trainOutline } from '../../widgets/icons/train_outline';
+import { trophyOutline } from '../../widgets/icons/trophy_outline';
 import type { IconArt } from '../../widgets/icon_sizes';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import type { CategoryModel } from '../../data/models/category_model';

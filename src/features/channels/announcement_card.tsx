@@ -1,12 +1,10 @@
 import { useState, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
-import {
-  arrowForward,
-  checkmark,
-  documentText,
-  newspaperOutline,
-  openOutline,
-  pin,
-} from '../../widgets/icons';
+import { arrowForward } from '../../widgets/icons/arrow_forward';
+import { checkmark } from '../../widgets/icons/checkmark';
+import { documentText } from '../../widgets/icons/document_text';
+import { newspaperOutline } from '../../widgets/icons/newspaper_outline';
+import { openOutline } from '../../widgets/icons/open_outline';
+import { pin } from '../../widgets/icons/pin';
 import type { AnnouncementModel } from '../../data/models/announcement_model';
 import {
   handleCardTap,

@@ -11,7 +11,11 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowBack, chatboxEllipses, lockClosed, megaphoneOutline, verified } from '../../widgets/icons';
+import { arrowBack } from '../../widgets/icons/arrow_back';
+import { chatboxEllipses } from '../../widgets/icons/chatbox_ellipses';
+import { lockClosed } from '../../widgets/icons/lock_closed';
+import { megaphoneOutline } from '../../widgets/icons/megaphone_outline';
+import { verified } from '../../widgets/icons/verified';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import type { AnnouncementModel } from '../../data/models/announcement_model';

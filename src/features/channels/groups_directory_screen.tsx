@@ -18,23 +18,21 @@ import {
   IonRippleEffect,
   type RefresherEventDetail,
 } from '@ionic/react';
-import {
-  arrowForward,
-  checkmarkCircle,
-  documentText,
-  ellipsisVertical,
-  flash,
-  megaphone,
-  notifications,
-  personAdd,
-  personCircleOutline,
-  school,
-  shieldCheckmark,
-  train,
-  governmentBuilding,
-  policeBadge,
-  verified,
-} from '../../widgets/icons';
+import { arrowForward } from '../../widgets/icons/arrow_forward';
+import { checkmarkCircle } from '../../widgets/icons/checkmark_circle';
+import { documentText } from '../../widgets/icons/document_text';
+import { ellipsisVertical } from '../../widgets/icons/ellipsis_vertical';
+import { flash } from '../../widgets/icons/flash';
+import { governmentBuilding } from '../../widgets/icons/government_building';
+import { megaphone } from '../../widgets/icons/megaphone';
+import { notifications } from '../../widgets/icons/notifications';
+import { personAdd } from '../../widgets/icons/person_add';
+import { personCircleOutline } from '../../widgets/icons/person_circle_outline';
+import { policeBadge } from '../../widgets/icons/police_badge';
+import { school } from '../../widgets/icons/school';
+import { shieldCheckmark } from '../../widgets/icons/shield_checkmark';
+import { train } from '../../widgets/icons/train';
+import { verified } from '../../widgets/icons/verified';
 import type { IconArt } from '../../widgets/icon_sizes';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';

@@ -1,6 +1,11 @@
 import { useId, useRef, useEffect, useState, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { at, call, female, male, person, shieldCheckmark } from '../../widgets/icons';
+import { at } from '../../widgets/icons/at';
+import { call } from '../../widgets/icons/call';
+import { female } from '../../widgets/icons/female';
+import { male } from '../../widgets/icons/male';
+import { person } from '../../widgets/icons/person';
+import { shieldCheckmark } from '../../widgets/icons/shield_checkmark';
 import type { IconArt } from '../../widgets/icon_sizes';
 import { submitJoin, type Gender, type JoinFlow, type JoinForm } from './join_modal_rules';
 import { BottomSheet } from './join_modal_overlays';

@@ -8,7 +8,9 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { briefcaseOff, gridOutline, megaphone } from '../../widgets/icons';
+import { briefcaseOff } from '../../widgets/icons/briefcase_off';
+import { gridOutline } from '../../widgets/icons/grid_outline';
+import { megaphone } from '../../widgets/icons/megaphone';
 import { preloadIonic, useIonicLoaded } from '../../core/runtime/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/runtime/ionic_elements';
 import { afterNextPaint, whenIdle } from '../../core/runtime/scheduling';

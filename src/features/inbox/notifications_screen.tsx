@@ -6,7 +6,9 @@ import {
   IonRippleEffect,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowForward, notifications, notificationsOffOutline } from '../../widgets/icons';
+import { arrowForward } from '../../widgets/icons/arrow_forward';
+import { notifications } from '../../widgets/icons/notifications';
+import { notificationsOffOutline } from '../../widgets/icons/notifications_off_outline';
 import { ApiClient } from '../../core/api/api_client';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';

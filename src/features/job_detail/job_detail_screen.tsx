@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { bookmark, bookmarkOutline, fileTrayOutline, globeOutline, shareSocial } from '../../widgets/icons';
+import { bookmark } from '../../widgets/icons/bookmark';
+import { bookmarkOutline } from '../../widgets/icons/bookmark_outline';
+import { fileTrayOutline } from '../../widgets/icons/file_tray_outline';
+import { globeOutline } from '../../widgets/icons/globe_outline';
+import { shareSocial } from '../../widgets/icons/share_social';
 import { errorText } from '../../core/api/api_exception';
 import { usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';

@@ -1,29 +1,27 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import {
-  alarm,
-  arrowForward,
-  calendar,
-  calendarClearOutline,
-  caretForward,
-  cash,
-  checkboxOutline,
-  checkmarkCircle,
-  createOutline,
-  documentText,
-  documentTextOutline,
-  globeOutline,
-  handLeft,
-  idCard,
-  informationCircleOutline,
-  link,
-  location,
-  openOutline,
-  people,
-  shieldCheckmark,
-  trophy,
-  wallet,
-} from '../../widgets/icons';
+import { alarm } from '../../widgets/icons/alarm';
+import { arrowForward } from '../../widgets/icons/arrow_forward';
+import { calendar } from '../../widgets/icons/calendar';
+import { calendarClearOutline } from '../../widgets/icons/calendar_clear_outline';
+import { caretForward } from '../../widgets/icons/caret_forward';
+import { cash } from '../../widgets/icons/cash';
+import { checkboxOutline } from '../../widgets/icons/checkbox_outline';
+import { checkmarkCircle } from '../../widgets/icons/checkmark_circle';
+import { createOutline } from '../../widgets/icons/create_outline';
+import { documentText } from '../../widgets/icons/document_text';
+import { documentTextOutline } from '../../widgets/icons/document_text_outline';
+import { globeOutline } from '../../widgets/icons/globe_outline';
+import { handLeft } from '../../widgets/icons/hand_left';
+import { idCard } from '../../widgets/icons/id_card';
+import { informationCircleOutline } from '../../widgets/icons/information_circle_outline';
+import { link } from '../../widgets/icons/link';
+import { location } from '../../widgets/icons/location';
+import { openOutline } from '../../widgets/icons/open_outline';
+import { people } from '../../widgets/icons/people';
+import { shieldCheckmark } from '../../widgets/icons/shield_checkmark';
+import { trophy } from '../../widgets/icons/trophy';
+import { wallet } from '../../widgets/icons/wallet';
 import type { IconArt } from '../../widgets/icon_sizes';
 import type { JobModel } from '../../data/models/job_model';
 import { SectionCard } from '../../widgets/section_card';

@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { IonContent } from '@ionic/react';
-import { bookmarkOutline, trash } from '../../widgets/icons';
+import { bookmarkOutline } from '../../widgets/icons/bookmark_outline';
+import { trash } from '../../widgets/icons/trash';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';

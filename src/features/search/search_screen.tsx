@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonChip, IonContent, IonHeader, IonLabel, IonToolbar } from '@ionic/react';
-import { arrowBack, close, searchOff } from '../../widgets/icons';
+import { arrowBack } from '../../widgets/icons/arrow_back';
+import { close } from '../../widgets/icons/close';
+import { searchOff } from '../../widgets/icons/search_off';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';

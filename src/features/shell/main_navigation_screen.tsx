@@ -7,22 +7,20 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import {
-  bookmark,
-  bookmarkOutline,
-  briefcase,
-  flash,
-  flashOutline,
-  home,
-  homeOutline,
-  logoWhatsapp,
-  notificationsOutline,
-  people,
-  peopleOutline,
-  person,
-  personOutline,
-  search,
-} from '../../widgets/icons';
+import { bookmark } from '../../widgets/icons/bookmark';
+import { bookmarkOutline } from '../../widgets/icons/bookmark_outline';
+import { briefcase } from '../../widgets/icons/briefcase';
+import { flash } from '../../widgets/icons/flash';
+import { flashOutline } from '../../widgets/icons/flash_outline';
+import { home } from '../../widgets/icons/home';
+import { homeOutline } from '../../widgets/icons/home_outline';
+import { logoWhatsapp } from '../../widgets/icons/logo_whatsapp';
+import { notificationsOutline } from '../../widgets/icons/notifications_outline';
+import { people } from '../../widgets/icons/people';
+import { peopleOutline } from '../../widgets/icons/people_outline';
+import { person } from '../../widgets/icons/person';
+import { personOutline } from '../../widgets/icons/person_outline';
+import { search } from '../../widgets/icons/search';
 import type { IconArt } from '../../widgets/icon_sizes';
 import { buildSettings } from '../../config/build_settings';
 import { laterIonicElements } from '../../core/runtime/ionic_host';

@@ -1,13 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { IonContent, IonProgressBar, IonRippleEffect } from '@ionic/react';
-import {
-  alertCircle,
-  checkmarkCircle,
-  cloudDownloadOutline,
-  globeOutline,
-  logoGooglePlaystore,
-  refresh,
-} from '../../widgets/icons';
+import { alertCircle } from '../../widgets/icons/alert_circle';
+import { checkmarkCircle } from '../../widgets/icons/checkmark_circle';
+import { cloudDownloadOutline } from '../../widgets/icons/cloud_download_outline';
+import { globeOutline } from '../../widgets/icons/globe_outline';
+import { logoGooglePlaystore } from '../../widgets/icons/logo_google_playstore';
+import { refresh } from '../../widgets/icons/refresh';
 import { buildSettings } from '../../config/build_settings';
 import { useNavigator, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactElement } from 'react';
-import { documentText } from '../../../widgets/icons';
+import { documentText } from '../../../widgets/icons/document_text';
 import { buildSettings } from '../../../config/build_settings';
 import { tappedLink } from './article_links';
 import { renderArticleHtml } from './article_pipeline';
