@@ -56,7 +56,7 @@ async function seedNotices(origin: string): Promise<void> {
 }
 
 export interface LongFeedFigures {
-  /** Cards in the list at the end, and how many of them were drawn (near the screen). */
+  /** Cards in the list at the end, and how many job cards are in the document (a virtualised list keeps only those near the screen). */
   readonly cards: number;
   /** Where the count came from: the list's own count, or the distinct titles seen. */
   readonly counted: 'list' | 'titles';
@@ -194,7 +194,7 @@ export async function main(): Promise<void> {
   const { cards, counted, drawn, scrollMs, during, atStart, heapAfterGc, heapBeforeGc, nodes } = figures;
   console.log(`Long home feed (production build, ${PAGES} pages of ${PAGE_SIZE}, CPU 4x slower)`);
   console.log(
-    `  cards at the end            ${cards}${counted === 'titles' ? ' (titles seen)' : ''} (${drawn} of them drawn, near the screen)`,
+    `  cards at the end            ${cards}${counted === 'titles' ? ' (titles seen)' : ''} (${drawn} job cards in the document)`,
   );
   console.log(`  scroll took                 ${(scrollMs / 1000).toFixed(1)} s`);
   console.log(

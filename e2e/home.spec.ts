@@ -13,9 +13,8 @@ import { addJobs, jobRequests, pageSettled, requestsMatching, shot } from './sup
 const PAGE_2 = '^GET /api/v1/jobs\\?(.*&)?page=2(&|$)';
 
 const cards = (page: Page) => page.getByTestId('job-card');
-// The feed's items: a card far from the screen is an empty box of its height, so the length
-// of a first page is counted in items, not in drawn cards. A longer list folds runs of cards
-// far from the screen into one box each; its length is the list's own count.
+// The feed's rows: every card of the list is one (the browser skips those far from the
+// screen); the length of a list still coming in, a card a frame, is the list's own count.
 const items = (page: Page) => page.getByTestId('home-item');
 const listLength = (page: Page) => page.getByTestId('home-list').getAttribute('data-items');
 const chip = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -108,6 +107,7 @@ test.describe('banners between the cards', () => {
         const boxes = items(page).or(slot.getByTestId('admob-banner')).or(slot.getByTestId('sponsor-banner'));
         expect((await verticalGaps(boxes)).slice(0, 7)).toEqual([14, 14, 14, 15, 16, 15, 14]);
         const next = slot.locator('xpath=following-sibling::*[1]');
+        expect(await slot.evaluate((row) => row.tagName)).toBe('LI');
         await expect(next).toHaveAttribute('data-testid', 'home-item');
         await expect(next.getByTestId('job-card')).toBeVisible();
         await next.scrollIntoViewIfNeeded();
@@ -217,33 +217,35 @@ test('scrolling near the end loads the next page with a spinner; a failed page i
   expect(pages).toEqual(['2', '2']);
 });
 
-test('far runs of cards are one box each, and every card stays where it was as they fold and unfold', async ({
+test('cards far from the screen are skipped by the browser, and every card stays where it was as they come and go', async ({
   page,
 }) => {
   await addJobs(45, { clear: true });
   await openHome(page);
-  for (const length of ['30', '45']) {
-    await expect
-      .poll(async () => {
-        await scrollToEnd(page);
-        return listLength(page);
-      })
-      .toBe(length);
-  }
+  // Scrolled to the end until the third page is in (a poll may see 30 or go past it).
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return listLength(page);
+    })
+    .toBe('45');
   await pageSettled(page);
-  // Every drawn card's place in the scrolled content, and the content's height, at each stop
-  // of a walk down the list and back up; runs fold and unfold on the way.
+  // Every card the browser renders (not skipped for content-visibility), with its place in
+  // the scrolled content, and the content's height, at each stop of a walk down the list and
+  // back up.
   const seen = new Map<string, Set<number>>();
   const heights = new Set<number>();
-  let mostFolded = 0;
+  let mostSkipped = 0;
   const look = async (): Promise<void> => {
     const view = await page.locator('.zl-home__scroll').evaluate(async (scroller) => {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const origin = scroller.getBoundingClientRect().top - scroller.scrollTop;
+      const cards = [...scroller.querySelectorAll('[data-testid="job-card"]')];
+      const rendered = cards.filter((card) => card.checkVisibility({ contentVisibilityAuto: true }));
       return {
         height: scroller.scrollHeight,
-        folded: scroller.querySelectorAll('[data-testid="home-far-run"]').length,
-        cards: [...scroller.querySelectorAll('[data-testid="job-card"]')].map(
+        skipped: cards.length - rendered.length,
+        cards: rendered.map(
           (card) =>
             [
               card.querySelector('h2')?.textContent ?? '',
@@ -253,24 +255,52 @@ test('far runs of cards are one box each, and every card stays where it was as t
       };
     });
     heights.add(view.height);
-    mostFolded = Math.max(mostFolded, view.folded);
+    mostSkipped = Math.max(mostSkipped, view.skipped);
     for (const [title, top] of view.cards) seen.set(title, (seen.get(title) ?? new Set()).add(top));
   };
   const end = await page.locator('.zl-home__scroll').evaluate((s) => s.scrollHeight - s.clientHeight);
   const stops = Array.from({ length: Math.ceil(end / 600) + 1 }, (_, i) => Math.min(end, i * 600));
-  for (const top of [...stops, ...stops.reverse()]) {
+  for (const top of [...stops, ...[...stops].reverse()]) {
     await page.locator('.zl-home__scroll').evaluate((s, to) => (s.scrollTop = to), top);
     await look();
   }
-  expect(mostFolded).toBeGreaterThanOrEqual(2);
+  // Most of a 45-card list is far from the screen at any stop.
+  expect(mostSkipped).toBeGreaterThanOrEqual(30);
   expect([...heights]).toHaveLength(1);
   expect(seen.size).toBe(45);
   const moved = [...seen].filter(([, tops]) => tops.size > 1);
   expect(moved).toEqual([]);
-  // Back in the middle of the list, where a folded run has just unfolded.
   await page.locator('.zl-home__scroll').evaluate((s) => (s.scrollTop = s.scrollHeight / 2));
   await pageSettled(page);
   await shot(page, 'home_long_feed_middle');
+});
+
+test('a banner pair far down the feed asks for no ad until the list comes near it', async ({ page }) => {
+  await openHome(page);
+  await expect(items(page)).toHaveCount(15);
+  await pageSettled(page);
+  const slot = (before: number) => page.locator(`[data-testid="home-banner-slot"][data-before="${before}"]`);
+  const made = async () =>
+    (
+      await page
+        .getByTestId('admob-banner')
+        .evaluateAll((nodes) =>
+          nodes.map((n) => Number(n.closest('[data-before]')?.getAttribute('data-before'))),
+        )
+    ).sort((a, b) => a - b);
+  // At the top of the first page: the pair above the 5th card is drawn, the one above the
+  // 13th (some three screens down) is an empty row, with no banner made.
+  await expect(slot(5).getByTestId('admob-banner')).toHaveCount(1);
+  await expect(slot(13)).toHaveCount(1);
+  await expect(slot(13).locator('*')).toHaveCount(0);
+  expect(await made()).not.toContain(13);
+  await slot(13).evaluate((row) => row.scrollIntoView());
+  await expect(slot(13).getByTestId('admob-banner')).toHaveCount(1);
+  await expect(slot(13).getByTestId('sponsor-banner')).toHaveCount(1);
+  // Drawn once, kept: back at the top, its banners stay.
+  await page.locator('.zl-home__scroll').evaluate((s) => (s.scrollTop = 0));
+  await pageSettled(page);
+  expect(await made()).toContain(13);
 });
 
 test('a tap on a card shows the interstitial, then opens the job', async ({ page }) => {

@@ -3,6 +3,7 @@ import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JobModel } from '../data/models/job_model';
+import { ChangeNotifier } from '../core/state/change_notifier';
 import { JobsService } from '../data/services/jobs_service';
 import { JobCard } from './job_card';
 
@@ -20,22 +21,34 @@ function job(fields: Record<string, unknown> = {}): JobModel {
   });
 }
 
+/** What the card asks of the jobs service: the set of saved ids, and a toggle of it. */
+class SavedIds extends ChangeNotifier {
+  readonly ids = new Set<string>();
+  readonly toggled: JobModel[] = [];
+  isJobBookmarked(id: string): boolean {
+    return this.ids.has(id);
+  }
+  toggleBookmarkInBackground(job: JobModel): void {
+    this.toggled.push(job);
+    this.set(job.id, !this.ids.has(job.id));
+  }
+  set(id: string, saved: boolean): void {
+    if (saved) this.ids.add(id);
+    else this.ids.delete(id);
+    this.notifyListeners();
+  }
+}
+
 let host: HTMLDivElement;
 let root: Root;
-const toggled: JobModel[] = [];
+let service: SavedIds;
 
 beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
-  toggled.length = 0;
-  // The card only ever asks the service to toggle in the background, flipping the record as the service does.
-  vi.spyOn(JobsService, 'instance', 'get').mockReturnValue({
-    toggleBookmarkInBackground: (j: JobModel) => {
-      toggled.push(j);
-      j.isBookmarked = !j.isBookmarked;
-    },
-  } as unknown as JobsService);
+  service = new SavedIds();
+  vi.spyOn(JobsService, 'instance', 'get').mockReturnValue(service as unknown as JobsService);
 });
 
 afterEach(() => {
@@ -79,22 +92,48 @@ describe('JobCard', () => {
     expect(taps).toEqual(['second']);
   });
 
-  it('the bookmark toggles through the service, not the tap action, and shows the flipped flag on redraw', () => {
+  it('the bookmark toggles through the service, not the tap action, and the card shows it without the list drawing again', () => {
     const taps: string[] = [];
     const record = job();
-    const draw = () => root.render(<JobCard job={record} onTap={() => taps.push('tap')} />);
-    act(draw);
+    act(() => root.render(<JobCard job={record} onTap={() => taps.push('tap')} />));
     const button = () => q('.zl-job-card__bookmark')!;
     expect(button().getAttribute('aria-label')).toBe('Bookmark Job');
     expect(button().getAttribute('title')).toBe('Bookmark Job');
     expect(button().getAttribute('aria-pressed')).toBe('false');
     act(() => button().click());
-    expect(toggled).toEqual([record]);
+    expect(service.toggled).toEqual([record]);
     expect(taps).toEqual([]);
-    // The same record, flipped in place: the list's redraw must reach the card.
-    act(draw);
     expect(button().getAttribute('aria-pressed')).toBe('true');
     expect(button().classList.contains('is-saved')).toBe(true);
+    // A change from elsewhere (a store write taken back, a sync) reaches the card too.
+    act(() => service.set(record.id, false));
+    expect(button().getAttribute('aria-pressed')).toBe('false');
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+
+  it("a list that never draws again still shows each card's own saved state, on the same nodes", () => {
+    const jobs = ['1', '2', '3'].map((id) => job({ id, title: `Notice ${id}` }));
+    act(() =>
+      root.render(
+        <div>
+          {jobs.map((j) => (
+            <JobCard key={j.id} job={j} onTap={() => undefined} />
+          ))}
+        </div>,
+      ),
+    );
+    const pressed = () =>
+      [...host.querySelectorAll('.zl-job-card__bookmark')].map((b) => b.getAttribute('aria-pressed'));
+    const before = [...host.querySelectorAll('.zl-job-card')];
+    act(() => service.set('2', true));
+    act(() => service.set('3', true));
+    act(() => service.set('3', false));
+    expect(pressed()).toEqual(['false', 'true', 'false']);
+    expect([...host.querySelectorAll('.zl-job-card')].every((card, i) => card === before[i])).toBe(true);
+    act(() => root.unmount());
+    root = createRoot(host);
+    // Cards that are gone stop listening to the service.
+    expect(service.hasListeners).toBe(false);
   });
 
   it("has its ripples from the first press on, the card's own first, so a press on the card inks the card", () => {
@@ -113,7 +152,7 @@ describe('JobCard', () => {
 
   it('a saved job draws the filled bookmark from the start', () => {
     const saved = job();
-    saved.isBookmarked = true;
+    service.set(saved.id, true);
     act(() => root.render(<JobCard job={saved} onTap={() => undefined} />));
     expect(q('.zl-job-card__bookmark')?.getAttribute('aria-pressed')).toBe('true');
   });

@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { alarmOutline } from './icons/alarm_outline';
 import { arrowForward } from './icons/arrow_forward';
 import { bookmark } from './icons/bookmark';
@@ -34,6 +25,7 @@ import {
   type FactKind,
 } from './job_card_rules';
 import { Icon } from './icon';
+import { useIsSaved } from './use_is_saved';
 import './job_card.css';
 
 const CATEGORY_ICONS: Record<CategoryIconName, IconArt<'card'>> = {
@@ -66,123 +58,113 @@ function colourStyle(colour: string): CSSProperties {
 
 export const BOOKMARK_TOOLTIP = 'Bookmark Job';
 
+/**
+ * What a list reserves for a card's row before it is first laid out: a row's height on a
+ * phone, as the seeded notices measure (211 to 248 px, from one line of title and two
+ * chips to two lines and three).
+ */
+export const JOB_CARD_HEIGHT_ESTIMATE = 226;
+
 export interface JobCardProps {
   readonly job: JobModel;
   /** Where a tap leads is the list screen's decision. */
   readonly onTap: () => void;
 }
 
-interface CardViewProps {
-  readonly job: JobModel;
-  /** Drawn state of the saved flag: the record itself is flipped in place by the service. */
-  readonly bookmarked: boolean;
-  readonly onTap: () => void;
-  readonly onBookmark: () => void;
-}
-
-const CardView = memo(
-  function CardView({ job, bookmarked, onTap, onBookmark }: CardViewProps): ReactElement {
-    const look = useMemo(
-      () => ({
-        icon: CATEGORY_ICONS[categoryIconName(job.category)],
-        style: colourStyle(categoryColour(job.category)),
-      }),
-      [job.category],
-    );
-    const facts = factChips(job);
-    // The ripples are made at the first press, not with the card: a long feed draws cards
-    // while it scrolls, and each ripple is a custom element with a shadow root to style. The
-    // ink starts a moment after the press (Ionic waits 100 ms), when they are there. The
-    // card's own comes first in it, because Ionic inks the first ripple inside what was
-    // pressed: after the bookmark's, a press on the card inked the bookmark.
-    const [pressed, setPressed] = useState(false);
-    return (
-      <article
-        className="zl-job-card ion-activatable"
-        style={look.style}
-        data-testid="job-card"
-        onPointerDown={pressed ? undefined : () => setPressed(true)}
-      >
-        {pressed && <ion-ripple-effect />}
-        <div className="zl-job-card__strip" aria-hidden="true" />
-        <div className="zl-job-card__body">
-          <div className="zl-job-card__top">
-            <div className="zl-job-card__chips">
-              <span className="zl-job-card__category">
-                <Icon icon={look.icon} size="card" aria-hidden="true" />
-                <span>{job.category.toUpperCase()}</span>
-              </span>
-              {showsDepartmentChip(job.department) && (
-                <span className="zl-job-card__department" title={job.department}>
-                  {job.department}
-                </span>
-              )}
-            </div>
-            <div className="zl-job-card__actions">
-              <span className="zl-job-card__active">
-                <Icon icon={flash} size="cardActive" aria-hidden="true" />
-                ACTIVE
-              </span>
-              <button
-                type="button"
-                className={`zl-job-card__bookmark ion-activatable${bookmarked ? ' is-saved' : ''}`}
-                aria-label={BOOKMARK_TOOLTIP}
-                title={BOOKMARK_TOOLTIP}
-                aria-pressed={bookmarked}
-                onClick={(event) => {
-                  event.stopPropagation();
-                  onBookmark();
-                }}
-              >
-                <Icon icon={bookmarked ? bookmark : bookmarkOutline} size="cardBookmark" aria-hidden="true" />
-                {pressed && <ion-ripple-effect type="unbounded" />}
-              </button>
-            </div>
-          </div>
-          {/* The title is the card's one tap target; its hit area stretches over the whole card. */}
-          <h2 className="zl-job-card__title">
-            <button type="button" className="zl-job-card__open" onClick={onTap}>
-              {job.title}
-            </button>
-          </h2>
-          {facts.length > 0 && (
-            <ul className="zl-job-card__facts">
-              {facts.map((fact) => (
-                <li key={fact.kind} className={`zl-job-card__fact zl-job-card__fact--${fact.kind}`}>
-                  <Icon icon={FACT_ICONS[fact.kind]} size="card" aria-hidden="true" />
-                  <span>{fact.text}</span>
-                </li>
-              ))}
-            </ul>
-          )}
-        </div>
-        <div className="zl-job-card__footer">
-          <span className="zl-job-card__cta">
-            <Icon icon={handLeftOutline} size="cardAction" aria-hidden="true" />
-            View Details &amp; Apply Online
-          </span>
-          <span className="zl-job-card__pill">
-            Open
-            <Icon icon={arrowForward} size="card" aria-hidden="true" />
-          </span>
-        </div>
-      </article>
-    );
-  },
-  // The tap actions are read through refs, so a fresh closure from the list does not redraw.
-  (before, after) => before.job === after.job && before.bookmarked === after.bookmarked,
-);
-
 /**
- * The one presentation of a job in every list. It draws the saved flag as it is when the
- * list draws: a list that listens to the jobs service shows a toggle at once.
+ * The one presentation of a job in every list. The saved state comes from the jobs service
+ * (`useIsSaved`), so a toggle redraws this card alone. The card is memoised on its props as
+ * they are, with no comparison of its own that could leave a text stale: what it shows that
+ * changes without a new prop (saved, the day) it reads through a hook, which redraws it past
+ * the memo.
  */
-export function JobCard({ job, onTap }: JobCardProps): ReactElement {
-  const tapRef = useRef(onTap);
-  useLayoutEffect(() => {
-    tapRef.current = onTap;
-  });
-  const tap = useCallback(() => tapRef.current(), []);
-  const toggle = useCallback(() => JobsService.instance.toggleBookmarkInBackground(job), [job]);
-  return <CardView job={job} bookmarked={job.isBookmarked} onTap={tap} onBookmark={toggle} />;
-}
+export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps): ReactElement {
+  const bookmarked = useIsSaved(job.id);
+  const onBookmark = useCallback(() => JobsService.instance.toggleBookmarkInBackground(job), [job]);
+  const look = useMemo(
+    () => ({
+      icon: CATEGORY_ICONS[categoryIconName(job.category)],
+      style: colourStyle(categoryColour(job.category)),
+    }),
+    [job.category],
+  );
+  const facts = factChips(job);
+  // The ripples are made at the first press, not with the card: a long feed draws cards
+  // while it scrolls, and each ripple is a custom element with a shadow root to style. The
+  // ink starts a moment after the press (Ionic waits 100 ms), when they are there. The
+  // card's own comes first in it, because Ionic inks the first ripple inside what was
+  // pressed: after the bookmark's, a press on the card inked the bookmark.
+  const [pressed, setPressed] = useState(false);
+  return (
+    <article
+      className="zl-job-card ion-activatable"
+      style={look.style}
+      data-testid="job-card"
+      onPointerDown={pressed ? undefined : () => setPressed(true)}
+    >
+      {pressed && <ion-ripple-effect />}
+      <div className="zl-job-card__strip" aria-hidden="true" />
+      <div className="zl-job-card__body">
+        <div className="zl-job-card__top">
+          <div className="zl-job-card__chips">
+            <span className="zl-job-card__category">
+              <Icon icon={look.icon} size="card" aria-hidden="true" />
+              <span>{job.category.toUpperCase()}</span>
+            </span>
+            {showsDepartmentChip(job.department) && (
+              <span className="zl-job-card__department" title={job.department}>
+                {job.department}
+              </span>
+            )}
+          </div>
+          <div className="zl-job-card__actions">
+            <span className="zl-job-card__active">
+              <Icon icon={flash} size="cardActive" aria-hidden="true" />
+              ACTIVE
+            </span>
+            <button
+              type="button"
+              className={`zl-job-card__bookmark ion-activatable${bookmarked ? ' is-saved' : ''}`}
+              aria-label={BOOKMARK_TOOLTIP}
+              title={BOOKMARK_TOOLTIP}
+              aria-pressed={bookmarked}
+              onClick={(event) => {
+                event.stopPropagation();
+                onBookmark();
+              }}
+            >
+              <Icon icon={bookmarked ? bookmark : bookmarkOutline} size="cardBookmark" aria-hidden="true" />
+              {pressed && <ion-ripple-effect type="unbounded" />}
+            </button>
+          </div>
+        </div>
+        {/* The title is the card's one tap target; its hit area stretches over the whole card. */}
+        <h2 className="zl-job-card__title">
+          <button type="button" className="zl-job-card__open" onClick={onTap}>
+            {job.title}
+          </button>
+        </h2>
+        {facts.length > 0 && (
+          <ul className="zl-job-card__facts">
+            {facts.map((fact) => (
+              <li key={fact.kind} className={`zl-job-card__fact zl-job-card__fact--${fact.kind}`}>
+                <Icon icon={FACT_ICONS[fact.kind]} size="card" aria-hidden="true" />
+                <span>{fact.text}</span>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+      <div className="zl-job-card__footer">
+        <span className="zl-job-card__cta">
+          <Icon icon={handLeftOutline} size="cardAction" aria-hidden="true" />
+          View Details &amp; Apply Online
+        </span>
+        <span className="zl-job-card__pill">
+          Open
+          <Icon icon={arrowForward} size="card" aria-hidden="true" />
+        </span>
+      </div>
+    </article>
+  );
+});

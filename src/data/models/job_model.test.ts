@@ -120,8 +120,17 @@ describe('JobModel.fromJson', () => {
       ageLimitInfo: ['18-37 years', 'Relaxation as per rules'],
       importantLinks: [{ title: 'Apply Online', url: 'https://sssb.example/apply' }],
       selectionSteps: [],
-      isBookmarked: false,
     });
+  });
+
+  it('is frozen, and an "isBookmarked" key of the JSON is not read: saved is the service\'s to say', () => {
+    const job = fromText('{"id":7,"title":"Clerk","isBookmarked":true}');
+    expect(Object.isFrozen(job)).toBe(true);
+    expect('isBookmarked' in job).toBe(false);
+    expect(() => {
+      (job as unknown as { title: string }).title = 'changed';
+    }).toThrow(TypeError);
+    expect(job.title).toBe('Clerk');
   });
 
   // [JSON of the job, field, value]
@@ -197,7 +206,7 @@ describe('JobModel.fromJson', () => {
             }
           }
         }
-        expect(job.isBookmarked).toBe(false);
+        expect(Object.isFrozen(job)).toBe(true);
       }),
       { numRuns: 400 },
     );
@@ -219,7 +228,6 @@ describe('JobModel.toJson', () => {
     const job = fromText(
       '{"id":7,"overview":[{"posts":3}],"selection_steps":["Test"],"isBookmarked":true,"extra":1}',
     );
-    job.isBookmarked = true;
     const out = job.toJson();
     expect(Object.keys(out)).toEqual(ALL_KEYS);
     expect(out).toMatchObject({ id: '7', overview: [{ posts: '3' }], selection_steps: ['Test'] });
@@ -236,13 +244,11 @@ describe('JobModel.toJson', () => {
     expect(job.howToApply).toEqual(['Visit site']);
   });
 
-  it('reads back through the offline copy to an equal record that is not bookmarked', () => {
+  it('reads back through the offline copy to an equal record', () => {
     fc.assert(
-      fc.property(recordObject(ALL_KEYS), fc.boolean(), (json, bookmarked) => {
+      fc.property(recordObject(ALL_KEYS), (json) => {
         const job = JobModel.fromJson(json);
-        job.isBookmarked = bookmarked;
         const again = throughStorage(job);
-        expect(again.isBookmarked).toBe(false);
         expect(fieldsOf(again)).toEqual(fieldsOf(job));
         // Same text, key order within rows included.
         expect(JSON.stringify(again.toJson())).toBe(JSON.stringify(job.toJson()));

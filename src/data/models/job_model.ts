@@ -26,11 +26,12 @@ export function parseListOfMaps(value: unknown): TextRow[] {
   return rows;
 }
 
-/** One notice: a vacancy, or a result, admit card, answer key or syllabus of one. */
+/**
+ * One notice: a vacancy, or a result, admit card, answer key or syllabus of one. A record
+ * never changes once built (it is frozen): whether the job is saved is the jobs service's
+ * to say (`JobsService.isJobBookmarked`, `useIsSaved` in the pages), not the record's.
+ */
 export class JobModel {
-  /** Whether the job is among the saved jobs; kept by the jobs service, never in JSON. */
-  isBookmarked = false;
-
   private constructor(
     readonly id: string,
     readonly title: string,
@@ -60,7 +61,9 @@ export class JobModel {
     readonly qualifications: readonly TextRow[],
     readonly howToApply: readonly string[],
     readonly importantLinks: readonly TextRow[],
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   static fromJson(json: JsonMap): JobModel {
     const map = isJsonMap(json) ? json : {};
@@ -97,7 +100,7 @@ export class JobModel {
     );
   }
 
-  /** The offline form of a saved job: 28 keys in a fixed order; the saved flag is not written. */
+  /** The offline form of a saved job: 28 keys in a fixed order. */
   toJson(): JsonMap {
     return {
       id: this.id,

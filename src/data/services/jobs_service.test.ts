@@ -38,14 +38,18 @@ function setup() {
 
 type Ctx = ReturnType<typeof setup>;
 
-/** The saved ids and the saved list always agree, and every saved record is marked. */
+/** The saved ids and the saved list always agree, and the records were never changed. */
 function expectConsistent(service: JobsService, ids: readonly string[]) {
   expect(service.savedJobs.map((j) => j.id)).toEqual(ids);
   for (const job of service.savedJobs) {
     expect(service.isJobBookmarked(job.id)).toBe(true);
-    expect(job.isBookmarked).toBe(true);
+    expect(Object.isFrozen(job)).toBe(true);
   }
 }
+
+/** Whether the service counts each job as saved, in order. */
+const savedStates = (service: JobsService, jobs: readonly JobModel[]) =>
+  jobs.map((j) => service.isJobBookmarked(j.id));
 
 function storedSavedIds(prefs: MemoryPreferenceStore): Promise<string[]> {
   return prefs
@@ -148,13 +152,13 @@ describe('JobsService.fetchJobs', () => {
     expect(await prefs.getString('cached_feed_all_p1')).toBe('[{"id":1}]');
   });
 
-  it('marks the jobs that are saved', async () => {
+  it('tells which of the jobs are saved', async () => {
     const { transport, prefs, service } = setup();
     await prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(2)]));
     await service.loadSavedJobsFromStorage();
     transport.on('GET', '/jobs', json(200, { data: [jobJson(1), jobJson(2)] }));
     const jobs = await service.fetchJobs('all', 15);
-    expect(jobs.map((j) => j.isBookmarked)).toEqual([false, true]);
+    expect(savedStates(service, jobs)).toEqual([false, true]);
   });
 
   it('serves the stored first page when offline, with a log line', async () => {
@@ -171,7 +175,7 @@ describe('JobsService.fetchJobs', () => {
     const jobs = await pending;
 
     expect(jobs).toHaveLength(12);
-    expect(jobs.filter((j) => j.isBookmarked).map((j) => j.id)).toEqual(['3']);
+    expect(jobs.filter((j) => service.isJobBookmarked(j.id)).map((j) => j.id)).toEqual(['3']);
     expect(log.lines).toContain('[JobsService] Serving 12 cached jobs for Results');
   });
 
@@ -230,7 +234,7 @@ describe('JobsService first page asked for early', () => {
 
     const jobs = await service.fetchJobs('', 15);
     expect(transport.requests).toHaveLength(1);
-    expect(jobs.map((j) => [j.id, j.isBookmarked])).toEqual([
+    expect(jobs.map((j) => [j.id, service.isJobBookmarked(j.id)])).toEqual([
       ['1', false],
       ['2', true],
     ]);
@@ -310,7 +314,7 @@ describe('JobsService categories, detail and search', () => {
     expect(notifications()).toBe(1);
   });
 
-  it('fetches one job by slug and marks it', async () => {
+  it('fetches one job by slug and tells that it is saved', async () => {
     const { transport, prefs, service } = setup();
     await prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(4)]));
     await service.loadSavedJobsFromStorage();
@@ -318,7 +322,7 @@ describe('JobsService categories, detail and search', () => {
     const job = await service.fetchJobDetail('notice-4');
     expect(transport.requests[0]?.url).toBe(`${API}/jobs/notice-4`);
     expect(job.salary).toBe('Rs 35,400');
-    expect(job.isBookmarked).toBe(true);
+    expect(service.isJobBookmarked(job.id)).toBe(true);
   });
 
   it('keeps a slug inside its own path segment', async () => {
@@ -410,7 +414,7 @@ describe('JobsService saved jobs on the device', () => {
     const job = JobModel.fromJson(jobJson(3));
 
     await service.toggleBookmark(job);
-    expect(job.isBookmarked).toBe(true);
+    expect(service.isJobBookmarked(job.id)).toBe(true);
     expectConsistent(service, ['3', '1', '2', '1']);
     expect(await storedSavedIds(prefs)).toEqual(['3', '1', '2', '1']);
     expect(JSON.parse((await prefs.getString('offline_saved_jobs')) ?? '')[0]).toEqual(job.toJson());
@@ -419,8 +423,9 @@ describe('JobsService saved jobs on the device', () => {
     await service.toggleBookmark(first);
     expectConsistent(service, ['3', '2']);
     expect(service.isJobBookmarked('1')).toBe(false);
-    expect(first.isBookmarked).toBe(false);
-    expect(dup?.isBookmarked).toBe(false);
+    expect(service.isJobBookmarked(first.id)).toBe(false);
+    expect(dup !== undefined && service.isJobBookmarked(dup.id)).toBe(false);
+    expect(service.savedJobs).not.toContain(dup);
     expect(await storedSavedIds(prefs)).toEqual(['3', '2']);
     expect(transport.requests).toEqual([]); // signed out: nothing is sent
   });
@@ -469,7 +474,7 @@ describe('JobsService when the device store refuses a write', () => {
     await expect(ctx.service.toggleBookmark(job)).rejects.toThrow('preference store write failed');
 
     expectConsistent(ctx.service, after);
-    expect(job.isBookmarked).toBe(after.includes(id));
+    expect(ctx.service.isJobBookmarked(job.id)).toBe(after.includes(id));
     expect(ctx.service.isJobBookmarked(id)).toBe(after.includes(id));
     // Shown at once, then taken back: the pages draw the state that is stored.
     expect(ctx.notifications()).toBe(before + 2);
@@ -513,7 +518,7 @@ describe('JobsService when the account is deleted', () => {
     await ctx.auth.deleteAccount();
 
     expectConsistent(ctx.service, []);
-    expect(shown.map((j) => j.isBookmarked)).toEqual([false, false]);
+    expect(savedStates(ctx.service, shown)).toEqual([false, false]);
     expect(ctx.service.unconfirmedChanges).toEqual([]);
     expect(ctx.prefs.has('offline_saved_jobs')).toBe(false);
     expect(ctx.prefs.has('pending_saved_changes')).toBe(false);
@@ -549,7 +554,7 @@ describe('JobsService mirrored to the server', () => {
     expect(ctx.service.savedJobs[0]?.department).toBe('Punjab Govt');
     expect(await ctx.prefs.getString('offline_saved_jobs')).toBe(JSON.stringify(data));
     expect(ctx.notifications()).toBe(before + 1);
-    expect(local.map((j) => j.isBookmarked)).toEqual([false, false, false]);
+    expect(savedStates(ctx.service, local)).toEqual([false, false, false]);
   });
 
   it('a sync answer with an empty list empties the list', async () => {

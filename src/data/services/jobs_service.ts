@@ -102,7 +102,9 @@ interface FeedPage {
 /**
  * The app's one source of job data: feed pages (first pages kept for offline use),
  * categories, details, search, and the saved jobs, which live on the device and are
- * mirrored to the server for a signed-in user.
+ * mirrored to the server for a signed-in user. Which jobs are saved is a set of ids held
+ * here (`isJobBookmarked`): the records are immutable and carry no flag, and every change
+ * of the set notifies the listeners.
  *
  * Pages that toggle a bookmark without waiting call `toggleBookmarkInBackground`, which
  * logs a failure instead of leaving it unhandled; `toggleBookmark` is for callers that
@@ -172,11 +174,7 @@ export class JobsService extends ChangeNotifier {
     this.savedIds = new Set(jobs.map((job) => job.id));
   }
 
-  private mark(job: JobModel): JobModel {
-    job.isBookmarked = this.savedIds.has(job.id);
-    return job;
-  }
-
+  /** Whether the job with this id is among the saved jobs now. */
   isJobBookmarked(id: string): boolean {
     return this.savedIds.has(id);
   }
@@ -238,7 +236,7 @@ export class JobsService extends ChangeNotifier {
   /** A page's raw entries (kept as the offline copy) and its marked jobs; throws when "data" is no list. */
   private readFeedPage(answer: unknown): FeedPage {
     const data = dataArray(answer);
-    return { data, jobs: objects(data).map((map) => this.mark(JobModel.fromJson(map))) };
+    return { data, jobs: objects(data).map((map) => JobModel.fromJson(map)) };
   }
 
   private async storeFirstPage(cacheKey: string, data: unknown[]): Promise<void> {
@@ -277,7 +275,7 @@ export class JobsService extends ChangeNotifier {
       if (text === null || text === '') return null;
       const decoded = tryParseJson(text);
       if (!Array.isArray(decoded) || decoded.length === 0) return null;
-      return objects(decoded).map((map) => this.mark(JobModel.fromJson(map)));
+      return objects(decoded).map((map) => JobModel.fromJson(map));
     } catch {
       return null;
     }
@@ -300,12 +298,12 @@ export class JobsService extends ChangeNotifier {
     const answer = await this.api.get(`/jobs/${encodeURIComponent(slug)}`);
     const data = isJsonMap(answer) ? own(answer, 'data') : undefined;
     if (!isJsonMap(data)) throw new TypeError('the job answer holds no job object');
-    return this.mark(JobModel.fromJson(data));
+    return JobModel.fromJson(data);
   }
 
   async searchJobs(query: string): Promise<JobModel[]> {
     const answer = await this.api.get('/search', { queryParams: { q: query } });
-    return objects(dataArray(answer)).map((map) => this.mark(JobModel.fromJson(map)));
+    return objects(dataArray(answer)).map((map) => JobModel.fromJson(map));
   }
 
   /**
@@ -328,11 +326,7 @@ export class JobsService extends ChangeNotifier {
     if (text === null) return;
     const decoded = tryParseJson(text);
     if (!Array.isArray(decoded) || !decoded.every(isJsonMap)) return;
-    let jobs = decoded.map((map) => {
-      const job = JobModel.fromJson(map);
-      job.isBookmarked = true;
-      return job;
-    });
+    let jobs = decoded.map((map) => JobModel.fromJson(map));
     for (const { job, saved } of toggles) {
       jobs = jobs.filter((kept) => kept.id !== job.id);
       if (saved) jobs = [job, ...jobs];
@@ -342,7 +336,7 @@ export class JobsService extends ChangeNotifier {
   }
 
   /**
-   * Flips the job's saved state at once (on this very record), stores the list, then
+   * Flips the job's saved state at once (in the set of saved ids), stores the list, then
    * mirrors the change to the server for a signed-in user. A server call that fails or
    * cannot be made yet is kept for the next sync. When the device's store refuses the
    * write (full, or failing), the flip is undone, so what the pages show is what is stored
@@ -354,13 +348,9 @@ export class JobsService extends ChangeNotifier {
     const wasSaved = this.savedIds.has(id);
     const before = this._savedJobs;
     if (wasSaved) {
-      const removed = this._savedJobs.filter((saved) => saved.id === id);
       this.setSaved(this._savedJobs.filter((saved) => saved.id !== id));
-      for (const record of removed) record.isBookmarked = false;
-      job.isBookmarked = false;
     } else {
       this.setSaved([job, ...this._savedJobs]);
-      job.isBookmarked = true;
     }
     this.notifyListeners();
     const load = this.savedLoad;
@@ -401,13 +391,10 @@ export class JobsService extends ChangeNotifier {
       before.forEach((record, index) => {
         if (record.id !== id) return;
         jobs.splice(Math.min(index, jobs.length), 0, record);
-        record.isBookmarked = true;
       });
-      job.isBookmarked = true;
       this.setSaved(jobs);
     } else {
       this.setSaved(this._savedJobs.filter((saved) => saved.id !== id));
-      job.isBookmarked = false;
     }
     this.storeFailed = true;
     this.notifyListeners();
@@ -425,9 +412,7 @@ export class JobsService extends ChangeNotifier {
    * belonged to has been deleted.
    */
   async forgetSavedJobs(): Promise<void> {
-    const previous = this._savedJobs;
     this.setSaved([]);
-    for (const job of previous) job.isBookmarked = false;
     this.latestToggle.clear();
     this.notifyListeners();
     const removals = await Promise.allSettled([
@@ -517,11 +502,7 @@ export class JobsService extends ChangeNotifier {
       }
       const answer = await this.api.get('/saved-jobs');
       const data = savedList(answer);
-      let jobs = objects(data).map((map) => {
-        const job = JobModel.fromJson(map);
-        job.isBookmarked = true;
-        return job;
-      });
+      let jobs = objects(data).map((map) => JobModel.fromJson(map));
 
       const previous = this._savedJobs;
       let overlaid = false;
@@ -540,8 +521,6 @@ export class JobsService extends ChangeNotifier {
       }
 
       this.setSaved(jobs);
-      // Records that left the list may still be on a page: they no longer show as saved.
-      for (const job of previous) if (!this.savedIds.has(job.id)) job.isBookmarked = false;
       this.notifyListeners();
       await this.prefs.setString(
         PREF_OFFLINE_SAVED_JOBS,

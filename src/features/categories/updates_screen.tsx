@@ -3,10 +3,10 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { clipboardOutline } from '../../widgets/icons/clipboard_outline';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
-import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
-import { JobCard } from '../../widgets/job_card';
+import { FeedList } from '../../widgets/feed_list';
+import { JOB_CARD_HEIGHT_ESTIMATE, JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
   pagesInView,
@@ -25,6 +25,8 @@ interface TabState {
 
 const LOADING: TabState = { jobs: [], loading: true, error: null };
 
+const positionKey = (job: JobModel, index: number): string => `${index}:${job.id}`;
+
 /** A section's first page, or the failure's text form. Never rejects. */
 async function fetchTab(slug: string): Promise<TabState> {
   try {
@@ -40,8 +42,6 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
   const navigator = useNavigator();
   const mounted = usePageMounted();
   const [state, setState] = useState<TabState>(LOADING);
-  // Bookmark toggles redraw the cards at once.
-  useListenable(JobsService.instance);
   // A retry or refresh supersedes a load still running; only the newest answer is shown.
   const generation = useRef(0);
 
@@ -65,9 +65,12 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
     void _load().finally(() => event.detail.complete());
   }
 
-  function openJob(job: JobModel): void {
-    void navigator.open('jobDetail', { slug: job.slug });
-  }
+  const renderCard = useCallback(
+    (job: JobModel) => (
+      <JobCard job={job} onTap={() => void navigator.open('jobDetail', { slug: job.slug })} />
+    ),
+    [navigator],
+  );
 
   let body: ReactElement;
   if (state.loading) {
@@ -84,11 +87,14 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
     );
   } else {
     body = (
-      <div className="zl-updates__list">
-        {state.jobs.map((job, index) => (
-          <JobCard key={`${index}:${job.id}`} job={job} onTap={() => openJob(job)} />
-        ))}
-      </div>
+      <FeedList
+        items={state.jobs}
+        itemKey={positionKey}
+        renderItem={renderCard}
+        label="Notices"
+        className="zl-updates__list"
+        estimatedItemHeight={JOB_CARD_HEIGHT_ESTIMATE}
+      />
     );
   }
 

@@ -34,8 +34,15 @@ import {
   type PublishFlow,
 } from './group_feed_rules';
 import { BottomSheet } from './join_modal_overlays';
+import { FeedList } from '../../widgets/feed_list';
 import { Icon } from '../../widgets/icon';
 import './group_feed_screen.css';
+
+/** An announcement card's height on a phone, margins included, before it is laid out. */
+const ANNOUNCEMENT_HEIGHT_ESTIMATE = 240;
+
+const announcementKey = (announcement: AnnouncementModel, index: number): string =>
+  `${announcement.id}:${index}`;
 
 export interface GroupFeedScreenProps {
   readonly group: GroupModel;
@@ -124,9 +131,15 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
     void _load().finally(() => event.detail.complete());
   }
 
-  function openJob(slug: string): void {
-    void navigator.open('jobDetail', { slug });
-  }
+  const renderAnnouncement = useCallback(
+    (announcement: AnnouncementModel) => (
+      <AnnouncementCard
+        announcement={announcement}
+        onOpenJob={(slug) => void navigator.open('jobDetail', { slug })}
+      />
+    ),
+    [navigator],
+  );
 
   const body = feedBody({ loading: state.loading, error: state.error, count: state.items.length });
   // Read at every draw: the page does not follow sign-ins while it is open.
@@ -174,15 +187,14 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
             />
           )}
           {body === 'list' && (
-            <div className={`zl-feed-list${isAdmin ? ' zl-feed-list--fab' : ''}`}>
-              {state.items.map((announcement, index) => (
-                <AnnouncementCard
-                  key={`${announcement.id}:${index}`}
-                  announcement={announcement}
-                  onOpenJob={openJob}
-                />
-              ))}
-            </div>
+            <FeedList
+              items={state.items}
+              itemKey={announcementKey}
+              renderItem={renderAnnouncement}
+              label="Announcements"
+              className={`zl-feed-list${isAdmin ? ' zl-feed-list--fab' : ''}`}
+              estimatedItemHeight={ANNOUNCEMENT_HEIGHT_ESTIMATE}
+            />
           )}
         </div>
         {isAdmin && (

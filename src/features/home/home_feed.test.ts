@@ -3,7 +3,6 @@ import { ApiException } from '../../core/api/api_exception';
 import { JobModel } from '../../data/models/job_model';
 import {
   bannersBefore,
-  cardRuns,
   HOME_CATEGORY_CHIPS,
   HOME_PAGE_SIZE,
   HomeFeed,
@@ -63,28 +62,6 @@ describe('layout rules', () => {
     expect(above(7)).toEqual([5]);
     expect(above(9)).toEqual([5, 9]);
     expect(above(15)).toEqual([5, 9, 13]);
-  });
-
-  it('cards are in runs: the first page and three more, then twelve at a time', () => {
-    expect(cardRuns(0)).toEqual([]);
-    expect(cardRuns(15)).toEqual([[0, 15]]);
-    expect(cardRuns(18)).toEqual([[0, 18]]);
-    expect(cardRuns(19)).toEqual([
-      [0, 18],
-      [18, 19],
-    ]);
-    expect(cardRuns(45)).toEqual([
-      [0, 18],
-      [18, 30],
-      [30, 42],
-      [42, 45],
-    ]);
-  });
-
-  it("no run starts with banners, so a folded run takes a card's margins", () => {
-    const runs = cardRuns(20 * HOME_PAGE_SIZE);
-    expect(runs.at(-1)?.[1]).toBe(20 * HOME_PAGE_SIZE);
-    for (const [start] of runs) expect(bannersBefore(start)).toBe(false);
   });
 
   it('the chips are the eight categories in order', () => {

@@ -32,25 +32,6 @@ export function bannersBefore(index: number): boolean {
   return index > 0 && index % 4 === 0;
 }
 
-/** Cards in the feed's first run (the first page and a few more) and in each run after it. */
-export const FIRST_RUN_CARDS = 18;
-export const RUN_CARDS = 12;
-
-/**
- * The feed's cards in runs, each folded into one empty box while it is far from the screen
- * (see NearScreenGroup), as [first, end) positions. Every run starts two cards after a
- * banner pair, so no run starts or ends with banners: a folded run has a card's margins.
- */
-export function cardRuns(count: number): Array<readonly [number, number]> {
-  const runs: Array<readonly [number, number]> = [];
-  for (let start = 0; start < count;) {
-    const end = Math.min(count, start === 0 ? FIRST_RUN_CARDS : start + RUN_CARDS);
-    runs.push([start, end]);
-    start = end;
-  }
-  return runs;
-}
-
 export interface ScrollMetrics {
   readonly offset: number;
   /** The largest offset the list can scroll to. */

@@ -5,10 +5,12 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../core/platform/platform';
 import type { Platform } from '../../core/platform/ports';
+import { ChangeNotifier } from '../../core/state/change_notifier';
 import { JobModel } from '../../data/models/job_model';
+import { JobsService } from '../../data/services/jobs_service';
 import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
 import { RecordingLog } from '../../testing/recording_log';
-import { CARDS_PER_FRAME, FeedList, FIRST_FRAME_CARDS, useCardsInFrame } from './home_screen';
+import { CARDS_PER_FRAME, FIRST_FRAME_CARDS, HomeList, useCardsInFrame } from './home_screen';
 
 interface ProbeProps {
   readonly total: number;
@@ -25,6 +27,7 @@ function Probe({ total, seen, first, upTo }: ProbeProps): ReactElement {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('cards drawn per frame', () => {
@@ -106,25 +109,40 @@ describe('cards drawn per frame', () => {
   });
 });
 
+/** The part of the jobs service the cards ask: the saved ids, and their changes. */
+class SavedIds extends ChangeNotifier {
+  readonly ids = new Set<string>();
+  isJobBookmarked(id: string): boolean {
+    return this.ids.has(id);
+  }
+  set(id: string, saved: boolean): void {
+    if (saved) this.ids.add(id);
+    else this.ids.delete(id);
+    this.notifyListeners();
+  }
+}
+
 describe('the feed list', () => {
   const notices = (from: number, count: number): JobModel[] =>
     Array.from({ length: count }, (_, i) =>
       JobModel.fromJson({ id: `n${from + i}`, slug: `notice-${from + i}`, title: `Notice ${from + i}` }),
     );
 
-  it('shows a saved flag changed in place in any of its runs, and keeps drawn cards as it grows', () => {
+  it('shows saved states from the service on any card, keeps drawn cards as it grows, banners above every fourth', () => {
     vi.useFakeTimers({
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
     });
     // The banners between the cards reach the ads SDK and the log of the platform.
     setPlatform({ kind: 'web', ads: new FakeAdsSdk(), log: new RecordingLog() } as unknown as Platform);
+    const service = new SavedIds();
+    vi.spyOn(JobsService, 'instance', 'get').mockReturnValue(service as unknown as JobsService);
     const host = document.createElement('div');
     const root = createRoot(host);
     // As the screen gives them: the same callbacks on every draw.
     const open = () => undefined;
     const drawnRef = { current: false };
     const draw = (jobs: readonly JobModel[]) => {
-      act(() => root.render(<FeedList jobs={jobs} onOpen={open} drawnRef={drawnRef} onDrawn={open} />));
+      act(() => root.render(<HomeList jobs={jobs} onOpen={open} drawnRef={drawnRef} onDrawn={open} />));
       while (
         Number(host.querySelector('[data-testid="home-list"]')?.getAttribute('data-items')) < jobs.length
       ) {
@@ -144,18 +162,28 @@ describe('the feed list', () => {
     draw(jobs);
     expect(cards()).toHaveLength(45);
     expect(saved()).toEqual([]);
+    expect(drawnRef.current).toBe(true);
+    // One list of rows: a card each, and the banner pair's row above the 5th, 9th... card.
+    const list = host.querySelector('[data-testid="home-list"]');
+    expect(list?.tagName).toBe('UL');
+    expect(list?.getAttribute('aria-label')).toBe('Jobs');
+    const rows = [...(list?.children ?? [])];
+    expect(rows.every((row) => row.tagName === 'LI')).toBe(true);
+    const slots = rows.flatMap((row, i) =>
+      row.getAttribute('data-testid') === 'home-banner-slot'
+        ? [[Number(row.getAttribute('data-before')), rows[i + 1]?.getAttribute('data-testid')]]
+        : [],
+    );
+    expect(slots).toEqual([5, 9, 13, 17, 21, 25, 29, 33, 37, 41, 45].map((before) => [before, 'home-item']));
 
-    // The jobs service flips the record itself and the screen draws the list again.
+    // The service's set changes; the list is not drawn again, the cards are.
     for (const [index, flag] of [
       [2, true],
       [25, true],
       [40, true],
       [25, false],
     ] as const) {
-      const job = jobs[index];
-      if (job === undefined) throw new Error('no such notice');
-      job.isBookmarked = flag;
-      draw(jobs);
+      act(() => service.set(`n${index}`, flag));
     }
     expect(saved()).toEqual([2, 40]);
 
@@ -172,5 +200,6 @@ describe('the feed list', () => {
     expect(cards()[59]?.textContent).toContain('Notice 59');
     expect(saved()).toEqual([2, 40]);
     act(() => root.unmount());
+    expect(service.hasListeners).toBe(false);
   });
 });

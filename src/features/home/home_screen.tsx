@@ -1,8 +1,8 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -29,12 +29,11 @@ import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
-import { JobCard } from '../../widgets/job_card';
-import { NearScreenContext, NearScreenGroup, NearScreenItem, NearScreenWatcher } from './near_screen';
+import { FeedList, type RowBefore } from '../../widgets/feed_list';
+import { JOB_CARD_HEIGHT_ESTIMATE, JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
   bannersBefore,
-  cardRuns,
   DEFAULT_CATEGORY_SLUG,
   HOME_CATEGORY_CHIPS,
   HOME_PAGE_SIZE,
@@ -66,18 +65,6 @@ function LiveDeskBanner(): ReactElement {
 /** Cards in a list's first frame: a phone screen's worth under the live desk and the chips. */
 export const FIRST_FRAME_CARDS = 3;
 /**
- * Cards farther than this many screens above or below the visible part of the feed are not
- * drawn (each is an empty box of its height): a long feed keeps the nodes, the layout and
- * the paint of about five screens, not of every page it has loaded.
- */
-export const NEAR_SCREENS = 2;
-/**
- * Items drawn in one frame as they come near. A fast fling or a jump brought five or more
- * near in one frame, and drawing them took a long frame on a slow phone; with two screens
- * to go before they are seen, the rest can wait a frame or two.
- */
-export const NEAR_DRAWS_PER_FRAME = 2;
-/**
  * Cards added in each later frame, until the list is complete. One: on a slow phone a card's
  * style, layout and paint take a good part of a frame, and three at a time made a long frame
  * of nearly every frame in which a page came in at the end of a long feed.
@@ -108,91 +95,26 @@ export function useCardsInFrame(
   return drawn;
 }
 
-interface FeedItemProps {
-  readonly job: JobModel;
-  readonly index: number;
-  /** Drawn state of the saved flag (the record is flipped in place), so the item redraws on a toggle. */
-  readonly bookmarked: boolean;
-  readonly onOpen: (job: JobModel) => void;
+/** The banner pair above every fourth card. */
+function bannerRow(_job: JobModel, index: number): RowBefore | null {
+  if (!bannersBefore(index)) return null;
+  return {
+    className: 'zl-home-banners',
+    testId: 'home-banner-slot',
+    data: { before: index + 1 },
+    estimatedHeight: 0,
+    content: (
+      <>
+        <AdmobBannerWidget isBottomBar={false} margin="8px 0" />
+        <AdBannerWidget margin="8px 14px" />
+      </>
+    ),
+  };
 }
 
-// A list that grows redraws only the new items.
-const FeedItem = memo(function FeedItem({ job, index, onOpen }: FeedItemProps): ReactElement {
-  return (
-    <>
-      {bannersBefore(index) && (
-        // Drawn only near the screen, as the cards are: a long feed holds a pair of banners
-        // every few cards, and each far pair drawn cost every frame of a scroll.
-        <NearScreenItem
-          id={`banners-${index}`}
-          className="zl-home-banners"
-          testId="home-banner-slot"
-          data={{ before: index + 1 }}
-          eager
-        >
-          <AdmobBannerWidget isBottomBar={false} margin="8px 0" />
-          <AdBannerWidget margin="8px 14px" />
-        </NearScreenItem>
-      )}
-      <NearScreenItem id={`card-${index}`} className="zl-home-item" testId="home-item">
-        <JobCard job={job} onTap={() => onOpen(job)} />
-      </NearScreenItem>
-    </>
-  );
-});
+const feedKey = (job: JobModel, index: number): string => `${index}:${job.id}`;
 
-interface FeedRunProps {
-  readonly jobs: readonly JobModel[];
-  readonly start: number;
-  readonly end: number;
-  /** Which of the run's cards are saved, as drawn (the records change in place). */
-  readonly saved: string;
-  readonly onOpen: (job: JobModel) => void;
-}
-
-/** The same cards with the same saved flags: a run drawn from these props looks the same. */
-function sameRun(before: FeedRunProps, after: FeedRunProps): boolean {
-  if (
-    before.start !== after.start ||
-    before.end !== after.end ||
-    before.saved !== after.saved ||
-    before.onOpen !== after.onOpen
-  ) {
-    return false;
-  }
-  if (before.jobs === after.jobs) return true;
-  for (let i = before.start; i < before.end; i++) if (before.jobs[i] !== after.jobs[i]) return false;
-  return true;
-}
-
-// The list grows by a card a frame while a page comes in, and a long feed has many runs: a
-// run that did not change is not drawn again, so each frame's work is the growing run's,
-// not the whole list's (rebuilding every run's items each frame was most of the garbage of
-// a long scroll).
-const FeedRun = memo(function FeedRun({ jobs, start, end, onOpen }: FeedRunProps): ReactElement {
-  return (
-    <NearScreenGroup size={end - start} className="zl-home-item" testId="home-far-run">
-      {jobs.slice(start, end).map((job, offset) => (
-        <FeedItem
-          key={`${start + offset}:${job.id}`}
-          job={job}
-          index={start + offset}
-          bookmarked={job.isBookmarked}
-          onOpen={onOpen}
-        />
-      ))}
-    </NearScreenGroup>
-  );
-}, sameRun);
-
-/** The positions of a run's saved cards, as "3,7,"; empty (and nothing made) for most runs. */
-function savedFlags(jobs: readonly JobModel[], start: number, end: number): string {
-  let flags = '';
-  for (let i = start; i < end; i++) if (jobs[i]?.isBookmarked === true) flags += `${i},`;
-  return flags;
-}
-
-export interface FeedListProps {
+export interface HomeListProps {
   readonly jobs: readonly JobModel[];
   readonly onOpen: (job: JobModel) => void;
   /** Whether every card of the list is drawn: false while a list or an appended page comes in. */
@@ -201,7 +123,7 @@ export interface FeedListProps {
   readonly onDrawn: () => void;
 }
 
-export function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): ReactElement {
+export function HomeList({ jobs, onOpen, drawnRef, onDrawn }: HomeListProps): ReactElement {
   // Made ahead, hidden, the list has frames to spare: a card a frame from the first on, and
   // only the first screen's; the rest come once it is shown. The splash is idle, but the
   // work done before the cards are seen is the work the first cards wait for on a loaded
@@ -223,20 +145,24 @@ export function FeedList({ jobs, onOpen, drawnRef, onDrawn }: FeedListProps): Re
     },
     [drawnRef],
   );
+  const renderCard = useCallback(
+    (job: JobModel) => <JobCard job={job} onTap={() => onOpen(job)} />,
+    [onOpen],
+  );
+  const shown = useMemo(() => jobs.slice(0, drawn), [jobs, drawn]);
   return (
-    <div className="zl-home-list" data-testid="home-list" data-items={drawn}>
-      {cardRuns(drawn).map(([start, end]) => (
-        // Lists only grow or start over, so a position keeps its run, its card and its banners.
-        <FeedRun
-          key={`${start}:${jobs[start]?.id ?? ''}`}
-          jobs={jobs}
-          start={start}
-          end={end}
-          saved={savedFlags(jobs, start, end)}
-          onOpen={onOpen}
-        />
-      ))}
-    </div>
+    <FeedList
+      items={shown}
+      itemKey={feedKey}
+      renderItem={renderCard}
+      renderBefore={bannerRow}
+      label="Jobs"
+      className="zl-home-list"
+      itemClassName="zl-home-item"
+      testId="home-list"
+      itemTestId="home-item"
+      estimatedItemHeight={JOB_CARD_HEIGHT_ESTIMATE}
+    />
   );
 }
 
@@ -274,18 +200,9 @@ export function HomeScreen(): ReactElement {
     return created;
   });
   useListenable(feed);
-  // Bookmark toggles redraw the cards at once.
-  useListenable(JobsService.instance);
   const [refresher, setRefresher] = useState<HTMLElement | null>(null);
   const ionicReady = useIonicLoaded();
   const scroller = useRef<HTMLDivElement>(null);
-  // Made with the page and connected to the scroller once it exists, so the first frame is
-  // drawn once (the cards are watched from their own first layout on).
-  const [nearScreen] = useState(() => new NearScreenWatcher(NEAR_SCREENS, NEAR_DRAWS_PER_FRAME));
-  useLayoutEffect(() => {
-    if (scroller.current !== null) nearScreen.connect(scroller.current);
-    return () => nearScreen.disconnect();
-  }, [nearScreen]);
 
   useEffect(() => {
     feed.start();
@@ -360,11 +277,7 @@ export function HomeScreen(): ReactElement {
       />
     );
   } else {
-    body = (
-      <NearScreenContext.Provider value={nearScreen}>
-        <FeedList jobs={state.jobs} onOpen={openJob} drawnRef={listDrawn} onDrawn={onScroll} />
-      </NearScreenContext.Provider>
-    );
+    body = <HomeList jobs={state.jobs} onOpen={openJob} drawnRef={listDrawn} onDrawn={onScroll} />;
   }
 
   return (

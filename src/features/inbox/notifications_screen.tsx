@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
   IonContent,
   IonRefresher,
@@ -13,12 +13,19 @@ import { ApiClient } from '../../core/api/api_client';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import { AppBar } from '../../widgets/app_bar';
+import { FeedList } from '../../widgets/feed_list';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import { alertCardText, Inbox, tapTarget } from './notifications_rules';
 import { Icon } from '../../widgets/icon';
 import './notifications_screen.css';
 
 export const INBOX_TITLE = 'Notifications Inbox';
+
+/** An alert card's height on a phone, margins included, before it is laid out. */
+const ALERT_HEIGHT_ESTIMATE = 110;
+
+// The list is only ever replaced as a whole, so a position names its card.
+const positionKey = (_alert: unknown, index: number): string => String(index);
 
 /** The server's alerts, or the newest jobs dressed as alerts. */
 export function NotificationsScreen(): ReactElement {
@@ -41,11 +48,18 @@ export function NotificationsScreen(): ReactElement {
     });
   }
 
-  function _onNotificationTap(alert: unknown): void {
-    const slug = tapTarget(alert);
-    if (slug === null) return;
-    void navigator.open('jobDetail', { slug });
-  }
+  const _onNotificationTap = useCallback(
+    (alert: unknown): void => {
+      const slug = tapTarget(alert);
+      if (slug === null) return;
+      void navigator.open('jobDetail', { slug });
+    },
+    [navigator],
+  );
+  const renderAlert = useCallback(
+    (alert: unknown) => <AlertCard alert={alert} onTap={() => _onNotificationTap(alert)} />,
+    [_onNotificationTap],
+  );
 
   const state = inbox.state;
   let body: ReactElement;
@@ -65,14 +79,15 @@ export function NotificationsScreen(): ReactElement {
   } else {
     showsList = true;
     body = (
-      <ul className="zl-inbox-list" data-testid="inbox-list">
-        {state.items.map((alert, index) => (
-          // The list is only ever replaced as a whole, so a position names its card.
-          <li key={index}>
-            <AlertCard alert={alert} onTap={() => _onNotificationTap(alert)} />
-          </li>
-        ))}
-      </ul>
+      <FeedList
+        items={state.items}
+        itemKey={positionKey}
+        renderItem={renderAlert}
+        label={INBOX_TITLE}
+        className="zl-inbox-list"
+        testId="inbox-list"
+        estimatedItemHeight={ALERT_HEIGHT_ESTIMATE}
+      />
     );
   }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { bookmark } from '../../widgets/icons/bookmark';
 import { bookmarkOutline } from '../../widgets/icons/bookmark_outline';
@@ -8,7 +8,6 @@ import { shareSocial } from '../../widgets/icons/share_social';
 import { errorText } from '../../core/api/api_exception';
 import { usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
-import { useListenableValue } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
@@ -16,6 +15,7 @@ import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { AppBar, AppBarButton } from '../../widgets/app_bar';
 import { FullScreenAdDialog } from '../../widgets/full_screen_ad_dialog';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
+import { useIsSaved } from '../../widgets/use_is_saved';
 import { FullArticleSection } from './article/full_article_section';
 import {
   ActionBar,
@@ -51,15 +51,11 @@ export const OPEN_WEBSITE_TOOLTIP = 'Open in Website';
 export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
   const mounted = usePageMounted();
   const [state, setState] = useState<PageState>({ record: null, loading: true, error: null });
-  // The bookmark flag lives on the record itself; this only asks for a redraw.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { record, loading, error } = state;
   const body = detailBody({ loading, error, hasRecord: record !== null });
-  // A toggle the device could not store is taken back by the service: drawn again then.
-  useListenableValue(
-    JobsService.instance,
-    () => record !== null && JobsService.instance.isJobBookmarked(record.id),
-  );
+  // From the jobs service's saved ids: a toggle, or one the device could not store and the
+  // service took back, is drawn at once.
+  const saved = useIsSaved(record?.id ?? '') && record !== null;
 
   // Loads can overlap (a pull while the first load runs): only the newest one's answer counts.
   const latestLoad = useRef(0);
@@ -109,7 +105,6 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
   const toggleBookmark = (): void => {
     if (record === null) return;
     JobsService.instance.toggleBookmarkInBackground(record);
-    redraw();
   };
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
@@ -125,9 +120,9 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
             <>
               <AppBarButton
                 label={BOOKMARK_TOOLTIP}
-                icon={record.isBookmarked ? bookmark : bookmarkOutline}
-                pressed={record.isBookmarked}
-                iconClassName={record.isBookmarked ? 'zl-bookmark zl-bookmark--on' : 'zl-bookmark'}
+                icon={saved ? bookmark : bookmarkOutline}
+                pressed={saved}
+                iconClassName={saved ? 'zl-bookmark zl-bookmark--on' : 'zl-bookmark'}
                 onClick={toggleBookmark}
               />
               <AppBarButton label={SHARE_TOOLTIP} icon={shareSocial} onClick={_shareJob} />

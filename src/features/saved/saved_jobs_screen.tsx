@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -17,7 +18,8 @@ import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AppBar } from '../../widgets/app_bar';
-import { JobCard } from '../../widgets/job_card';
+import { FeedList } from '../../widgets/feed_list';
+import { JOB_CARD_HEIGHT_ESTIMATE, JobCard } from '../../widgets/job_card';
 import { EmptyStateView } from '../../widgets/state_views';
 import {
   LEAVE_MS,
@@ -32,6 +34,8 @@ import { Icon } from '../../widgets/icon';
 import './saved_jobs_screen.css';
 
 export const SAVED_TITLE = 'Saved Jobs';
+
+const savedKey = (job: JobModel): string => `saved_${job.id}`;
 
 export interface SavedJobsScreenProps {
   /**
@@ -61,9 +65,14 @@ export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactEl
 
   const saved = JobsService.instance.savedJobs;
 
-  function openJob(job: JobModel): void {
-    void navigator.open('jobDetail', { slug: job.slug });
-  }
+  const renderRow = useCallback(
+    (job: JobModel) => (
+      <SwipeToRemove onRemove={() => removeIfSaved(job)}>
+        <JobCard job={job} onTap={() => void navigator.open('jobDetail', { slug: job.slug })} />
+      </SwipeToRemove>
+    ),
+    [navigator],
+  );
 
   const content = (
     <IonContent className="zl-saved" data-testid="saved-screen">
@@ -74,15 +83,16 @@ export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactEl
           icon={bookmarkOutline}
         />
       ) : (
-        <ul className="zl-saved-list" data-testid="saved-list">
-          {saved.map((job) => (
-            <li key={`saved_${job.id}`} data-testid="saved-row" data-job-id={job.id}>
-              <SwipeToRemove onRemove={() => removeIfSaved(job)}>
-                <JobCard job={job} onTap={() => openJob(job)} />
-              </SwipeToRemove>
-            </li>
-          ))}
-        </ul>
+        <FeedList
+          items={saved}
+          itemKey={savedKey}
+          renderItem={renderRow}
+          label={SAVED_TITLE}
+          className="zl-saved-list"
+          testId="saved-list"
+          itemTestId="saved-row"
+          estimatedItemHeight={JOB_CARD_HEIGHT_ESTIMATE}
+        />
       )}
     </IonContent>
   );

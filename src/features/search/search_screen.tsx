@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonChip, IonContent, IonHeader, IonLabel, IonToolbar } from '@ionic/react';
 import { arrowBack } from '../../widgets/icons/arrow_back';
 import { close } from '../../widgets/icons/close';
@@ -8,7 +8,8 @@ import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AppBarButton, BACK_TOOLTIP } from '../../widgets/app_bar';
-import { JobCard } from '../../widgets/job_card';
+import { FeedList } from '../../widgets/feed_list';
+import { JOB_CARD_HEIGHT_ESTIMATE, JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import { POPULAR_SEARCHES, SearchController, searchBody } from './search_rules';
 import './search_screen.css';
@@ -16,13 +17,13 @@ import './search_screen.css';
 export const SEARCH_HINT = 'Search jobs, posts, departments...';
 export const CLEAR_TOOLTIP = 'Clear search';
 
+const positionKey = (job: JobModel, index: number): string => `${index}:${job.id}`;
+
 /** Free-text search over every notice. */
 export function SearchScreen(): ReactElement {
   const navigator = useNavigator();
   const [controller] = useState(() => new SearchController((q) => JobsService.instance.searchJobs(q)));
   useListenable(controller);
-  // Bookmark toggles on the cards redraw at once.
-  useListenable(JobsService.instance);
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -33,9 +34,12 @@ export function SearchScreen(): ReactElement {
   const state = controller.state;
   const body = searchBody(state);
 
-  function openJob(job: JobModel): void {
-    void navigator.open('jobDetail', { slug: job.slug });
-  }
+  const renderCard = useCallback(
+    (job: JobModel) => (
+      <JobCard job={job} onTap={() => void navigator.open('jobDetail', { slug: job.slug })} />
+    ),
+    [navigator],
+  );
 
   function clear(): void {
     controller.clear();
@@ -108,11 +112,15 @@ export function SearchScreen(): ReactElement {
               />
             )}
             {body === 'results' && state.results.length > 0 && (
-              <div className="zl-search-results" data-testid="search-results">
-                {state.results.map((job, index) => (
-                  <JobCard key={`${index}:${job.id}`} job={job} onTap={() => openJob(job)} />
-                ))}
-              </div>
+              <FeedList
+                items={state.results}
+                itemKey={positionKey}
+                renderItem={renderCard}
+                label="Search results"
+                className="zl-search-results"
+                testId="search-results"
+                estimatedItemHeight={JOB_CARD_HEIGHT_ESTIMATE}
+              />
             )}
           </div>
         </div>
