@@ -114,4 +114,38 @@ describe('FeedList', () => {
     state(true);
     expect(row.textContent).toBe('extra');
   });
+
+  it('where the browser does not tell, a row before an item waits for an intersection observer near the screen', () => {
+    const observed: Element[] = [];
+    let report: (near: boolean) => void = () => undefined;
+    let disconnected = false;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (near) => callback([{ isIntersecting: near }]);
+        }
+        observe(element: Element) {
+          observed.push(element);
+        }
+        disconnect() {
+          disconnected = true;
+        }
+      },
+    );
+    draw(items('abc'));
+    const row = rows()[2]!;
+    expect(observed).toEqual([row]);
+    expect(row.textContent).toBe('');
+    act(() => report(false));
+    expect(row.textContent).toBe('');
+    act(() => report(true));
+    expect(row.textContent).toBe('extra');
+    expect(disconnected).toBe(true);
+  });
+
+  it('where the browser offers neither, a row before an item is drawn at once', () => {
+    draw(items('abc'));
+    expect(rows()[2]!.textContent).toBe('extra');
+  });
 });

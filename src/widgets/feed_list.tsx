@@ -52,20 +52,34 @@ const sizeStyle = (height: number): CSSProperties =>
 
 /** Whether the browser tells when a `content-visibility: auto` box starts or stops being skipped. */
 const tellsSkipped = () => typeof window !== 'undefined' && 'ContentVisibilityAutoStateChangeEvent' in window;
+const canObserve = () => typeof window !== 'undefined' && 'IntersectionObserver' in window;
+/** About the distance at which the browser starts drawing a skipped row. */
+const NEAR_MARGIN = '100% 0px';
 
 /**
  * A row whose content is drawn only once it first comes near the screen, as the browser
  * judges it for `content-visibility` (its `contentvisibilityautostatechange` event), and kept
  * from then on. For content that costs something the moment it exists (a banner asks for an
- * ad): a row far down a long feed asks for nothing until the user gets near it. A browser
- * without the event draws it at once.
+ * ad): a row far down a long feed asks for nothing until the user gets near it. A web view
+ * without the event (Chromium before 108) is asked through an intersection observer with a
+ * margin of a screen or so instead; one without either draws it at once.
  */
 function NearRow({ row }: { readonly row: RowBefore }): ReactElement {
   const box = useRef<HTMLLIElement>(null);
-  const [near, setNear] = useState(() => !tellsSkipped());
+  const [near, setNear] = useState(() => !tellsSkipped() && !canObserve());
   useEffect(() => {
     const element = box.current;
     if (near || element === null) return;
+    if (!tellsSkipped()) {
+      const observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+        },
+        { rootMargin: NEAR_MARGIN },
+      );
+      observer.observe(element);
+      return () => observer.disconnect();
+    }
     const onChange = (event: Event) => {
       if (!(event as Event & { skipped: boolean }).skipped) setNear(true);
     };
