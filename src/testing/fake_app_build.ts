@@ -4,9 +4,21 @@ export const DIRECT_DEBUG: BuildInfo = { distribution: 'direct', httpsOnly: fals
 export const DIRECT_RELEASE: BuildInfo = { distribution: 'direct', httpsOnly: true };
 export const PLAY_RELEASE: BuildInfo = { distribution: 'play', httpsOnly: true };
 
+/** A build that answers `info`, which a test may change; counts how often it was read. */
+export class FakeAppBuild implements AppBuild {
+  reads = 0;
+
+  constructor(public info: BuildInfo = DIRECT_DEBUG) {}
+
+  read(): Promise<BuildInfo> {
+    this.reads += 1;
+    return Promise.resolve(this.info);
+  }
+}
+
 /** A build that always answers the same. */
 export function fixedBuild(info: BuildInfo): AppBuild {
-  return { read: () => Promise.resolve(info) };
+  return new FakeAppBuild(info);
 }
 
 /**
