@@ -13,10 +13,9 @@ export class FakeBackButton implements BackButton {
     };
   }
 
-  /** One press; answers what the newest handler answered (undefined without a subscriber). */
-  press(): boolean | void {
+  /** One press; what the newest handler answered is in `lastAnswer`. */
+  press(): void {
     this.lastAnswer = this.handlers[this.handlers.length - 1]?.();
-    return this.lastAnswer;
   }
 
   get subscribers(): number {

@@ -3,10 +3,9 @@ import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../core/platform/platform';
-import type { Platform } from '../core/platform/ports';
 import { AppConfigService } from '../data/services/app_config_service';
 import { FakeLauncher } from '../testing/fake_launcher';
-import { MemoryPreferenceStore } from '../testing/memory_preferences';
+import { fakePlatform } from '../testing/fake_platform';
 import { RecordingLog } from '../testing/recording_log';
 import { json, ScriptedTransport } from '../testing/scripted_transport';
 import { launchAdUrl, AdBannerWidget, sponsorView, type SponsorConfig } from './ad_banner_widget';
@@ -108,13 +107,7 @@ describe('AdBannerWidget', () => {
 
   beforeAll(() => {
     // The widget reaches the configuration (through the API client) and the launcher.
-    setPlatform({
-      kind: 'web',
-      http: transport,
-      prefs: new MemoryPreferenceStore(),
-      launcher,
-      log,
-    } as unknown as Platform);
+    setPlatform(fakePlatform({ http: transport, launcher, log }));
   });
   beforeEach(() => {
     launcher.launches.length = 0;

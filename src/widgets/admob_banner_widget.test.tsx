@@ -6,8 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../config/build_settings';
 import { Navigator, useNavigator, type NavigatorHandle } from '../core/navigation/navigator';
 import { setPlatform } from '../core/platform/platform';
-import type { BackButton, Platform } from '../core/platform/ports';
 import { FakeAdsSdk } from '../testing/fake_ads_sdk';
+import { FakeBackButton } from '../testing/fake_back_button';
+import { fakePlatform } from '../testing/fake_platform';
 import { RecordingLog } from '../testing/recording_log';
 import { AdmobBannerWidget, BannerSlot } from './admob_banner_widget';
 
@@ -89,7 +90,7 @@ describe('AdmobBannerWidget', () => {
     sdk = new FakeAdsSdk();
     log = new RecordingLog();
     // The widget reaches only the ads SDK and the log of the platform.
-    setPlatform({ kind: 'web', ads: sdk, log } as unknown as Platform);
+    setPlatform(fakePlatform({ ads: sdk, log }));
     host = document.createElement('div');
     document.body.appendChild(host);
     root = createRoot(host);
@@ -148,8 +149,7 @@ describe('AdmobBannerWidget', () => {
       navigator = useNavigator();
       return <p>first</p>;
     }
-    const back: BackButton = { subscribe: () => () => undefined };
-    render(<Navigator root={<First />} backButton={back} />);
+    render(<Navigator root={<First />} backButton={new FakeBackButton()} />);
     let prepared: ReturnType<NavigatorHandle['prepareReplace']> | undefined;
     act(() => {
       prepared = navigator!.prepareReplace(<AdmobBannerWidget isBottomBar />);

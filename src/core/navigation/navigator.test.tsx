@@ -3,7 +3,7 @@ import { act } from 'preact/test-utils';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackButton } from '../platform/ports';
+import { FakeBackButton } from '../../testing/fake_back_button';
 import {
   Navigator,
   PreparedPart,
@@ -21,25 +21,6 @@ import {
 } from './navigator';
 import { SLIDE_MS, type PreparedPage } from './page_stack';
 import { SNACK_BAR_EXIT_MS, SnackBarMessenger } from './snack_bar';
-
-/** A back button the test presses. */
-class TestBackButton implements BackButton {
-  private handlers: Array<() => boolean | void> = [];
-  /** What the newest handler answered to the last press (false: nothing to go back to). */
-  lastAnswer: boolean | void = undefined;
-  subscribe(handler: () => boolean | void): () => void {
-    this.handlers.push(handler);
-    return () => {
-      this.handlers = this.handlers.filter((h) => h !== handler);
-    };
-  }
-  press(): void {
-    this.lastAnswer = this.handlers[this.handlers.length - 1]?.();
-  }
-  get subscribers(): number {
-    return this.handlers.length;
-  }
-}
 
 /** Lets the test reach the navigator the way a page does. */
 const handles = new Map<string, NavigatorHandle>();
@@ -97,7 +78,7 @@ function InParts({ name }: { name: string }): ReactElement {
 
 let host: HTMLElement;
 let root: Root;
-let back: TestBackButton;
+let back: FakeBackButton;
 let messenger: SnackBarMessenger;
 
 function mount(page: ReactElement): void {
@@ -138,7 +119,7 @@ describe('Navigator', () => {
     host = document.createElement('div');
     document.body.appendChild(host);
     root = createRoot(host);
-    back = new TestBackButton();
+    back = new FakeBackButton();
     messenger = new SnackBarMessenger();
   });
   afterEach(() => {

@@ -4,12 +4,10 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../core/platform/platform';
-import type { Platform } from '../../core/platform/ports';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
-import { FakeAdsSdk } from '../../testing/fake_ads_sdk';
-import { RecordingLog } from '../../testing/recording_log';
+import { fakePlatform } from '../../testing/fake_platform';
 import { CARDS_PER_FRAME, FIRST_FRAME_CARDS, HomeList, useCardsInFrame } from './home_screen';
 
 interface ProbeProps {
@@ -133,7 +131,7 @@ describe('the feed list', () => {
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
     });
     // The banners between the cards reach the ads SDK and the log of the platform.
-    setPlatform({ kind: 'web', ads: new FakeAdsSdk(), log: new RecordingLog() } as unknown as Platform);
+    setPlatform(fakePlatform());
     const service = new SavedIds();
     vi.spyOn(JobsService, 'instance', 'get').mockReturnValue(service as unknown as JobsService);
     const host = document.createElement('div');
