@@ -45,6 +45,11 @@ export interface Rendered {
    * requests and effects have drawn it, and fails with the page's text after `timeoutMs`.
    */
   find<E extends Element = HTMLElement>(selector: string, timeoutMs?: number): Promise<E>;
+  /**
+   * Waits (real timers) until `check` answers something other than null, undefined or false,
+   * and answers that; fails after `timeoutMs` saying what it waited for and what the page shows.
+   */
+  waitFor<T>(check: () => T | null | undefined | false, what: string, timeoutMs?: number): Promise<T>;
   /** The element `selector` matches now, or null. */
   query<E extends Element = HTMLElement>(selector: string): E | null;
   unmount(): void;
@@ -152,6 +157,23 @@ export function renderPage(page: ReactElement, options: RenderOptions = {}): Ren
     await act(flushMicrotasks);
   };
 
+  async function waitFor<T>(
+    check: () => T | null | undefined | false,
+    what: string,
+    timeoutMs = 2000,
+  ): Promise<T> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      await settle();
+      const answer = check();
+      if (answer !== null && answer !== undefined && answer !== false) return answer;
+      if (Date.now() > until) {
+        throw new Error(`waited ${timeoutMs} ms for ${what}; the page shows: ${document.body.textContent}`);
+      }
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    }
+  }
+
   return {
     host,
     platform: installed,
@@ -167,20 +189,28 @@ export function renderPage(page: ReactElement, options: RenderOptions = {}): Ren
     },
     settle,
     query,
-    find: async <E extends Element = HTMLElement>(selector: string, timeoutMs = 2000): Promise<E> => {
-      const until = Date.now() + timeoutMs;
-      for (;;) {
-        await settle();
-        const found = query<E>(selector);
-        if (found !== null) return found;
-        if (Date.now() > until) {
-          throw new Error(`nothing matches ${selector} after ${timeoutMs} ms; the page shows: ${host.textContent}`);
-        }
-        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-      }
-    },
+    waitFor,
+    find: <E extends Element = HTMLElement>(selector: string, timeoutMs?: number): Promise<E> =>
+      waitFor(() => query<E>(selector), `an element matching ${selector}`, timeoutMs),
     unmount,
   };
+}
+
+/** A tap on `element`, with what it sets off drawn. */
+export function press(element: Element | null): void {
+  if (!(element instanceof HTMLElement)) throw new Error('press: no element to press');
+  act(() => element.click());
+}
+
+/** Types `text` into a text field, as the keyboard would: its value, then an input event. */
+export function fill(field: Element | null, text: string): void {
+  if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) {
+    throw new Error('fill: not a text field');
+  }
+  act(() => {
+    field.value = text;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
 }
 
 /** The arguments a page was opened with, typed by its id; fails when it was not opened. */
