@@ -77,6 +77,21 @@ export default tseslint.config(
     },
   },
   {
+    // A platform cast together in a test lacks the ports it did not think of: the test breaks
+    // elsewhere once the code under test uses one more. The fake platform has them all.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSAsExpression[typeAnnotation.typeName.name='Platform']",
+          message:
+            'Take the platform from fakePlatform() of src/testing/fake_platform.ts, with the ports the test needs given, instead of casting one.',
+        },
+      ],
+    },
+  },
+  {
     files: [
       'src/core/platform/native/**',
       'capacitor.config.ts',
