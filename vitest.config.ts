@@ -11,8 +11,9 @@ export default defineConfig({
     reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],
     outputFile: { json: 'test-results/unit.json' },
     testTimeout: 20000,
-    // Ionic's React components (and the Stencil wrapper they are made with) import 'react': bundled with the tests, they take the aliases
-    // above and run on Preact, as in the app, instead of loading React's own runtime.
+    // Ionic's React components (and the Stencil wrapper they are made with) import 'react':
+    // bundled with the tests, they take the aliases above and run on Preact, as in the app,
+    // instead of loading React's own runtime.
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
   },
 });
