@@ -4,9 +4,9 @@ import { memo, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../core/platform/platform';
-import type { Platform } from '../core/platform/ports';
 import { calendarDate, dayNumber } from '../data/deadlines/calendar_date';
 import { FakeClock } from '../testing/fake_clock';
+import { fakePlatform } from '../testing/fake_platform';
 import { useToday } from './use_today';
 
 const MINUTE = 60_000;
@@ -31,8 +31,8 @@ let root: Root;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   clock = new FakeClock(BEFORE_MIDNIGHT);
-  // The hook reads only the clock of the platform.
-  setPlatform({ clock } as unknown as Platform);
+  // The hook reads the clock of the platform.
+  setPlatform(fakePlatform({ clock }));
   host = document.createElement('div');
   root = createRoot(host);
 });
