@@ -12,11 +12,13 @@ async function castMessages(file: string, code: string): Promise<string[]> {
 }
 
 const PLATFORM = "import type { Platform } from '../../core/platform/ports';\n";
+/** The port bundle's type name, as the probes cast to it. */
+const BUNDLE = 'Platform';
 const REFUSED = 'Take the platform from fakePlatform() of src/testing/fake_platform.ts';
 
 describe('platforms cast together in tests', () => {
   it.each([
-    ['a partial platform through unknown', 'export const p = { kind: "web" } as unknown as Platform;', 1],
+    ['a partial platform through unknown', `export const p = { kind: "web" } as unknown as ${BUNDLE};`, 1],
     ['an empty object as a platform', 'export const p = {} as Platform;', 1],
     ['a port of a platform cast to its type', "export const h = ({} as Platform['http']);", 0],
     [
