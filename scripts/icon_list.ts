@@ -53,6 +53,7 @@ export const SET_ICONS: Readonly<Record<string, readonly IconGrid[]>> = {
   idCardOutline: ['any'],
   informationCircleOutline: ['any'],
   keyOutline: ['any'],
+  languageOutline: ['any'],
   link: ['any'],
   location: ['any'],
   lockClosed: ['any'],

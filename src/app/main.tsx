@@ -12,6 +12,7 @@ function loadServices() {
   return Promise.all([
     import('../core/platform/select_platform'),
     import('../core/platform/platform'),
+    import('../core/i18n/i18n'),
     import('../core/services/ad_service'),
     import('../features/splash/splash_operations'),
   ]);
@@ -42,11 +43,18 @@ async function main(): Promise<void> {
   // Awaited only once the services are in: until then a failed load would be reported as
   // unhandled. It still stops the start below.
   pages.catch(() => undefined);
-  const [{ selectPlatform }, { setPlatform }, { AdService }, { beginSplashOperations }] =
+  const [{ selectPlatform }, { setPlatform }, { startLanguage }, { AdService }, { beginSplashOperations }] =
     await loadServices();
   // The platform's adapters come first: every later step talks to the platform.
   const selected = await selectPlatform();
   setPlatform(selected);
+  // The stored (or the device's) language, its catalogue fetched alongside the steps below;
+  // it never rejects, and English stays when the catalogue cannot be had.
+  const language = startLanguage(
+    selected.prefs,
+    () => selected.locale.languages(),
+    (line) => selected.log.log(line),
+  );
   // The splash's requests go out now, before the ad SDK has started and the UI runtime has
   // arrived.
   if (testPage === null) beginSplashOperations();
@@ -54,6 +62,7 @@ async function main(): Promise<void> {
   await AdService.instance.init();
   await styleSystemBars(selected);
   const [{ createRoot }, { ZelnoraApp }] = await pages;
+  await language;
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
   createRoot(host).render(<ZelnoraApp home={testPage === null ? undefined : await testPage()} />);

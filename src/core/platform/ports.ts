@@ -223,6 +223,11 @@ export interface Clock {
   now(): number;
 }
 
+/** The device's languages, most preferred first, as BCP 47 tags ("pa-IN", "en-US"). */
+export interface DeviceLocale {
+  languages(): readonly string[];
+}
+
 /** The developers' log: plain lines such as "[ApiClient] Timeout on /jobs". */
 export interface DebugLog {
   log(line: string): void;
@@ -327,5 +332,6 @@ export interface Platform {
   readonly scheduler: NotificationScheduler;
   readonly backgroundCheck: BackgroundCheck;
   readonly clock: Clock;
+  readonly locale: DeviceLocale;
   readonly log: DebugLog;
 }

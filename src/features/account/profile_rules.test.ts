@@ -67,10 +67,10 @@ describe('links and footer', () => {
 
   it('lists the four links in order with their settings', () => {
     expect(profileLinks(settings)).toEqual([
-      { title: 'Visit Official Website', url: 'https://portal.test' },
-      { title: 'Official WhatsApp Channel', url: 'https://wa.test/c' },
-      { title: 'Official Telegram Channel', url: 'https://t.test/c' },
-      { title: 'Official Instagram Updates', url: 'https://ig.test/c' },
+      { kind: 'website', title: 'Visit Official Website', url: 'https://portal.test' },
+      { kind: 'whatsapp', title: 'Official WhatsApp Channel', url: 'https://wa.test/c' },
+      { kind: 'telegram', title: 'Official Telegram Channel', url: 'https://t.test/c' },
+      { kind: 'instagram', title: 'Official Instagram Updates', url: 'https://ig.test/c' },
     ]);
   });
 

@@ -2,10 +2,9 @@ import { errorText } from '../../core/api/api_exception';
 import type { BuildSettings } from '../../config/build_settings';
 import type { DebugLog, UrlLauncher } from '../../core/platform/ports';
 import type { UserModel } from '../../data/models/user_model';
+import { t } from '../../core/i18n/i18n';
 
 /** The profile page's rules, free of React so they can be tested in Node. */
-
-export const DEFAULT_DISPLAY_NAME = 'Job Aspirant';
 
 /** The avatar picture's address, or null when the record has none worth loading. */
 export function avatarImage(user: UserModel | null): string | null {
@@ -20,15 +19,17 @@ export function avatarImage(user: UserModel | null): string | null {
  */
 export function avatarInitial(user: UserModel | null): string {
   const first = user === null ? undefined : [...user.name][0];
+  // The letter in Latin whatever the interface language, as on the sign-in sheet.
   return first === undefined ? 'U' : first.toUpperCase();
 }
 
 export function displayName(user: UserModel | null): string {
-  return user === null ? DEFAULT_DISPLAY_NAME : user.name;
+  return user === null ? t('profile.defaultName') : user.name;
 }
 
-export const NOTIFICATIONS_ON_SUBTITLE = 'Alerts active for new vacancies & admit cards';
-export const NOTIFICATIONS_OFF_SUBTITLE = 'Alerts paused (Tap to enable or open device settings)';
+export function notificationsSubtitle(enabled: boolean): string {
+  return enabled ? t('profile.notifications.on') : t('profile.notifications.off');
+}
 
 export type SnackTone = 'success' | 'plain' | 'warning';
 
@@ -42,21 +43,22 @@ export interface SwitchMessage {
 /** What the notification switch says once the service has answered (`allowed`: its result). */
 export function switchMessage(value: boolean, allowed: boolean): SwitchMessage {
   if (!value) {
-    return { message: 'Zelnora alerts paused.', tone: 'plain', settingsAction: 'Device Settings' };
+    return { message: t('profile.alertsPaused'), tone: 'plain', settingsAction: t('profile.deviceSettings') };
   }
   if (allowed) {
-    return { message: '🔔 Job alerts enabled successfully!', tone: 'success', settingsAction: null };
+    return { message: t('profile.alertsEnabled'), tone: 'success', settingsAction: null };
   }
-  return {
-    message: 'Device me notifications blocked hain. Android settings se allow karein.',
-    tone: 'warning',
-    settingsAction: 'Settings',
-  };
+  return { message: t('profile.alertsBlocked'), tone: 'warning', settingsAction: t('profile.settings') };
 }
 
-export const REWARD_THANKS = '🎉 Thank you for supporting Zelnora!';
+export function rewardThanks(): string {
+  return t('profile.rewardThanks');
+}
+
+export type ProfileLinkKind = 'website' | 'whatsapp' | 'telegram' | 'instagram';
 
 export interface ProfileLink {
+  readonly kind: ProfileLinkKind;
   readonly title: string;
   readonly url: string;
 }
@@ -69,10 +71,10 @@ export function profileLinks(
   >,
 ): readonly ProfileLink[] {
   return [
-    { title: 'Visit Official Website', url: settings.portalOrigin },
-    { title: 'Official WhatsApp Channel', url: settings.whatsappChannelUrl },
-    { title: 'Official Telegram Channel', url: settings.telegramChannelUrl },
-    { title: 'Official Instagram Updates', url: settings.instagramUrl },
+    { kind: 'website', title: t('profile.link.website'), url: settings.portalOrigin },
+    { kind: 'whatsapp', title: t('profile.link.whatsapp'), url: settings.whatsappChannelUrl },
+    { kind: 'telegram', title: t('profile.link.telegram'), url: settings.telegramChannelUrl },
+    { kind: 'instagram', title: t('profile.link.instagram'), url: settings.instagramUrl },
   ];
 }
 
@@ -89,8 +91,6 @@ export async function openLink(link: string, launcher: UrlLauncher, log: DebugLo
   }
 }
 
-export const FOOTER_PREFIX = 'Zelnora App • Version ';
-
 export function footerText(appVersion: string): string {
-  return FOOTER_PREFIX + appVersion;
+  return t('profile.footer', { version: appVersion });
 }

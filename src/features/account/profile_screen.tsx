@@ -3,6 +3,7 @@ import { IonContent, IonRippleEffect, IonToggle } from '@ionic/react';
 import { chevronForward } from '../../widgets/icons/chevron_forward';
 import { giftOutline } from '../../widgets/icons/gift_outline';
 import { globeOutline } from '../../widgets/icons/globe_outline';
+import { languageOutline } from '../../widgets/icons/language_outline';
 import { logInOutline } from '../../widgets/icons/log_in_outline';
 import { logoInstagram } from '../../widgets/icons/logo_instagram';
 import { logOutOutline } from '../../widgets/icons/log_out_outline';
@@ -16,6 +17,9 @@ import { shieldCheckmarkOutline } from '../../widgets/icons/shield_checkmark_out
 import type { IconArt } from '../../widgets/icon_sizes';
 import { buildSettings } from '../../config/build_settings';
 import { errorText } from '../../core/api/api_exception';
+import { chooseLanguage, languageState } from '../../core/i18n/i18n';
+import { LANGUAGE_NAMES, type Language } from '../../core/i18n/languages';
+import { useT } from '../../core/i18n/use_t';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
@@ -29,12 +33,12 @@ import {
   avatarInitial,
   displayName,
   footerText,
-  NOTIFICATIONS_OFF_SUBTITLE,
-  NOTIFICATIONS_ON_SUBTITLE,
+  notificationsSubtitle,
   openLink,
   profileLinks,
-  REWARD_THANKS,
+  rewardThanks,
   switchMessage,
+  type ProfileLinkKind,
   type SnackTone,
 } from './profile_rules';
 import { Icon } from '../../widgets/icon';
@@ -46,11 +50,11 @@ const SNACK_COLOURS: Record<Exclude<SnackTone, 'plain'>, string> = {
   warning: '#B45309',
 };
 
-const LINK_ICONS: Readonly<Record<string, IconArt<'any'>>> = {
-  'Visit Official Website': globeOutline,
-  'Official WhatsApp Channel': logoWhatsapp,
-  'Official Telegram Channel': paperPlaneOutline,
-  'Official Instagram Updates': logoInstagram,
+const LINK_ICONS: Readonly<Record<ProfileLinkKind, IconArt<'any'>>> = {
+  website: globeOutline,
+  whatsapp: logoWhatsapp,
+  telegram: paperPlaneOutline,
+  instagram: logoInstagram,
 };
 
 /**
@@ -64,6 +68,7 @@ export function ProfileScreen(): ReactElement {
   const navigator = useNavigator();
   const mounted = usePageMounted();
   const snackBar = useSnackBar();
+  const t = useT();
   const [_notificationsEnabled, setNotificationsEnabled] = useState(true);
 
   useEffect(() => {
@@ -108,7 +113,7 @@ export function ProfileScreen(): ReactElement {
   const onSupport = (): void => {
     AdService.instance.showRewardedAd(() => {
       if (!mounted.current) return;
-      snackBar.show({ message: REWARD_THANKS, background: SNACK_COLOURS.success, textColor: '#FFFFFF' });
+      snackBar.show({ message: rewardThanks(), background: SNACK_COLOURS.success, textColor: '#FFFFFF' });
     });
   };
 
@@ -144,18 +149,20 @@ export function ProfileScreen(): ReactElement {
                 onClick={() => void navigator.open('saved')}
                 data-testid="stat-saved"
               >
-                <span className="zl-profile-stat__label">SAVED JOBS</span>
+                <span className="zl-profile-stat__label">{t('profile.stat.saved')}</span>
                 <span className="zl-profile-stat__value">{JobsService.instance.savedJobs.length}</span>
                 <IonRippleEffect />
               </button>
               <div className="zl-card zl-profile-stat" data-testid="stat-status">
-                <span className="zl-profile-stat__label">STATUS</span>
-                <span className="zl-profile-stat__value zl-profile-stat__value--active">Active</span>
+                <span className="zl-profile-stat__label">{t('profile.stat.status')}</span>
+                <span className="zl-profile-stat__value zl-profile-stat__value--active">
+                  {t('profile.stat.active')}
+                </span>
               </div>
             </div>
           )}
 
-          <section className="zl-card zl-profile-settings" aria-label="Settings">
+          <section className="zl-card zl-profile-settings" aria-label={t('profile.settingsList')}>
             <div className="zl-profile-row zl-profile-row--switch">
               <Icon icon={notificationsOutline} className="zl-profile-row__icon" aria-hidden="true" />
               <IonToggle
@@ -166,28 +173,29 @@ export function ProfileScreen(): ReactElement {
                 data-testid="notifications-switch"
               >
                 <span className="zl-profile-row__text">
-                  <span className="zl-profile-row__title">Push Notifications</span>
+                  <span className="zl-profile-row__title">{t('profile.notifications.title')}</span>
                   <span
                     className={`zl-profile-row__subtitle ${_notificationsEnabled ? 'zl-profile-row__subtitle--on' : 'zl-profile-row__subtitle--off'}`}
                   >
-                    {_notificationsEnabled ? NOTIFICATIONS_ON_SUBTITLE : NOTIFICATIONS_OFF_SUBTITLE}
+                    {notificationsSubtitle(_notificationsEnabled)}
                   </span>
                 </span>
               </IonToggle>
             </div>
+            <LanguageRow />
             <SettingsRow
               icon={giftOutline}
               iconClass="zl-profile-row__icon--gift"
-              title="Support Us (Watch 1 Sponsor Video)"
-              subtitle="Help keep Zelnora free for all students"
+              title={t('profile.support.title')}
+              subtitle={t('profile.support.subtitle')}
               trailing={playCircle}
               trailingClass="zl-profile-row__trailing--play"
               onClick={onSupport}
             />
             {profileLinks(buildSettings).map((link) => (
               <SettingsRow
-                key={link.title}
-                icon={LINK_ICONS[link.title] ?? globeOutline}
+                key={link.kind}
+                icon={LINK_ICONS[link.kind]}
                 title={link.title}
                 trailing={openOutline}
                 onClick={() => _openLink(link.url)}
@@ -195,11 +203,13 @@ export function ProfileScreen(): ReactElement {
             ))}
             <SettingsRow
               icon={shieldCheckmarkOutline}
-              title="Privacy Policy & Account Deletion"
+              title={t('profile.privacy')}
               trailing={chevronForward}
               onClick={() => void navigator.open('privacy')}
             />
-            {signedIn && <SettingsRow icon={logOutOutline} title="Sign Out" danger onClick={signOut} />}
+            {signedIn && (
+              <SettingsRow icon={logOutOutline} title={t('profile.signOut')} danger onClick={signOut} />
+            )}
           </section>
 
           <p className="zl-profile__footer">{footerText(buildSettings.appVersion)}</p>
@@ -210,17 +220,15 @@ export function ProfileScreen(): ReactElement {
 }
 
 function GuestCard({ onSignIn }: { onSignIn: () => void }): ReactElement {
+  const t = useT();
   return (
     <section className="zl-card zl-profile-card zl-profile-card--guest" data-testid="guest-card">
       <Icon icon={personCircleOutline} className="zl-profile-card__guest-icon" aria-hidden="true" />
-      <h2 className="zl-profile-card__name">Guest User</h2>
-      <p className="zl-profile-card__text">
-        You are currently exploring as a Guest User. Sign in with Google to join channels, bookmark vacancies,
-        and receive official notifications.
-      </p>
+      <h2 className="zl-profile-card__name">{t('profile.guest.title')}</h2>
+      <p className="zl-profile-card__text">{t('profile.guest.text')}</p>
       <button type="button" className="zl-button zl-profile-card__sign-in ion-activatable" onClick={onSignIn}>
         <Icon icon={logInOutline} aria-hidden="true" />
-        <span>Sign In with Google</span>
+        <span>{t('profile.guest.signIn')}</span>
         <IonRippleEffect />
       </button>
     </section>
@@ -228,6 +236,7 @@ function GuestCard({ onSignIn }: { onSignIn: () => void }): ReactElement {
 }
 
 function SignedInCard({ user }: { user: UserModel | null }): ReactElement {
+  const t = useT();
   const name = displayName(user);
   return (
     <section className="zl-card zl-profile-card zl-profile-card--user" data-testid="user-card">
@@ -239,7 +248,7 @@ function SignedInCard({ user }: { user: UserModel | null }): ReactElement {
           </h2>
           {user?.isAdmin === true && (
             <span className="zl-profile-card__admin" data-testid="admin-badge">
-              ADMIN
+              {t('profile.admin')}
             </span>
           )}
         </div>
@@ -255,12 +264,13 @@ function SignedInCard({ user }: { user: UserModel | null }): ReactElement {
 function Avatar({ user }: { user: UserModel | null }): ReactElement {
   const url = avatarImage(user);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const t = useT();
   if (url !== null && failedUrl !== url) {
     return (
       <img
         className="zl-profile-avatar zl-profile-avatar--image"
         src={url}
-        alt={`Profile picture of ${displayName(user)}`}
+        alt={t('profile.avatarAlt', { name: displayName(user) })}
         onError={() => setFailedUrl(url)}
         data-testid="avatar-image"
       />
@@ -273,6 +283,51 @@ function Avatar({ user }: { user: UserModel | null }): ReactElement {
       data-testid="avatar-initial"
     >
       {avatarInitial(user)}
+    </div>
+  );
+}
+
+/**
+ * The interface language, each choice written in its own script. A tap switches every page at
+ * once and stores the choice; a catalogue that cannot be fetched (offline before it was ever
+ * loaded) leaves the language as it was and says so.
+ */
+function LanguageRow(): ReactElement {
+  const t = useT();
+  const snackBar = useSnackBar();
+  const mounted = usePageMounted();
+  const active = languageState.language;
+  const choose = (language: Language): void => {
+    if (language === active) return;
+    const p = platform();
+    chooseLanguage(language, p.prefs, (line) => p.log.log(line)).catch((error: unknown) => {
+      p.log.log(`[ProfileScreen] Language not switched: ${errorText(error)}`);
+      if (mounted.current) snackBar.show({ message: t('profile.language.failed') });
+    });
+  };
+  return (
+    <div className="zl-profile-row zl-profile-row--language">
+      <Icon icon={languageOutline} className="zl-profile-row__icon" aria-hidden="true" />
+      <span className="zl-profile-row__text">
+        <span className="zl-profile-row__title" id="zl-profile-language">
+          {t('profile.language')}
+        </span>
+        <span className="zl-profile-language" role="radiogroup" aria-labelledby="zl-profile-language">
+          {LANGUAGE_NAMES.map(([code, name]) => (
+            <button
+              key={code}
+              type="button"
+              role="radio"
+              lang={code}
+              aria-checked={code === active}
+              className={`zl-profile-language__choice${code === active ? ' zl-profile-language__choice--active' : ''}`}
+              onClick={() => choose(code)}
+            >
+              {name}
+            </button>
+          ))}
+        </span>
+      </span>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { consoleLog } from '../console_log';
 import type { Platform } from '../ports';
 import { SafeUrlLauncher } from '../safe_launcher';
 import { systemClock } from '../system_clock';
+import { webViewLocale } from '../web_view_locale';
 import { AdMobAdsSdk } from './ads_sdk';
 import { InstallerAppBuild } from './app_build';
 import { CapacitorBackButton } from './back_button';
@@ -50,6 +51,7 @@ export async function createNativePlatform(): Promise<Platform> {
     scheduler: new LocalNotificationScheduler(log),
     backgroundCheck: new RunnerBackgroundCheck(),
     clock: systemClock,
+    locale: webViewLocale,
     log,
   };
 }

@@ -17,6 +17,7 @@ import { OpfsFileSystem } from './opfs_file_system';
 import { WebShareSheet } from './share_sheet';
 import { WebSystemBars } from './system_bars';
 import { systemClock } from '../system_clock';
+import { webViewLocale } from '../web_view_locale';
 import { WebUrlLauncher } from './url_launcher';
 
 /** The browser's adapters: dev server, browser tests and the web build. */
@@ -49,6 +50,7 @@ export function createWebPlatform(): Platform {
     }),
     backgroundCheck: noBackgroundCheck,
     clock: systemClock,
+    locale: webViewLocale,
     log,
   };
 }

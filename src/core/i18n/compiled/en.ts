@@ -1,0 +1,102 @@
+// Compiled from ../catalogues/en.json by scripts/compile_catalogues.ts: edit that file, then
+// run `npm run i18n:compile`.
+import type { Messages } from '@lingui/core';
+
+export const messages: Messages = {
+ "profile.defaultName": [
+  "Job Aspirant"
+ ],
+ "profile.notifications.title": [
+  "Push Notifications"
+ ],
+ "profile.notifications.on": [
+  "Alerts active for new vacancies & admit cards"
+ ],
+ "profile.notifications.off": [
+  "Alerts paused (Tap to enable or open device settings)"
+ ],
+ "profile.alertsPaused": [
+  "Zelnora alerts paused."
+ ],
+ "profile.deviceSettings": [
+  "Device Settings"
+ ],
+ "profile.alertsEnabled": [
+  "🔔 Job alerts enabled successfully!"
+ ],
+ "profile.alertsBlocked": [
+  "Device me notifications blocked hain. Android settings se allow karein."
+ ],
+ "profile.settings": [
+  "Settings"
+ ],
+ "profile.settingsList": [
+  "Settings"
+ ],
+ "profile.rewardThanks": [
+  "🎉 Thank you for supporting Zelnora!"
+ ],
+ "profile.link.website": [
+  "Visit Official Website"
+ ],
+ "profile.link.whatsapp": [
+  "Official WhatsApp Channel"
+ ],
+ "profile.link.telegram": [
+  "Official Telegram Channel"
+ ],
+ "profile.link.instagram": [
+  "Official Instagram Updates"
+ ],
+ "profile.footer": [
+  "Zelnora App • Version ",
+  [
+   "version"
+  ]
+ ],
+ "profile.stat.saved": [
+  "SAVED JOBS"
+ ],
+ "profile.stat.status": [
+  "STATUS"
+ ],
+ "profile.stat.active": [
+  "Active"
+ ],
+ "profile.language": [
+  "Language"
+ ],
+ "profile.language.failed": [
+  "This language could not be loaded. Check your connection and try again."
+ ],
+ "profile.support.title": [
+  "Support Us (Watch 1 Sponsor Video)"
+ ],
+ "profile.support.subtitle": [
+  "Help keep Zelnora free for all students"
+ ],
+ "profile.privacy": [
+  "Privacy Policy & Account Deletion"
+ ],
+ "profile.signOut": [
+  "Sign Out"
+ ],
+ "profile.guest.title": [
+  "Guest User"
+ ],
+ "profile.guest.text": [
+  "You are currently exploring as a Guest User. Sign in with Google to join channels, bookmark vacancies, and receive official notifications."
+ ],
+ "profile.guest.signIn": [
+  "Sign In with Google"
+ ],
+ "profile.admin": [
+  "ADMIN"
+ ],
+ "profile.avatarAlt": [
+  "Profile picture of ",
+  [
+   "name"
+  ]
+ ]
+};

@@ -1,0 +1,102 @@
+// Compiled from ../catalogues/hi.json by scripts/compile_catalogues.ts: edit that file, then
+// run `npm run i18n:compile`.
+import type { Messages } from '@lingui/core';
+
+export const messages: Messages = {
+ "profile.defaultName": [
+  "नौकरी के इच्छुक"
+ ],
+ "profile.notifications.title": [
+  "पुश सूचनाएँ"
+ ],
+ "profile.notifications.on": [
+  "नई वैकेंसी और Admit Card की सूचनाएँ चालू हैं"
+ ],
+ "profile.notifications.off": [
+  "सूचनाएँ बंद हैं (चालू करने के लिए टैप करें या डिवाइस सेटिंग्स खोलें)"
+ ],
+ "profile.alertsPaused": [
+  "Zelnora की सूचनाएँ बंद कर दी गईं।"
+ ],
+ "profile.deviceSettings": [
+  "डिवाइस सेटिंग्स"
+ ],
+ "profile.alertsEnabled": [
+  "🔔 नौकरी की सूचनाएँ चालू हो गईं!"
+ ],
+ "profile.alertsBlocked": [
+  "आपके फ़ोन में सूचनाएँ ब्लॉक हैं। Android सेटिंग्स में जाकर अनुमति दें।"
+ ],
+ "profile.settings": [
+  "सेटिंग्स"
+ ],
+ "profile.settingsList": [
+  "सेटिंग्स"
+ ],
+ "profile.rewardThanks": [
+  "🎉 Zelnora का साथ देने के लिए धन्यवाद!"
+ ],
+ "profile.link.website": [
+  "आधिकारिक वेबसाइट खोलें"
+ ],
+ "profile.link.whatsapp": [
+  "आधिकारिक WhatsApp चैनल"
+ ],
+ "profile.link.telegram": [
+  "आधिकारिक Telegram चैनल"
+ ],
+ "profile.link.instagram": [
+  "आधिकारिक Instagram अपडेट"
+ ],
+ "profile.footer": [
+  "Zelnora ऐप • वर्ज़न ",
+  [
+   "version"
+  ]
+ ],
+ "profile.stat.saved": [
+  "सेव की गई नौकरियाँ"
+ ],
+ "profile.stat.status": [
+  "स्थिति"
+ ],
+ "profile.stat.active": [
+  "सक्रिय"
+ ],
+ "profile.language": [
+  "भाषा"
+ ],
+ "profile.language.failed": [
+  "यह भाषा लोड नहीं हो सकी। इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।"
+ ],
+ "profile.support.title": [
+  "हमारा साथ दें (1 स्पॉन्सर वीडियो देखें)"
+ ],
+ "profile.support.subtitle": [
+  "Zelnora को सभी छात्रों के लिए मुफ़्त रखने में मदद करें"
+ ],
+ "profile.privacy": [
+  "प्राइवेसी पॉलिसी और अकाउंट डिलीट करना"
+ ],
+ "profile.signOut": [
+  "साइन आउट"
+ ],
+ "profile.guest.title": [
+  "गेस्ट यूज़र"
+ ],
+ "profile.guest.text": [
+  "आप अभी गेस्ट के रूप में ऐप देख रहे हैं। चैनल से जुड़ने, वैकेंसी सेव करने और आधिकारिक सूचनाएँ पाने के लिए Google से साइन इन करें।"
+ ],
+ "profile.guest.signIn": [
+  "Google से साइन इन करें"
+ ],
+ "profile.admin": [
+  "एडमिन"
+ ],
+ "profile.avatarAlt": [
+  [
+   "name"
+  ],
+  " की प्रोफ़ाइल फ़ोटो"
+ ]
+};

@@ -1,0 +1,102 @@
+// Compiled from ../catalogues/pa.json by scripts/compile_catalogues.ts: edit that file, then
+// run `npm run i18n:compile`.
+import type { Messages } from '@lingui/core';
+
+export const messages: Messages = {
+ "profile.defaultName": [
+  "ਨੌਕਰੀ ਦਾ ਚਾਹਵਾਨ"
+ ],
+ "profile.notifications.title": [
+  "ਪੁਸ਼ ਸੂਚਨਾਵਾਂ"
+ ],
+ "profile.notifications.on": [
+  "ਨਵੀਆਂ ਅਸਾਮੀਆਂ ਅਤੇ Admit Card ਦੀਆਂ ਸੂਚਨਾਵਾਂ ਚਾਲੂ ਹਨ"
+ ],
+ "profile.notifications.off": [
+  "ਸੂਚਨਾਵਾਂ ਬੰਦ ਹਨ (ਚਾਲੂ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ ਜਾਂ ਡਿਵਾਈਸ ਸੈਟਿੰਗਾਂ ਖੋਲ੍ਹੋ)"
+ ],
+ "profile.alertsPaused": [
+  "Zelnora ਦੀਆਂ ਸੂਚਨਾਵਾਂ ਬੰਦ ਕਰ ਦਿੱਤੀਆਂ ਗਈਆਂ।"
+ ],
+ "profile.deviceSettings": [
+  "ਡਿਵਾਈਸ ਸੈਟਿੰਗਾਂ"
+ ],
+ "profile.alertsEnabled": [
+  "🔔 ਨੌਕਰੀ ਦੀਆਂ ਸੂਚਨਾਵਾਂ ਚਾਲੂ ਹੋ ਗਈਆਂ!"
+ ],
+ "profile.alertsBlocked": [
+  "ਤੁਹਾਡੇ ਫ਼ੋਨ ਵਿੱਚ ਸੂਚਨਾਵਾਂ ਬਲੌਕ ਹਨ। Android ਸੈਟਿੰਗਾਂ ਵਿੱਚ ਜਾ ਕੇ ਇਜਾਜ਼ਤ ਦਿਓ।"
+ ],
+ "profile.settings": [
+  "ਸੈਟਿੰਗਾਂ"
+ ],
+ "profile.settingsList": [
+  "ਸੈਟਿੰਗਾਂ"
+ ],
+ "profile.rewardThanks": [
+  "🎉 Zelnora ਦਾ ਸਾਥ ਦੇਣ ਲਈ ਧੰਨਵਾਦ!"
+ ],
+ "profile.link.website": [
+  "ਅਧਿਕਾਰਤ ਵੈੱਬਸਾਈਟ ਖੋਲ੍ਹੋ"
+ ],
+ "profile.link.whatsapp": [
+  "ਅਧਿਕਾਰਤ WhatsApp ਚੈਨਲ"
+ ],
+ "profile.link.telegram": [
+  "ਅਧਿਕਾਰਤ Telegram ਚੈਨਲ"
+ ],
+ "profile.link.instagram": [
+  "ਅਧਿਕਾਰਤ Instagram ਅੱਪਡੇਟ"
+ ],
+ "profile.footer": [
+  "Zelnora ਐਪ • ਵਰਜਨ ",
+  [
+   "version"
+  ]
+ ],
+ "profile.stat.saved": [
+  "ਸੇਵ ਕੀਤੀਆਂ ਨੌਕਰੀਆਂ"
+ ],
+ "profile.stat.status": [
+  "ਸਥਿਤੀ"
+ ],
+ "profile.stat.active": [
+  "ਸਰਗਰਮ"
+ ],
+ "profile.language": [
+  "ਭਾਸ਼ਾ"
+ ],
+ "profile.language.failed": [
+  "ਇਹ ਭਾਸ਼ਾ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀ। ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਜਾਂਚੋ ਅਤੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ।"
+ ],
+ "profile.support.title": [
+  "ਸਾਡਾ ਸਾਥ ਦਿਓ (1 ਸਪਾਂਸਰ ਵੀਡੀਓ ਦੇਖੋ)"
+ ],
+ "profile.support.subtitle": [
+  "Zelnora ਨੂੰ ਸਾਰੇ ਵਿਦਿਆਰਥੀਆਂ ਲਈ ਮੁਫ਼ਤ ਰੱਖਣ ਵਿੱਚ ਮਦਦ ਕਰੋ"
+ ],
+ "profile.privacy": [
+  "ਪਰਦੇਦਾਰੀ ਨੀਤੀ ਅਤੇ ਖਾਤਾ ਮਿਟਾਉਣਾ"
+ ],
+ "profile.signOut": [
+  "ਸਾਈਨ ਆਊਟ"
+ ],
+ "profile.guest.title": [
+  "ਮਹਿਮਾਨ ਵਰਤੋਂਕਾਰ"
+ ],
+ "profile.guest.text": [
+  "ਤੁਸੀਂ ਇਸ ਵੇਲੇ ਮਹਿਮਾਨ ਵਜੋਂ ਐਪ ਦੇਖ ਰਹੇ ਹੋ। ਚੈਨਲਾਂ ਨਾਲ ਜੁੜਨ, ਅਸਾਮੀਆਂ ਸੇਵ ਕਰਨ ਅਤੇ ਅਧਿਕਾਰਤ ਸੂਚਨਾਵਾਂ ਪਾਉਣ ਲਈ Google ਨਾਲ ਸਾਈਨ ਇਨ ਕਰੋ।"
+ ],
+ "profile.guest.signIn": [
+  "Google ਨਾਲ ਸਾਈਨ ਇਨ ਕਰੋ"
+ ],
+ "profile.admin": [
+  "ਐਡਮਿਨ"
+ ],
+ "profile.avatarAlt": [
+  [
+   "name"
+  ],
+  " ਦੀ ਪ੍ਰੋਫ਼ਾਈਲ ਤਸਵੀਰ"
+ ]
+};
