@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../../core/state/change_notifier';
-import {
-  SAVE_FAILED_MESSAGE,
-  SESSION_ENDED_MESSAGE,
-  watchAppNotices,
-  type NoticeSources,
-} from './app_notices';
+import { watchAppNotices, type NoticeSources } from './app_notices';
 
 class Source extends ChangeNotifier {
   pending = false;
@@ -19,6 +14,9 @@ class Source extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const SAVE_FAILED = 'Could not save on this device';
 
 function sources() {
   const auth = new Source();
@@ -36,13 +34,13 @@ describe('watchAppNotices', () => {
     const { auth, jobs, shown, watched, show } = sources();
     auth.pending = true;
     const stop = watchAppNotices(watched, show);
-    expect(shown).toEqual([SESSION_ENDED_MESSAGE]);
+    expect(shown).toEqual([SESSION_ENDED]);
     auth.notifyListeners();
     jobs.notifyListeners();
-    expect(shown).toEqual([SESSION_ENDED_MESSAGE]);
+    expect(shown).toEqual([SESSION_ENDED]);
     jobs.raise();
     auth.raise();
-    expect(shown).toEqual([SESSION_ENDED_MESSAGE, SAVE_FAILED_MESSAGE, SESSION_ENDED_MESSAGE]);
+    expect(shown).toEqual([SESSION_ENDED, SAVE_FAILED, SESSION_ENDED]);
     stop();
     auth.raise();
     expect(shown).toHaveLength(3);

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { usePagePrepared, useSnackBar } from '../../core/navigation/navigator';
+import { t } from '../../core/i18n/i18n';
 import type { Listener } from '../../core/state/change_notifier';
 import { AuthService } from '../../data/services/auth_service';
 import { JobsService } from '../../data/services/jobs_service';
@@ -8,9 +9,6 @@ import { JobsService } from '../../data/services/jobs_service';
  * Messages about the app as a whole that the shell shows wherever the user is: the server
  * ended the session, the device could not store a saved job.
  */
-
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-export const SAVE_FAILED_MESSAGE = 'Could not save on this device';
 
 interface Notifier {
   addListener(listener: Listener): void;
@@ -28,8 +26,8 @@ export interface NoticeSources {
  */
 export function watchAppNotices(sources: NoticeSources, show: (message: string) => void): () => void {
   const check = () => {
-    if (sources.auth.takeSessionEndedNotice()) show(SESSION_ENDED_MESSAGE);
-    if (sources.jobs.takeStoreFailureNotice()) show(SAVE_FAILED_MESSAGE);
+    if (sources.auth.takeSessionEndedNotice()) show(t('shell.sessionEnded'));
+    if (sources.jobs.takeStoreFailureNotice()) show(t('shell.saveFailed'));
   };
   sources.auth.addListener(check);
   sources.jobs.addListener(check);

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLauncher } from '../../testing/fake_launcher';
-import { INITIAL_TABS, openWhatsApp, selectTab, SHELL_TABS, tabForKey } from './main_navigation_rules';
+import {
+  INITIAL_TABS,
+  openWhatsApp,
+  selectTab,
+  SHELL_TABS,
+  tabForKey,
+  tabLabel,
+} from './main_navigation_rules';
 
 const CHANNEL = 'https://whatsapp.com/channel/0029VbZelnoraJobs2026';
 
 describe('tabs', () => {
   it('are Home, Updates, Channels, Saved and Profile, in this order', () => {
-    expect(SHELL_TABS.map((t) => t.label)).toEqual(['Home', 'Updates', 'Channels', 'Saved', 'Profile']);
+    expect(SHELL_TABS.map(tabLabel)).toEqual(['Home', 'Updates', 'Channels', 'Saved', 'Profile']);
   });
 
   it('start on Home with only Home visited', () => {

@@ -1,20 +1,24 @@
 import { errorText } from '../../core/api/api_exception';
+import { t, type MessageId } from '../../core/i18n/i18n';
 import type { UrlLauncher } from '../../core/platform/ports';
 
 /** The shell's five tabs, in order. */
 export const SHELL_TABS = [
-  { label: 'Home', key: 'home' },
-  { label: 'Updates', key: 'updates' },
-  { label: 'Channels', key: 'channels' },
-  { label: 'Saved', key: 'saved' },
-  { label: 'Profile', key: 'profile' },
-] as const;
+  { label: 'shell.tab.home', key: 'home' },
+  { label: 'shell.tab.updates', key: 'updates' },
+  { label: 'shell.tab.channels', key: 'channels' },
+  { label: 'shell.tab.saved', key: 'saved' },
+  { label: 'shell.tab.profile', key: 'profile' },
+] as const satisfies ReadonlyArray<{ label: MessageId; key: string }>;
 
 export type ShellTabKey = (typeof SHELL_TABS)[number]['key'];
 
-export const SEARCH_TOOLTIP = 'Search Jobs';
-export const WHATSAPP_TOOLTIP = 'Join WhatsApp Channel';
-export const INBOX_TOOLTIP = 'Notification Inbox';
+/** A tab's label in the active language. */
+export function tabLabel(tab: (typeof SHELL_TABS)[number]): string {
+  return t(tab.label);
+}
+
+/** The app's name: the same in every language. */
 export const APP_BAR_TITLE = 'Zelnora';
 
 export interface ShellTabsState {

@@ -34,19 +34,18 @@ import {
 } from '../../core/navigation/navigator';
 import type { PageId } from '../../core/navigation/page_table';
 import { platform } from '../../core/platform/platform';
+import { useT } from '../../core/i18n/use_t';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { useAppNotices } from './app_notices';
 import {
   APP_BAR_TITLE,
-  INBOX_TOOLTIP,
   INITIAL_TABS,
   openWhatsApp,
-  SEARCH_TOOLTIP,
   selectTab,
   SHELL_TABS,
+  tabLabel,
   tabForKey,
-  WHATSAPP_TOOLTIP,
   type ShellTabsState,
 } from './main_navigation_rules';
 import { Icon } from '../../widgets/icon';
@@ -78,6 +77,7 @@ const panelId = (index: number) => `zl-shell-panel-${index}`;
 
 function LogoTile(): ReactElement {
   const [failed, setFailed] = useState(false);
+  const t = useT();
   return (
     <span className="zl-shell-logo">
       {failed ? (
@@ -88,7 +88,7 @@ function LogoTile(): ReactElement {
           src={LOGO_IMAGE}
           width={26}
           height={26}
-          alt="Zelnora logo"
+          alt={t('shell.logoAlt')}
           onError={() => setFailed(true)}
         />
       )}
@@ -192,6 +192,7 @@ export function MainNavigationScreen(): ReactElement {
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   useNavBarInset(nav);
   useAppNotices();
+  const t = useT();
 
   const select = (index: number) => setTabs((state) => selectTab(state, index));
 
@@ -221,14 +222,14 @@ export function MainNavigationScreen(): ReactElement {
             <h1 className="zl-shell-title">{APP_BAR_TITLE}</h1>
           </div>
           <div className="zl-shell-actions">
-            <BarAction label={SEARCH_TOOLTIP} icon={search} onClick={openSearch} />
+            <BarAction label={t('shell.search')} icon={search} onClick={openSearch} />
             <BarAction
-              label={WHATSAPP_TOOLTIP}
+              label={t('shell.whatsapp')}
               icon={logoWhatsapp}
               onClick={_openWhatsApp}
               className="zl-shell-action--whatsapp"
             />
-            <BarAction label={INBOX_TOOLTIP} icon={notificationsOutline} onClick={openInbox}>
+            <BarAction label={t('shell.inbox')} icon={notificationsOutline} onClick={openInbox}>
               <span className="zl-shell-inbox-dot" aria-hidden="true" />
             </BarAction>
           </div>
@@ -263,8 +264,8 @@ export function MainNavigationScreen(): ReactElement {
         <AdmobBannerWidget isBottomBar />
       </div>
 
-      <nav ref={nav} className="zl-shell-nav" aria-label="Sections">
-        <div className="zl-shell-nav__row" role="tablist" aria-label="Sections">
+      <nav ref={nav} className="zl-shell-nav" aria-label={t('shell.sections')}>
+        <div className="zl-shell-nav__row" role="tablist" aria-label={t('shell.sections')}>
           {SHELL_TABS.map((tab, index) => {
             const selected = index === tabs.current;
             const icons = TAB_ICONS[index]!;
@@ -288,7 +289,7 @@ export function MainNavigationScreen(): ReactElement {
                 <span className="zl-shell-tab__indicator">
                   <Icon icon={selected ? icons.on : icons.off} aria-hidden="true" />
                 </span>
-                <span className="zl-shell-tab__label">{tab.label}</span>
+                <span className="zl-shell-tab__label">{tabLabel(tab)}</span>
                 <ion-ripple-effect />
               </button>
             );

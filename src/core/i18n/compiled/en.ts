@@ -98,5 +98,41 @@ export const messages: Messages = {
   [
    "name"
   ]
+ ],
+ "shell.tab.home": [
+  "Home"
+ ],
+ "shell.tab.updates": [
+  "Updates"
+ ],
+ "shell.tab.channels": [
+  "Channels"
+ ],
+ "shell.tab.saved": [
+  "Saved"
+ ],
+ "shell.tab.profile": [
+  "Profile"
+ ],
+ "shell.search": [
+  "Search Jobs"
+ ],
+ "shell.whatsapp": [
+  "Join WhatsApp Channel"
+ ],
+ "shell.inbox": [
+  "Notification Inbox"
+ ],
+ "shell.sections": [
+  "Sections"
+ ],
+ "shell.logoAlt": [
+  "Zelnora logo"
+ ],
+ "shell.sessionEnded": [
+  "Your session has ended. Please sign in again."
+ ],
+ "shell.saveFailed": [
+  "Could not save on this device"
  ]
 };

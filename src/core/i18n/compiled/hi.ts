@@ -98,5 +98,41 @@ export const messages: Messages = {
    "name"
   ],
   " की प्रोफ़ाइल फ़ोटो"
+ ],
+ "shell.tab.home": [
+  "होम"
+ ],
+ "shell.tab.updates": [
+  "अपडेट"
+ ],
+ "shell.tab.channels": [
+  "चैनल"
+ ],
+ "shell.tab.saved": [
+  "सेव किए"
+ ],
+ "shell.tab.profile": [
+  "प्रोफ़ाइल"
+ ],
+ "shell.search": [
+  "नौकरियाँ खोजें"
+ ],
+ "shell.whatsapp": [
+  "WhatsApp चैनल से जुड़ें"
+ ],
+ "shell.inbox": [
+  "सूचनाओं का इनबॉक्स"
+ ],
+ "shell.sections": [
+  "भाग"
+ ],
+ "shell.logoAlt": [
+  "Zelnora का लोगो"
+ ],
+ "shell.sessionEnded": [
+  "आपका सेशन खत्म हो गया है। कृपया फिर से साइन इन करें।"
+ ],
+ "shell.saveFailed": [
+  "इस डिवाइस पर सेव नहीं हो सका"
  ]
 };

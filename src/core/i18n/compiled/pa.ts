@@ -98,5 +98,41 @@ export const messages: Messages = {
    "name"
   ],
   " ਦੀ ਪ੍ਰੋਫ਼ਾਈਲ ਤਸਵੀਰ"
+ ],
+ "shell.tab.home": [
+  "ਹੋਮ"
+ ],
+ "shell.tab.updates": [
+  "ਅੱਪਡੇਟ"
+ ],
+ "shell.tab.channels": [
+  "ਚੈਨਲ"
+ ],
+ "shell.tab.saved": [
+  "ਸੇਵ ਕੀਤੇ"
+ ],
+ "shell.tab.profile": [
+  "ਪ੍ਰੋਫ਼ਾਈਲ"
+ ],
+ "shell.search": [
+  "ਨੌਕਰੀਆਂ ਲੱਭੋ"
+ ],
+ "shell.whatsapp": [
+  "WhatsApp ਚੈਨਲ ਨਾਲ ਜੁੜੋ"
+ ],
+ "shell.inbox": [
+  "ਸੂਚਨਾਵਾਂ ਦਾ ਇਨਬਾਕਸ"
+ ],
+ "shell.sections": [
+  "ਭਾਗ"
+ ],
+ "shell.logoAlt": [
+  "Zelnora ਦਾ ਲੋਗੋ"
+ ],
+ "shell.sessionEnded": [
+  "ਤੁਹਾਡਾ ਸੈਸ਼ਨ ਖ਼ਤਮ ਹੋ ਗਿਆ ਹੈ। ਕਿਰਪਾ ਕਰਕੇ ਦੁਬਾਰਾ ਸਾਈਨ ਇਨ ਕਰੋ।"
+ ],
+ "shell.saveFailed": [
+  "ਇਸ ਡਿਵਾਈਸ ਉੱਤੇ ਸੇਵ ਨਹੀਂ ਹੋ ਸਕਿਆ"
  ]
 };
