@@ -18,7 +18,7 @@ import type { CodeSplittingGroup } from 'rolldown';
 export const START_SERVICES = [
   '/src/core/platform/select_platform.ts',
   '/src/core/platform/platform.ts',
-  '/src/core/i18n/i18n.ts',
+  '/src/core/i18n/language_choice.ts',
   '/src/core/services/ad_service.ts',
   '/src/features/splash/splash_operations.ts',
 ] as const;

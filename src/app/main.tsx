@@ -12,7 +12,7 @@ function loadServices() {
   return Promise.all([
     import('../core/platform/select_platform'),
     import('../core/platform/platform'),
-    import('../core/i18n/i18n'),
+    import('../core/i18n/language_choice'),
     import('../core/services/ad_service'),
     import('../features/splash/splash_operations'),
   ]);

@@ -2,12 +2,16 @@ import type { ReactElement, ReactNode } from 'react';
 import { IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from './icons/arrow_back';
 import type { IconArt } from './icon_sizes';
+import { t } from '../core/i18n/i18n';
+import { useT } from '../core/i18n/use_t';
 import { useNavigator } from '../core/navigation/navigator';
 import { Icon } from './icon';
 import './app_bar.css';
 
-/** The back button's tooltip on every page. */
-export const BACK_TOOLTIP = 'Back';
+/** The back button's tooltip on every page, in the active language. */
+export function backTooltip(): string {
+  return t('common.back');
+}
 
 export interface AppBarButtonProps {
   /** The tooltip, which is also the button's accessible name. */
@@ -62,12 +66,13 @@ export interface AppBarProps {
  */
 export function AppBar({ title, onBack, actions }: AppBarProps): ReactElement {
   const navigator = useNavigator();
+  useT();
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar>
         <div slot="start" className="zl-app-bar__start">
           <AppBarButton
-            label={BACK_TOOLTIP}
+            label={backTooltip()}
             icon={arrowBack}
             onClick={onBack ?? (() => navigator.maybePop())}
           />

@@ -13,6 +13,7 @@ import { school } from './icons/school';
 import { shieldCheckmark } from './icons/shield_checkmark';
 import { train } from './icons/train';
 import type { IconArt } from './icon_sizes';
+import { useT } from '../core/i18n/use_t';
 import type { JobModel } from '../data/models/job_model';
 import { JobsService } from '../data/services/jobs_service';
 import {
@@ -56,8 +57,6 @@ function colourStyle(colour: string): CSSProperties {
   return style;
 }
 
-export const BOOKMARK_TOOLTIP = 'Bookmark Job';
-
 /**
  * What a list reserves for a card's row before it is first laid out: a row's height on a
  * phone, as the seeded notices measure (211 to 248 px, from one line of title and two
@@ -88,6 +87,7 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps): Reac
     }),
     [job.category],
   );
+  const t = useT();
   const facts = factChips(job);
   // The ripples are made at the first press, not with the card: a long feed draws cards
   // while it scrolls, and each ripple is a custom element with a shadow root to style. The
@@ -120,13 +120,13 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps): Reac
           <div className="zl-job-card__actions">
             <span className="zl-job-card__active">
               <Icon icon={flash} size="cardActive" aria-hidden="true" />
-              ACTIVE
+              {t('jobCard.active')}
             </span>
             <button
               type="button"
               className={`zl-job-card__bookmark ion-activatable${bookmarked ? ' is-saved' : ''}`}
-              aria-label={BOOKMARK_TOOLTIP}
-              title={BOOKMARK_TOOLTIP}
+              aria-label={t('jobCard.bookmark')}
+              title={t('jobCard.bookmark')}
               aria-pressed={bookmarked}
               onClick={(event) => {
                 event.stopPropagation();
@@ -158,10 +158,10 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps): Reac
       <div className="zl-job-card__footer">
         <span className="zl-job-card__cta">
           <Icon icon={handLeftOutline} size="cardAction" aria-hidden="true" />
-          View Details &amp; Apply Online
+          {t('jobCard.cta')}
         </span>
         <span className="zl-job-card__pill">
-          Open
+          {t('jobCard.open')}
           <Icon icon={arrowForward} size="card" aria-hidden="true" />
         </span>
       </div>

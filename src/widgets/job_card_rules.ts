@@ -1,3 +1,4 @@
+import { t } from '../core/i18n/i18n';
 /**
  * How a job card looks for a job: the category's icon and colour, chosen by keywords, and
  * the texts of its chips. Plain functions, so the card itself only draws.
@@ -68,7 +69,9 @@ export function showsDepartmentChip(department: string): boolean {
 
 /** "1746" reads "1746 Posts"; a text that already speaks of posts stays as it is. */
 export function postsText(totalVacancies: string): string {
-  return totalVacancies.toLowerCase().includes('post') ? totalVacancies : `${totalVacancies} Posts`;
+  return totalVacancies.toLowerCase().includes('post')
+    ? totalVacancies
+    : t('jobCard.posts', { posts: totalVacancies });
 }
 
 export type FactKind = 'posts' | 'lastDate' | 'qualification';
@@ -88,7 +91,8 @@ export interface JobFacts {
 export function factChips(job: JobFacts): FactChip[] {
   const chips: FactChip[] = [];
   if (job.totalVacancies !== '') chips.push({ kind: 'posts', text: postsText(job.totalVacancies) });
-  if (job.lastDate !== '') chips.push({ kind: 'lastDate', text: `Last Date: ${job.lastDate}` });
+  if (job.lastDate !== '')
+    chips.push({ kind: 'lastDate', text: t('jobCard.lastDate', { date: job.lastDate }) });
   if (job.qualification !== '') chips.push({ kind: 'qualification', text: job.qualification });
   return chips;
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { cloudOfflineOutline } from './icons/cloud_offline_outline';
 import { refresh } from './icons/refresh';
 import type { IconArt } from './icon_sizes';
+import { useT } from '../core/i18n/use_t';
 import { Icon } from './icon';
 import './state_views.css';
 
@@ -14,12 +15,13 @@ export interface LoadingSkeletonListProps {
 
 /** Still placeholder cards while a list loads; no animation. */
 export function LoadingSkeletonList({ count }: LoadingSkeletonListProps): ReactElement {
+  const t = useT();
   return (
     <div
       className="zl-skeleton-list"
       role="status"
       aria-busy="true"
-      aria-label="Loading"
+      aria-label={t('common.loading')}
       data-testid="loading-skeleton"
     >
       {Array.from({ length: Math.max(0, count) }, (_, index) => (
@@ -55,8 +57,6 @@ export function EmptyStateView({ title, message, icon }: EmptyStateViewProps): R
   );
 }
 
-export const ERROR_HEADING = 'Unable to Load Data';
-
 export interface ErrorRetryViewProps {
   readonly message: string;
   readonly onRetry: () => void;
@@ -64,16 +64,17 @@ export interface ErrorRetryViewProps {
 
 /** A failed load with its failure text; the retry is always offered. */
 export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps): ReactElement {
+  const t = useT();
   return (
     <div className="zl-state-view zl-error-state" role="alert" data-testid="error-state">
       <div className="zl-state-view__badge zl-error-state__badge" aria-hidden="true">
         <Icon icon={cloudOfflineOutline} />
       </div>
-      <h2 className="zl-state-view__title">{ERROR_HEADING}</h2>
+      <h2 className="zl-state-view__title">{t('common.errorHeading')}</h2>
       <p className="zl-state-view__message">{message}</p>
       <button type="button" className="zl-button zl-error-state__retry ion-activatable" onClick={onRetry}>
         <Icon icon={refresh} aria-hidden="true" />
-        Retry
+        {t('common.retry')}
         <ion-ripple-effect />
       </button>
     </div>

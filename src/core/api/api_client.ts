@@ -12,15 +12,14 @@ import {
 } from '../platform/ports';
 import { ApiException } from './api_exception';
 
+// Failure texts are made when thrown, in the language active then.
+import { t } from '../i18n/i18n';
 export { ApiException } from './api_exception';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 const SOCKET_RETRY_DELAY_MS = 1000;
 const TIMEOUT_RETRY_DELAY_MS = 1200;
 const OTHER_RETRY_DELAY_MS = 1000;
-
-const NO_CONNECTION = 'No internet connection. Please check your network.';
-const TIMED_OUT = 'Connection timed out. Server took too long to respond.';
 
 export const PREF_AUTH_TOKEN = 'auth_token';
 export const PREF_CUSTOM_API_BASE = 'custom_api_base';
@@ -241,7 +240,7 @@ export class ApiClient {
     try {
       decoded = JSON.parse(decodeBody(response.body, response.headers['content-type']));
     } catch {
-      throw new ApiException('Invalid server response format.', response.status);
+      throw new ApiException(t('api.invalidResponse'), response.status);
     }
     if (response.status >= 200 && response.status < 300) return decoded;
     if (isJsonMap(decoded)) {
@@ -277,8 +276,8 @@ export class ApiClient {
       } catch (error) {
         const kind = kindOf(error);
         if (attemptNumber >= 2) {
-          if (kind === 'socket') throw new ApiException(NO_CONNECTION, 0);
-          if (kind === 'timeout') throw new ApiException(TIMED_OUT, 0);
+          if (kind === 'socket') throw new ApiException(t('api.noConnection'), 0);
+          if (kind === 'timeout') throw new ApiException(t('api.timedOut'), 0);
           throw new ApiException(String(error), 0);
         }
         if (kind === 'socket') {
@@ -306,8 +305,8 @@ export class ApiClient {
       response = await this.attempt('POST', this.buildUrl(path), body, options.bearer);
     } catch (error) {
       const kind = kindOf(error);
-      if (kind === 'socket') throw new ApiException(NO_CONNECTION, 0);
-      if (kind === 'timeout') throw new ApiException(TIMED_OUT, 0);
+      if (kind === 'socket') throw new ApiException(t('api.noConnection'), 0);
+      if (kind === 'timeout') throw new ApiException(t('api.timedOut'), 0);
       throw new ApiException(String(error), 0);
     }
     return this.handleResponse(response, path.split('?')[0] ?? path);
@@ -318,7 +317,7 @@ export class ApiClient {
     try {
       response = await this.attempt('DELETE', this.buildUrl(path));
     } catch (error) {
-      if (kindOf(error) === 'socket') throw new ApiException('No internet connection.', 0);
+      if (kindOf(error) === 'socket') throw new ApiException(t('api.noConnectionShort'), 0);
       throw new ApiException(String(error), 0);
     }
     return this.handleResponse(response, path.split('?')[0] ?? path);

@@ -1,20 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../testing/memory_preferences';
-import {
-  chooseLanguage,
-  formatDateTime,
-  formatNumber,
-  LANGUAGE_PREF_KEY,
-  languageState,
-  startLanguage,
-  t,
-} from './i18n';
+import { formatDateTime, formatNumber, languageState, t } from './i18n';
+import { activateLanguage, chooseLanguage, LANGUAGE_PREF_KEY, startLanguage } from './language_choice';
 import { formattingLocale, languageOfDevice } from './languages';
 
 const noLog = (): void => undefined;
 
 afterEach(async () => {
-  await languageState.activate('en');
+  await activateLanguage('en');
 });
 
 describe('device language on the first start', () => {
@@ -122,7 +115,7 @@ describe('numbers and dates', () => {
     ['pa', '24 ਜਨਵਰੀ 2027'],
     ['hi', '24 जनवरी 2027'],
   ] as const)('%s writes dates in its words with Western Arabic digits', async (language, text) => {
-    await languageState.activate(language);
+    await activateLanguage(language);
     expect(
       formatDateTime(date, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Asia/Kolkata' }),
     ).toBe(text);

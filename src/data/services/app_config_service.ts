@@ -5,13 +5,10 @@ import { isJsonMap, isTrueFlag, own, parseInteger, textForm, type JsonMap } from
 import { platform } from '../../core/platform/platform';
 import type { DebugLog } from '../../core/platform/ports';
 import { ChangeNotifier } from '../../core/state/change_notifier';
+import { t } from '../../core/i18n/i18n';
 
 const DEFAULT_AD_TYPE = 'banner';
-const DEFAULT_AD_LABEL = 'Sponsored Notice';
 const DEFAULT_LATEST_VERSION = '1.0.2';
-const DEFAULT_UPDATE_TITLE = 'App Update Required!';
-const DEFAULT_UPDATE_MESSAGE =
-  'A new version of Zelnora is available with latest job alerts and features. Please update the app to continue.';
 
 /** The value under `key` in its text form, or `fallback` when missing or null. */
 function textOr(map: JsonMap, key: string, fallback: string, trim: boolean): string {
@@ -19,6 +16,15 @@ function textOr(map: JsonMap, key: string, fallback: string, trim: boolean): str
   if (value === undefined || value === null) return fallback;
   const text = textForm(value);
   return trim ? text.trim() : text;
+}
+
+/**
+ * The text under `key`, trimmed, or null when missing or null: the app's own text (in the
+ * active language) stands in for it then, while a text the server sent is shown as sent.
+ */
+function sentText(map: JsonMap, key: string): string | null {
+  const value = own(map, key);
+  return value === undefined || value === null ? null : textForm(value).trim();
 }
 
 /** The entry under `key` when it is an object, null when absent; anything else is a bad answer. */
@@ -47,13 +53,13 @@ export class AppConfigService extends ChangeNotifier {
   private _adImageUrl = '';
   private _adTargetUrl = '';
   private _adHtmlCode = '';
-  private _adLabel = DEFAULT_AD_LABEL;
+  private _adLabel: string | null = null;
   private _latestVersion = DEFAULT_LATEST_VERSION;
   private _versionKey: string;
   private _forceUpdate = false;
   private _updateUrl: string;
-  private _updateTitle = DEFAULT_UPDATE_TITLE;
-  private _updateMessage = DEFAULT_UPDATE_MESSAGE;
+  private _updateTitle: string | null = null;
+  private _updateMessage: string | null = null;
 
   constructor(
     private readonly api: ApiClient,
@@ -81,7 +87,7 @@ export class AppConfigService extends ChangeNotifier {
     return this._adHtmlCode;
   }
   get adLabel(): string {
-    return this._adLabel;
+    return this._adLabel ?? t('ads.defaultLabel');
   }
   get latestVersion(): string {
     return this._latestVersion;
@@ -96,10 +102,10 @@ export class AppConfigService extends ChangeNotifier {
     return this._updateUrl;
   }
   get updateTitle(): string {
-    return this._updateTitle;
+    return this._updateTitle ?? t('update.defaultTitle');
   }
   get updateMessage(): string {
-    return this._updateMessage;
+    return this._updateMessage ?? t('update.defaultMessage');
   }
 
   /**
@@ -130,7 +136,7 @@ export class AppConfigService extends ChangeNotifier {
     this._adImageUrl = textOr(ads, 'image_url', '', true);
     this._adTargetUrl = textOr(ads, 'target_url', '', true);
     this._adHtmlCode = textOr(ads, 'html_code', '', true);
-    this._adLabel = textOr(ads, 'ad_label', DEFAULT_AD_LABEL, true);
+    this._adLabel = sentText(ads, 'ad_label');
   }
 
   private applyVersionControl(vc: JsonMap): void {
@@ -138,8 +144,8 @@ export class AppConfigService extends ChangeNotifier {
     this._versionKey = textOr(vc, 'app_version_key', this.settings.appKey, true);
     this._forceUpdate = isTrueFlag(own(vc, 'force_update'));
     this._updateUrl = textOr(vc, 'update_url', `${this.settings.portalOrigin}/Zelnora.apk`, true);
-    this._updateTitle = textOr(vc, 'update_title', DEFAULT_UPDATE_TITLE, true);
-    this._updateMessage = textOr(vc, 'update_message', DEFAULT_UPDATE_MESSAGE, true);
+    this._updateTitle = sentText(vc, 'update_title');
+    this._updateMessage = sentText(vc, 'update_message');
   }
 
   /**

@@ -17,7 +17,8 @@ import { shieldCheckmarkOutline } from '../../widgets/icons/shield_checkmark_out
 import type { IconArt } from '../../widgets/icon_sizes';
 import { buildSettings } from '../../config/build_settings';
 import { errorText } from '../../core/api/api_exception';
-import { chooseLanguage, languageState } from '../../core/i18n/i18n';
+import { languageState } from '../../core/i18n/i18n';
+import { chooseLanguage } from '../../core/i18n/language_choice';
 import { LANGUAGE_NAMES, type Language } from '../../core/i18n/languages';
 import { useT } from '../../core/i18n/use_t';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';

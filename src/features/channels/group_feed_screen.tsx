@@ -23,7 +23,7 @@ import type { GroupModel } from '../../data/models/group_model';
 import { AuthService } from '../../data/services/auth_service';
 import { GroupsService } from '../../data/services/groups_service';
 import { AnnouncementCard } from './announcement_card';
-import { AppBarButton, BACK_TOOLTIP } from '../../widgets/app_bar';
+import { AppBarButton, backTooltip } from '../../widgets/app_bar';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import {
   EMPTY_BROADCAST,
@@ -151,7 +151,7 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
         <IonToolbar className="zl-feed-toolbar">
           <div className="zl-feed-bar">
             <AppBarButton
-              label={BACK_TOOLTIP}
+              label={backTooltip()}
               icon={arrowBack}
               onClick={() => navigator.maybePop()}
               className="zl-feed-bar__back"

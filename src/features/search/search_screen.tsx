@@ -7,7 +7,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
-import { AppBarButton, BACK_TOOLTIP } from '../../widgets/app_bar';
+import { AppBarButton, backTooltip } from '../../widgets/app_bar';
 import { FeedList } from '../../widgets/feed_list';
 import { JOB_CARD_HEIGHT_ESTIMATE, JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
@@ -51,7 +51,7 @@ export function SearchScreen(): ReactElement {
       <IonHeader className="ion-no-border zl-search-header">
         <IonToolbar className="zl-search-toolbar">
           <div className="zl-search-bar">
-            <AppBarButton label={BACK_TOOLTIP} icon={arrowBack} onClick={() => navigator.maybePop()} />
+            <AppBarButton label={backTooltip()} icon={arrowBack} onClick={() => navigator.maybePop()} />
             <input
               ref={field}
               className="zl-search-bar__field"

@@ -134,5 +134,62 @@ export const messages: Messages = {
  ],
  "shell.saveFailed": [
   "Could not save on this device"
+ ],
+ "common.back": [
+  "Back"
+ ],
+ "common.loading": [
+  "Loading"
+ ],
+ "common.errorHeading": [
+  "Unable to Load Data"
+ ],
+ "common.retry": [
+  "Retry"
+ ],
+ "jobCard.posts": [
+  [
+   "posts"
+  ],
+  " Posts"
+ ],
+ "jobCard.lastDate": [
+  "Last Date: ",
+  [
+   "date"
+  ]
+ ],
+ "jobCard.active": [
+  "ACTIVE"
+ ],
+ "jobCard.bookmark": [
+  "Bookmark Job"
+ ],
+ "jobCard.cta": [
+  "View Details & Apply Online"
+ ],
+ "jobCard.open": [
+  "Open"
+ ],
+ "ads.defaultLabel": [
+  "Sponsored Notice"
+ ],
+ "update.defaultTitle": [
+  "App Update Required!"
+ ],
+ "update.defaultMessage": [
+  "A new version of Zelnora is available with latest job alerts and features. Please update the app to continue."
+ ],
+ "api.noConnection": [
+  "No internet connection. Please check your network."
+ ],
+ "api.noConnectionShort": [
+  "No internet connection."
+ ],
+ "api.timedOut": [
+  "Connection timed out. Server took too long to respond."
+ ],
+ "api.invalidResponse": [
+  "Invalid server response format."
  ]
 };

@@ -134,5 +134,62 @@ export const messages: Messages = {
  ],
  "shell.saveFailed": [
   "इस डिवाइस पर सेव नहीं हो सका"
+ ],
+ "common.back": [
+  "वापस"
+ ],
+ "common.loading": [
+  "लोड हो रहा है"
+ ],
+ "common.errorHeading": [
+  "जानकारी लोड नहीं हो सकी"
+ ],
+ "common.retry": [
+  "फिर से कोशिश करें"
+ ],
+ "jobCard.posts": [
+  [
+   "posts"
+  ],
+  " पद"
+ ],
+ "jobCard.lastDate": [
+  "अंतिम तिथि: ",
+  [
+   "date"
+  ]
+ ],
+ "jobCard.active": [
+  "सक्रिय"
+ ],
+ "jobCard.bookmark": [
+  "नौकरी सेव करें"
+ ],
+ "jobCard.cta": [
+  "विवरण देखें और Apply Online"
+ ],
+ "jobCard.open": [
+  "खोलें"
+ ],
+ "ads.defaultLabel": [
+  "प्रायोजित सूचना"
+ ],
+ "update.defaultTitle": [
+  "ऐप अपडेट करना ज़रूरी है!"
+ ],
+ "update.defaultMessage": [
+  "Zelnora का नया वर्ज़न नई नौकरी सूचनाओं और सुविधाओं के साथ आ गया है। आगे इस्तेमाल करने के लिए कृपया ऐप अपडेट करें।"
+ ],
+ "api.noConnection": [
+  "इंटरनेट कनेक्शन नहीं है। कृपया अपना नेटवर्क जाँचें।"
+ ],
+ "api.noConnectionShort": [
+  "इंटरनेट कनेक्शन नहीं है।"
+ ],
+ "api.timedOut": [
+  "कनेक्शन का समय खत्म हो गया। सर्वर ने जवाब देने में बहुत देर लगाई।"
+ ],
+ "api.invalidResponse": [
+  "सर्वर का जवाब सही रूप में नहीं है।"
  ]
 };

@@ -134,5 +134,62 @@ export const messages: Messages = {
  ],
  "shell.saveFailed": [
   "ਇਸ ਡਿਵਾਈਸ ਉੱਤੇ ਸੇਵ ਨਹੀਂ ਹੋ ਸਕਿਆ"
+ ],
+ "common.back": [
+  "ਪਿੱਛੇ"
+ ],
+ "common.loading": [
+  "ਲੋਡ ਹੋ ਰਿਹਾ ਹੈ"
+ ],
+ "common.errorHeading": [
+  "ਜਾਣਕਾਰੀ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀ"
+ ],
+ "common.retry": [
+  "ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ"
+ ],
+ "jobCard.posts": [
+  [
+   "posts"
+  ],
+  " ਅਸਾਮੀਆਂ"
+ ],
+ "jobCard.lastDate": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ: ",
+  [
+   "date"
+  ]
+ ],
+ "jobCard.active": [
+  "ਚਾਲੂ"
+ ],
+ "jobCard.bookmark": [
+  "ਨੌਕਰੀ ਸੇਵ ਕਰੋ"
+ ],
+ "jobCard.cta": [
+  "ਵੇਰਵੇ ਦੇਖੋ ਅਤੇ Apply Online"
+ ],
+ "jobCard.open": [
+  "ਖੋਲ੍ਹੋ"
+ ],
+ "ads.defaultLabel": [
+  "ਸਪਾਂਸਰਡ ਸੂਚਨਾ"
+ ],
+ "update.defaultTitle": [
+  "ਐਪ ਅੱਪਡੇਟ ਕਰਨੀ ਜ਼ਰੂਰੀ ਹੈ!"
+ ],
+ "update.defaultMessage": [
+  "Zelnora ਦਾ ਨਵਾਂ ਵਰਜਨ ਨਵੀਆਂ ਨੌਕਰੀ ਸੂਚਨਾਵਾਂ ਅਤੇ ਸਹੂਲਤਾਂ ਨਾਲ ਆ ਗਿਆ ਹੈ। ਅੱਗੇ ਵਰਤਣ ਲਈ ਕਿਰਪਾ ਕਰਕੇ ਐਪ ਅੱਪਡੇਟ ਕਰੋ।"
+ ],
+ "api.noConnection": [
+  "ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਨਹੀਂ ਹੈ। ਕਿਰਪਾ ਕਰਕੇ ਆਪਣਾ ਨੈੱਟਵਰਕ ਜਾਂਚੋ।"
+ ],
+ "api.noConnectionShort": [
+  "ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਨਹੀਂ ਹੈ।"
+ ],
+ "api.timedOut": [
+  "ਕਨੈਕਸ਼ਨ ਦਾ ਸਮਾਂ ਮੁੱਕ ਗਿਆ। ਸਰਵਰ ਨੇ ਜਵਾਬ ਦੇਣ ਵਿੱਚ ਬਹੁਤ ਦੇਰ ਲਾਈ।"
+ ],
+ "api.invalidResponse": [
+  "ਸਰਵਰ ਦਾ ਜਵਾਬ ਸਹੀ ਰੂਪ ਵਿੱਚ ਨਹੀਂ ਹੈ।"
  ]
 };
