@@ -1,3 +1,4 @@
+import { t, type MessageId } from '../../core/i18n/i18n';
 import { errorText } from '../../core/api/api_exception';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { JobModel } from '../../data/models/job_model';
@@ -14,15 +15,25 @@ export interface CategoryChip {
   readonly slug: string;
 }
 
+/** A chip whose label is read in the language active when it is drawn. */
+function chip(label: MessageId, slug: string): CategoryChip {
+  return {
+    get label() {
+      return t(label);
+    },
+    slug,
+  };
+}
+
 export const HOME_CATEGORY_CHIPS: readonly CategoryChip[] = [
-  { label: 'All Jobs', slug: 'all' },
-  { label: 'Punjab Govt', slug: 'punjab-govt-jobs' },
-  { label: 'Punjab Police', slug: 'punjab-police' },
-  { label: 'PSSSB', slug: 'psssb' },
-  { label: 'Railway', slug: 'railway' },
-  { label: 'Bank Jobs', slug: 'bank-jobs' },
-  { label: 'Defence', slug: 'defence' },
-  { label: 'Teaching', slug: 'teaching' },
+  chip('home.chip.all', 'all'),
+  chip('home.chip.punjabGovt', 'punjab-govt-jobs'),
+  chip('home.chip.punjabPolice', 'punjab-police'),
+  chip('home.chip.psssb', 'psssb'),
+  chip('home.chip.railway', 'railway'),
+  chip('home.chip.bank', 'bank-jobs'),
+  chip('home.chip.defence', 'defence'),
+  chip('home.chip.teaching', 'teaching'),
 ];
 
 export const DEFAULT_CATEGORY_SLUG = 'all';

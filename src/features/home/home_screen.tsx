@@ -22,6 +22,7 @@ import {
   usePagePrepared,
 } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
+import { useT } from '../../core/i18n/use_t';
 import { AdService } from '../../core/services/ad_service';
 import { NotificationService } from '../../core/services/notification_service';
 import { useListenable } from '../../core/state/use_listenable';
@@ -43,20 +44,19 @@ import { Icon } from '../../widgets/icon';
 import './home_screen.css';
 
 function LiveDeskBanner(): ReactElement {
+  const t = useT();
   return (
-    <section className="zl-home-live" aria-label="Live recruitment desk">
+    <section className="zl-home-live" aria-label={t('home.live.label')}>
       <div className="zl-home-live__icon" aria-hidden="true">
         <Icon icon={megaphone} />
       </div>
       <div className="zl-home-live__text">
         <div className="zl-home-live__head">
           <span className="zl-home-live__dot" aria-hidden="true" />
-          <span className="zl-home-live__heading">⚡ LIVE RECRUITMENT DESK</span>
-          <span className="zl-home-live__badge">LIVE</span>
+          <span className="zl-home-live__heading">{t('home.live.heading')}</span>
+          <span className="zl-home-live__badge">{t('home.live.badge')}</span>
         </div>
-        <p className="zl-home-live__line">
-          Punjab Police, PSSSB, High Court, Railway &amp; Banking vacancy updates live.
-        </p>
+        <p className="zl-home-live__line">{t('home.live.line')}</p>
       </div>
     </section>
   );
@@ -187,6 +187,7 @@ function NewJobsCheckHold({ feed }: { feed: HomeFeed }): null {
  */
 export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
+  const t = useT();
   const mounted = usePageMounted();
   const [feed] = useState(() => {
     const created = new HomeFeed({
@@ -271,8 +272,8 @@ export function HomeScreen(): ReactElement {
   } else if (state.jobs.length === 0) {
     body = (
       <EmptyStateView
-        title="No Job Vacancies Found"
-        message="No postings found for this category. Check back soon."
+        title={t('home.empty.title')}
+        message={t('home.empty.message')}
         icon={briefcaseOff}
       />
     );
@@ -297,7 +298,7 @@ export function HomeScreen(): ReactElement {
             {/* Made ahead, the chips come a frame after the live desk, and the cards a frame
                 after the chips: each part's building and layout is a short task of its own. */}
             <PreparedPart>
-              <div className="zl-home-chips" role="toolbar" aria-label="Job categories">
+              <div className="zl-home-chips" role="toolbar" aria-label={t('home.chips.label')}>
                 {HOME_CATEGORY_CHIPS.map((chip) => {
                   const selected = chip.slug === state.categorySlug;
                   return (
@@ -319,7 +320,7 @@ export function HomeScreen(): ReactElement {
                   onClick={openCategories}
                 >
                   <Icon icon={gridOutline} aria-hidden="true" />
-                  <span className="zl-chip__label">All Categories</span>
+                  <span className="zl-chip__label">{t('home.allCategories')}</span>
                   <ion-ripple-effect />
                 </button>
               </div>
@@ -329,7 +330,7 @@ export function HomeScreen(): ReactElement {
                   <div
                     className="zl-home-more"
                     role="status"
-                    aria-label="Loading more jobs"
+                    aria-label={t('home.loadingMore')}
                     data-testid="home-loading-more"
                   >
                     <ion-spinner aria-hidden="true" name="crescent" />

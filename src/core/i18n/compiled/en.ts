@@ -191,5 +191,56 @@ export const messages: Messages = {
  ],
  "api.invalidResponse": [
   "Invalid server response format."
+ ],
+ "home.chip.all": [
+  "All Jobs"
+ ],
+ "home.chip.punjabGovt": [
+  "Punjab Govt"
+ ],
+ "home.chip.punjabPolice": [
+  "Punjab Police"
+ ],
+ "home.chip.psssb": [
+  "PSSSB"
+ ],
+ "home.chip.railway": [
+  "Railway"
+ ],
+ "home.chip.bank": [
+  "Bank Jobs"
+ ],
+ "home.chip.defence": [
+  "Defence"
+ ],
+ "home.chip.teaching": [
+  "Teaching"
+ ],
+ "home.live.label": [
+  "Live recruitment desk"
+ ],
+ "home.live.heading": [
+  "⚡ LIVE RECRUITMENT DESK"
+ ],
+ "home.live.badge": [
+  "LIVE"
+ ],
+ "home.live.line": [
+  "Punjab Police, PSSSB, High Court, Railway & Banking vacancy updates live."
+ ],
+ "home.empty.title": [
+  "No Job Vacancies Found"
+ ],
+ "home.empty.message": [
+  "No postings found for this category. Check back soon."
+ ],
+ "home.chips.label": [
+  "Job categories"
+ ],
+ "home.allCategories": [
+  "All Categories"
+ ],
+ "home.loadingMore": [
+  "Loading more jobs"
  ]
 };

@@ -191,5 +191,56 @@ export const messages: Messages = {
  ],
  "api.invalidResponse": [
   "सर्वर का जवाब सही रूप में नहीं है।"
+ ],
+ "home.chip.all": [
+  "सभी नौकरियाँ"
+ ],
+ "home.chip.punjabGovt": [
+  "पंजाब सरकार"
+ ],
+ "home.chip.punjabPolice": [
+  "पंजाब पुलिस"
+ ],
+ "home.chip.psssb": [
+  "PSSSB"
+ ],
+ "home.chip.railway": [
+  "रेलवे"
+ ],
+ "home.chip.bank": [
+  "बैंक नौकरियाँ"
+ ],
+ "home.chip.defence": [
+  "डिफेंस"
+ ],
+ "home.chip.teaching": [
+  "टीचिंग"
+ ],
+ "home.live.label": [
+  "लाइव भर्ती डेस्क"
+ ],
+ "home.live.heading": [
+  "⚡ लाइव भर्ती डेस्क"
+ ],
+ "home.live.badge": [
+  "लाइव"
+ ],
+ "home.live.line": [
+  "पंजाब पुलिस, PSSSB, हाई कोर्ट, रेलवे और बैंकिंग की वैकेंसी के ताज़ा अपडेट।"
+ ],
+ "home.empty.title": [
+  "कोई वैकेंसी नहीं मिली"
+ ],
+ "home.empty.message": [
+  "इस श्रेणी में अभी कोई भर्ती नहीं है। जल्द ही फिर देखें।"
+ ],
+ "home.chips.label": [
+  "नौकरियों की श्रेणियाँ"
+ ],
+ "home.allCategories": [
+  "सभी श्रेणियाँ"
+ ],
+ "home.loadingMore": [
+  "और नौकरियाँ लोड हो रही हैं"
  ]
 };

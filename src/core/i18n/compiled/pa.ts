@@ -191,5 +191,56 @@ export const messages: Messages = {
  ],
  "api.invalidResponse": [
   "ਸਰਵਰ ਦਾ ਜਵਾਬ ਸਹੀ ਰੂਪ ਵਿੱਚ ਨਹੀਂ ਹੈ।"
+ ],
+ "home.chip.all": [
+  "ਸਾਰੀਆਂ ਨੌਕਰੀਆਂ"
+ ],
+ "home.chip.punjabGovt": [
+  "ਪੰਜਾਬ ਸਰਕਾਰ"
+ ],
+ "home.chip.punjabPolice": [
+  "ਪੰਜਾਬ ਪੁਲਿਸ"
+ ],
+ "home.chip.psssb": [
+  "PSSSB"
+ ],
+ "home.chip.railway": [
+  "ਰੇਲਵੇ"
+ ],
+ "home.chip.bank": [
+  "ਬੈਂਕ ਨੌਕਰੀਆਂ"
+ ],
+ "home.chip.defence": [
+  "ਡਿਫੈਂਸ"
+ ],
+ "home.chip.teaching": [
+  "ਟੀਚਿੰਗ"
+ ],
+ "home.live.label": [
+  "ਲਾਈਵ ਭਰਤੀ ਡੈਸਕ"
+ ],
+ "home.live.heading": [
+  "⚡ ਲਾਈਵ ਭਰਤੀ ਡੈਸਕ"
+ ],
+ "home.live.badge": [
+  "ਲਾਈਵ"
+ ],
+ "home.live.line": [
+  "ਪੰਜਾਬ ਪੁਲਿਸ, PSSSB, ਹਾਈ ਕੋਰਟ, ਰੇਲਵੇ ਅਤੇ ਬੈਂਕਾਂ ਦੀਆਂ ਅਸਾਮੀਆਂ ਦੇ ਤਾਜ਼ਾ ਅੱਪਡੇਟ।"
+ ],
+ "home.empty.title": [
+  "ਕੋਈ ਅਸਾਮੀ ਨਹੀਂ ਮਿਲੀ"
+ ],
+ "home.empty.message": [
+  "ਇਸ ਸ਼੍ਰੇਣੀ ਵਿੱਚ ਅਜੇ ਕੋਈ ਭਰਤੀ ਨਹੀਂ ਹੈ। ਜਲਦੀ ਦੁਬਾਰਾ ਦੇਖੋ।"
+ ],
+ "home.chips.label": [
+  "ਨੌਕਰੀਆਂ ਦੀਆਂ ਸ਼੍ਰੇਣੀਆਂ"
+ ],
+ "home.allCategories": [
+  "ਸਾਰੀਆਂ ਸ਼੍ਰੇਣੀਆਂ"
+ ],
+ "home.loadingMore": [
+  "ਹੋਰ ਨੌਕਰੀਆਂ ਲੋਡ ਹੋ ਰਹੀਆਂ ਹਨ"
  ]
 };
