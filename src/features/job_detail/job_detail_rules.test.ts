@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/lenient';
+import { activateLanguage } from '../../core/i18n/language_choice';
 import { JobModel } from '../../data/models/job_model';
 import {
   ageAndSelection,
@@ -119,6 +120,22 @@ describe('header pills', () => {
       ['#38BDF8', true],
       ['#A855F7', false],
     ]);
+  });
+
+  it('keeps the deadline style and the highlighted last date in Punjabi and Hindi', async () => {
+    const job = jobOf({ total_vacancies: '5', last_date: '01-07-2025' });
+    for (const [language, pill, row] of [
+      ['pa', 'ਆਖ਼ਰੀ ਮਿਤੀ: 01-07-2025', 'ਅਪਲਾਈ ਕਰਨ ਦੀ ਆਖ਼ਰੀ ਮਿਤੀ'],
+      ['hi', 'अंतिम तिथि: 01-07-2025', 'आवेदन की अंतिम तिथि'],
+    ] as const) {
+      await activateLanguage(language);
+      expect(heroPills(job).map((p) => [p.text, p.deadline])).toEqual([
+        ['5', false],
+        [pill, true],
+      ]);
+      expect(dateRows(job)).toEqual([{ title: row, value: '01-07-2025', highlighted: true }]);
+    }
+    await activateLanguage('en');
   });
 });
 

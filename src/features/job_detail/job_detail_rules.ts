@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n/i18n';
 import type { JobModel, TextRow } from '../../data/models/job_model';
 
 /**
@@ -53,9 +54,10 @@ export const PILL_COLORS: Readonly<Record<PillKind, string>> = {
   mode: '#A855F7',
 };
 
-export const LAST_DATE_PREFIX = 'Last Date: ';
-
-/** The deadline style goes by the text, whichever pill carries it. */
+/**
+ * The deadline style goes by the text, whichever pill carries it (a notice may write its
+ * deadline as its posts text); the last-date pill itself has it in every language.
+ */
 export function isDeadlinePill(text: string): boolean {
   return text.startsWith('Last Date:');
 }
@@ -63,13 +65,18 @@ export function isDeadlinePill(text: string): boolean {
 export function heroPills(job: Pick<JobModel, 'totalVacancies' | 'lastDate' | 'overview'>): HeroPill[] {
   const texts: Array<[PillKind, string]> = [
     ['posts', job.totalVacancies !== '' ? job.totalVacancies : overviewValue(job.overview, 'post')],
-    ['lastDate', job.lastDate !== '' ? LAST_DATE_PREFIX + job.lastDate : ''],
+    ['lastDate', job.lastDate !== '' ? t('detail.pill.lastDate', { date: job.lastDate }) : ''],
     ['location', overviewValue(job.overview, 'location')],
     ['mode', overviewValue(job.overview, 'mode')],
   ];
   return texts
     .filter(([, text]) => text !== '')
-    .map(([kind, text]) => ({ kind, text, color: PILL_COLORS[kind], deadline: isDeadlinePill(text) }));
+    .map(([kind, text]) => ({
+      kind,
+      text,
+      color: PILL_COLORS[kind],
+      deadline: kind === 'lastDate' || isDeadlinePill(text),
+    }));
 }
 
 export interface LabelValue {
@@ -96,8 +103,6 @@ export interface DateRow {
   readonly highlighted: boolean;
 }
 
-export const LAST_DATE_ROW_TITLE = 'Last Date to Apply';
-
 /** A closing date is the one a reader must not miss. */
 export function isHighlightedDate(title: string): boolean {
   const lower = title.toLowerCase();
@@ -106,11 +111,14 @@ export function isHighlightedDate(title: string): boolean {
 
 export function dateRows(job: Pick<JobModel, 'importantDates' | 'lastDate'>): DateRow[] | null {
   if (job.importantDates.length === 0 && job.lastDate === '') return null;
-  const rows: LabelValue[] =
-    job.importantDates.length > 0
-      ? job.importantDates.map((row) => ({ label: cell(row, 'title'), value: cell(row, 'value') }))
-      : [{ label: LAST_DATE_ROW_TITLE, value: job.lastDate }];
-  return rows.map(({ label, value }) => ({ title: label, value, highlighted: isHighlightedDate(label) }));
+  // The row made of the last date alone is the closing date, whatever its title's language.
+  if (job.importantDates.length === 0) {
+    return [{ title: t('detail.dates.lastDateRow'), value: job.lastDate, highlighted: true }];
+  }
+  return job.importantDates.map((row) => {
+    const title = cell(row, 'title');
+    return { title, value: cell(row, 'value'), highlighted: isHighlightedDate(title) };
+  });
 }
 
 export interface FeeRow {
@@ -118,8 +126,6 @@ export interface FeeRow {
   readonly value: string;
   readonly noFee: boolean;
 }
-
-export const FEE_ROW_TITLE = 'Application Fee';
 
 /**
  * Whether a fee value means nothing is to be paid. Besides "Nil" and "Free ..." the portal
@@ -135,7 +141,7 @@ export function feeRows(job: Pick<JobModel, 'applicationFees' | 'applicationFee'
   const rows: LabelValue[] =
     job.applicationFees.length > 0
       ? job.applicationFees.map((row) => ({ label: cell(row, 'title'), value: cell(row, 'value') }))
-      : [{ label: FEE_ROW_TITLE, value: job.applicationFee }];
+      : [{ label: t('detail.fees.row'), value: job.applicationFee }];
   return rows.map(({ label, value }) => ({ title: label, value, noFee: isNoFee(value) }));
 }
 

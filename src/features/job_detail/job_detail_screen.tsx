@@ -7,6 +7,7 @@ import { globeOutline } from '../../widgets/icons/globe_outline';
 import { shareSocial } from '../../widgets/icons/share_social';
 import { errorText } from '../../core/api/api_exception';
 import { usePageMounted } from '../../core/navigation/navigator';
+import { useT } from '../../core/i18n/use_t';
 import { platform } from '../../core/platform/platform';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
@@ -43,13 +44,10 @@ interface PageState {
   readonly error: string | null;
 }
 
-export const BOOKMARK_TOOLTIP = 'Bookmark';
-export const SHARE_TOOLTIP = 'Share on WhatsApp';
-export const OPEN_WEBSITE_TOOLTIP = 'Open in Website';
-
 /** The full page of one notice. */
 export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
   const mounted = usePageMounted();
+  const t = useT();
   const [state, setState] = useState<PageState>({ record: null, loading: true, error: null });
   const { record, loading, error } = state;
   const body = detailBody({ loading, error, hasRecord: record !== null });
@@ -114,20 +112,20 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
   return (
     <>
       <AppBar
-        title="Job Details"
+        title={t('detail.title')}
         actions={
           record === null ? undefined : (
             <>
               <AppBarButton
-                label={BOOKMARK_TOOLTIP}
+                label={t('detail.bookmark')}
                 icon={saved ? bookmark : bookmarkOutline}
                 pressed={saved}
                 iconClassName={saved ? 'zl-bookmark zl-bookmark--on' : 'zl-bookmark'}
                 onClick={toggleBookmark}
               />
-              <AppBarButton label={SHARE_TOOLTIP} icon={shareSocial} onClick={_shareJob} />
+              <AppBarButton label={t('detail.share')} icon={shareSocial} onClick={_shareJob} />
               <AppBarButton
-                label={OPEN_WEBSITE_TOOLTIP}
+                label={t('detail.openWebsite')}
                 icon={globeOutline}
                 onClick={() => launch(record.webUrl)}
               />
@@ -149,8 +147,8 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
           {body === 'error' && <ErrorRetryView message={error ?? ''} onRetry={() => void _loadJob()} />}
           {body === 'empty' && (
             <EmptyStateView
-              title="Job Not Found"
-              message="The job posting may have been moved or removed."
+              title={t('detail.notFound.title')}
+              message={t('detail.notFound.message')}
               icon={fileTrayOutline}
             />
           )}

@@ -36,6 +36,7 @@ import {
 } from './job_detail_rules';
 import { linkLook, mainButton, officialLinkRows, shortenUrl, type LinkIcon } from './job_links';
 import { Icon } from '../../widgets/icon';
+import { useT } from '../../core/i18n/use_t';
 
 /** Opens a link of the page (behind an interstitial); never waited for by a control. */
 export type LaunchLink = (link: string) => void;
@@ -49,6 +50,7 @@ const PILL_ICONS: Readonly<Record<PillKind, IconArt<'any'>>> = {
 
 /** The dark band at the top: badges, title and the key facts. */
 export function HeroHeader({ job }: { job: JobModel }): ReactElement {
+  const t = useT();
   const badges = heroBadges(job);
   const pills = heroPills(job);
   return (
@@ -64,7 +66,7 @@ export function HeroHeader({ job }: { job: JobModel }): ReactElement {
       )}
       <h1 className="zl-hero__title">{job.title}</h1>
       {pills.length > 0 && (
-        <ul className="zl-hero__pills" aria-label="Key facts">
+        <ul className="zl-hero__pills" aria-label={t('detail.keyFacts')}>
           {pills.map((pill) => (
             <HeroPill
               key={pill.kind}
@@ -97,13 +99,14 @@ function HeroPill(props: {
 }
 
 export function OverviewSection({ job }: { job: JobModel }): ReactElement | null {
+  const t = useT();
   const card = overviewCard(job);
   if (card === null) return null;
   return (
     <SectionCard
       icon={informationCircleOutline}
       accent="#0284C7"
-      title="Recruitment Overview"
+      title={t('detail.overview')}
       testId="overview-card"
     >
       {card.description !== '' && <p className="zl-overview__description">{card.description}</p>}
@@ -122,10 +125,11 @@ export function OverviewSection({ job }: { job: JobModel }): ReactElement | null
 }
 
 export function ImportantDatesSection({ job }: { job: JobModel }): ReactElement | null {
+  const t = useT();
   const rows = dateRows(job);
   if (rows === null) return null;
   return (
-    <SectionCard icon={calendar} accent="#F59E0B" title="Important Dates & Schedule" testId="dates-card">
+    <SectionCard icon={calendar} accent="#F59E0B" title={t('detail.dates')} testId="dates-card">
       <ul className="zl-dates">
         {rows.map((row, index) => (
           <li
@@ -140,7 +144,7 @@ export function ImportantDatesSection({ job }: { job: JobModel }): ReactElement 
               <span className="zl-date__title">{row.title}</span>
               <span className="zl-date__value">{row.value}</span>
             </span>
-            {row.highlighted && <span className="zl-date__badge">IMPORTANT</span>}
+            {row.highlighted && <span className="zl-date__badge">{t('detail.dates.important')}</span>}
           </li>
         ))}
       </ul>
@@ -164,10 +168,11 @@ export function OfficialLinksSection({
   job: JobModel;
   launch: LaunchLink;
 }): ReactElement | null {
+  const t = useT();
   const rows = officialLinkRows(job);
   if (rows === null) return null;
   return (
-    <SectionCard icon={link} accent="#1E3A8A" title="Important Official Links" testId="links-card">
+    <SectionCard icon={link} accent="#1E3A8A" title={t('detail.links')} testId="links-card">
       <ul className="zl-links">
         {rows.map((row, index) => {
           const look = linkLook(row.type);
@@ -210,10 +215,11 @@ export function OfficialLinksSection({
 }
 
 export function ApplicationFeesSection({ job }: { job: JobModel }): ReactElement | null {
+  const t = useT();
   const rows = feeRows(job);
   if (rows === null) return null;
   return (
-    <SectionCard icon={wallet} accent="#10B981" title="Application Fees & Payment" testId="fees-card">
+    <SectionCard icon={wallet} accent="#10B981" title={t('detail.fees')} testId="fees-card">
       <ul className="zl-fees">
         {rows.map((row, index) => (
           <li key={index} className={row.noFee ? 'zl-fee zl-fee--free' : 'zl-fee'} data-testid="fee-row">
@@ -228,29 +234,25 @@ export function ApplicationFeesSection({ job }: { job: JobModel }): ReactElement
 }
 
 export function AgeAndSelectionSection({ job }: { job: JobModel }): ReactElement | null {
+  const t = useT();
   const blocks = ageAndSelection(job);
   if (blocks === null) return null;
   return (
-    <SectionCard
-      icon={shieldCheckmark}
-      accent="#7C3AED"
-      title="Age Limit & Selection Process"
-      testId="age-card"
-    >
+    <SectionCard icon={shieldCheckmark} accent="#7C3AED" title={t('detail.ageSelection')} testId="age-card">
       {blocks.salary !== null && (
         <div className="zl-pay" data-testid="pay-block">
           <span className="zl-pay__icon" aria-hidden="true">
             ₹
           </span>
           <span className="zl-pay__text">
-            <span className="zl-pay__caption">PAY SCALE / SALARY</span>
+            <span className="zl-pay__caption">{t('detail.pay')}</span>
             <span className="zl-pay__value">{blocks.salary}</span>
           </span>
         </div>
       )}
       {blocks.ageLines !== null && (
         <div className="zl-age" data-testid="age-block">
-          <h3 className="zl-block-heading">Age Limit Criteria</h3>
+          <h3 className="zl-block-heading">{t('detail.age')}</h3>
           <ul className="zl-age__lines">
             {blocks.ageLines.map((line, index) => (
               <li key={index} className="zl-age__line">
@@ -263,7 +265,7 @@ export function AgeAndSelectionSection({ job }: { job: JobModel }): ReactElement
       )}
       {blocks.steps !== null && (
         <div className="zl-selection" data-testid="selection-block">
-          <h3 className="zl-block-heading">Selection Process</h3>
+          <h3 className="zl-block-heading">{t('detail.selection')}</h3>
           <ol className="zl-steps">
             {blocks.steps.map((step) => (
               <li key={step.number} className="zl-step" data-testid="selection-step">
@@ -280,9 +282,10 @@ export function AgeAndSelectionSection({ job }: { job: JobModel }): ReactElement
 }
 
 export function HowToApplySection({ job }: { job: JobModel }): ReactElement | null {
+  const t = useT();
   if (job.howToApply.length === 0) return null;
   return (
-    <SectionCard icon={checkboxOutline} accent="#0284C7" title="How to Fill Online Form" testId="how-card">
+    <SectionCard icon={checkboxOutline} accent="#0284C7" title={t('detail.howTo')} testId="how-card">
       <ol className="zl-how">
         {job.howToApply.map((step, index) => (
           <li key={index} className="zl-how__step" data-testid="how-step">
@@ -297,6 +300,7 @@ export function HowToApplySection({ job }: { job: JobModel }): ReactElement | nu
 
 /** The fixed bar at the bottom: the notice document, and applying or the notice's page. */
 export function ActionBar({ job, launch }: { job: JobModel; launch: LaunchLink }): ReactElement {
+  const t = useT();
   const main = mainButton(job);
   return (
     <div className="zl-action-bar" data-testid="action-bar">
@@ -307,7 +311,7 @@ export function ActionBar({ job, launch }: { job: JobModel; launch: LaunchLink }
           onClick={() => launch(job.notificationPdf)}
         >
           <Icon icon={documentTextOutline} aria-hidden="true" />
-          Official PDF
+          {t('detail.officialPdf')}
         </button>
       )}
       <button

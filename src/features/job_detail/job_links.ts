@@ -1,4 +1,5 @@
 import { buildSettings, type BuildSettings } from '../../config/build_settings';
+import { t } from '../../core/i18n/i18n';
 import type { JobModel, TextRow } from '../../data/models/job_model';
 import { normaliseAdLink } from '../../widgets/full_screen_ad_dialog';
 
@@ -10,11 +11,18 @@ export interface LinkRow {
   readonly type: string;
 }
 
-const ROW_DEFAULTS: LinkRow = { title: 'Official Link', url: '', button: 'Open', type: 'link' };
+/** The defaults in the active language (the portal's own texts are shown as sent). */
+const rowDefaults = (): LinkRow => ({
+  title: t('detail.link.title'),
+  url: '',
+  button: t('detail.link.open'),
+  type: 'link',
+});
 
 /** A key the row lacks takes its default; a key present with an empty text stays empty. */
 export function readLinkRow(row: TextRow): LinkRow {
-  const read = (key: keyof LinkRow) => (Object.hasOwn(row, key) ? (row[key] ?? '') : ROW_DEFAULTS[key]);
+  const defaults = rowDefaults();
+  const read = (key: keyof LinkRow) => (Object.hasOwn(row, key) ? (row[key] ?? '') : defaults[key]);
   return { title: read('title'), url: read('url'), button: read('button'), type: read('type') };
 }
 
@@ -64,26 +72,26 @@ export function officialLinkRows(
   const rows = importantLinks.map(readLinkRow);
   if (applyLink !== '' && !rows.some((row) => row.type === 'apply')) {
     rows.unshift({
-      title: 'Fill Online Application Form',
+      title: t('detail.link.applyTitle'),
       url: applyLink,
-      button: 'Apply Online',
+      button: t('detail.link.applyButton'),
       type: 'apply',
     });
   }
   if (notificationPdf !== '' && !rows.some((row) => row.type === 'pdf')) {
     // Second place, or the only row of an empty list.
     rows.splice(1, 0, {
-      title: 'Official Notification Document',
+      title: t('detail.link.pdfTitle'),
       url: notificationPdf,
-      button: 'Download PDF',
+      button: t('detail.link.pdfButton'),
       type: 'pdf',
     });
   }
   if (webUrl !== '' && !rows.some((row) => row.url === webUrl)) {
     rows.push({
-      title: `Full Post on ${portalDisplayName}`,
+      title: t('detail.link.portalTitle', { portal: portalDisplayName }),
       url: webUrl,
-      button: 'View Website',
+      button: t('detail.link.portalButton'),
       type: 'website',
     });
   }
@@ -110,7 +118,7 @@ export function launchTarget(
 }
 
 export type MainButton = {
-  readonly label: 'Apply Online Now' | 'View on Official Website';
+  readonly label: string;
   readonly style: 'apply' | 'website';
   readonly link: string;
 };
@@ -118,6 +126,6 @@ export type MainButton = {
 /** The bottom bar's main button: apply when there is a form, else the notice's web page. */
 export function mainButton(job: Pick<JobModel, 'applyLink' | 'webUrl'>): MainButton {
   return job.applyLink !== ''
-    ? { label: 'Apply Online Now', style: 'apply', link: job.applyLink }
-    : { label: 'View on Official Website', style: 'website', link: job.webUrl };
+    ? { label: t('detail.main.apply'), style: 'apply', link: job.applyLink }
+    : { label: t('detail.main.website'), style: 'website', link: job.webUrl };
 }

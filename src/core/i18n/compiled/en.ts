@@ -242,5 +242,146 @@ export const messages: Messages = {
  ],
  "home.loadingMore": [
   "Loading more jobs"
+ ],
+ "detail.title": [
+  "Job Details"
+ ],
+ "detail.bookmark": [
+  "Bookmark"
+ ],
+ "detail.share": [
+  "Share on WhatsApp"
+ ],
+ "detail.openWebsite": [
+  "Open in Website"
+ ],
+ "detail.notFound.title": [
+  "Job Not Found"
+ ],
+ "detail.notFound.message": [
+  "The job posting may have been moved or removed."
+ ],
+ "detail.keyFacts": [
+  "Key facts"
+ ],
+ "detail.pill.lastDate": [
+  "Last Date: ",
+  [
+   "date"
+  ]
+ ],
+ "detail.overview": [
+  "Recruitment Overview"
+ ],
+ "detail.dates": [
+  "Important Dates & Schedule"
+ ],
+ "detail.dates.lastDateRow": [
+  "Last Date to Apply"
+ ],
+ "detail.dates.important": [
+  "IMPORTANT"
+ ],
+ "detail.links": [
+  "Important Official Links"
+ ],
+ "detail.link.title": [
+  "Official Link"
+ ],
+ "detail.link.open": [
+  "Open"
+ ],
+ "detail.link.applyTitle": [
+  "Fill Online Application Form"
+ ],
+ "detail.link.applyButton": [
+  "Apply Online"
+ ],
+ "detail.link.pdfTitle": [
+  "Official Notification Document"
+ ],
+ "detail.link.pdfButton": [
+  "Download PDF"
+ ],
+ "detail.link.portalTitle": [
+  "Full Post on ",
+  [
+   "portal"
+  ]
+ ],
+ "detail.link.portalButton": [
+  "View Website"
+ ],
+ "detail.fees": [
+  "Application Fees & Payment"
+ ],
+ "detail.fees.row": [
+  "Application Fee"
+ ],
+ "detail.ageSelection": [
+  "Age Limit & Selection Process"
+ ],
+ "detail.pay": [
+  "PAY SCALE / SALARY"
+ ],
+ "detail.age": [
+  "Age Limit Criteria"
+ ],
+ "detail.selection": [
+  "Selection Process"
+ ],
+ "detail.howTo": [
+  "How to Fill Online Form"
+ ],
+ "detail.officialPdf": [
+  "Official PDF"
+ ],
+ "detail.main.apply": [
+  "Apply Online Now"
+ ],
+ "detail.main.website": [
+  "View on Official Website"
+ ],
+ "detail.article.title": [
+  "Full Official Notification & Details"
+ ],
+ "detail.article.badge": [
+  "COMPLETE NOTICE"
+ ],
+ "article.joinWhatsApp": [
+  "Join WhatsApp"
+ ],
+ "article.joinTelegram": [
+  "Join Telegram"
+ ],
+ "share.category": [
+  "📌 Category: ",
+  [
+   "category"
+  ]
+ ],
+ "share.posts": [
+  "👥 Total Posts: ",
+  [
+   "posts"
+  ]
+ ],
+ "share.checkPost": [
+  "Check Post"
+ ],
+ "share.lastDate": [
+  "⏳ Last Date: ",
+  [
+   "date"
+  ]
+ ],
+ "share.checkNotice": [
+  "Check Notice"
+ ],
+ "share.details": [
+  "👉 Check Full Details & Apply Online:"
+ ],
+ "share.download": [
+  "Download Zelnora Android App for instant Sarkari Naukri updates!"
  ]
 };

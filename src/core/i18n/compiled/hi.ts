@@ -242,5 +242,146 @@ export const messages: Messages = {
  ],
  "home.loadingMore": [
   "और नौकरियाँ लोड हो रही हैं"
+ ],
+ "detail.title": [
+  "नौकरी का विवरण"
+ ],
+ "detail.bookmark": [
+  "सेव करें"
+ ],
+ "detail.share": [
+  "WhatsApp पर शेयर करें"
+ ],
+ "detail.openWebsite": [
+  "वेबसाइट पर खोलें"
+ ],
+ "detail.notFound.title": [
+  "नौकरी नहीं मिली"
+ ],
+ "detail.notFound.message": [
+  "हो सकता है यह भर्ती कहीं और भेज दी गई हो या हटा दी गई हो।"
+ ],
+ "detail.keyFacts": [
+  "मुख्य जानकारी"
+ ],
+ "detail.pill.lastDate": [
+  "अंतिम तिथि: ",
+  [
+   "date"
+  ]
+ ],
+ "detail.overview": [
+  "भर्ती की संक्षिप्त जानकारी"
+ ],
+ "detail.dates": [
+  "महत्वपूर्ण तिथियाँ और कार्यक्रम"
+ ],
+ "detail.dates.lastDateRow": [
+  "आवेदन की अंतिम तिथि"
+ ],
+ "detail.dates.important": [
+  "महत्वपूर्ण"
+ ],
+ "detail.links": [
+  "महत्वपूर्ण आधिकारिक लिंक"
+ ],
+ "detail.link.title": [
+  "आधिकारिक लिंक"
+ ],
+ "detail.link.open": [
+  "खोलें"
+ ],
+ "detail.link.applyTitle": [
+  "ऑनलाइन आवेदन फ़ॉर्म भरें"
+ ],
+ "detail.link.applyButton": [
+  "Apply Online"
+ ],
+ "detail.link.pdfTitle": [
+  "आधिकारिक नोटिफ़िकेशन"
+ ],
+ "detail.link.pdfButton": [
+  "PDF डाउनलोड करें"
+ ],
+ "detail.link.portalTitle": [
+  [
+   "portal"
+  ],
+  " पर पूरी पोस्ट"
+ ],
+ "detail.link.portalButton": [
+  "वेबसाइट देखें"
+ ],
+ "detail.fees": [
+  "आवेदन शुल्क और भुगतान"
+ ],
+ "detail.fees.row": [
+  "आवेदन शुल्क"
+ ],
+ "detail.ageSelection": [
+  "आयु सीमा और चयन प्रक्रिया"
+ ],
+ "detail.pay": [
+  "वेतनमान / सैलरी"
+ ],
+ "detail.age": [
+  "आयु सीमा"
+ ],
+ "detail.selection": [
+  "चयन प्रक्रिया"
+ ],
+ "detail.howTo": [
+  "ऑनलाइन फ़ॉर्म कैसे भरें"
+ ],
+ "detail.officialPdf": [
+  "आधिकारिक PDF"
+ ],
+ "detail.main.apply": [
+  "अभी Apply Online करें"
+ ],
+ "detail.main.website": [
+  "आधिकारिक वेबसाइट पर देखें"
+ ],
+ "detail.article.title": [
+  "पूरा आधिकारिक नोटिफ़िकेशन और विवरण"
+ ],
+ "detail.article.badge": [
+  "पूरा नोटिस"
+ ],
+ "article.joinWhatsApp": [
+  "WhatsApp से जुड़ें"
+ ],
+ "article.joinTelegram": [
+  "Telegram से जुड़ें"
+ ],
+ "share.category": [
+  "📌 श्रेणी: ",
+  [
+   "category"
+  ]
+ ],
+ "share.posts": [
+  "👥 कुल पद: ",
+  [
+   "posts"
+  ]
+ ],
+ "share.checkPost": [
+  "पोस्ट देखें"
+ ],
+ "share.lastDate": [
+  "⏳ अंतिम तिथि: ",
+  [
+   "date"
+  ]
+ ],
+ "share.checkNotice": [
+  "नोटिस देखें"
+ ],
+ "share.details": [
+  "👉 पूरा विवरण देखें और Apply Online करें:"
+ ],
+ "share.download": [
+  "सरकारी नौकरी के तुरंत अपडेट के लिए Zelnora Android ऐप डाउनलोड करें!"
  ]
 };

@@ -242,5 +242,146 @@ export const messages: Messages = {
  ],
  "home.loadingMore": [
   "ਹੋਰ ਨੌਕਰੀਆਂ ਲੋਡ ਹੋ ਰਹੀਆਂ ਹਨ"
+ ],
+ "detail.title": [
+  "ਨੌਕਰੀ ਦੇ ਵੇਰਵੇ"
+ ],
+ "detail.bookmark": [
+  "ਸੇਵ ਕਰੋ"
+ ],
+ "detail.share": [
+  "WhatsApp ਉੱਤੇ ਸ਼ੇਅਰ ਕਰੋ"
+ ],
+ "detail.openWebsite": [
+  "ਵੈੱਬਸਾਈਟ ਉੱਤੇ ਖੋਲ੍ਹੋ"
+ ],
+ "detail.notFound.title": [
+  "ਨੌਕਰੀ ਨਹੀਂ ਮਿਲੀ"
+ ],
+ "detail.notFound.message": [
+  "ਹੋ ਸਕਦਾ ਹੈ ਇਹ ਭਰਤੀ ਕਿਤੇ ਹੋਰ ਭੇਜ ਦਿੱਤੀ ਗਈ ਹੋਵੇ ਜਾਂ ਹਟਾ ਦਿੱਤੀ ਗਈ ਹੋਵੇ।"
+ ],
+ "detail.keyFacts": [
+  "ਮੁੱਖ ਜਾਣਕਾਰੀ"
+ ],
+ "detail.pill.lastDate": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ: ",
+  [
+   "date"
+  ]
+ ],
+ "detail.overview": [
+  "ਭਰਤੀ ਦੀ ਸੰਖੇਪ ਜਾਣਕਾਰੀ"
+ ],
+ "detail.dates": [
+  "ਜ਼ਰੂਰੀ ਮਿਤੀਆਂ ਅਤੇ ਸਮਾਂ-ਸਾਰਣੀ"
+ ],
+ "detail.dates.lastDateRow": [
+  "ਅਪਲਾਈ ਕਰਨ ਦੀ ਆਖ਼ਰੀ ਮਿਤੀ"
+ ],
+ "detail.dates.important": [
+  "ਜ਼ਰੂਰੀ"
+ ],
+ "detail.links": [
+  "ਜ਼ਰੂਰੀ ਅਧਿਕਾਰਤ ਲਿੰਕ"
+ ],
+ "detail.link.title": [
+  "ਅਧਿਕਾਰਤ ਲਿੰਕ"
+ ],
+ "detail.link.open": [
+  "ਖੋਲ੍ਹੋ"
+ ],
+ "detail.link.applyTitle": [
+  "ਔਨਲਾਈਨ ਅਰਜ਼ੀ ਫ਼ਾਰਮ ਭਰੋ"
+ ],
+ "detail.link.applyButton": [
+  "Apply Online"
+ ],
+ "detail.link.pdfTitle": [
+  "ਅਧਿਕਾਰਤ ਨੋਟੀਫ਼ਿਕੇਸ਼ਨ"
+ ],
+ "detail.link.pdfButton": [
+  "PDF ਡਾਊਨਲੋਡ ਕਰੋ"
+ ],
+ "detail.link.portalTitle": [
+  [
+   "portal"
+  ],
+  " ਉੱਤੇ ਪੂਰੀ ਪੋਸਟ"
+ ],
+ "detail.link.portalButton": [
+  "ਵੈੱਬਸਾਈਟ ਦੇਖੋ"
+ ],
+ "detail.fees": [
+  "ਅਰਜ਼ੀ ਫ਼ੀਸ ਅਤੇ ਭੁਗਤਾਨ"
+ ],
+ "detail.fees.row": [
+  "ਅਰਜ਼ੀ ਫ਼ੀਸ"
+ ],
+ "detail.ageSelection": [
+  "ਉਮਰ ਹੱਦ ਅਤੇ ਚੋਣ ਪ੍ਰਕਿਰਿਆ"
+ ],
+ "detail.pay": [
+  "ਤਨਖ਼ਾਹ / ਪੇ ਸਕੇਲ"
+ ],
+ "detail.age": [
+  "ਉਮਰ ਹੱਦ"
+ ],
+ "detail.selection": [
+  "ਚੋਣ ਪ੍ਰਕਿਰਿਆ"
+ ],
+ "detail.howTo": [
+  "ਔਨਲਾਈਨ ਫ਼ਾਰਮ ਕਿਵੇਂ ਭਰੀਏ"
+ ],
+ "detail.officialPdf": [
+  "ਅਧਿਕਾਰਤ PDF"
+ ],
+ "detail.main.apply": [
+  "ਹੁਣੇ Apply Online ਕਰੋ"
+ ],
+ "detail.main.website": [
+  "ਅਧਿਕਾਰਤ ਵੈੱਬਸਾਈਟ ਉੱਤੇ ਦੇਖੋ"
+ ],
+ "detail.article.title": [
+  "ਪੂਰਾ ਅਧਿਕਾਰਤ ਨੋਟੀਫ਼ਿਕੇਸ਼ਨ ਅਤੇ ਵੇਰਵੇ"
+ ],
+ "detail.article.badge": [
+  "ਪੂਰਾ ਨੋਟਿਸ"
+ ],
+ "article.joinWhatsApp": [
+  "WhatsApp ਨਾਲ ਜੁੜੋ"
+ ],
+ "article.joinTelegram": [
+  "Telegram ਨਾਲ ਜੁੜੋ"
+ ],
+ "share.category": [
+  "📌 ਸ਼੍ਰੇਣੀ: ",
+  [
+   "category"
+  ]
+ ],
+ "share.posts": [
+  "👥 ਕੁੱਲ ਅਸਾਮੀਆਂ: ",
+  [
+   "posts"
+  ]
+ ],
+ "share.checkPost": [
+  "ਪੋਸਟ ਦੇਖੋ"
+ ],
+ "share.lastDate": [
+  "⏳ ਆਖ਼ਰੀ ਮਿਤੀ: ",
+  [
+   "date"
+  ]
+ ],
+ "share.checkNotice": [
+  "ਨੋਟਿਸ ਦੇਖੋ"
+ ],
+ "share.details": [
+  "👉 ਪੂਰੇ ਵੇਰਵੇ ਦੇਖੋ ਅਤੇ Apply Online ਕਰੋ:"
+ ],
+ "share.download": [
+  "ਸਰਕਾਰੀ ਨੌਕਰੀ ਦੇ ਤੁਰੰਤ ਅੱਪਡੇਟ ਲਈ Zelnora Android ਐਪ ਡਾਊਨਲੋਡ ਕਰੋ!"
  ]
 };

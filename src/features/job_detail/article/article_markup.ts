@@ -3,6 +3,9 @@
 export interface ChannelLinks {
   readonly whatsappUrl: string;
   readonly telegramUrl: string;
+  /** The buttons' labels in the interface language; English without them. */
+  readonly whatsappLabel?: string;
+  readonly telegramLabel?: string;
 }
 
 export type Channel = 'whatsapp' | 'telegram';
@@ -25,7 +28,12 @@ const BUTTON_LABEL: Record<Channel, string> = {
  */
 export function channelButton(channel: Channel, links: ChannelLinks): string {
   const href = channel === 'whatsapp' ? links.whatsappUrl : links.telegramUrl;
-  return `<a href="${href}" target="_blank" style="${BUTTON_STYLE[channel]}">${BUTTON_LABEL[channel]}</a>`;
+  const label = (channel === 'whatsapp' ? links.whatsappLabel : links.telegramLabel) ?? BUTTON_LABEL[channel];
+  return `<a href="${href}" target="_blank" style="${BUTTON_STYLE[channel]}">${escapeText(label)}</a>`;
+}
+
+function escapeText(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 }
 
 const TABLE_BOX_OPEN =

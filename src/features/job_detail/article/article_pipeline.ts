@@ -42,7 +42,9 @@ export function createArticleRenderer(
       if (
         hit !== undefined &&
         hit.links.whatsappUrl === links.whatsappUrl &&
-        hit.links.telegramUrl === links.telegramUrl
+        hit.links.telegramUrl === links.telegramUrl &&
+        hit.links.whatsappLabel === links.whatsappLabel &&
+        hit.links.telegramLabel === links.telegramLabel
       ) {
         // Most recently used last, so the oldest entry is the first to go.
         cache.delete(content);

@@ -1,3 +1,4 @@
+import { useT } from '../../../core/i18n/use_t';
 import { useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactElement } from 'react';
 import { documentText } from '../../../widgets/icons/document_text';
 import { buildSettings } from '../../../config/build_settings';
@@ -31,7 +32,11 @@ export interface FullArticleSectionProps {
 /** The notice's own article, cleaned, drawn in the page's scroll; links open behind an ad. */
 export function FullArticleSection({ content, launch }: FullArticleSectionProps): ReactElement | null {
   const host = useRef<HTMLDivElement>(null);
-  // Cleaning and sanitising cost something on a long article: once per text, not per redraw.
+  const t = useT();
+  const whatsappLabel = t('article.joinWhatsApp');
+  const telegramLabel = t('article.joinTelegram');
+  // Cleaning and sanitising cost something on a long article: once per text (and language),
+  // not per redraw.
   const html = useMemo(
     () =>
       content === ''
@@ -39,8 +44,10 @@ export function FullArticleSection({ content, launch }: FullArticleSectionProps)
         : renderArticleHtml(content, {
             whatsappUrl: buildSettings.whatsappChannelUrl,
             telegramUrl: buildSettings.telegramChannelUrl,
+            whatsappLabel,
+            telegramLabel,
           }),
-    [content],
+    [content, whatsappLabel, telegramLabel],
   );
 
   useLayoutEffect(() => {
@@ -65,8 +72,8 @@ export function FullArticleSection({ content, launch }: FullArticleSectionProps)
     <SectionCard
       icon={documentText}
       accent="#1E3A8A"
-      title="Full Official Notification & Details"
-      trailing={<span className="zl-article-badge">COMPLETE NOTICE</span>}
+      title={t('detail.article.title')}
+      trailing={<span className="zl-article-badge">{t('detail.article.badge')}</span>}
       testId="article-card"
     >
       <div
