@@ -30,10 +30,9 @@ import {
   VelocityTracker,
   type Axis,
 } from './saved_jobs_rules';
+import { useT } from '../../core/i18n/use_t';
 import { Icon } from '../../widgets/icon';
 import './saved_jobs_screen.css';
-
-export const SAVED_TITLE = 'Saved Jobs';
 
 const savedKey = (job: JobModel): string => `saved_${job.id}`;
 
@@ -49,6 +48,7 @@ export interface SavedJobsScreenProps {
 /** The jobs the user saved, newest first. */
 export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactElement {
   const navigator = useNavigator();
+  const t = useT();
   // Decided once: a tab is created while its shell is the only page; a pushed page lies above another.
   const [pushed] = useState(() => asPushedPage ?? navigator.canPop());
   useListenable(JobsService.instance);
@@ -78,8 +78,8 @@ export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactEl
     <IonContent className="zl-saved" data-testid="saved-screen">
       {saved.length === 0 ? (
         <EmptyStateView
-          title="No Saved Jobs Yet"
-          message="Tap the bookmark icon on any job vacancy to save it for quick offline reference."
+          title={t('saved.empty.title')}
+          message={t('saved.empty.message')}
           icon={bookmarkOutline}
         />
       ) : (
@@ -87,7 +87,7 @@ export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactEl
           items={saved}
           itemKey={savedKey}
           renderItem={renderRow}
-          label={SAVED_TITLE}
+          label={t('saved.title')}
           className="zl-saved-list"
           testId="saved-list"
           itemTestId="saved-row"
@@ -100,7 +100,7 @@ export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactEl
   if (!pushed) return <div className="zl-page-frame zl-saved-tab">{content}</div>;
   return (
     <>
-      <AppBar title={SAVED_TITLE} />
+      <AppBar title={t('saved.title')} />
       {content}
     </>
   );

@@ -7,6 +7,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useListenable } from '../../core/state/use_listenable';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
+import { useT } from '../../core/i18n/use_t';
 import { AppBarButton, backTooltip } from '../../widgets/app_bar';
 import { FeedList } from '../../widgets/feed_list';
 import { JOB_CARD_HEIGHT_ESTIMATE, JobCard } from '../../widgets/job_card';
@@ -14,14 +15,13 @@ import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widge
 import { POPULAR_SEARCHES, SearchController, searchBody } from './search_rules';
 import './search_screen.css';
 
-export const SEARCH_HINT = 'Search jobs, posts, departments...';
-export const CLEAR_TOOLTIP = 'Clear search';
 
 const positionKey = (job: JobModel, index: number): string => `${index}:${job.id}`;
 
 /** Free-text search over every notice. */
 export function SearchScreen(): ReactElement {
   const navigator = useNavigator();
+  const t = useT();
   const [controller] = useState(() => new SearchController((q) => JobsService.instance.searchJobs(q)));
   useListenable(controller);
   const field = useRef<HTMLInputElement>(null);
@@ -59,14 +59,14 @@ export function SearchScreen(): ReactElement {
               enterKeyHint="search"
               autoComplete="off"
               spellCheck={false}
-              placeholder={SEARCH_HINT}
-              aria-label={SEARCH_HINT}
+              placeholder={t('search.hint')}
+              aria-label={t('search.hint')}
               value={state.query}
               onChange={(event) => controller.edit(event.target.value)}
               data-testid="search-field"
             />
             {state.query !== '' && (
-              <AppBarButton label={CLEAR_TOOLTIP} icon={close} onClick={clear} testId="search-clear" />
+              <AppBarButton label={t('search.clear')} icon={close} onClick={clear} testId="search-clear" />
             )}
           </div>
         </IonToolbar>
@@ -76,7 +76,7 @@ export function SearchScreen(): ReactElement {
           {!state.searched && (
             <section className="zl-search-popular" aria-labelledby="zl-search-popular-caption">
               <h2 id="zl-search-popular-caption" className="zl-search-popular__caption">
-                POPULAR SEARCHES
+                {t('search.popular')}
               </h2>
               <div className="zl-search-popular__chips">
                 {POPULAR_SEARCHES.map((text) => (
@@ -106,8 +106,8 @@ export function SearchScreen(): ReactElement {
             )}
             {body === 'noMatch' && (
               <EmptyStateView
-                title="No Matching Jobs"
-                message="Try searching for different keywords or board name."
+                title={t('search.empty.title')}
+                message={t('search.empty.message')}
                 icon={searchOff}
               />
             )}

@@ -383,5 +383,29 @@ export const messages: Messages = {
  ],
  "share.download": [
   "Download Zelnora Android App for instant Sarkari Naukri updates!"
+ ],
+ "search.hint": [
+  "Search jobs, posts, departments..."
+ ],
+ "search.clear": [
+  "Clear search"
+ ],
+ "search.popular": [
+  "POPULAR SEARCHES"
+ ],
+ "search.empty.title": [
+  "No Matching Jobs"
+ ],
+ "search.empty.message": [
+  "Try searching for different keywords or board name."
+ ],
+ "saved.title": [
+  "Saved Jobs"
+ ],
+ "saved.empty.title": [
+  "No Saved Jobs Yet"
+ ],
+ "saved.empty.message": [
+  "Tap the bookmark icon on any job vacancy to save it for quick offline reference."
  ]
 };
