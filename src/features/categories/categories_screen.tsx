@@ -16,6 +16,7 @@ import { JobsService } from '../../data/services/jobs_service';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyStateView } from '../../widgets/state_views';
 import { resolveIcon, countPillText, type CategoryTileIcon } from './categories_rules';
+import { useT } from '../../core/i18n/use_t';
 import { Icon } from '../../widgets/icon';
 import './categories_screen.css';
 
@@ -30,9 +31,8 @@ const TILE_ICONS: Record<CategoryTileIcon, IconArt<'any'>> = {
   briefcase: briefcaseOutline,
 };
 
-export const CATEGORIES_TITLE = 'Categories & Departments';
-
 function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () => void }): ReactElement {
+  const t = useT();
   const count = countPillText(category.count);
   return (
     <button
@@ -46,7 +46,10 @@ function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () 
           <Icon icon={TILE_ICONS[resolveIcon(category.name)]} />
         </span>
         {count !== null && (
-          <span className="zl-category-tile__count" aria-label={`${count} jobs`}>
+          <span
+            className="zl-category-tile__count"
+            aria-label={t('categories.count', { count: category.count })}
+          >
             {count}
           </span>
         )}
@@ -61,6 +64,7 @@ function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () 
 export function CategoriesScreen(): ReactElement {
   const navigator = useNavigator();
   const mounted = usePageMounted();
+  const t = useT();
   const [categories, setCategories] = useState<readonly CategoryModel[]>([]);
   const [loading, setLoading] = useState(true);
 
@@ -86,15 +90,15 @@ export function CategoriesScreen(): ReactElement {
   let body: ReactElement;
   if (loading) {
     body = (
-      <div className="zl-categories__loading" role="status" aria-label="Loading categories">
+      <div className="zl-categories__loading" role="status" aria-label={t('categories.loading')}>
         <IonSpinner aria-hidden="true" name="circular" />
       </div>
     );
   } else if (categories.length === 0) {
     body = (
       <EmptyStateView
-        title="No Categories Available"
-        message="Categories could not be loaded."
+        title={t('categories.empty.title')}
+        message={t('categories.empty.message')}
         icon={fileTrayOutline}
       />
     );
@@ -110,7 +114,7 @@ export function CategoriesScreen(): ReactElement {
 
   return (
     <>
-      <AppBar title={CATEGORIES_TITLE} onBack={() => navigator.pop()} />
+      <AppBar title={t('categories.title')} onBack={() => navigator.pop()} />
       <IonContent className="zl-categories" data-testid="categories-screen">
         {body}
       </IonContent>

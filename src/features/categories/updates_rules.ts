@@ -1,15 +1,27 @@
 /** The Updates tabs and the rules of their sideways pager, free of the DOM. */
 
+import { t, type MessageId } from '../../core/i18n/i18n';
+
 export interface UpdatesTab {
   readonly label: string;
   readonly slug: string;
 }
 
+/** A tab whose label is read in the language active when it is drawn. */
+function tab(label: MessageId, slug: string): UpdatesTab {
+  return {
+    get label() {
+      return t(label);
+    },
+    slug,
+  };
+}
+
 export const UPDATES_TABS: readonly UpdatesTab[] = [
-  { label: 'Results', slug: 'results' },
-  { label: 'Admit Cards', slug: 'admit-card' },
-  { label: 'Answer Keys', slug: 'answer-key' },
-  { label: 'Syllabus', slug: 'syllabus' },
+  tab('updates.tab.results', 'results'),
+  tab('updates.tab.admitCards', 'admit-card'),
+  tab('updates.tab.answerKeys', 'answer-key'),
+  tab('updates.tab.syllabus', 'syllabus'),
 ];
 
 export const UPDATES_PAGE_SIZE = 25;

@@ -5,6 +5,7 @@ import { errorText } from '../../core/api/api_exception';
 import { useNavigator, usePageMounted } from '../../core/navigation/navigator';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
+import { useT } from '../../core/i18n/use_t';
 import { FeedList } from '../../widgets/feed_list';
 import { JOB_CARD_HEIGHT_ESTIMATE, JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
@@ -39,6 +40,7 @@ async function fetchTab(slug: string): Promise<TabState> {
 
 /** One section's feed: its first page only, refreshed by pulling down. */
 const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string }): ReactElement {
+  const t = useT();
   const navigator = useNavigator();
   const mounted = usePageMounted();
   const [state, setState] = useState<TabState>(LOADING);
@@ -80,8 +82,8 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
   } else if (state.jobs.length === 0) {
     body = (
       <EmptyStateView
-        title="No Updates Yet"
-        message="No records found for this section right now."
+        title={t('updates.empty.title')}
+        message={t('updates.empty.message')}
         icon={clipboardOutline}
       />
     );
@@ -121,6 +123,7 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
  * comes back.
  */
 export function UpdatesScreen(): ReactElement {
+  const t = useT();
   const [selected, setSelected] = useState(0);
   const [inView, setInView] = useState<readonly number[]>([0]);
   const pager = useRef<HTMLDivElement>(null);
@@ -169,7 +172,7 @@ export function UpdatesScreen(): ReactElement {
 
   return (
     <div className="zl-page-frame zl-updates" data-testid="updates-screen">
-      <div className="zl-updates__bar" ref={tabBar} role="tablist" aria-label="Updates">
+      <div className="zl-updates__bar" ref={tabBar} role="tablist" aria-label={t('updates.label')}>
         {UPDATES_TABS.map((tab, index) => (
           <button
             key={tab.slug}

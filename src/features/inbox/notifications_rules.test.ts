@@ -11,11 +11,12 @@ import {
   alertFromJob,
   alertsOf,
   Inbox,
-  INBOX_ERROR,
   loadInbox,
   tapTarget,
   type InboxApi,
 } from './notifications_rules';
+
+const INBOX_ERROR = 'Failed to load notifications. Please check your internet.';
 
 describe('extractSlug', () => {
   it.each([

@@ -1,9 +1,8 @@
 import { isJsonMap, own, textForm, tryParseJson, type JsonMap } from '../../core/json/lenient';
+import { t } from '../../core/i18n/i18n';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 
 /** The inbox page's rules, free of React so they can be tested in Node. */
-
-export const INBOX_ERROR = 'Failed to load notifications. Please check your internet.';
 
 /** How many of the newest jobs stand in for alerts when the server has none to give. */
 export const FALLBACK_PAGE_SIZE = '30';
@@ -44,11 +43,11 @@ export function alertFromJob(job: JsonMap): JsonMap {
   const category = present(job, 'category_name');
   const lastDate = present(job, 'last_date');
   const lastDateText = lastDate === undefined ? '' : textForm(lastDate);
-  let body = category === undefined ? 'Govt Jobs' : textForm(category);
-  if (lastDateText !== '') body += ` • Last Date: ${lastDateText}`;
+  let body = category === undefined ? t('inbox.fallback.category') : textForm(category);
+  if (lastDateText !== '') body += t('inbox.fallback.lastDate', { date: lastDateText });
   return {
     id: present(job, 'id') ?? slugText,
-    title: `📢 ${title === undefined ? 'Govt Recruitment Alert' : textForm(title)}`,
+    title: `📢 ${title === undefined ? t('inbox.fallback.title') : textForm(title)}`,
     body,
     payload_json: JSON.stringify({ slug: slugText }),
     is_read: 0,
@@ -86,7 +85,7 @@ export async function loadInbox(api: InboxApi): Promise<InboxLoad> {
     alerts = alertsOf(await api.get('/notifications'));
   } catch {
     const items = await fetchJobsFallback(api);
-    return { items, error: items.length === 0 ? INBOX_ERROR : null };
+    return { items, error: items.length === 0 ? t('inbox.error') : null };
   }
   if (alerts.length === 0) return { items: await fetchJobsFallback(api), error: null };
   return { items: alerts, error: null };
@@ -155,7 +154,7 @@ export function alertCardText(alert: unknown): AlertCardText {
   const body = present(map, 'body');
   const createdAt = present(map, 'created_at');
   return {
-    title: title === undefined ? 'Job Update' : textForm(title),
+    title: title === undefined ? t('inbox.defaultTitle') : textForm(title),
     body: body === undefined ? '' : textForm(body),
     createdAt: createdAt === undefined ? '' : textForm(createdAt),
     slug: tapTarget(alert),

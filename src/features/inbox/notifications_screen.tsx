@@ -16,10 +16,9 @@ import { AppBar } from '../../widgets/app_bar';
 import { FeedList } from '../../widgets/feed_list';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import { alertCardText, Inbox, tapTarget } from './notifications_rules';
+import { useT } from '../../core/i18n/use_t';
 import { Icon } from '../../widgets/icon';
 import './notifications_screen.css';
-
-export const INBOX_TITLE = 'Notifications Inbox';
 
 /** An alert card's height on a phone, margins included, before it is laid out. */
 const ALERT_HEIGHT_ESTIMATE = 110;
@@ -31,6 +30,7 @@ const positionKey = (_alert: unknown, index: number): string => String(index);
 export function NotificationsScreen(): ReactElement {
   const navigator = useNavigator();
   const mounted = usePageMounted();
+  const t = useT();
   const [inbox] = useState(() => new Inbox(ApiClient.instance));
   useListenable(inbox);
   const [refreshing, setRefreshing] = useState(false);
@@ -71,8 +71,8 @@ export function NotificationsScreen(): ReactElement {
   } else if (state.items.length === 0) {
     body = (
       <EmptyStateView
-        title="No Notifications"
-        message="You are all caught up! Important job alerts will appear here."
+        title={t('inbox.empty.title')}
+        message={t('inbox.empty.message')}
         icon={notificationsOffOutline}
       />
     );
@@ -83,7 +83,7 @@ export function NotificationsScreen(): ReactElement {
         items={state.items}
         itemKey={positionKey}
         renderItem={renderAlert}
-        label={INBOX_TITLE}
+        label={t('inbox.title')}
         className="zl-inbox-list"
         testId="inbox-list"
         estimatedItemHeight={ALERT_HEIGHT_ESTIMATE}
@@ -93,7 +93,7 @@ export function NotificationsScreen(): ReactElement {
 
   return (
     <>
-      <AppBar title={INBOX_TITLE} />
+      <AppBar title={t('inbox.title')} />
       <IonContent className="zl-inbox" data-testid="inbox-screen">
         {/* Only the list can be pulled; a pull in progress keeps its refresher until it is done. */}
         <IonRefresher

@@ -407,5 +407,81 @@ export const messages: Messages = {
  ],
  "saved.empty.message": [
   "Tap the bookmark icon on any job vacancy to save it for quick offline reference."
+ ],
+ "updates.tab.results": [
+  "Results"
+ ],
+ "updates.tab.admitCards": [
+  "Admit Cards"
+ ],
+ "updates.tab.answerKeys": [
+  "Answer Keys"
+ ],
+ "updates.tab.syllabus": [
+  "Syllabus"
+ ],
+ "updates.label": [
+  "Updates"
+ ],
+ "updates.empty.title": [
+  "No Updates Yet"
+ ],
+ "updates.empty.message": [
+  "No records found for this section right now."
+ ],
+ "categories.title": [
+  "Categories & Departments"
+ ],
+ "categories.count": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     "#",
+     " job"
+    ],
+    "other": [
+     "#",
+     " jobs"
+    ]
+   }
+  ]
+ ],
+ "categories.loading": [
+  "Loading categories"
+ ],
+ "categories.empty.title": [
+  "No Categories Available"
+ ],
+ "categories.empty.message": [
+  "Categories could not be loaded."
+ ],
+ "inbox.title": [
+  "Notifications Inbox"
+ ],
+ "inbox.empty.title": [
+  "No Notifications"
+ ],
+ "inbox.empty.message": [
+  "You are all caught up! Important job alerts will appear here."
+ ],
+ "inbox.error": [
+  "Failed to load notifications. Please check your internet."
+ ],
+ "inbox.defaultTitle": [
+  "Job Update"
+ ],
+ "inbox.fallback.title": [
+  "Govt Recruitment Alert"
+ ],
+ "inbox.fallback.category": [
+  "Govt Jobs"
+ ],
+ "inbox.fallback.lastDate": [
+  " • Last Date: ",
+  [
+   "date"
+  ]
  ]
 };

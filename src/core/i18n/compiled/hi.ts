@@ -407,5 +407,81 @@ export const messages: Messages = {
  ],
  "saved.empty.message": [
   "किसी भी वैकेंसी के बुकमार्क निशान पर टैप करें, वह बिना इंटरनेट देखने के लिए सेव हो जाएगी।"
+ ],
+ "updates.tab.results": [
+  "रिज़ल्ट"
+ ],
+ "updates.tab.admitCards": [
+  "Admit Card"
+ ],
+ "updates.tab.answerKeys": [
+  "Answer Key"
+ ],
+ "updates.tab.syllabus": [
+  "Syllabus"
+ ],
+ "updates.label": [
+  "अपडेट"
+ ],
+ "updates.empty.title": [
+  "अभी कोई अपडेट नहीं"
+ ],
+ "updates.empty.message": [
+  "इस भाग में अभी कुछ नहीं है।"
+ ],
+ "categories.title": [
+  "श्रेणियाँ और विभाग"
+ ],
+ "categories.count": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     "#",
+     " नौकरी"
+    ],
+    "other": [
+     "#",
+     " नौकरियाँ"
+    ]
+   }
+  ]
+ ],
+ "categories.loading": [
+  "श्रेणियाँ लोड हो रही हैं"
+ ],
+ "categories.empty.title": [
+  "कोई श्रेणी उपलब्ध नहीं"
+ ],
+ "categories.empty.message": [
+  "श्रेणियाँ लोड नहीं हो सकीं।"
+ ],
+ "inbox.title": [
+  "सूचनाओं का इनबॉक्स"
+ ],
+ "inbox.empty.title": [
+  "कोई सूचना नहीं"
+ ],
+ "inbox.empty.message": [
+  "आपने सब कुछ देख लिया है! नौकरियों की ज़रूरी सूचनाएँ यहाँ आएँगी।"
+ ],
+ "inbox.error": [
+  "सूचनाएँ लोड नहीं हो सकीं। कृपया अपना इंटरनेट जाँचें।"
+ ],
+ "inbox.defaultTitle": [
+  "नौकरी अपडेट"
+ ],
+ "inbox.fallback.title": [
+  "सरकारी भर्ती की सूचना"
+ ],
+ "inbox.fallback.category": [
+  "सरकारी नौकरियाँ"
+ ],
+ "inbox.fallback.lastDate": [
+  " • अंतिम तिथि: ",
+  [
+   "date"
+  ]
  ]
 };

@@ -407,5 +407,81 @@ export const messages: Messages = {
  ],
  "saved.empty.message": [
   "ਕਿਸੇ ਵੀ ਅਸਾਮੀ ਦੇ ਬੁੱਕਮਾਰਕ ਨਿਸ਼ਾਨ ਉੱਤੇ ਟੈਪ ਕਰੋ, ਉਹ ਬਿਨਾਂ ਇੰਟਰਨੈੱਟ ਦੇਖਣ ਲਈ ਸੇਵ ਹੋ ਜਾਵੇਗੀ।"
+ ],
+ "updates.tab.results": [
+  "ਨਤੀਜੇ"
+ ],
+ "updates.tab.admitCards": [
+  "Admit Card"
+ ],
+ "updates.tab.answerKeys": [
+  "Answer Key"
+ ],
+ "updates.tab.syllabus": [
+  "Syllabus"
+ ],
+ "updates.label": [
+  "ਅੱਪਡੇਟ"
+ ],
+ "updates.empty.title": [
+  "ਅਜੇ ਕੋਈ ਅੱਪਡੇਟ ਨਹੀਂ"
+ ],
+ "updates.empty.message": [
+  "ਇਸ ਭਾਗ ਵਿੱਚ ਇਸ ਵੇਲੇ ਕੁਝ ਨਹੀਂ ਹੈ।"
+ ],
+ "categories.title": [
+  "ਸ਼੍ਰੇਣੀਆਂ ਅਤੇ ਵਿਭਾਗ"
+ ],
+ "categories.count": [
+  [
+   "count",
+   "plural",
+   {
+    "one": [
+     "#",
+     " ਨੌਕਰੀ"
+    ],
+    "other": [
+     "#",
+     " ਨੌਕਰੀਆਂ"
+    ]
+   }
+  ]
+ ],
+ "categories.loading": [
+  "ਸ਼੍ਰੇਣੀਆਂ ਲੋਡ ਹੋ ਰਹੀਆਂ ਹਨ"
+ ],
+ "categories.empty.title": [
+  "ਕੋਈ ਸ਼੍ਰੇਣੀ ਉਪਲਬਧ ਨਹੀਂ"
+ ],
+ "categories.empty.message": [
+  "ਸ਼੍ਰੇਣੀਆਂ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀਆਂ।"
+ ],
+ "inbox.title": [
+  "ਸੂਚਨਾਵਾਂ ਦਾ ਇਨਬਾਕਸ"
+ ],
+ "inbox.empty.title": [
+  "ਕੋਈ ਸੂਚਨਾ ਨਹੀਂ"
+ ],
+ "inbox.empty.message": [
+  "ਤੁਸੀਂ ਸਭ ਕੁਝ ਦੇਖ ਲਿਆ ਹੈ! ਨੌਕਰੀਆਂ ਦੀਆਂ ਜ਼ਰੂਰੀ ਸੂਚਨਾਵਾਂ ਇੱਥੇ ਆਉਣਗੀਆਂ।"
+ ],
+ "inbox.error": [
+  "ਸੂਚਨਾਵਾਂ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕੀਆਂ। ਕਿਰਪਾ ਕਰਕੇ ਆਪਣਾ ਇੰਟਰਨੈੱਟ ਜਾਂਚੋ।"
+ ],
+ "inbox.defaultTitle": [
+  "ਨੌਕਰੀ ਅੱਪਡੇਟ"
+ ],
+ "inbox.fallback.title": [
+  "ਸਰਕਾਰੀ ਭਰਤੀ ਦੀ ਸੂਚਨਾ"
+ ],
+ "inbox.fallback.category": [
+  "ਸਰਕਾਰੀ ਨੌਕਰੀਆਂ"
+ ],
+ "inbox.fallback.lastDate": [
+  " • ਆਖ਼ਰੀ ਮਿਤੀ: ",
+  [
+   "date"
+  ]
  ]
 };
