@@ -14,10 +14,9 @@ import {
   offersLink,
 } from './announcement_card_rules';
 import { FullScreenAdDialog } from '../../widgets/full_screen_ad_dialog';
+import { useT } from '../../core/i18n/use_t';
 import { Icon } from '../../widgets/icon';
 import './announcement_card.css';
-
-export const JOB_STRIP_TEXT = 'Tap to Read Complete Article & Apply in App';
 
 export interface AnnouncementCardProps {
   readonly announcement: AnnouncementModel;
@@ -35,6 +34,7 @@ export async function launchUrl(address: string): Promise<void> {
 /** One channel announcement; a tap opens its job in the app or else its official link. */
 export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardProps): ReactElement {
   const [imageFailed, setImageFailed] = useState(false);
+  const t = useT();
   const slug = resolveJobSlug(announcement);
   const image = imageAddress(announcement.imageUrl);
   const tapAction = handleCardTap(announcement);
@@ -78,11 +78,11 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
           <Icon icon={checkmark} size="postAvatar" />
         </span>
         <span className="zl-post__author">{announcement.authorName}</span>
-        <span className="zl-post__admin">ADMIN</span>
+        <span className="zl-post__admin">{t('profile.admin')}</span>
         {pinned && (
           <span className="zl-post__pinned">
             <Icon icon={pin} size="postPin" aria-hidden="true" />
-            PINNED
+            {t('post.pinned')}
           </span>
         )}
       </header>
@@ -100,7 +100,7 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
       {slug !== null && (
         <div className="zl-post__job" data-testid="job-strip">
           <Icon icon={newspaperOutline} size="postStrip" aria-hidden="true" />
-          <span className="zl-post__job-text">{JOB_STRIP_TEXT}</span>
+          <span className="zl-post__job-text">{t('post.jobStrip')}</span>
           <Icon icon={arrowForward} size="postStrip" aria-hidden="true" />
         </div>
       )}
@@ -109,13 +109,13 @@ export function AnnouncementCard({ announcement, onOpenJob }: AnnouncementCardPr
           {hasOfficialLink && (
             <button type="button" className="zl-post__chip zl-post__chip--link" onClick={chip(officialLink)}>
               <Icon icon={openOutline} size="postChip" aria-hidden="true" />
-              Official Link
+              {t('detail.link.title')}
             </button>
           )}
           {hasPdf && (
             <button type="button" className="zl-post__chip zl-post__chip--pdf" onClick={chip(pdfUrl)}>
               <Icon icon={documentText} size="postChip" aria-hidden="true" />
-              Download Notice
+              {t('post.downloadNotice')}
             </button>
           )}
         </div>

@@ -6,12 +6,13 @@ import {
   feedBody,
   prepareBroadcast,
   publishBroadcast,
-  REQUIRED_MESSAGE,
   showsComposeButton,
   type BroadcastFields,
   type FeedBody,
   type PublishFlow,
 } from './group_feed_rules';
+
+const REQUIRED_MESSAGE = 'Title and content are required.';
 
 describe('feedBody', () => {
   it.each<[boolean, string | null, number, FeedBody]>([

@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n/i18n';
 import { errorText } from '../../core/api/api_exception';
 import type { NewAnnouncement } from '../../data/services/groups_service';
 
@@ -32,8 +33,6 @@ export const EMPTY_BROADCAST: BroadcastFields = {
   isPinned: false,
 };
 
-export const REQUIRED_MESSAGE = 'Title and content are required.';
-
 export type BroadcastCheck =
   { readonly ok: true; readonly post: NewAnnouncement } | { readonly ok: false; readonly message: string };
 
@@ -44,7 +43,7 @@ function optional(text: string): string | null {
 
 /** The required fields are tested as typed; what is sent is trimmed, blank optionals as none. */
 export function prepareBroadcast(groupId: number, fields: BroadcastFields): BroadcastCheck {
-  if (fields.title === '' || fields.details === '') return { ok: false, message: REQUIRED_MESSAGE };
+  if (fields.title === '' || fields.details === '') return { ok: false, message: t('feed.compose.required') };
   return {
     ok: true,
     post: {

@@ -35,6 +35,7 @@ import {
 } from './group_feed_rules';
 import { BottomSheet } from './join_modal_overlays';
 import { FeedList } from '../../widgets/feed_list';
+import { useT } from '../../core/i18n/use_t';
 import { Icon } from '../../widgets/icon';
 import './group_feed_screen.css';
 
@@ -47,9 +48,6 @@ const announcementKey = (announcement: AnnouncementModel, index: number): string
 export interface GroupFeedScreenProps {
   readonly group: GroupModel;
 }
-
-export const COMPOSE_LABEL = 'New Broadcast';
-export const BROADCAST_TITLE = 'Broadcast New Announcement';
 
 interface FeedState {
   readonly items: readonly AnnouncementModel[];
@@ -67,6 +65,7 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
   const navigator = useNavigator();
   const mountedRef = usePageMounted();
   const snackBar = useSnackBar();
+  const t = useT();
   const [state, setState] = useState<FeedState>({ items: [], loading: true, error: null });
   // Loads can overlap (a reload after a post during a pull): only the newest one's answer counts.
   const latestLoad = useRef(0);
@@ -159,9 +158,16 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
             <div className="zl-feed-bar__text">
               <h1 className="zl-feed-bar__title">
                 <span className="zl-feed-bar__name">{group.title}</span>
-                <Icon icon={verified} className="zl-feed-bar__verified" aria-label="Verified" role="img" />
+                <Icon
+                  icon={verified}
+                  className="zl-feed-bar__verified"
+                  aria-label={t('channels.verified')}
+                  role="img"
+                />
               </h1>
-              <p className="zl-app-bar-subtitle zl-feed-bar__subtitle">{`${group.category} • Official Verified Updates`}</p>
+              <p className="zl-app-bar-subtitle zl-feed-bar__subtitle">
+                {t('feed.subtitle', { category: group.category })}
+              </p>
             </div>
           </div>
         </IonToolbar>
@@ -181,8 +187,8 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
           {body === 'error' && <ErrorRetryView message={state.error ?? ''} onRetry={() => void _load()} />}
           {body === 'empty' && (
             <EmptyStateView
-              title="No Announcements Yet"
-              message="Official updates from admins will appear here."
+              title={t('feed.empty.title')}
+              message={t('feed.empty.message')}
               icon={megaphoneOutline}
             />
           )}
@@ -206,14 +212,14 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
             data-testid="compose-button"
           >
             <Icon icon={chatboxEllipses} aria-hidden="true" />
-            {COMPOSE_LABEL}
+            {t('feed.compose')}
             <IonRippleEffect />
           </button>
         )}
       </IonContent>
       <footer className="zl-feed-footer">
         <Icon icon={lockClosed} aria-hidden="true" />
-        <span>Only administrators can send messages to this channel</span>
+        <span>{t('feed.adminsOnly')}</span>
       </footer>
       {broadcast && (
         <BroadcastSheet
@@ -240,22 +246,23 @@ function text(value: string | null | undefined): string {
 /** The administrator's form; a new one (empty, unpinned) each time it opens. */
 function BroadcastSheet({ open, onDismiss, onPublish }: BroadcastSheetProps): ReactElement {
   const [fields, setFields] = useState<BroadcastFields>(EMPTY_BROADCAST);
+  const t = useT();
   const set = (change: Partial<BroadcastFields>) => setFields((current) => ({ ...current, ...change }));
   return (
     <BottomSheet
       open={open}
       onDismiss={onDismiss}
-      label={BROADCAST_TITLE}
+      label={t('feed.broadcast.title')}
       keyboardGap={20}
       testId="broadcast-sheet"
     >
       <div className="zl-broadcast">
-        <h2 className="zl-broadcast__title">{BROADCAST_TITLE}</h2>
+        <h2 className="zl-broadcast__title">{t('feed.broadcast.title')}</h2>
         <IonInput
           className="zl-broadcast__field"
           fill="outline"
           labelPlacement="floating"
-          label="Title / Subject *"
+          label={t('feed.broadcast.subject')}
           value={fields.title}
           onIonInput={(event) => set({ title: text(event.detail.value) })}
         />
@@ -263,7 +270,7 @@ function BroadcastSheet({ open, onDismiss, onPublish }: BroadcastSheetProps): Re
           className="zl-broadcast__field"
           fill="outline"
           labelPlacement="floating"
-          label="Announcement Details *"
+          label={t('feed.broadcast.details')}
           rows={4}
           value={fields.details}
           onIonInput={(event) => set({ details: text(event.detail.value) })}
@@ -272,7 +279,7 @@ function BroadcastSheet({ open, onDismiss, onPublish }: BroadcastSheetProps): Re
           className="zl-broadcast__field"
           fill="outline"
           labelPlacement="floating"
-          label="Official Link (optional)"
+          label={t('feed.broadcast.link')}
           inputmode="url"
           value={fields.officialLink}
           onIonInput={(event) => set({ officialLink: text(event.detail.value) })}
@@ -281,7 +288,7 @@ function BroadcastSheet({ open, onDismiss, onPublish }: BroadcastSheetProps): Re
           className="zl-broadcast__field"
           fill="outline"
           labelPlacement="floating"
-          label="Notice PDF URL (optional)"
+          label={t('feed.broadcast.pdf')}
           inputmode="url"
           value={fields.pdfUrl}
           onIonInput={(event) => set({ pdfUrl: text(event.detail.value) })}
@@ -293,7 +300,7 @@ function BroadcastSheet({ open, onDismiss, onPublish }: BroadcastSheetProps): Re
           checked={fields.isPinned}
           onIonChange={(event) => set({ isPinned: event.detail.checked })}
         >
-          Pin this announcement to top
+          {t('feed.broadcast.pin')}
         </IonToggle>
         <button
           type="button"
@@ -301,7 +308,7 @@ function BroadcastSheet({ open, onDismiss, onPublish }: BroadcastSheetProps): Re
           onClick={() => onPublish(fields)}
           data-testid="publish-button"
         >
-          Publish Announcement
+          {t('feed.broadcast.publish')}
         </button>
       </div>
     </BottomSheet>

@@ -3,6 +3,7 @@
  * each channel's icon and colour, and the rows of the membership dialog.
  */
 
+import { t, type MessageId } from '../../core/i18n/i18n';
 export {
   PREF_IS_JOINED,
   PREF_MEMBER_EMAIL,
@@ -67,10 +68,8 @@ export function getGroupColor(category: string, id: number): string {
   return lookOf(category, id).colour;
 }
 
-export const EMPTY_DESCRIPTION = 'Official announcements and notices for this category.';
-
 export function tileDescription(description: string): string {
-  return description === '' ? EMPTY_DESCRIPTION : description;
+  return description === '' ? t('channels.tile.emptyDescription') : description;
 }
 
 export interface StoredMember {
@@ -85,22 +84,31 @@ export interface ProfileRow {
   readonly value: string;
 }
 
-const NOT_SPECIFIED = 'Not specified';
+/** The stored gender as the interface names it; a value of another kind is shown as stored. */
+function genderText(gender: string): string {
+  if (gender === 'Male') return t('join.gender.male');
+  if (gender === 'Female') return t('join.gender.female');
+  return gender;
+}
 
 /** The membership dialog's rows; each absent key shows its default. */
 export function profileRows(member: StoredMember): ProfileRow[] {
+  const notSpecified = t('channels.profile.notSpecified');
   return [
-    { label: 'Full Name', value: member.name ?? 'Registered Candidate' },
-    { label: 'Mobile Number', value: `+91 ${member.mobile ?? NOT_SPECIFIED}` },
-    { label: 'Gmail / Email', value: member.email ?? NOT_SPECIFIED },
-    { label: 'Gender', value: member.gender ?? NOT_SPECIFIED },
+    { label: t('channels.profile.name'), value: member.name ?? t('channels.profile.defaultName') },
+    { label: t('channels.profile.mobile'), value: `+91 ${member.mobile ?? notSpecified}` },
+    { label: t('channels.profile.email'), value: member.email ?? notSpecified },
+    {
+      label: t('channels.profile.gender'),
+      value: member.gender === null ? notSpecified : genderText(member.gender),
+    },
   ];
 }
 
 export type MemberMenuValue = 'refresh' | 'profile' | 'leave';
 
-export const MEMBER_MENU: ReadonlyArray<{ readonly value: MemberMenuValue; readonly label: string }> = [
-  { value: 'refresh', label: 'Refresh Channels' },
-  { value: 'profile', label: 'Candidate Profile' },
-  { value: 'leave', label: 'Leave Community' },
+export const MEMBER_MENU: ReadonlyArray<{ readonly value: MemberMenuValue; readonly label: MessageId }> = [
+  { value: 'refresh', label: 'channels.menu.refresh' },
+  { value: 'profile', label: 'channels.menu.profile' },
+  { value: 'leave', label: 'channels.menu.leave' },
 ];

@@ -36,6 +36,7 @@ import { verified } from '../../widgets/icons/verified';
 import type { IconArt } from '../../widgets/icon_sizes';
 import { errorText } from '../../core/api/api_exception';
 import { useNavigator, usePageMounted, useSnackBar } from '../../core/navigation/navigator';
+import { useT } from '../../core/i18n/use_t';
 import { platform } from '../../core/platform/platform';
 import type { GroupModel } from '../../data/models/group_model';
 import { AuthService } from '../../data/services/auth_service';
@@ -72,8 +73,6 @@ const GROUP_ICONS: Record<GroupIconName, IconArt<'any'>> = {
   megaphone,
 };
 
-export const PROFILE_TOOLTIP = 'My Candidate Profile';
-export const MENU_TOOLTIP = 'Show menu';
 export const LOGO_ASSET = 'assets/images/logo.png';
 
 interface JoinSession {
@@ -96,6 +95,7 @@ export function GroupsDirectoryScreen(): ReactElement {
   const navigator = useNavigator();
   const mountedRef = usePageMounted();
   const snackBar = useSnackBar();
+  const t = useT();
   const [groups, setGroups] = useState<readonly GroupModel[]>([]);
   const [loading, setLoading] = useState(true);
   const [isMember, setIsMember] = useState(false);
@@ -243,16 +243,14 @@ export function GroupsDirectoryScreen(): ReactElement {
             <Icon icon={verified} />
           </span>
           <div className="zl-dir-bar__text">
-            <h1 className="zl-dir-bar__title">Official Update Channels</h1>
-            <p className="zl-app-bar-subtitle zl-dir-bar__subtitle">
-              Select any channel to view notifications
-            </p>
+            <h1 className="zl-dir-bar__title">{t('channels.bar.title')}</h1>
+            <p className="zl-app-bar-subtitle zl-dir-bar__subtitle">{t('channels.bar.subtitle')}</p>
           </div>
           <button
             type="button"
             className="zl-dir-bar__button ion-activatable"
-            aria-label={PROFILE_TOOLTIP}
-            title={PROFILE_TOOLTIP}
+            aria-label={t('channels.bar.profile')}
+            title={t('channels.bar.profile')}
             onClick={() => void _showProfileDialog()}
           >
             <Icon icon={personCircleOutline} aria-hidden="true" />
@@ -261,8 +259,8 @@ export function GroupsDirectoryScreen(): ReactElement {
           <button
             type="button"
             className="zl-dir-bar__button ion-activatable"
-            aria-label={MENU_TOOLTIP}
-            title={MENU_TOOLTIP}
+            aria-label={t('channels.bar.menu')}
+            title={t('channels.bar.menu')}
             aria-haspopup="menu"
             aria-expanded={menuEvent !== null}
             onClick={(event) => setMenuEvent(event.nativeEvent)}
@@ -281,15 +279,12 @@ export function GroupsDirectoryScreen(): ReactElement {
                 <Icon icon={megaphone} />
               </span>
               <div>
-                <h2 className="zl-dir-banner__caption">CHOOSE YOUR CHANNEL</h2>
-                <p className="zl-dir-banner__text">
-                  Tap any channel button to view specific announcements. Press back anytime to switch
-                  channels.
-                </p>
+                <h2 className="zl-dir-banner__caption">{t('channels.banner.caption')}</h2>
+                <p className="zl-dir-banner__text">{t('channels.banner.text')}</p>
               </div>
             </section>
             {groups.length === 0 ? (
-              <p className="zl-dir__none">No channels found. Pull down to refresh.</p>
+              <p className="zl-dir__none">{t('channels.none')}</p>
             ) : (
               groups.map((group) => <ChannelTile key={group.id} group={group} onOpen={openChannel} />)
             )}
@@ -302,7 +297,7 @@ export function GroupsDirectoryScreen(): ReactElement {
           className="zl-dir-menu"
           alignment="end"
         >
-          <IonList lines="none" role="menu" aria-label="Channel options">
+          <IonList lines="none" role="menu" aria-label={t('channels.menu.label')}>
             {MEMBER_MENU.map((entry) => (
               <IonItem
                 key={entry.value}
@@ -311,7 +306,7 @@ export function GroupsDirectoryScreen(): ReactElement {
                 role="menuitem"
                 onClick={() => onMenu(entry.value)}
               >
-                <IonLabel>{entry.label}</IonLabel>
+                <IonLabel>{t(entry.label)}</IonLabel>
               </IonItem>
             ))}
           </IonList>
@@ -355,6 +350,7 @@ function ChannelTile({
   group: GroupModel;
   onOpen: (group: GroupModel) => void;
 }): ReactElement {
+  const t = useT();
   const colour = getGroupColor(group.category, group.id);
   const icon = GROUP_ICONS[getGroupIcon(group.category, group.id)];
   const style = {
@@ -388,9 +384,9 @@ function ChannelTile({
       </div>
       <div className="zl-tile__footer">
         <Icon icon={notifications} aria-hidden="true" />
-        <span className="zl-tile__cta">Click to View Channel Updates</span>
+        <span className="zl-tile__cta">{t('channels.tile.cta')}</span>
         <span className="zl-tile__open">
-          Open
+          {t('channels.tile.open')}
           <Icon icon={arrowForward} aria-hidden="true" />
         </span>
       </div>
@@ -412,6 +408,7 @@ function _buildFeatureChip(icon: IconArt<'any'>, label: string, colour: string):
 
 function LandingPage({ onJoin }: { onJoin: () => void }): ReactElement {
   const [logoFailed, setLogoFailed] = useState(false);
+  const t = useT();
   return (
     <IonContent className="zl-dir__content" data-testid="channels-landing">
       <div className="zl-landing">
@@ -419,31 +416,33 @@ function LandingPage({ onJoin }: { onJoin: () => void }): ReactElement {
           {logoFailed ? (
             <Icon icon={megaphone} className="zl-landing__logo-fallback" aria-label="Zelnora" role="img" />
           ) : (
-            <img src={LOGO_ASSET} alt="Zelnora logo" onError={() => setLogoFailed(true)} />
+            <img src={LOGO_ASSET} alt={t('shell.logoAlt')} onError={() => setLogoFailed(true)} />
           )}
         </div>
         <h1 className="zl-landing__title">
-          Zelnora Community
-          <Icon icon={verified} className="zl-landing__verified" aria-label="Verified" role="img" />
+          {t('channels.landing.title')}
+          <Icon
+            icon={verified}
+            className="zl-landing__verified"
+            aria-label={t('channels.verified')}
+            role="img"
+          />
         </h1>
-        <p className="zl-landing__line">Official Android Portal • Verified Candidate Access</p>
+        <p className="zl-landing__line">{t('channels.landing.line')}</p>
         <div className="zl-card zl-landing__card">
-          <p className="zl-landing__card-text">
-            Join our community to unlock all 4 official update channels: Punjab Police, PSSSB/PPSC, SSC &amp;
-            Railway, and Teaching Vacancies with direct notice alerts and PDFs.
-          </p>
+          <p className="zl-landing__card-text">{t('channels.landing.card')}</p>
           <hr className="zl-landing__divider" />
           <div className="zl-landing__features">
-            {_buildFeatureChip(flash, 'Instant Alerts', '#F59E0B')}
-            {_buildFeatureChip(documentText, 'Official PDFs', '#EF4444')}
-            {_buildFeatureChip(shieldCheckmark, '100% Spam Free', '#059669')}
+            {_buildFeatureChip(flash, t('channels.feature.alerts'), '#F59E0B')}
+            {_buildFeatureChip(documentText, t('channels.feature.pdfs'), '#EF4444')}
+            {_buildFeatureChip(shieldCheckmark, t('channels.feature.spamFree'), '#059669')}
           </div>
         </div>
         <button type="button" className="zl-button zl-landing__join" onClick={onJoin} data-testid="join-open">
           <Icon icon={personAdd} aria-hidden="true" />
-          👉 Join Official Community
+          {t('channels.landing.join')}
         </button>
-        <p className="zl-landing__note">🔒 Only verified Admins broadcast. No spam messages.</p>
+        <p className="zl-landing__note">{t('channels.landing.note')}</p>
       </div>
     </IonContent>
   );
@@ -456,20 +455,21 @@ interface ProfileDialogProps {
 }
 
 function ProfileDialog({ open, rows, onClose }: ProfileDialogProps): ReactElement {
+  const t = useT();
   return (
     <ModalDialog open={open} onDismiss={onClose} labelledBy="zl-profile-title" testId="profile-dialog">
       <h2 className="zl-dialog__title" id="zl-profile-title">
         <Icon icon={verified} className="zl-profile__verified" aria-hidden="true" />
-        Community Membership
+        {t('channels.profile.title')}
       </h2>
       <dl className="zl-profile">{rows.map((row) => _buildProfileRow(row.label, row.value))}</dl>
       <p className="zl-profile__note">
         <Icon icon={checkmarkCircle} aria-hidden="true" />
-        Candidate Verified • All 4 Channels Unlocked
+        {t('channels.profile.note')}
       </p>
       <div className="zl-dialog__actions">
         <button type="button" className="zl-dialog__action" onClick={onClose}>
-          Close
+          {t('common.close')}
         </button>
       </div>
     </ModalDialog>
@@ -492,6 +492,7 @@ interface LeaveDialogProps {
 }
 
 function LeaveDialog({ open, onCancel, onLeave }: LeaveDialogProps): ReactElement {
+  const t = useT();
   return (
     <ModalDialog
       open={open}
@@ -501,18 +502,17 @@ function LeaveDialog({ open, onCancel, onLeave }: LeaveDialogProps): ReactElemen
       testId="leave-dialog"
     >
       <h2 className="zl-dialog__title" id="zl-leave-title">
-        Leave Community?
+        {t('channels.leave.title')}
       </h2>
       <p className="zl-dialog__text" id="zl-leave-text">
-        Are you sure you want to leave the official community? You will need to re-verify your candidate
-        profile to access update channels.
+        {t('channels.leave.text')}
       </p>
       <div className="zl-dialog__actions">
         <button type="button" className="zl-dialog__action" onClick={onCancel}>
-          Cancel
+          {t('common.cancel')}
         </button>
         <button type="button" className="zl-dialog__action zl-dialog__action--danger" onClick={onLeave}>
-          Leave
+          {t('channels.leave.confirm')}
         </button>
       </div>
     </ModalDialog>

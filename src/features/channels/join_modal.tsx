@@ -8,12 +8,13 @@ import { person } from '../../widgets/icons/person';
 import { shieldCheckmark } from '../../widgets/icons/shield_checkmark';
 import type { IconArt } from '../../widgets/icon_sizes';
 import { submitJoin, type Gender, type JoinFlow, type JoinForm } from './join_modal_rules';
+import type { MessageId } from '../../core/i18n/i18n';
+import { useT } from '../../core/i18n/use_t';
 import { BottomSheet } from './join_modal_overlays';
 import { Icon } from '../../widgets/icon';
 import './join_modal.css';
 
-export const JOIN_TITLE = 'Join Official Community';
-export const JOIN_SUBMIT = 'Complete & Join Community 🚀';
+/** An address's form, the same in every language. */
 export const EMAIL_HINT = 'yourname@gmail.com';
 
 export interface JoinModalProps {
@@ -24,9 +25,10 @@ export interface JoinModalProps {
   readonly flow: Omit<JoinFlow, 'setBusy'>;
 }
 
-const GENDERS: ReadonlyArray<{ readonly value: Gender; readonly icon: IconArt<'any'> }> = [
-  { value: 'Male', icon: male },
-  { value: 'Female', icon: female },
+// The stored values stay English; each is shown in the interface language.
+const GENDERS: ReadonlyArray<{ readonly value: Gender; readonly label: MessageId; readonly icon: IconArt<'any'> }> = [
+  { value: 'Male', label: 'join.gender.male', icon: male },
+  { value: 'Female', label: 'join.gender.female', icon: female },
 ];
 
 /** The candidate form of the channels directory, as a modal bottom sheet. */
@@ -38,6 +40,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   const ids = useId();
+  const t = useT();
 
   useEffect(() => {
     alive.current = true;
@@ -60,21 +63,27 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
   }
 
   return (
-    <BottomSheet open={open} onDismiss={onDismiss} label={JOIN_TITLE} keyboardGap={24} testId="join-sheet">
+    <BottomSheet
+      open={open}
+      onDismiss={onDismiss}
+      label={t('join.title')}
+      keyboardGap={24}
+      testId="join-sheet"
+    >
       <div className="zl-join">
         <header className="zl-join__head">
           <span className="zl-join__badge" aria-hidden="true">
             <Icon icon={shieldCheckmark} />
           </span>
           <div className="zl-join__head-text">
-            <h2 className="zl-join__title">{JOIN_TITLE}</h2>
-            <p className="zl-join__subtitle">Verify candidate profile to access all 4 official channels</p>
+            <h2 className="zl-join__title">{t('join.title')}</h2>
+            <p className="zl-join__subtitle">{t('join.subtitle')}</p>
           </div>
         </header>
         <hr className="zl-join__divider" />
 
         <label className="zl-join__label" htmlFor={`${ids}-name`}>
-          Candidate Full Name *
+          {t('join.name')}
         </label>
         <div className="zl-join__field">
           <Icon icon={person} className="zl-join__field-icon" aria-hidden="true" />
@@ -85,14 +94,14 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
             autoComplete="name"
             autoCapitalize="words"
             enterKeyHint="next"
-            placeholder="Enter your full name"
+            placeholder={t('join.name.hint')}
             value={name}
             onChange={(event) => setName(event.target.value)}
           />
         </div>
 
         <label className="zl-join__label" htmlFor={`${ids}-mobile`}>
-          Mobile Number *
+          {t('join.mobile')}
         </label>
         <div className="zl-join__field">
           <Icon icon={call} className="zl-join__field-icon" aria-hidden="true" />
@@ -107,18 +116,18 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
             autoComplete="tel-national"
             enterKeyHint="next"
             maxLength={10}
-            placeholder="10-digit mobile number"
+            placeholder={t('join.mobile.hint')}
             aria-describedby={`${ids}-mobile-prefix`}
             value={mobile}
             onChange={(event) => setMobile(event.target.value)}
           />
           <span id={`${ids}-mobile-prefix`} className="zl-visually-hidden">
-            Country code +91
+            {t('join.mobile.prefix')}
           </span>
         </div>
 
         <label className="zl-join__label" htmlFor={`${ids}-email`}>
-          Gmail / Email Address *
+          {t('join.email')}
         </label>
         <div className="zl-join__field">
           <Icon icon={at} className="zl-join__field-icon" aria-hidden="true" />
@@ -137,7 +146,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
         </div>
 
         <span className="zl-join__label" id={`${ids}-gender`}>
-          Gender *
+          {t('join.gender')}
         </span>
         <div className="zl-join__genders" role="radiogroup" aria-labelledby={`${ids}-gender`}>
           {GENDERS.map((choice) => {
@@ -152,7 +161,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
                 onClick={() => setGender(choice.value)}
               >
                 <Icon icon={choice.icon} aria-hidden="true" />
-                {choice.value}
+                {t(choice.label)}
               </button>
             );
           })}
@@ -161,9 +170,7 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
         <p className="zl-join__notice">
           <Icon icon={shieldCheckmark} className="zl-join__notice-icon" aria-hidden="true" />
           <span>
-            <strong>Data Security Guarantee:</strong> Candidate contact details are collected strictly for
-            community authentication, security verification, and recruitment alert dispatch. We never sell,
-            share, or misuse candidate personal data.
+            <strong>{t('join.security.title')}</strong> {t('join.security.text')}
           </span>
         </p>
 
@@ -172,14 +179,14 @@ export function JoinModal({ open, initial, onDismiss, flow }: JoinModalProps): R
           className="zl-button zl-join__submit"
           disabled={busy}
           aria-busy={busy}
-          aria-label={JOIN_SUBMIT}
+          aria-label={t('join.submit')}
           onClick={submit}
           data-testid="join-submit"
         >
           {busy ? (
             <IonSpinner aria-hidden="true" name="crescent" className="zl-join__spinner" />
           ) : (
-            JOIN_SUBMIT
+            t('join.submit')
           )}
         </button>
       </div>

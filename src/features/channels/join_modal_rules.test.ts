@@ -3,17 +3,18 @@ import { JoinRefused, type JoinDetails } from '../../data/services/groups_servic
 import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import {
   checkJoinForm,
-  EMAIL_MESSAGE,
   initialJoinForm,
   JOINED_BACKGROUND,
-  JOINED_MESSAGE,
-  MOBILE_MESSAGE,
-  NAME_MESSAGE,
   submitJoin,
   type JoinFlow,
   type JoinForm,
   type JoinSnack,
 } from './join_modal_rules';
+
+const NAME_MESSAGE = 'Please enter your full name';
+const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number';
+const EMAIL_MESSAGE = 'Please enter a valid Gmail / Email address';
+const JOINED_MESSAGE = '🎉 Registration Complete! You now have access to all 4 update channels.';
 
 const valid: JoinForm = {
   name: 'Gurpreet Kaur',

@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n/i18n';
 import { errorText } from '../../core/api/api_exception';
 import type { PreferenceStore } from '../../core/platform/ports';
 import { JoinRefused, type JoinDetails } from '../../data/services/groups_service';
@@ -32,10 +33,6 @@ export function initialJoinForm(auth: SignInState): JoinForm {
   return { name: user?.name ?? '', mobile: '', email: user?.email ?? '', gender: 'Male' };
 }
 
-export const NAME_MESSAGE = 'Please enter your full name';
-export const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number';
-export const EMAIL_MESSAGE = 'Please enter a valid Gmail / Email address';
-export const JOINED_MESSAGE = '🎉 Registration Complete! You now have access to all 4 update channels.';
 export const JOINED_BACKGROUND = '#10B981';
 
 const TEN_DIGITS = /^[0-9]{10}$/;
@@ -48,9 +45,9 @@ export function checkJoinForm(form: JoinForm): JoinCheck {
   const name = form.name.trim();
   const mobile = form.mobile.trim();
   const email = form.email.trim();
-  if (name.length < 2) return { ok: false, message: NAME_MESSAGE };
-  if (!TEN_DIGITS.test(mobile)) return { ok: false, message: MOBILE_MESSAGE };
-  if (!email.includes('@') || !email.includes('.')) return { ok: false, message: EMAIL_MESSAGE };
+  if (name.length < 2) return { ok: false, message: t('join.check.name') };
+  if (!TEN_DIGITS.test(mobile)) return { ok: false, message: t('join.check.mobile') };
+  if (!email.includes('@') || !email.includes('.')) return { ok: false, message: t('join.check.email') };
   return { ok: true, details: { name, mobile, email, gender: form.gender } };
 }
 
@@ -94,7 +91,7 @@ export async function submitJoin(form: JoinForm, flow: JoinFlow): Promise<void> 
     await flow.prefs.setString(PREF_MEMBER_GENDER, details.gender);
     if (!flow.directoryAlive()) return;
     await flow.completeJoin();
-    if (flow.directoryAlive()) flow.showSnack({ message: JOINED_MESSAGE, background: JOINED_BACKGROUND });
+    if (flow.directoryAlive()) flow.showSnack({ message: t('join.joined'), background: JOINED_BACKGROUND });
   } catch (error) {
     flow.setBusy(false);
     if (!flow.directoryAlive()) return;

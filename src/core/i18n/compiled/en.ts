@@ -483,5 +483,218 @@ export const messages: Messages = {
   [
    "date"
   ]
+ ],
+ "common.close": [
+  "Close"
+ ],
+ "common.cancel": [
+  "Cancel"
+ ],
+ "channels.verified": [
+  "Verified"
+ ],
+ "channels.bar.title": [
+  "Official Update Channels"
+ ],
+ "channels.bar.subtitle": [
+  "Select any channel to view notifications"
+ ],
+ "channels.bar.profile": [
+  "My Candidate Profile"
+ ],
+ "channels.bar.menu": [
+  "Show menu"
+ ],
+ "channels.banner.caption": [
+  "CHOOSE YOUR CHANNEL"
+ ],
+ "channels.banner.text": [
+  "Tap any channel button to view specific announcements. Press back anytime to switch channels."
+ ],
+ "channels.none": [
+  "No channels found. Pull down to refresh."
+ ],
+ "channels.menu.label": [
+  "Channel options"
+ ],
+ "channels.menu.refresh": [
+  "Refresh Channels"
+ ],
+ "channels.menu.profile": [
+  "Candidate Profile"
+ ],
+ "channels.menu.leave": [
+  "Leave Community"
+ ],
+ "channels.tile.emptyDescription": [
+  "Official announcements and notices for this category."
+ ],
+ "channels.tile.cta": [
+  "Click to View Channel Updates"
+ ],
+ "channels.tile.open": [
+  "Open"
+ ],
+ "channels.landing.title": [
+  "Zelnora Community"
+ ],
+ "channels.landing.line": [
+  "Official Android Portal • Verified Candidate Access"
+ ],
+ "channels.landing.card": [
+  "Join our community to unlock all 4 official update channels: Punjab Police, PSSSB/PPSC, SSC & Railway, and Teaching Vacancies with direct notice alerts and PDFs."
+ ],
+ "channels.feature.alerts": [
+  "Instant Alerts"
+ ],
+ "channels.feature.pdfs": [
+  "Official PDFs"
+ ],
+ "channels.feature.spamFree": [
+  "100% Spam Free"
+ ],
+ "channels.landing.join": [
+  "👉 Join Official Community"
+ ],
+ "channels.landing.note": [
+  "🔒 Only verified Admins broadcast. No spam messages."
+ ],
+ "channels.profile.title": [
+  "Community Membership"
+ ],
+ "channels.profile.note": [
+  "Candidate Verified • All 4 Channels Unlocked"
+ ],
+ "channels.profile.name": [
+  "Full Name"
+ ],
+ "channels.profile.defaultName": [
+  "Registered Candidate"
+ ],
+ "channels.profile.mobile": [
+  "Mobile Number"
+ ],
+ "channels.profile.email": [
+  "Gmail / Email"
+ ],
+ "channels.profile.gender": [
+  "Gender"
+ ],
+ "channels.profile.notSpecified": [
+  "Not specified"
+ ],
+ "channels.leave.title": [
+  "Leave Community?"
+ ],
+ "channels.leave.text": [
+  "Are you sure you want to leave the official community? You will need to re-verify your candidate profile to access update channels."
+ ],
+ "channels.leave.confirm": [
+  "Leave"
+ ],
+ "join.title": [
+  "Join Official Community"
+ ],
+ "join.subtitle": [
+  "Verify candidate profile to access all 4 official channels"
+ ],
+ "join.name": [
+  "Candidate Full Name *"
+ ],
+ "join.name.hint": [
+  "Enter your full name"
+ ],
+ "join.mobile": [
+  "Mobile Number *"
+ ],
+ "join.mobile.hint": [
+  "10-digit mobile number"
+ ],
+ "join.mobile.prefix": [
+  "Country code +91"
+ ],
+ "join.email": [
+  "Gmail / Email Address *"
+ ],
+ "join.gender": [
+  "Gender *"
+ ],
+ "join.gender.male": [
+  "Male"
+ ],
+ "join.gender.female": [
+  "Female"
+ ],
+ "join.security.title": [
+  "Data Security Guarantee:"
+ ],
+ "join.security.text": [
+  "Candidate contact details are collected strictly for community authentication, security verification, and recruitment alert dispatch. We never sell, share, or misuse candidate personal data."
+ ],
+ "join.submit": [
+  "Complete & Join Community 🚀"
+ ],
+ "join.check.name": [
+  "Please enter your full name"
+ ],
+ "join.check.mobile": [
+  "Please enter a valid 10-digit mobile number"
+ ],
+ "join.check.email": [
+  "Please enter a valid Gmail / Email address"
+ ],
+ "join.joined": [
+  "🎉 Registration Complete! You now have access to all 4 update channels."
+ ],
+ "feed.subtitle": [
+  [
+   "category"
+  ],
+  " • Official Verified Updates"
+ ],
+ "feed.empty.title": [
+  "No Announcements Yet"
+ ],
+ "feed.empty.message": [
+  "Official updates from admins will appear here."
+ ],
+ "feed.compose": [
+  "New Broadcast"
+ ],
+ "feed.adminsOnly": [
+  "Only administrators can send messages to this channel"
+ ],
+ "feed.broadcast.title": [
+  "Broadcast New Announcement"
+ ],
+ "feed.broadcast.subject": [
+  "Title / Subject *"
+ ],
+ "feed.broadcast.details": [
+  "Announcement Details *"
+ ],
+ "feed.broadcast.link": [
+  "Official Link (optional)"
+ ],
+ "feed.broadcast.pdf": [
+  "Notice PDF URL (optional)"
+ ],
+ "feed.broadcast.pin": [
+  "Pin this announcement to top"
+ ],
+ "feed.broadcast.publish": [
+  "Publish Announcement"
+ ],
+ "feed.compose.required": [
+  "Title and content are required."
+ ],
+ "post.pinned": [
+  "PINNED"
+ ],
+ "post.jobStrip": [
+  "Tap to Read Complete Article & Apply in App"
+ ],
+ "post.downloadNotice": [
+  "Download Notice"
  ]
 };

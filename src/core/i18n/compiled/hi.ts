@@ -483,5 +483,218 @@ export const messages: Messages = {
   [
    "date"
   ]
+ ],
+ "common.close": [
+  "बंद करें"
+ ],
+ "common.cancel": [
+  "रद्द करें"
+ ],
+ "channels.verified": [
+  "सत्यापित"
+ ],
+ "channels.bar.title": [
+  "आधिकारिक अपडेट चैनल"
+ ],
+ "channels.bar.subtitle": [
+  "सूचनाएँ देखने के लिए कोई भी चैनल चुनें"
+ ],
+ "channels.bar.profile": [
+  "मेरी उम्मीदवार प्रोफ़ाइल"
+ ],
+ "channels.bar.menu": [
+  "मेन्यू दिखाएँ"
+ ],
+ "channels.banner.caption": [
+  "अपना चैनल चुनें"
+ ],
+ "channels.banner.text": [
+  "किसी चैनल की सूचनाएँ देखने के लिए उस पर टैप करें। चैनल बदलने के लिए कभी भी वापस जाएँ।"
+ ],
+ "channels.none": [
+  "कोई चैनल नहीं मिला। रीफ़्रेश करने के लिए नीचे खींचें।"
+ ],
+ "channels.menu.label": [
+  "चैनल के विकल्प"
+ ],
+ "channels.menu.refresh": [
+  "चैनल रीफ़्रेश करें"
+ ],
+ "channels.menu.profile": [
+  "उम्मीदवार प्रोफ़ाइल"
+ ],
+ "channels.menu.leave": [
+  "कम्युनिटी छोड़ें"
+ ],
+ "channels.tile.emptyDescription": [
+  "इस श्रेणी की आधिकारिक घोषणाएँ और नोटिस।"
+ ],
+ "channels.tile.cta": [
+  "चैनल के अपडेट देखने के लिए टैप करें"
+ ],
+ "channels.tile.open": [
+  "खोलें"
+ ],
+ "channels.landing.title": [
+  "Zelnora कम्युनिटी"
+ ],
+ "channels.landing.line": [
+  "आधिकारिक Android पोर्टल • सत्यापित उम्मीदवारों के लिए"
+ ],
+ "channels.landing.card": [
+  "हमारी कम्युनिटी से जुड़ें और चारों आधिकारिक अपडेट चैनल खोलें: पंजाब पुलिस, PSSSB/PPSC, SSC और रेलवे, और टीचिंग की वैकेंसी, सीधे नोटिस अलर्ट और PDF के साथ।"
+ ],
+ "channels.feature.alerts": [
+  "तुरंत अलर्ट"
+ ],
+ "channels.feature.pdfs": [
+  "आधिकारिक PDF"
+ ],
+ "channels.feature.spamFree": [
+  "100% स्पैम मुक्त"
+ ],
+ "channels.landing.join": [
+  "👉 आधिकारिक कम्युनिटी से जुड़ें"
+ ],
+ "channels.landing.note": [
+  "🔒 केवल सत्यापित एडमिन ही संदेश भेजते हैं। कोई स्पैम नहीं।"
+ ],
+ "channels.profile.title": [
+  "कम्युनिटी सदस्यता"
+ ],
+ "channels.profile.note": [
+  "उम्मीदवार सत्यापित • चारों चैनल खुले"
+ ],
+ "channels.profile.name": [
+  "पूरा नाम"
+ ],
+ "channels.profile.defaultName": [
+  "पंजीकृत उम्मीदवार"
+ ],
+ "channels.profile.mobile": [
+  "मोबाइल नंबर"
+ ],
+ "channels.profile.email": [
+  "Gmail / ईमेल"
+ ],
+ "channels.profile.gender": [
+  "लिंग"
+ ],
+ "channels.profile.notSpecified": [
+  "नहीं बताया"
+ ],
+ "channels.leave.title": [
+  "कम्युनिटी छोड़नी है?"
+ ],
+ "channels.leave.text": [
+  "क्या आप सच में आधिकारिक कम्युनिटी छोड़ना चाहते हैं? अपडेट चैनल फिर से देखने के लिए आपको अपनी उम्मीदवार प्रोफ़ाइल दोबारा सत्यापित करनी होगी।"
+ ],
+ "channels.leave.confirm": [
+  "छोड़ें"
+ ],
+ "join.title": [
+  "आधिकारिक कम्युनिटी से जुड़ें"
+ ],
+ "join.subtitle": [
+  "चारों आधिकारिक चैनल देखने के लिए अपनी उम्मीदवार प्रोफ़ाइल सत्यापित करें"
+ ],
+ "join.name": [
+  "उम्मीदवार का पूरा नाम *"
+ ],
+ "join.name.hint": [
+  "अपना पूरा नाम लिखें"
+ ],
+ "join.mobile": [
+  "मोबाइल नंबर *"
+ ],
+ "join.mobile.hint": [
+  "10 अंकों का मोबाइल नंबर"
+ ],
+ "join.mobile.prefix": [
+  "देश कोड +91"
+ ],
+ "join.email": [
+  "Gmail / ईमेल पता *"
+ ],
+ "join.gender": [
+  "लिंग *"
+ ],
+ "join.gender.male": [
+  "पुरुष"
+ ],
+ "join.gender.female": [
+  "महिला"
+ ],
+ "join.security.title": [
+  "डेटा सुरक्षा की गारंटी:"
+ ],
+ "join.security.text": [
+  "उम्मीदवार के संपर्क विवरण केवल कम्युनिटी की पहचान, सुरक्षा जाँच और भर्ती अलर्ट भेजने के लिए लिए जाते हैं। हम उम्मीदवारों का निजी डेटा कभी न बेचते हैं, न साझा करते हैं, न गलत इस्तेमाल करते हैं।"
+ ],
+ "join.submit": [
+  "पूरा करें और कम्युनिटी से जुड़ें 🚀"
+ ],
+ "join.check.name": [
+  "कृपया अपना पूरा नाम लिखें"
+ ],
+ "join.check.mobile": [
+  "कृपया 10 अंकों का सही मोबाइल नंबर लिखें"
+ ],
+ "join.check.email": [
+  "कृपया सही Gmail / ईमेल पता लिखें"
+ ],
+ "join.joined": [
+  "🎉 रजिस्ट्रेशन पूरा हुआ! अब आप चारों अपडेट चैनल देख सकते हैं।"
+ ],
+ "feed.subtitle": [
+  [
+   "category"
+  ],
+  " • आधिकारिक सत्यापित अपडेट"
+ ],
+ "feed.empty.title": [
+  "अभी कोई घोषणा नहीं"
+ ],
+ "feed.empty.message": [
+  "एडमिन के आधिकारिक अपडेट यहाँ आएँगे।"
+ ],
+ "feed.compose": [
+  "नया संदेश"
+ ],
+ "feed.adminsOnly": [
+  "इस चैनल में केवल एडमिन ही संदेश भेज सकते हैं"
+ ],
+ "feed.broadcast.title": [
+  "नई घोषणा भेजें"
+ ],
+ "feed.broadcast.subject": [
+  "शीर्षक / विषय *"
+ ],
+ "feed.broadcast.details": [
+  "घोषणा का विवरण *"
+ ],
+ "feed.broadcast.link": [
+  "आधिकारिक लिंक (वैकल्पिक)"
+ ],
+ "feed.broadcast.pdf": [
+  "नोटिस PDF का URL (वैकल्पिक)"
+ ],
+ "feed.broadcast.pin": [
+  "यह घोषणा सबसे ऊपर पिन करें"
+ ],
+ "feed.broadcast.publish": [
+  "घोषणा प्रकाशित करें"
+ ],
+ "feed.compose.required": [
+  "शीर्षक और विवरण दोनों ज़रूरी हैं।"
+ ],
+ "post.pinned": [
+  "पिन किया"
+ ],
+ "post.jobStrip": [
+  "पूरा लेख पढ़ने और ऐप में आवेदन करने के लिए टैप करें"
+ ],
+ "post.downloadNotice": [
+  "नोटिस डाउनलोड करें"
  ]
 };

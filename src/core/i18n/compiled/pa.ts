@@ -483,5 +483,218 @@ export const messages: Messages = {
   [
    "date"
   ]
+ ],
+ "common.close": [
+  "ਬੰਦ ਕਰੋ"
+ ],
+ "common.cancel": [
+  "ਰੱਦ ਕਰੋ"
+ ],
+ "channels.verified": [
+  "ਪ੍ਰਮਾਣਿਤ"
+ ],
+ "channels.bar.title": [
+  "ਅਧਿਕਾਰਤ ਅੱਪਡੇਟ ਚੈਨਲ"
+ ],
+ "channels.bar.subtitle": [
+  "ਸੂਚਨਾਵਾਂ ਦੇਖਣ ਲਈ ਕੋਈ ਵੀ ਚੈਨਲ ਚੁਣੋ"
+ ],
+ "channels.bar.profile": [
+  "ਮੇਰੀ ਉਮੀਦਵਾਰ ਪ੍ਰੋਫ਼ਾਈਲ"
+ ],
+ "channels.bar.menu": [
+  "ਮੀਨੂ ਦਿਖਾਓ"
+ ],
+ "channels.banner.caption": [
+  "ਆਪਣਾ ਚੈਨਲ ਚੁਣੋ"
+ ],
+ "channels.banner.text": [
+  "ਕਿਸੇ ਚੈਨਲ ਦੀਆਂ ਸੂਚਨਾਵਾਂ ਦੇਖਣ ਲਈ ਉਸ ਉੱਤੇ ਟੈਪ ਕਰੋ। ਚੈਨਲ ਬਦਲਣ ਲਈ ਕਦੇ ਵੀ ਪਿੱਛੇ ਜਾਓ।"
+ ],
+ "channels.none": [
+  "ਕੋਈ ਚੈਨਲ ਨਹੀਂ ਮਿਲਿਆ। ਤਾਜ਼ਾ ਕਰਨ ਲਈ ਹੇਠਾਂ ਖਿੱਚੋ।"
+ ],
+ "channels.menu.label": [
+  "ਚੈਨਲ ਦੇ ਵਿਕਲਪ"
+ ],
+ "channels.menu.refresh": [
+  "ਚੈਨਲ ਤਾਜ਼ਾ ਕਰੋ"
+ ],
+ "channels.menu.profile": [
+  "ਉਮੀਦਵਾਰ ਪ੍ਰੋਫ਼ਾਈਲ"
+ ],
+ "channels.menu.leave": [
+  "ਕਮਿਊਨਿਟੀ ਛੱਡੋ"
+ ],
+ "channels.tile.emptyDescription": [
+  "ਇਸ ਸ਼੍ਰੇਣੀ ਦੀਆਂ ਅਧਿਕਾਰਤ ਘੋਸ਼ਣਾਵਾਂ ਅਤੇ ਨੋਟਿਸ।"
+ ],
+ "channels.tile.cta": [
+  "ਚੈਨਲ ਦੇ ਅੱਪਡੇਟ ਦੇਖਣ ਲਈ ਟੈਪ ਕਰੋ"
+ ],
+ "channels.tile.open": [
+  "ਖੋਲ੍ਹੋ"
+ ],
+ "channels.landing.title": [
+  "Zelnora ਕਮਿਊਨਿਟੀ"
+ ],
+ "channels.landing.line": [
+  "ਅਧਿਕਾਰਤ Android ਪੋਰਟਲ • ਪ੍ਰਮਾਣਿਤ ਉਮੀਦਵਾਰਾਂ ਲਈ"
+ ],
+ "channels.landing.card": [
+  "ਸਾਡੀ ਕਮਿਊਨਿਟੀ ਨਾਲ ਜੁੜੋ ਅਤੇ ਚਾਰੇ ਅਧਿਕਾਰਤ ਅੱਪਡੇਟ ਚੈਨਲ ਖੋਲ੍ਹੋ: ਪੰਜਾਬ ਪੁਲਿਸ, PSSSB/PPSC, SSC ਅਤੇ ਰੇਲਵੇ, ਅਤੇ ਟੀਚਿੰਗ ਦੀਆਂ ਅਸਾਮੀਆਂ, ਸਿੱਧੀਆਂ ਨੋਟਿਸ ਸੂਚਨਾਵਾਂ ਅਤੇ PDF ਨਾਲ।"
+ ],
+ "channels.feature.alerts": [
+  "ਤੁਰੰਤ ਸੂਚਨਾਵਾਂ"
+ ],
+ "channels.feature.pdfs": [
+  "ਅਧਿਕਾਰਤ PDF"
+ ],
+ "channels.feature.spamFree": [
+  "100% ਸਪੈਮ ਤੋਂ ਮੁਕਤ"
+ ],
+ "channels.landing.join": [
+  "👉 ਅਧਿਕਾਰਤ ਕਮਿਊਨਿਟੀ ਨਾਲ ਜੁੜੋ"
+ ],
+ "channels.landing.note": [
+  "🔒 ਸਿਰਫ਼ ਪ੍ਰਮਾਣਿਤ ਐਡਮਿਨ ਹੀ ਸੁਨੇਹੇ ਭੇਜਦੇ ਹਨ। ਕੋਈ ਸਪੈਮ ਨਹੀਂ।"
+ ],
+ "channels.profile.title": [
+  "ਕਮਿਊਨਿਟੀ ਮੈਂਬਰਸ਼ਿਪ"
+ ],
+ "channels.profile.note": [
+  "ਉਮੀਦਵਾਰ ਪ੍ਰਮਾਣਿਤ • ਚਾਰੇ ਚੈਨਲ ਖੁੱਲ੍ਹੇ"
+ ],
+ "channels.profile.name": [
+  "ਪੂਰਾ ਨਾਮ"
+ ],
+ "channels.profile.defaultName": [
+  "ਰਜਿਸਟਰਡ ਉਮੀਦਵਾਰ"
+ ],
+ "channels.profile.mobile": [
+  "ਮੋਬਾਈਲ ਨੰਬਰ"
+ ],
+ "channels.profile.email": [
+  "Gmail / ਈਮੇਲ"
+ ],
+ "channels.profile.gender": [
+  "ਲਿੰਗ"
+ ],
+ "channels.profile.notSpecified": [
+  "ਨਹੀਂ ਦੱਸਿਆ"
+ ],
+ "channels.leave.title": [
+  "ਕਮਿਊਨਿਟੀ ਛੱਡਣੀ ਹੈ?"
+ ],
+ "channels.leave.text": [
+  "ਕੀ ਤੁਸੀਂ ਸੱਚਮੁੱਚ ਅਧਿਕਾਰਤ ਕਮਿਊਨਿਟੀ ਛੱਡਣਾ ਚਾਹੁੰਦੇ ਹੋ? ਅੱਪਡੇਟ ਚੈਨਲ ਦੁਬਾਰਾ ਦੇਖਣ ਲਈ ਤੁਹਾਨੂੰ ਆਪਣੀ ਉਮੀਦਵਾਰ ਪ੍ਰੋਫ਼ਾਈਲ ਮੁੜ ਪ੍ਰਮਾਣਿਤ ਕਰਨੀ ਪਵੇਗੀ।"
+ ],
+ "channels.leave.confirm": [
+  "ਛੱਡੋ"
+ ],
+ "join.title": [
+  "ਅਧਿਕਾਰਤ ਕਮਿਊਨਿਟੀ ਨਾਲ ਜੁੜੋ"
+ ],
+ "join.subtitle": [
+  "ਚਾਰੇ ਅਧਿਕਾਰਤ ਚੈਨਲ ਦੇਖਣ ਲਈ ਆਪਣੀ ਉਮੀਦਵਾਰ ਪ੍ਰੋਫ਼ਾਈਲ ਪ੍ਰਮਾਣਿਤ ਕਰੋ"
+ ],
+ "join.name": [
+  "ਉਮੀਦਵਾਰ ਦਾ ਪੂਰਾ ਨਾਮ *"
+ ],
+ "join.name.hint": [
+  "ਆਪਣਾ ਪੂਰਾ ਨਾਮ ਲਿਖੋ"
+ ],
+ "join.mobile": [
+  "ਮੋਬਾਈਲ ਨੰਬਰ *"
+ ],
+ "join.mobile.hint": [
+  "10 ਅੰਕਾਂ ਦਾ ਮੋਬਾਈਲ ਨੰਬਰ"
+ ],
+ "join.mobile.prefix": [
+  "ਦੇਸ਼ ਕੋਡ +91"
+ ],
+ "join.email": [
+  "Gmail / ਈਮੇਲ ਪਤਾ *"
+ ],
+ "join.gender": [
+  "ਲਿੰਗ *"
+ ],
+ "join.gender.male": [
+  "ਪੁਰਸ਼"
+ ],
+ "join.gender.female": [
+  "ਔਰਤ"
+ ],
+ "join.security.title": [
+  "ਡਾਟਾ ਸੁਰੱਖਿਆ ਦੀ ਗਰੰਟੀ:"
+ ],
+ "join.security.text": [
+  "ਉਮੀਦਵਾਰ ਦੇ ਸੰਪਰਕ ਵੇਰਵੇ ਸਿਰਫ਼ ਕਮਿਊਨਿਟੀ ਦੀ ਪਛਾਣ, ਸੁਰੱਖਿਆ ਜਾਂਚ ਅਤੇ ਭਰਤੀ ਸੂਚਨਾਵਾਂ ਭੇਜਣ ਲਈ ਲਏ ਜਾਂਦੇ ਹਨ। ਅਸੀਂ ਉਮੀਦਵਾਰਾਂ ਦਾ ਨਿੱਜੀ ਡਾਟਾ ਕਦੇ ਨਾ ਵੇਚਦੇ ਹਾਂ, ਨਾ ਸਾਂਝਾ ਕਰਦੇ ਹਾਂ, ਨਾ ਗ਼ਲਤ ਵਰਤੋਂ ਕਰਦੇ ਹਾਂ।"
+ ],
+ "join.submit": [
+  "ਪੂਰਾ ਕਰੋ ਅਤੇ ਕਮਿਊਨਿਟੀ ਨਾਲ ਜੁੜੋ 🚀"
+ ],
+ "join.check.name": [
+  "ਕਿਰਪਾ ਕਰਕੇ ਆਪਣਾ ਪੂਰਾ ਨਾਮ ਲਿਖੋ"
+ ],
+ "join.check.mobile": [
+  "ਕਿਰਪਾ ਕਰਕੇ 10 ਅੰਕਾਂ ਦਾ ਸਹੀ ਮੋਬਾਈਲ ਨੰਬਰ ਲਿਖੋ"
+ ],
+ "join.check.email": [
+  "ਕਿਰਪਾ ਕਰਕੇ ਸਹੀ Gmail / ਈਮੇਲ ਪਤਾ ਲਿਖੋ"
+ ],
+ "join.joined": [
+  "🎉 ਰਜਿਸਟ੍ਰੇਸ਼ਨ ਪੂਰੀ ਹੋਈ! ਹੁਣ ਤੁਸੀਂ ਚਾਰੇ ਅੱਪਡੇਟ ਚੈਨਲ ਦੇਖ ਸਕਦੇ ਹੋ।"
+ ],
+ "feed.subtitle": [
+  [
+   "category"
+  ],
+  " • ਅਧਿਕਾਰਤ ਪ੍ਰਮਾਣਿਤ ਅੱਪਡੇਟ"
+ ],
+ "feed.empty.title": [
+  "ਅਜੇ ਕੋਈ ਘੋਸ਼ਣਾ ਨਹੀਂ"
+ ],
+ "feed.empty.message": [
+  "ਐਡਮਿਨਾਂ ਦੇ ਅਧਿਕਾਰਤ ਅੱਪਡੇਟ ਇੱਥੇ ਆਉਣਗੇ।"
+ ],
+ "feed.compose": [
+  "ਨਵਾਂ ਸੁਨੇਹਾ"
+ ],
+ "feed.adminsOnly": [
+  "ਇਸ ਚੈਨਲ ਵਿੱਚ ਸਿਰਫ਼ ਐਡਮਿਨ ਹੀ ਸੁਨੇਹੇ ਭੇਜ ਸਕਦੇ ਹਨ"
+ ],
+ "feed.broadcast.title": [
+  "ਨਵੀਂ ਘੋਸ਼ਣਾ ਭੇਜੋ"
+ ],
+ "feed.broadcast.subject": [
+  "ਸਿਰਲੇਖ / ਵਿਸ਼ਾ *"
+ ],
+ "feed.broadcast.details": [
+  "ਘੋਸ਼ਣਾ ਦੇ ਵੇਰਵੇ *"
+ ],
+ "feed.broadcast.link": [
+  "ਅਧਿਕਾਰਤ ਲਿੰਕ (ਜੇ ਹੋਵੇ)"
+ ],
+ "feed.broadcast.pdf": [
+  "ਨੋਟਿਸ PDF ਦਾ URL (ਜੇ ਹੋਵੇ)"
+ ],
+ "feed.broadcast.pin": [
+  "ਇਹ ਘੋਸ਼ਣਾ ਸਭ ਤੋਂ ਉੱਪਰ ਲਗਾਓ"
+ ],
+ "feed.broadcast.publish": [
+  "ਘੋਸ਼ਣਾ ਪ੍ਰਕਾਸ਼ਿਤ ਕਰੋ"
+ ],
+ "feed.compose.required": [
+  "ਸਿਰਲੇਖ ਅਤੇ ਵੇਰਵਾ ਦੋਵੇਂ ਜ਼ਰੂਰੀ ਹਨ।"
+ ],
+ "post.pinned": [
+  "ਪਿੰਨ ਕੀਤਾ"
+ ],
+ "post.jobStrip": [
+  "ਪੂਰਾ ਲੇਖ ਪੜ੍ਹਨ ਅਤੇ ਐਪ ਵਿੱਚ ਅਪਲਾਈ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ"
+ ],
+ "post.downloadNotice": [
+  "ਨੋਟਿਸ ਡਾਊਨਲੋਡ ਕਰੋ"
  ]
 };
