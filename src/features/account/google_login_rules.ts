@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n/i18n';
 import { errorText } from '../../core/api/api_exception';
 
 /** What the sign-in action needs of its page. */
@@ -19,7 +20,7 @@ export async function performSignIn(login: () => Promise<unknown>, page: SignInP
     await login();
     if (page.isShown()) page.close(true);
   } catch (failure) {
-    if (page.isShown()) page.showSnackBar(`Sign-in failed: ${errorText(failure)}`);
+    if (page.isShown()) page.showSnackBar(t('login.failed', { error: errorText(failure) }));
   } finally {
     if (page.isShown()) page.setBusy(false);
   }

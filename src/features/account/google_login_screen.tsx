@@ -4,6 +4,7 @@ import { logoGoogle } from '../../widgets/icons/logo_google';
 import { person } from '../../widgets/icons/person';
 import { buildSettings } from '../../config/build_settings';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
+import { useT } from '../../core/i18n/use_t';
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../../widgets/app_bar';
 import { performSignIn } from './google_login_rules';
@@ -21,6 +22,7 @@ export function GoogleLoginScreen(): ReactElement {
   const status = usePageStatus();
   const snackBar = useSnackBar();
   const [isLoading, setLoading] = useState(false);
+  const t = useT();
 
   const _performSignIn = (): void => {
     void performSignIn(() => AuthService.instance.loginWithGoogleToken(), {
@@ -33,24 +35,21 @@ export function GoogleLoginScreen(): ReactElement {
 
   return (
     <>
-      <AppBar title="Sign In with Google" />
+      <AppBar title={t('profile.guest.signIn')} />
       <IonContent className="zl-login">
         <div className="zl-login__column">
           <div className="zl-login__space" />
           <div className="zl-login__badge" aria-hidden="true">
             <Icon icon={person} />
           </div>
-          <h1 className="zl-login__heading">Unlock Personalized Job Alerts</h1>
-          <p className="zl-login__text">
-            Sign in with Google to join WhatsApp-style recruitment channels, bookmark jobs offline, and
-            receive push notifications for exam dates.
-          </p>
+          <h1 className="zl-login__heading">{t('login.heading')}</h1>
+          <p className="zl-login__text">{t('login.text')}</p>
           <button
             type="button"
             className="zl-login__google ion-activatable"
             disabled={isLoading}
             aria-busy={isLoading}
-            aria-label={isLoading ? 'Signing in' : undefined}
+            aria-label={isLoading ? t('login.busy') : undefined}
             onClick={_performSignIn}
             data-testid="google-sign-in"
           >
@@ -59,15 +58,13 @@ export function GoogleLoginScreen(): ReactElement {
             ) : (
               <>
                 <GoogleLogo />
-                <span>Continue with Google</span>
+                <span>{t('login.continue')}</span>
               </>
             )}
             <IonRippleEffect />
           </button>
           <div className="zl-login__space" />
-          <p className="zl-login__terms">
-            By signing in, you agree to our Terms of Service &amp; Privacy Policy.
-          </p>
+          <p className="zl-login__terms">{t('login.terms')}</p>
         </div>
       </IonContent>
     </>

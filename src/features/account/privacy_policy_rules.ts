@@ -1,6 +1,5 @@
+import { t } from '../../core/i18n/i18n';
 import { errorText } from '../../core/api/api_exception';
-
-export const DELETED_MESSAGE = 'Your account and data have been permanently deleted.';
 
 /** What the deletion needs of its page. */
 export interface DeletionPage {
@@ -23,11 +22,11 @@ export async function deleteAccountAndClose(
   try {
     await deleteAccount();
     if (page.isShown()) {
-      page.showSnackBar(DELETED_MESSAGE);
+      page.showSnackBar(t('privacy.deleted'));
       page.close();
     }
   } catch (failure) {
-    if (page.isShown()) page.showSnackBar(`Deletion failed: ${errorText(failure)}`);
+    if (page.isShown()) page.showSnackBar(t('privacy.deleteFailed', { error: errorText(failure) }));
   } finally {
     if (page.isShown()) page.setDeleting(false);
   }

@@ -2,6 +2,8 @@ import { useState, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonSpinner, useIonAlert } from '@ionic/react';
 import { warning } from '../../widgets/icons/warning';
 import { useNavigator, usePageMounted, usePageStatus, useSnackBar } from '../../core/navigation/navigator';
+import type { MessageId } from '../../core/i18n/i18n';
+import { useT } from '../../core/i18n/use_t';
 import { AuthService } from '../../data/services/auth_service';
 import { AppBar } from '../../widgets/app_bar';
 import { deleteAccountAndClose } from './privacy_policy_rules';
@@ -9,46 +11,15 @@ import { Icon } from '../../widgets/icon';
 import './privacy_policy_screen.css';
 
 interface PolicySection {
-  readonly heading: string;
-  readonly paragraphs: readonly string[];
+  readonly heading: MessageId;
+  readonly paragraphs: readonly MessageId[];
 }
 
 export const POLICY_SECTIONS: readonly PolicySection[] = [
-  {
-    heading: '1. Information We Collect',
-    paragraphs: [
-      'Zelnora allows users to browse all public jobs, admit cards, and results without logging in. ' +
-        'If you choose to sign in with Google, we receive your profile name, e-mail address and the link to your ' +
-        'profile picture. We use them only to sync your saved jobs across devices and to manage your channel ' +
-        'memberships.',
-    ],
-  },
-  {
-    heading: '2. Candidate Community Data & Security Policy',
-    paragraphs: [
-      'When joining our Official Community Channel, candidates provide their Full Name, Mobile Number, Gmail / ' +
-        'Email Address, and Gender. This information is used solely for authentication, community security, spam ' +
-        'prevention and sending employment notices.',
-      'Google Play Data Safety Commitment: candidate data is never sold, rented, monetised or misused in any way, ' +
-        'and it is protected with industry-standard encryption.',
-    ],
-  },
-  {
-    heading: '3. Push Notifications',
-    paragraphs: [
-      'With your permission, we collect a unique Firebase Cloud Messaging (FCM) device token to send you timely ' +
-        'updates regarding newly released Punjab recruitment notices, physical test dates, and syllabus. You can ' +
-        "turn notifications off at any time in the app's settings.",
-    ],
-  },
-  {
-    heading: '4. Data Protection & Security',
-    paragraphs: [
-      'We never sell, rent, or trade your personal information. All traffic between the app and our servers is ' +
-        'encrypted with Transport Layer Security (TLS), and our server uses parameterised database queries and ' +
-        'cryptographic token authentication to keep your account safe.',
-    ],
-  },
+  { heading: 'privacy.s1.heading', paragraphs: ['privacy.s1.p1'] },
+  { heading: 'privacy.s2.heading', paragraphs: ['privacy.s2.p1', 'privacy.s2.p2'] },
+  { heading: 'privacy.s3.heading', paragraphs: ['privacy.s3.p1'] },
+  { heading: 'privacy.s4.heading', paragraphs: ['privacy.s4.p1'] },
 ];
 
 /** The privacy policy, with the way to delete the account at its end. */
@@ -60,6 +31,7 @@ export function PrivacyPolicyScreen(): ReactElement {
   const snackBar = useSnackBar();
   const [presentAlert] = useIonAlert();
   const [_isDeleting, setDeleting] = useState(false);
+  const t = useT();
 
   const deleteAccount = (): void => {
     void deleteAccountAndClose(() => AuthService.instance.deleteAccount(), {
@@ -72,15 +44,13 @@ export function PrivacyPolicyScreen(): ReactElement {
 
   const _confirmAccountDeletion = (): void => {
     void presentAlert({
-      header: 'Delete Account & Data?',
-      message:
-        'This will permanently delete your Google profile, saved bookmarks, and channel memberships from Zelnora. ' +
-        'This action is irreversible.',
+      header: t('privacy.confirm.title'),
+      message: t('privacy.confirm.text'),
       cssClass: 'zl-delete-alert',
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('common.cancel'), role: 'cancel' },
         {
-          text: 'Yes, Delete My Account',
+          text: t('privacy.confirm.yes'),
           role: 'destructive',
           cssClass: 'zl-delete-alert__confirm',
           handler: deleteAccount,
@@ -91,18 +61,18 @@ export function PrivacyPolicyScreen(): ReactElement {
 
   return (
     <>
-      <AppBar title="Privacy Policy" />
+      <AppBar title={t('privacy.title')} />
       <IonContent className="zl-policy" data-testid="privacy-screen">
         <article className="zl-policy__body">
-          <h1 className="zl-policy__heading">Privacy Policy for Zelnora</h1>
-          <p className="zl-policy__updated">Last Updated: October 2026</p>
+          <h1 className="zl-policy__heading">{t('privacy.heading')}</h1>
+          <p className="zl-policy__updated">{t('privacy.updated')}</p>
           <hr className="zl-policy__divider" />
           {POLICY_SECTIONS.map((section) => (
             <section key={section.heading} className="zl-policy__section">
-              <h2 className="zl-policy__section-heading">{section.heading}</h2>
+              <h2 className="zl-policy__section-heading">{t(section.heading)}</h2>
               {section.paragraphs.map((paragraph) => (
                 <p key={paragraph} className="zl-policy__paragraph">
-                  {paragraph}
+                  {t(paragraph)}
                 </p>
               ))}
             </section>
@@ -112,33 +82,30 @@ export function PrivacyPolicyScreen(): ReactElement {
             <div className="zl-deletion__head">
               <Icon icon={warning} className="zl-deletion__icon" aria-hidden="true" />
               <h2 id="zl-deletion-title" className="zl-deletion__title">
-                Account &amp; Data Deletion
+                {t('privacy.deletion.title')}
               </h2>
             </div>
-            <p className="zl-deletion__text">
-              In accordance with Google Play data safety standards, you can permanently delete your user
-              account and all associated data at any time.
-            </p>
+            <p className="zl-deletion__text">{t('privacy.deletion.text')}</p>
             {auth.isAuthenticated ? (
               <button
                 type="button"
                 className="zl-deletion__button ion-activatable"
                 disabled={_isDeleting}
                 aria-busy={_isDeleting}
-                aria-label={_isDeleting ? 'Deleting your account' : undefined}
+                aria-label={_isDeleting ? t('privacy.deleting') : undefined}
                 onClick={_confirmAccountDeletion}
                 data-testid="delete-account"
               >
                 {_isDeleting ? (
                   <IonSpinner aria-hidden="true" name="crescent" className="zl-deletion__spinner" />
                 ) : (
-                  'Delete My Account & Data'
+                  t('privacy.delete')
                 )}
                 <IonRippleEffect />
               </button>
             ) : (
               <p className="zl-deletion__guest" data-testid="deletion-guest">
-                You are currently using the app as Guest. No account data is stored on our server.
+                {t('privacy.guest')}
               </p>
             )}
           </section>

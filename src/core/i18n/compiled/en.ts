@@ -696,5 +696,95 @@ export const messages: Messages = {
  ],
  "post.downloadNotice": [
   "Download Notice"
+ ],
+ "login.heading": [
+  "Unlock Personalized Job Alerts"
+ ],
+ "login.text": [
+  "Sign in with Google to join WhatsApp-style recruitment channels, bookmark jobs offline, and receive push notifications for exam dates."
+ ],
+ "login.busy": [
+  "Signing in"
+ ],
+ "login.continue": [
+  "Continue with Google"
+ ],
+ "login.terms": [
+  "By signing in, you agree to our Terms of Service & Privacy Policy."
+ ],
+ "login.failed": [
+  "Sign-in failed: ",
+  [
+   "error"
+  ]
+ ],
+ "privacy.title": [
+  "Privacy Policy"
+ ],
+ "privacy.heading": [
+  "Privacy Policy for Zelnora"
+ ],
+ "privacy.updated": [
+  "Last Updated: October 2026"
+ ],
+ "privacy.s1.heading": [
+  "1. Information We Collect"
+ ],
+ "privacy.s1.p1": [
+  "Zelnora allows users to browse all public jobs, admit cards, and results without logging in. If you choose to sign in with Google, we receive your profile name, e-mail address and the link to your profile picture. We use them only to sync your saved jobs across devices and to manage your channel memberships."
+ ],
+ "privacy.s2.heading": [
+  "2. Candidate Community Data & Security Policy"
+ ],
+ "privacy.s2.p1": [
+  "When joining our Official Community Channel, candidates provide their Full Name, Mobile Number, Gmail / Email Address, and Gender. This information is used solely for authentication, community security, spam prevention and sending employment notices."
+ ],
+ "privacy.s2.p2": [
+  "Google Play Data Safety Commitment: candidate data is never sold, rented, monetised or misused in any way, and it is protected with industry-standard encryption."
+ ],
+ "privacy.s3.heading": [
+  "3. Push Notifications"
+ ],
+ "privacy.s3.p1": [
+  "With your permission, we collect a unique Firebase Cloud Messaging (FCM) device token to send you timely updates regarding newly released Punjab recruitment notices, physical test dates, and syllabus. You can turn notifications off at any time in the app's settings."
+ ],
+ "privacy.s4.heading": [
+  "4. Data Protection & Security"
+ ],
+ "privacy.s4.p1": [
+  "We never sell, rent, or trade your personal information. All traffic between the app and our servers is encrypted with Transport Layer Security (TLS), and our server uses parameterised database queries and cryptographic token authentication to keep your account safe."
+ ],
+ "privacy.deletion.title": [
+  "Account & Data Deletion"
+ ],
+ "privacy.deletion.text": [
+  "In accordance with Google Play data safety standards, you can permanently delete your user account and all associated data at any time."
+ ],
+ "privacy.delete": [
+  "Delete My Account & Data"
+ ],
+ "privacy.deleting": [
+  "Deleting your account"
+ ],
+ "privacy.guest": [
+  "You are currently using the app as Guest. No account data is stored on our server."
+ ],
+ "privacy.confirm.title": [
+  "Delete Account & Data?"
+ ],
+ "privacy.confirm.text": [
+  "This will permanently delete your Google profile, saved bookmarks, and channel memberships from Zelnora. This action is irreversible."
+ ],
+ "privacy.confirm.yes": [
+  "Yes, Delete My Account"
+ ],
+ "privacy.deleted": [
+  "Your account and data have been permanently deleted."
+ ],
+ "privacy.deleteFailed": [
+  "Deletion failed: ",
+  [
+   "error"
+  ]
  ]
 };
