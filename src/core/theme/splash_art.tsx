@@ -1,3 +1,4 @@
+import { useT } from '../i18n/use_t';
 import type { CSSProperties, ReactElement } from 'react';
 import { splashLook } from './app_theme';
 
@@ -44,6 +45,9 @@ export interface SplashArtProps {
 }
 
 export function SplashArt({ pulse = 0, logoStyle, titleStyle, badgeStyle }: SplashArtProps): ReactElement {
+  // The static first paint is in English (it draws before any script); the language chosen
+  // takes over here.
+  const t = useT();
   return (
     <div className="zl-splash-page">
       <div className="zl-splash-centre">
@@ -55,15 +59,15 @@ export function SplashArt({ pulse = 0, logoStyle, titleStyle, badgeStyle }: Spla
         </div>
         <div className="zl-splash-titles" style={titleStyle}>
           <h1 className="zl-splash-title">Zelnora</h1>
-          <p className="zl-splash-tagline">Sarkari Naukri • Results • Admit Card</p>
+          <p className="zl-splash-tagline">{t('splash.tagline')}</p>
         </div>
       </div>
       <div className="zl-splash-bottom" style={badgeStyle}>
         <div className="zl-splash-badge">
           <CheckBadgeIcon />
-          <span>Official Job Portal</span>
+          <span>{t('splash.badge')}</span>
         </div>
-        <div className="zl-splash-bar" role="progressbar" aria-label="Loading">
+        <div className="zl-splash-bar" role="progressbar" aria-label={t('common.loading')}>
           <div className="zl-splash-bar-fill" />
         </div>
       </div>

@@ -21,7 +21,7 @@ import {
   IDLE_FIGURES,
   percentOf,
   resolveUpdateLink,
-  STARTING_FIGURES,
+  startingFigures,
   UpdateDownload,
   updateBlock,
   type DownloadFigures,
@@ -59,13 +59,13 @@ describe('figures', () => {
   const cases: Case[] = [
     [
       'no Content-Length: only the megabytes received, the total stays unknown',
-      STARTING_FIGURES,
+      startingFigures(),
       [0, Math.round(3.4 * MB), 0],
       { progress: 0, receivedMb: '3.4', totalMb: '...', statusText: 'Downloading... 3.4 MB' },
     ],
     [
       '10 MB, half of it in',
-      STARTING_FIGURES,
+      startingFigures(),
       [0.5, 5 * MB, 10 * MB],
       {
         progress: 0.5,
@@ -82,7 +82,7 @@ describe('figures', () => {
     ],
     [
       'percentages are truncated, never rounded up',
-      STARTING_FIGURES,
+      startingFigures(),
       [0.999, 9.99 * MB, 10 * MB],
       {
         progress: 0.999,
@@ -246,7 +246,7 @@ describe('UpdateDownload', () => {
 
     void page.startInAppDownloadAndInstall('https://cdn.test/a.apk');
     expect(page.state.errorMessage).toBeNull();
-    expect(page.state).toMatchObject(STARTING_FIGURES);
+    expect(page.state).toMatchObject({ ...startingFigures(), statusText: 'Starting download...' });
   });
 
   it('ignores a second tap while a download runs', () => {

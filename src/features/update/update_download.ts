@@ -1,3 +1,4 @@
+import { t } from '../../core/i18n/i18n';
 import { errorText } from '../../core/api/api_exception';
 import type { AppBuild, Distribution, InAppUpdate, UrlLauncher } from '../../core/platform/ports';
 import { ChangeNotifier } from '../../core/state/change_notifier';
@@ -27,7 +28,7 @@ export function resolveUpdateLink(url: string, portalOrigin: string): string {
 
 /** What the error box says: our own failures carry an "Exception:" prefix that users need not see. */
 export function downloadFailureMessage(failureText: string): string {
-  return `Download failed: ${failureText.split('Exception:').join('').trim()}`;
+  return t('update.downloadFailed', { error: failureText.split('Exception:').join('').trim() });
 }
 
 export interface DownloadFigures {
@@ -44,7 +45,10 @@ export const IDLE_FIGURES: DownloadFigures = {
   statusText: '',
 };
 
-export const STARTING_FIGURES: DownloadFigures = { ...IDLE_FIGURES, statusText: 'Starting download...' };
+/** The figures as a download starts, its status in the active language. */
+export function startingFigures(): DownloadFigures {
+  return { ...IDLE_FIGURES, statusText: t('update.starting') };
+}
 
 /**
  * The figures after one progress report. Without a size from the server the total keeps
@@ -58,14 +62,23 @@ export function applyProgress(
 ): DownloadFigures {
   const receivedMb = formatMb(received);
   if (total < 1) {
-    return { ...previous, progress: fraction, receivedMb, statusText: `Downloading... ${receivedMb} MB` };
+    return {
+      ...previous,
+      progress: fraction,
+      receivedMb,
+      statusText: t('update.downloadingMb', { received: receivedMb }),
+    };
   }
   const totalMb = formatMb(total);
   return {
     progress: fraction,
     receivedMb,
     totalMb,
-    statusText: `Downloading... ${percentOf(fraction)}% (${receivedMb} MB / ${totalMb} MB)`,
+    statusText: t('update.downloading', {
+      percent: percentOf(fraction),
+      received: receivedMb,
+      total: totalMb,
+    }),
   };
 }
 
@@ -190,7 +203,7 @@ export class UpdateDownload extends ChangeNotifier {
       try {
         await this.deps.inAppUpdate.openStorePage();
       } catch (failure) {
-        errorMessage = `Could not open Google Play: ${errorText(failure)}`;
+        errorMessage = t('update.playFailed', { error: errorText(failure) });
       }
     }
     if (this.attached) this.setStore({ busy: false, errorMessage });
@@ -227,7 +240,7 @@ export class UpdateDownload extends ChangeNotifier {
     const link = resolveUpdateLink(url, this.deps.portalOrigin);
     const run = ++this.run;
     this.activeRun = run;
-    this.set({ ...STARTING_FIGURES, isDownloading: true, errorMessage: null, downloadedFilePath: null });
+    this.set({ ...startingFigures(), isDownloading: true, errorMessage: null, downloadedFilePath: null });
     try {
       const path = await this.deps.updater.downloadAndInstall(link, (fraction, received, total) => {
         if (!this.isCurrent(run) || !this._state.isDownloading) return;
@@ -263,7 +276,7 @@ export class UpdateDownload extends ChangeNotifier {
     try {
       await this.deps.updater.triggerInstall(path);
     } catch (failure) {
-      if (this.attached) this.deps.showSnackBar(`Could not open installer: ${errorText(failure)}`);
+      if (this.attached) this.deps.showSnackBar(t('update.installerFailed', { error: errorText(failure) }));
     }
   }
 
@@ -274,7 +287,7 @@ export class UpdateDownload extends ChangeNotifier {
       const opened = await this.deps.launcher.launch(link, 'externalApplication');
       if (!opened) await this.deps.launcher.launch(link, 'platformDefault');
     } catch (failure) {
-      if (this.attached) this.deps.showSnackBar(`Could not open browser: ${errorText(failure)}`);
+      if (this.attached) this.deps.showSnackBar(t('update.browserFailed', { error: errorText(failure) }));
     }
   }
 }

@@ -13,6 +13,7 @@ import { ApkUpdaterService } from '../../core/services/apk_updater_service';
 import { useListenable } from '../../core/state/use_listenable';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { percentOf, UpdateDownload } from './update_download';
+import { useT } from '../../core/i18n/use_t';
 import { Icon } from '../../widgets/icon';
 import './update_required_screen.css';
 
@@ -25,6 +26,7 @@ import './update_required_screen.css';
 export function UpdateRequiredScreen(): ReactElement {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  const t = useT();
   const config = AppConfigService.instance;
   useListenable(config);
   const [download] = useState(
@@ -62,7 +64,7 @@ export function UpdateRequiredScreen(): ReactElement {
         <div className="zl-update__badge" aria-hidden="true">
           <SystemUpdateIcon />
         </div>
-        <p className="zl-update__label">🚨 MANDATORY UPDATE</p>
+        <p className="zl-update__label">{t('update.label')}</p>
         <h1 className="zl-update__title" data-testid="update-title">
           {config.updateTitle}
         </h1>
@@ -70,16 +72,16 @@ export function UpdateRequiredScreen(): ReactElement {
           {config.updateMessage}
         </p>
 
-        <div className="zl-update-versions" role="group" aria-label="Versions">
+        <div className="zl-update-versions" role="group" aria-label={t('update.versions')}>
           <div className="zl-update-versions__column">
-            <span className="zl-update-versions__label">Installed Version</span>
+            <span className="zl-update-versions__label">{t('update.installed')}</span>
             <span className="zl-update-versions__value zl-update-versions__value--installed">
               v{buildSettings.appVersion}
             </span>
           </div>
           <div className="zl-update-versions__divider" aria-hidden="true" />
           <div className="zl-update-versions__column">
-            <span className="zl-update-versions__label">Latest Required</span>
+            <span className="zl-update-versions__label">{t('update.latest')}</span>
             <span
               className="zl-update-versions__value zl-update-versions__value--latest"
               data-testid="latest-version"
@@ -90,7 +92,11 @@ export function UpdateRequiredScreen(): ReactElement {
         </div>
 
         {view === 'downloading' && (
-          <section className="zl-update-progress" aria-label="Download" data-testid="download-panel">
+          <section
+            className="zl-update-progress"
+            aria-label={t('update.download')}
+            data-testid="download-panel"
+          >
             <div className="zl-update-progress__row">
               <span className="zl-update-progress__status" data-testid="download-status">
                 {state.statusText}
@@ -103,14 +109,14 @@ export function UpdateRequiredScreen(): ReactElement {
               <IonProgressBar
                 type="indeterminate"
                 className="zl-update-progress__bar"
-                aria-label="Download progress"
+                aria-label={t('update.progress')}
                 data-testid="download-bar-indeterminate"
               />
             ) : (
               <IonProgressBar
                 value={state.progress}
                 className="zl-update-progress__bar"
-                aria-label="Download progress"
+                aria-label={t('update.progress')}
                 data-testid="download-bar"
               />
             )}
@@ -123,7 +129,7 @@ export function UpdateRequiredScreen(): ReactElement {
                 className="zl-update-progress__cancel ion-activatable"
                 onClick={() => download.cancel()}
               >
-                Cancel
+                {t('common.cancel')}
                 <IonRippleEffect />
               </button>
             </div>
@@ -135,8 +141,8 @@ export function UpdateRequiredScreen(): ReactElement {
             <div className="zl-update-box zl-update-box--done" role="status" data-testid="download-finished">
               <Icon icon={checkmarkCircle} className="zl-update-box__icon" aria-hidden="true" />
               <div>
-                <p className="zl-update-box__title">Update Downloaded!</p>
-                <p className="zl-update-box__text">Tap below if installation prompt did not open.</p>
+                <p className="zl-update-box__title">{t('update.downloaded')}</p>
+                <p className="zl-update-box__text">{t('update.downloaded.hint')}</p>
               </div>
             </div>
             <button
@@ -147,7 +153,7 @@ export function UpdateRequiredScreen(): ReactElement {
               <span className="zl-icon" aria-hidden="true">
                 <SystemUpdateIcon />
               </span>
-              <span>Install Update Now</span>
+              <span>{t('update.install')}</span>
               <IonRippleEffect />
             </button>
           </>
@@ -168,7 +174,7 @@ export function UpdateRequiredScreen(): ReactElement {
               onClick={() => void download.updateThroughStore()}
             >
               <Icon icon={logoGooglePlaystore} aria-hidden="true" />
-              <span>Update on Google Play</span>
+              <span>{t('update.play')}</span>
               <IonRippleEffect />
             </button>
           </>
@@ -188,7 +194,7 @@ export function UpdateRequiredScreen(): ReactElement {
               onClick={() => void download.startInAppDownloadAndInstall(updateUrl)}
             >
               <Icon icon={cloudDownloadOutline} aria-hidden="true" />
-              <span>Download &amp; Install Update</span>
+              <span>{t('update.downloadInstall')}</span>
               <IonRippleEffect />
             </button>
           </>
@@ -202,13 +208,13 @@ export function UpdateRequiredScreen(): ReactElement {
             onClick={() => void download.launchBrowserFallback(updateUrl)}
           >
             <Icon icon={globeOutline} aria-hidden="true" />
-            <span>Download via Web Browser</span>
+            <span>{t('update.browser')}</span>
             <IonRippleEffect />
           </button>
         )}
         <button type="button" className="zl-update-link ion-activatable" onClick={checkAgain}>
           <Icon icon={refresh} aria-hidden="true" />
-          <span>Check Again</span>
+          <span>{t('update.checkAgain')}</span>
           <IonRippleEffect />
         </button>
       </main>

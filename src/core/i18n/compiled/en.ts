@@ -786,5 +786,99 @@ export const messages: Messages = {
   [
    "error"
   ]
+ ],
+ "splash.tagline": [
+  "Sarkari Naukri • Results • Admit Card"
+ ],
+ "splash.badge": [
+  "Official Job Portal"
+ ],
+ "update.label": [
+  "🚨 MANDATORY UPDATE"
+ ],
+ "update.versions": [
+  "Versions"
+ ],
+ "update.installed": [
+  "Installed Version"
+ ],
+ "update.latest": [
+  "Latest Required"
+ ],
+ "update.download": [
+  "Download"
+ ],
+ "update.progress": [
+  "Download progress"
+ ],
+ "update.starting": [
+  "Starting download..."
+ ],
+ "update.downloadingMb": [
+  "Downloading... ",
+  [
+   "received"
+  ],
+  " MB"
+ ],
+ "update.downloading": [
+  "Downloading... ",
+  [
+   "percent"
+  ],
+  "% (",
+  [
+   "received"
+  ],
+  " MB / ",
+  [
+   "total"
+  ],
+  " MB)"
+ ],
+ "update.downloadFailed": [
+  "Download failed: ",
+  [
+   "error"
+  ]
+ ],
+ "update.playFailed": [
+  "Could not open Google Play: ",
+  [
+   "error"
+  ]
+ ],
+ "update.installerFailed": [
+  "Could not open installer: ",
+  [
+   "error"
+  ]
+ ],
+ "update.browserFailed": [
+  "Could not open browser: ",
+  [
+   "error"
+  ]
+ ],
+ "update.downloaded": [
+  "Update Downloaded!"
+ ],
+ "update.downloaded.hint": [
+  "Tap below if installation prompt did not open."
+ ],
+ "update.install": [
+  "Install Update Now"
+ ],
+ "update.play": [
+  "Update on Google Play"
+ ],
+ "update.downloadInstall": [
+  "Download & Install Update"
+ ],
+ "update.browser": [
+  "Download via Web Browser"
+ ],
+ "update.checkAgain": [
+  "Check Again"
  ]
 };

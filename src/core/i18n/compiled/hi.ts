@@ -786,5 +786,99 @@ export const messages: Messages = {
   [
    "error"
   ]
+ ],
+ "splash.tagline": [
+  "सरकारी नौकरी • रिज़ल्ट • Admit Card"
+ ],
+ "splash.badge": [
+  "आधिकारिक नौकरी पोर्टल"
+ ],
+ "update.label": [
+  "🚨 ज़रूरी अपडेट"
+ ],
+ "update.versions": [
+  "वर्ज़न"
+ ],
+ "update.installed": [
+  "इंस्टॉल वर्ज़न"
+ ],
+ "update.latest": [
+  "ज़रूरी नया वर्ज़न"
+ ],
+ "update.download": [
+  "डाउनलोड"
+ ],
+ "update.progress": [
+  "डाउनलोड की प्रगति"
+ ],
+ "update.starting": [
+  "डाउनलोड शुरू हो रहा है..."
+ ],
+ "update.downloadingMb": [
+  "डाउनलोड हो रहा है... ",
+  [
+   "received"
+  ],
+  " MB"
+ ],
+ "update.downloading": [
+  "डाउनलोड हो रहा है... ",
+  [
+   "percent"
+  ],
+  "% (",
+  [
+   "received"
+  ],
+  " MB / ",
+  [
+   "total"
+  ],
+  " MB)"
+ ],
+ "update.downloadFailed": [
+  "डाउनलोड नहीं हो सका: ",
+  [
+   "error"
+  ]
+ ],
+ "update.playFailed": [
+  "Google Play नहीं खुल सका: ",
+  [
+   "error"
+  ]
+ ],
+ "update.installerFailed": [
+  "इंस्टॉलर नहीं खुल सका: ",
+  [
+   "error"
+  ]
+ ],
+ "update.browserFailed": [
+  "ब्राउज़र नहीं खुल सका: ",
+  [
+   "error"
+  ]
+ ],
+ "update.downloaded": [
+  "अपडेट डाउनलोड हो गया!"
+ ],
+ "update.downloaded.hint": [
+  "अगर इंस्टॉल करने वाली स्क्रीन नहीं खुली तो नीचे टैप करें।"
+ ],
+ "update.install": [
+  "अभी अपडेट इंस्टॉल करें"
+ ],
+ "update.play": [
+  "Google Play पर अपडेट करें"
+ ],
+ "update.downloadInstall": [
+  "अपडेट डाउनलोड और इंस्टॉल करें"
+ ],
+ "update.browser": [
+  "वेब ब्राउज़र से डाउनलोड करें"
+ ],
+ "update.checkAgain": [
+  "फिर से जाँचें"
  ]
 };

@@ -786,5 +786,99 @@ export const messages: Messages = {
   [
    "error"
   ]
+ ],
+ "splash.tagline": [
+  "ਸਰਕਾਰੀ ਨੌਕਰੀ • ਨਤੀਜੇ • Admit Card"
+ ],
+ "splash.badge": [
+  "ਅਧਿਕਾਰਤ ਨੌਕਰੀ ਪੋਰਟਲ"
+ ],
+ "update.label": [
+  "🚨 ਜ਼ਰੂਰੀ ਅੱਪਡੇਟ"
+ ],
+ "update.versions": [
+  "ਵਰਜਨ"
+ ],
+ "update.installed": [
+  "ਮੌਜੂਦਾ ਵਰਜਨ"
+ ],
+ "update.latest": [
+  "ਲੋੜੀਂਦਾ ਨਵਾਂ ਵਰਜਨ"
+ ],
+ "update.download": [
+  "ਡਾਊਨਲੋਡ"
+ ],
+ "update.progress": [
+  "ਡਾਊਨਲੋਡ ਦੀ ਪ੍ਰਗਤੀ"
+ ],
+ "update.starting": [
+  "ਡਾਊਨਲੋਡ ਸ਼ੁਰੂ ਹੋ ਰਿਹਾ ਹੈ..."
+ ],
+ "update.downloadingMb": [
+  "ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ... ",
+  [
+   "received"
+  ],
+  " MB"
+ ],
+ "update.downloading": [
+  "ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ... ",
+  [
+   "percent"
+  ],
+  "% (",
+  [
+   "received"
+  ],
+  " MB / ",
+  [
+   "total"
+  ],
+  " MB)"
+ ],
+ "update.downloadFailed": [
+  "ਡਾਊਨਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ: ",
+  [
+   "error"
+  ]
+ ],
+ "update.playFailed": [
+  "Google Play ਨਹੀਂ ਖੁੱਲ੍ਹ ਸਕਿਆ: ",
+  [
+   "error"
+  ]
+ ],
+ "update.installerFailed": [
+  "ਇੰਸਟਾਲਰ ਨਹੀਂ ਖੁੱਲ੍ਹ ਸਕਿਆ: ",
+  [
+   "error"
+  ]
+ ],
+ "update.browserFailed": [
+  "ਬ੍ਰਾਊਜ਼ਰ ਨਹੀਂ ਖੁੱਲ੍ਹ ਸਕਿਆ: ",
+  [
+   "error"
+  ]
+ ],
+ "update.downloaded": [
+  "ਅੱਪਡੇਟ ਡਾਊਨਲੋਡ ਹੋ ਗਈ!"
+ ],
+ "update.downloaded.hint": [
+  "ਜੇ ਇੰਸਟਾਲ ਕਰਨ ਵਾਲੀ ਸਕਰੀਨ ਨਹੀਂ ਖੁੱਲ੍ਹੀ ਤਾਂ ਹੇਠਾਂ ਟੈਪ ਕਰੋ।"
+ ],
+ "update.install": [
+  "ਹੁਣੇ ਅੱਪਡੇਟ ਇੰਸਟਾਲ ਕਰੋ"
+ ],
+ "update.play": [
+  "Google Play ਉੱਤੇ ਅੱਪਡੇਟ ਕਰੋ"
+ ],
+ "update.downloadInstall": [
+  "ਅੱਪਡੇਟ ਡਾਊਨਲੋਡ ਅਤੇ ਇੰਸਟਾਲ ਕਰੋ"
+ ],
+ "update.browser": [
+  "ਵੈੱਬ ਬ੍ਰਾਊਜ਼ਰ ਰਾਹੀਂ ਡਾਊਨਲੋਡ ਕਰੋ"
+ ],
+ "update.checkAgain": [
+  "ਦੁਬਾਰਾ ਜਾਂਚੋ"
  ]
 };
