@@ -14,6 +14,9 @@ export async function buildRunnerScript(root: string, outDir?: string): Promise<
     configFile: false,
     root,
     logLevel: 'warn',
+    // A library build leaves process.env alone; the runner's context has no process (the
+    // message runtime reads NODE_ENV to leave out its development-only parser).
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir: outDir ?? resolve(root, 'dist'),
       write: outDir !== undefined,

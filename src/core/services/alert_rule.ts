@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { isJsonMap, own, readText, textForm, tryParseJson } from '../json/lenient';
 
 // The new-alert rule on its own, with nothing of the app around it: the background check,
@@ -52,8 +53,8 @@ export function newAlertOf(answer: unknown, lastAnnounced: string | null): NewAl
   const identifier = alertIdentifier(newest);
   if (identifier === '' || identifier === lastAnnounced) return null;
   return {
-    title: readText(newest, 'title', 'Zelnora Alert'),
-    body: readText(newest, 'body', 'New recruitment update available.'),
+    title: readText(newest, 'title', t('alert.defaultTitle')),
+    body: readText(newest, 'body', t('alert.defaultBody')),
     slug: identifier,
   };
 }

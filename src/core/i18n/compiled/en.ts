@@ -880,5 +880,11 @@ export const messages: Messages = {
  ],
  "update.checkAgain": [
   "Check Again"
+ ],
+ "alert.defaultTitle": [
+  "Zelnora Alert"
+ ],
+ "alert.defaultBody": [
+  "New recruitment update available."
  ]
 };

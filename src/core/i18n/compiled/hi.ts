@@ -880,5 +880,11 @@ export const messages: Messages = {
  ],
  "update.checkAgain": [
   "फिर से जाँचें"
+ ],
+ "alert.defaultTitle": [
+  "Zelnora अलर्ट"
+ ],
+ "alert.defaultBody": [
+  "भर्ती का नया अपडेट आया है।"
  ]
 };

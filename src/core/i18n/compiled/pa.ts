@@ -880,5 +880,11 @@ export const messages: Messages = {
  ],
  "update.checkAgain": [
   "ਦੁਬਾਰਾ ਜਾਂਚੋ"
+ ],
+ "alert.defaultTitle": [
+  "Zelnora ਸੂਚਨਾ"
+ ],
+ "alert.defaultBody": [
+  "ਭਰਤੀ ਦਾ ਨਵਾਂ ਅੱਪਡੇਟ ਆਇਆ ਹੈ।"
  ]
 };
