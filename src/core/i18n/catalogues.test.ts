@@ -82,43 +82,105 @@ describe('catalogues', () => {
  * The texts the browser tests look for, as they write them: getByText, a role's name, a
  * label, a placeholder, toHaveText and toContainText with a quoted text.
  */
-function assertedTexts(source: string): string[] {
+function assertedTexts(source: string): Array<{ readonly call: string; readonly text: string }> {
   const patterns = [
     /getBy(?:Text|Label|Placeholder)\(\s*'((?:[^'\\]|\\.)+)'/g,
     /getByRole\(\s*'[a-z]+',\s*\{[^}]*?name:\s*'((?:[^'\\]|\\.)+)'/g,
     /to(?:Have|Contain)Text\(\s*'((?:[^'\\]|\\.)+)'/g,
   ];
   return patterns.flatMap((pattern) =>
-    [...source.matchAll(pattern)].map((m) => m[1]!.replace(/\\(.)/g, '$1')),
+    [...source.matchAll(pattern)].map((m) => ({ call: m[0], text: m[1]!.replace(/\\(.)/g, '$1') })),
   );
 }
 
-/** A message as a pattern: any text where its placeholders and plural forms are. */
-function messagePattern(message: string): RegExp {
-  const parts = message.split(/\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/);
-  return new RegExp(parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*'), 'i');
+/** A message's literal parts, with its placeholders and plural forms cut out. */
+function literalParts(message: string): string[] {
+  return message.split(/\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/).filter((part) => part !== '');
+}
+
+/**
+ * Whether an asserted text is the app's: a whole message with any text where its
+ * placeholders are, a piece of a message's own words, or a text holding a whole message (an
+ * error line around a failure text). A message made of placeholders alone matches nothing.
+ */
+function isAppText(text: string, messages: readonly string[]): boolean {
+  const wanted = text;
+  return messages.some((message) => {
+    const parts = literalParts(message);
+    if (parts.join('').trim().length < 3) return false;
+    if (parts.some((part) => part.includes(wanted))) return true;
+    const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    return new RegExp(escaped.join('.*'), 's').test(text);
+  });
+}
+
+/** The texts of source code as messages: what stands between quotes or tags, trimmed. */
+function fragments(source: string): string[] {
+  return source
+    .split(/['"`<>\n]/)
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
 }
 
 describe('the English catalogue and the browser tests', () => {
-  // Texts that are not the app's own: the portal's seed and test data, the test-only pages.
+  it('tells the texts of the app from others', () => {
+    const messages = [
+      'Closes in {days, plural, one {# day} other {# days}}',
+      '{count, plural, other {#}}',
+      'Last Date: {date}',
+    ];
+    expect(
+      [
+        'Closes in 3 days',
+        'Closes in',
+        'Last Date: 24-01-2027',
+        'ApiException: Last Date: x (code: 0)',
+      ].filter((text) => !isAppText(text, messages)),
+    ).toEqual([]);
+    expect(['Opens on 3 May', 'Last Day', 'Price: 10'].filter((text) => isAppText(text, messages))).toEqual(
+      [],
+    );
+  });
+
+  // Texts that are not the app's own: the portal's seed and test data, the test-only pages,
+  // and the browser build's stand-ins for screens the system and the SDKs draw on a phone
+  // (the ad SDK's test ads, the account picker, the permission dialog), in their languages.
   const others = [
     ...filesUnder(join(ROOT, 'portal'), (path) => /\.(ts|json|sql)$/.test(path)),
     ...filesUnder(join(ROOT, 'e2e', 'pages'), () => true),
     ...filesUnder(join(ROOT, 'e2e', 'support'), () => true),
+    ...filesUnder(join(ROOT, 'src', 'core', 'platform', 'web'), (path) => !path.includes('.test.')),
     join(ROOT, 'index.html'),
   ]
     .map((path) => readFileSync(path, 'utf8'))
-    .join('\n');
-  const patterns = Object.values(english).map(messagePattern);
+    .join('\n')
+    // Template placeholders as the catalogues write them: "Page ${n}" is a message "Page {n}".
+    .replaceAll('${', '{');
+  // A failure's own text (shown as thrown), versions, sizes and the country code: no words
+  // of the app's.
+  const technical = /^\(code: \d+\)$|^[A-Za-z]*(Exception|Error):|^v\d|^[\d.]+ MB|^\+91 $/;
+  // Capitals drawn by the code (the sponsor chip's label) count as the message's own.
+  const messages = LANGUAGES.flatMap((language) => Object.values(catalogues[language]!)).flatMap(
+    (message) => [message, message.toUpperCase()],
+  );
   const specs = filesUnder(join(ROOT, 'e2e'), (path) => path.endsWith('.spec.ts'));
 
   it.each(specs.map((path) => [relative(ROOT, path), path]))(
     '%s asserts only texts the app has',
     (_name, path) => {
       const source = readFileSync(path, 'utf8');
-      const unknown = assertedTexts(source).filter(
-        (text) => !patterns.some((pattern) => pattern.test(text)) && !others.includes(text),
-      );
+      const asserted = assertedTexts(source);
+      // What the spec itself puts in the portal's answers or on its pages, outside the checks.
+      const given = asserted.reduce((rest, { call }) => rest.replace(call, ''), source).replaceAll('${', '{');
+      const unknown = asserted
+        .map(({ text }) => text)
+        .filter(
+          (text) =>
+            !isAppText(text, messages) &&
+            !isAppText(text, fragments(others)) &&
+            !isAppText(text, fragments(given)) &&
+            !technical.test(text),
+        );
       expect(unknown).toEqual([]);
     },
   );

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 /**
@@ -50,9 +51,9 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     if (failed) {
       return (
         <div className="zl-ionic-failed" role="alert">
-          <p>This page could not be loaded.</p>
+          <p>{t('common.pageFailed')}</p>
           <button type="button" className="zl-button" onClick={() => setFailed(false)}>
-            Try again
+            {t('common.tryAgain')}
           </button>
         </div>
       );

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { useListenable } from '../state/use_listenable';
 import type { SnackBarMessenger, SnackBarView } from './snack_bar';
@@ -106,7 +107,7 @@ function SnackBar({ view, messenger }: { view: SnackBarView; messenger: SnackBar
         <button
           type="button"
           className="zl-snack-close"
-          aria-label="Dismiss"
+          aria-label={t('common.dismiss')}
           onClick={() => messenger.dismiss(view.id, 'dismiss')}
         >
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

@@ -1,3 +1,4 @@
+import { t } from '../i18n/i18n';
 import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 
 let loading: Promise<unknown> | null = null;
@@ -89,9 +90,9 @@ export function IonicHost({ children }: { children: ReactNode }): ReactElement {
   if (state === 'loading') return <div className="zl-ionic-wait" aria-busy="true" />;
   return (
     <div className="zl-ionic-failed" role="alert">
-      <p>This page could not be loaded.</p>
+      <p>{t('common.pageFailed')}</p>
       <button type="button" className="zl-button" onClick={() => setState('loading')}>
-        Try again
+        {t('common.tryAgain')}
       </button>
     </div>
   );

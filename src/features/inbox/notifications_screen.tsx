@@ -113,6 +113,7 @@ export function NotificationsScreen(): ReactElement {
 
 function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): ReactElement {
   const card = alertCardText(alert);
+  const t = useT();
   return (
     <button
       type="button"
@@ -131,7 +132,7 @@ function AlertCard({ alert, onTap }: { alert: unknown; onTap: () => void }): Rea
           <span className="zl-inbox-card__time">{card.createdAt}</span>
           {card.slug !== null && (
             <span className="zl-inbox-card__open">
-              Tap to view job
+              {t('inbox.open')}
               <Icon icon={arrowForward} size="inboxOpen" aria-hidden="true" />
             </span>
           )}

@@ -886,5 +886,17 @@ export const messages: Messages = {
  ],
  "alert.defaultBody": [
   "New recruitment update available."
+ ],
+ "common.pageFailed": [
+  "This page could not be loaded."
+ ],
+ "common.tryAgain": [
+  "Try again"
+ ],
+ "common.dismiss": [
+  "Dismiss"
+ ],
+ "inbox.open": [
+  "Tap to view job"
  ]
 };

@@ -886,5 +886,17 @@ export const messages: Messages = {
  ],
  "alert.defaultBody": [
   "भर्ती का नया अपडेट आया है।"
+ ],
+ "common.pageFailed": [
+  "यह पेज लोड नहीं हो सका।"
+ ],
+ "common.tryAgain": [
+  "फिर से कोशिश करें"
+ ],
+ "common.dismiss": [
+  "हटाएँ"
+ ],
+ "inbox.open": [
+  "नौकरी देखने के लिए टैप करें"
  ]
 };

@@ -886,5 +886,17 @@ export const messages: Messages = {
  ],
  "alert.defaultBody": [
   "ਭਰਤੀ ਦਾ ਨਵਾਂ ਅੱਪਡੇਟ ਆਇਆ ਹੈ।"
+ ],
+ "common.pageFailed": [
+  "ਇਹ ਪੰਨਾ ਲੋਡ ਨਹੀਂ ਹੋ ਸਕਿਆ।"
+ ],
+ "common.tryAgain": [
+  "ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ"
+ ],
+ "common.dismiss": [
+  "ਹਟਾਓ"
+ ],
+ "inbox.open": [
+  "ਨੌਕਰੀ ਦੇਖਣ ਲਈ ਟੈਪ ਕਰੋ"
  ]
 };
