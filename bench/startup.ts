@@ -36,7 +36,9 @@
  * Variables: BENCH_PORT (the portal's port, 8792), BENCH_RUNS (starts per case, 7, at least
  * 3), BENCH_SKIP_BUILD=1 (use the existing build), BENCH_AD_CLOSE_MS (500),
  * BENCH_PROMPT_ANSWER_MS (2000), BENCH_SETTLING_MS (6000: how long the tasks after the
- * returning user's first card are watched, without throttling).
+ * returning user's first card are watched, without throttling), BENCH_LANGUAGE (en, pa or
+ * hi: the interface language the returning user chose earlier, so its catalogue is fetched
+ * at every start; the first launch keeps the browser's English).
  */
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext } from '@playwright/test';
@@ -67,6 +69,10 @@ const RUNS = Math.max(3, Math.round(setting('BENCH_RUNS', 7)));
 const AD_CLOSE_MS = setting('BENCH_AD_CLOSE_MS', 500);
 const PROMPT_ANSWER_MS = setting('BENCH_PROMPT_ANSWER_MS', 2000);
 const SETTLING_MS = setting('BENCH_SETTLING_MS', 6000);
+const LANGUAGE = (process.env.BENCH_LANGUAGE ?? 'en').trim() || 'en';
+if (!['en', 'pa', 'hi'].includes(LANGUAGE)) throw new Error('BENCH_LANGUAGE must be en, pa or hi');
+/** The store's key for the interface language, with its text tag. */
+const LANGUAGE_KEY = 'zelnora.interface_language';
 /** The store's key for "the permission was asked", with its boolean tag. */
 const PROMPTED_KEY = 'zelnora.notifications_has_prompted';
 const PROMPTED = 'b:1';
@@ -152,7 +158,10 @@ function contextFor(browser: Browser, options: StartOptions): Promise<BrowserCon
   }
   return phoneContext(browser, {
     notificationsGranted: true,
-    storage: { origin, entries: { ...options.stored, [PROMPTED_KEY]: PROMPTED } },
+    storage: {
+      origin,
+      entries: { ...options.stored, [PROMPTED_KEY]: PROMPTED, [LANGUAGE_KEY]: `s:${LANGUAGE}` },
+    },
     bypassCsp: options.reference === true,
   });
 }
@@ -535,7 +544,7 @@ export async function main(): Promise<void> {
     await served.stop();
   }
   console.log(
-    `\nStart-up from navigation start (production build, chromium ${VIEWPORT.width}x${VIEWPORT.height}, empty HTTP cache, median of ${results.runs} starts per case, ${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
+    `\nStart-up from navigation start (production build, chromium ${VIEWPORT.width}x${VIEWPORT.height}, empty HTTP cache, median of ${results.runs} starts per case, returning user in ${LANGUAGE}, ${((Date.now() - started) / 1000).toFixed(0)} s)\n`,
   );
   console.log(startupTables(results));
   console.log('Targets');
