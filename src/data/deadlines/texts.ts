@@ -1,36 +1,50 @@
+import { t } from '../../core/i18n/i18n';
 import { formatDate, type CalendarDate } from './calendar_date';
 
 /**
- * Every text of the deadline features, in one place for translation. Titles of notices are
- * inserted as they are; dates in the form notices use (24-01-2027).
+ * Every text of the deadline features, in the active language (the catalogues' "deadline."
+ * messages). Titles of notices are inserted as they are; dates in the form notices use
+ * (24-01-2027), whatever the language.
  */
 export const deadlineTexts = {
-  closesInDays: (days: number) => `Closes in ${days} days`,
-  closesTomorrow: 'Closes tomorrow',
-  closesToday: 'Closes today',
-  closed: 'Closed',
+  closesInDays: (days: number) => t('deadline.closesInDays', { days }),
+  get closesTomorrow() {
+    return t('deadline.closesTomorrow');
+  },
+  get closesToday() {
+    return t('deadline.closesToday');
+  },
+  get closed() {
+    return t('deadline.closed');
+  },
 
   reminderThreeDays: (title: string, lastDate: CalendarDate) => ({
-    title: '3 days left to apply',
-    body: `${title} closes on ${formatDate(lastDate)}.`,
+    title: t('deadline.reminder.threeDays.title'),
+    body: t('deadline.reminder.threeDays.body', { title, date: formatDate(lastDate) }),
   }),
   reminderOneDay: (title: string, lastDate: CalendarDate) => ({
-    title: 'Last date tomorrow',
-    body: `${title} closes tomorrow, ${formatDate(lastDate)}.`,
+    title: t('deadline.reminder.oneDay.title'),
+    body: t('deadline.reminder.oneDay.body', { title, date: formatDate(lastDate) }),
   }),
   reminderLastDay: (title: string) => ({
-    title: 'Last date today',
-    body: `${title} closes today. Apply before midnight.`,
+    title: t('deadline.reminder.lastDay.title'),
+    body: t('deadline.reminder.lastDay.body', { title }),
   }),
 
-  datesChangedPrefix: 'Dates changed: ',
+  get datesChangedPrefix() {
+    return t('deadline.changed.prefix');
+  },
   lastDateNow: (now: string, was: string | null) =>
-    was === null ? `last date now ${now}` : `last date now ${now} (was ${was})`,
-  lastDateRemoved: (was: string) => `last date removed (was ${was})`,
+    was === null
+      ? t('deadline.changed.lastDateNow', { now })
+      : t('deadline.changed.lastDateNowWas', { now, was }),
+  lastDateRemoved: (was: string) => t('deadline.changed.lastDateRemoved', { was }),
   rowNow: (title: string, now: string, was: string | null) =>
-    was === null ? `${title} now ${now}` : `${title} now ${now} (was ${was})`,
-  rowRemoved: (title: string) => `${title} removed`,
-  andMore: (count: number) => `and ${count} more`,
-  lastDateChangedTitle: (title: string) => `Last date changed: ${title}`,
-  datesChangedTitle: (title: string) => `Dates changed: ${title}`,
-} as const;
+    was === null
+      ? t('deadline.changed.rowNow', { title, now })
+      : t('deadline.changed.rowNowWas', { title, now, was }),
+  rowRemoved: (title: string) => t('deadline.changed.rowRemoved', { title }),
+  andMore: (count: number) => t('deadline.changed.andMore', { count }),
+  lastDateChangedTitle: (title: string) => t('deadline.changed.lastDateTitle', { title }),
+  datesChangedTitle: (title: string) => t('deadline.changed.datesTitle', { title }),
+};

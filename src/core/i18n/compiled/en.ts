@@ -898,5 +898,142 @@ export const messages: Messages = {
  ],
  "inbox.open": [
   "Tap to view job"
+ ],
+ "deadline.closesInDays": [
+  [
+   "days",
+   "plural",
+   {
+    "one": [
+     "Closes in ",
+     "#",
+     " day"
+    ],
+    "other": [
+     "Closes in ",
+     "#",
+     " days"
+    ]
+   }
+  ]
+ ],
+ "deadline.closesTomorrow": [
+  "Closes tomorrow"
+ ],
+ "deadline.closesToday": [
+  "Closes today"
+ ],
+ "deadline.closed": [
+  "Closed"
+ ],
+ "deadline.reminder.threeDays.title": [
+  "3 days left to apply"
+ ],
+ "deadline.reminder.threeDays.body": [
+  [
+   "title"
+  ],
+  " closes on ",
+  [
+   "date"
+  ],
+  "."
+ ],
+ "deadline.reminder.oneDay.title": [
+  "Last date tomorrow"
+ ],
+ "deadline.reminder.oneDay.body": [
+  [
+   "title"
+  ],
+  " closes tomorrow, ",
+  [
+   "date"
+  ],
+  "."
+ ],
+ "deadline.reminder.lastDay.title": [
+  "Last date today"
+ ],
+ "deadline.reminder.lastDay.body": [
+  [
+   "title"
+  ],
+  " closes today. Apply before midnight."
+ ],
+ "deadline.changed.prefix": [
+  "Dates changed: "
+ ],
+ "deadline.changed.lastDateNow": [
+  "last date now ",
+  [
+   "now"
+  ]
+ ],
+ "deadline.changed.lastDateNowWas": [
+  "last date now ",
+  [
+   "now"
+  ],
+  " (was ",
+  [
+   "was"
+  ],
+  ")"
+ ],
+ "deadline.changed.lastDateRemoved": [
+  "last date removed (was ",
+  [
+   "was"
+  ],
+  ")"
+ ],
+ "deadline.changed.rowNow": [
+  [
+   "title"
+  ],
+  " now ",
+  [
+   "now"
+  ]
+ ],
+ "deadline.changed.rowNowWas": [
+  [
+   "title"
+  ],
+  " now ",
+  [
+   "now"
+  ],
+  " (was ",
+  [
+   "was"
+  ],
+  ")"
+ ],
+ "deadline.changed.rowRemoved": [
+  [
+   "title"
+  ],
+  " removed"
+ ],
+ "deadline.changed.andMore": [
+  "and ",
+  [
+   "count"
+  ],
+  " more"
+ ],
+ "deadline.changed.lastDateTitle": [
+  "Last date changed: ",
+  [
+   "title"
+  ]
+ ],
+ "deadline.changed.datesTitle": [
+  "Dates changed: ",
+  [
+   "title"
+  ]
  ]
 };

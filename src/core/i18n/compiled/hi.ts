@@ -898,5 +898,140 @@ export const messages: Messages = {
  ],
  "inbox.open": [
   "नौकरी देखने के लिए टैप करें"
+ ],
+ "deadline.closesInDays": [
+  [
+   "days",
+   "plural",
+   {
+    "one": [
+     "#",
+     " दिन में बंद"
+    ],
+    "other": [
+     "#",
+     " दिनों में बंद"
+    ]
+   }
+  ]
+ ],
+ "deadline.closesTomorrow": [
+  "कल बंद"
+ ],
+ "deadline.closesToday": [
+  "आज बंद"
+ ],
+ "deadline.closed": [
+  "बंद हो गई"
+ ],
+ "deadline.reminder.threeDays.title": [
+  "आवेदन के लिए 3 दिन बाकी"
+ ],
+ "deadline.reminder.threeDays.body": [
+  [
+   "title"
+  ],
+  " ",
+  [
+   "date"
+  ],
+  " को बंद होगी।"
+ ],
+ "deadline.reminder.oneDay.title": [
+  "अंतिम तिथि कल है"
+ ],
+ "deadline.reminder.oneDay.body": [
+  [
+   "title"
+  ],
+  " कल, ",
+  [
+   "date"
+  ],
+  " को बंद होगी।"
+ ],
+ "deadline.reminder.lastDay.title": [
+  "अंतिम तिथि आज है"
+ ],
+ "deadline.reminder.lastDay.body": [
+  [
+   "title"
+  ],
+  " आज बंद हो रही है। आधी रात से पहले आवेदन करें।"
+ ],
+ "deadline.changed.prefix": [
+  "तिथियाँ बदलीं: "
+ ],
+ "deadline.changed.lastDateNow": [
+  "अंतिम तिथि अब ",
+  [
+   "now"
+  ]
+ ],
+ "deadline.changed.lastDateNowWas": [
+  "अंतिम तिथि अब ",
+  [
+   "now"
+  ],
+  " (पहले ",
+  [
+   "was"
+  ],
+  ")"
+ ],
+ "deadline.changed.lastDateRemoved": [
+  "अंतिम तिथि हटाई गई (पहले ",
+  [
+   "was"
+  ],
+  ")"
+ ],
+ "deadline.changed.rowNow": [
+  [
+   "title"
+  ],
+  " अब ",
+  [
+   "now"
+  ]
+ ],
+ "deadline.changed.rowNowWas": [
+  [
+   "title"
+  ],
+  " अब ",
+  [
+   "now"
+  ],
+  " (पहले ",
+  [
+   "was"
+  ],
+  ")"
+ ],
+ "deadline.changed.rowRemoved": [
+  [
+   "title"
+  ],
+  " हटाई गई"
+ ],
+ "deadline.changed.andMore": [
+  "और ",
+  [
+   "count"
+  ],
+  " अन्य"
+ ],
+ "deadline.changed.lastDateTitle": [
+  "अंतिम तिथि बदली: ",
+  [
+   "title"
+  ]
+ ],
+ "deadline.changed.datesTitle": [
+  "तिथियाँ बदलीं: ",
+  [
+   "title"
+  ]
  ]
 };

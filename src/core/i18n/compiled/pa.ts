@@ -898,5 +898,140 @@ export const messages: Messages = {
  ],
  "inbox.open": [
   "ਨੌਕਰੀ ਦੇਖਣ ਲਈ ਟੈਪ ਕਰੋ"
+ ],
+ "deadline.closesInDays": [
+  [
+   "days",
+   "plural",
+   {
+    "one": [
+     "#",
+     " ਦਿਨ ਵਿੱਚ ਬੰਦ"
+    ],
+    "other": [
+     "#",
+     " ਦਿਨਾਂ ਵਿੱਚ ਬੰਦ"
+    ]
+   }
+  ]
+ ],
+ "deadline.closesTomorrow": [
+  "ਕੱਲ੍ਹ ਬੰਦ"
+ ],
+ "deadline.closesToday": [
+  "ਅੱਜ ਬੰਦ"
+ ],
+ "deadline.closed": [
+  "ਬੰਦ ਹੋ ਗਈ"
+ ],
+ "deadline.reminder.threeDays.title": [
+  "ਅਪਲਾਈ ਕਰਨ ਲਈ 3 ਦਿਨ ਬਾਕੀ"
+ ],
+ "deadline.reminder.threeDays.body": [
+  [
+   "title"
+  ],
+  " ",
+  [
+   "date"
+  ],
+  " ਨੂੰ ਬੰਦ ਹੋਵੇਗੀ।"
+ ],
+ "deadline.reminder.oneDay.title": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ ਕੱਲ੍ਹ ਹੈ"
+ ],
+ "deadline.reminder.oneDay.body": [
+  [
+   "title"
+  ],
+  " ਕੱਲ੍ਹ, ",
+  [
+   "date"
+  ],
+  " ਨੂੰ ਬੰਦ ਹੋਵੇਗੀ।"
+ ],
+ "deadline.reminder.lastDay.title": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ ਅੱਜ ਹੈ"
+ ],
+ "deadline.reminder.lastDay.body": [
+  [
+   "title"
+  ],
+  " ਅੱਜ ਬੰਦ ਹੋ ਰਹੀ ਹੈ। ਅੱਧੀ ਰਾਤ ਤੋਂ ਪਹਿਲਾਂ ਅਪਲਾਈ ਕਰੋ।"
+ ],
+ "deadline.changed.prefix": [
+  "ਮਿਤੀਆਂ ਬਦਲੀਆਂ: "
+ ],
+ "deadline.changed.lastDateNow": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ ਹੁਣ ",
+  [
+   "now"
+  ]
+ ],
+ "deadline.changed.lastDateNowWas": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ ਹੁਣ ",
+  [
+   "now"
+  ],
+  " (ਪਹਿਲਾਂ ",
+  [
+   "was"
+  ],
+  ")"
+ ],
+ "deadline.changed.lastDateRemoved": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ ਹਟਾਈ ਗਈ (ਪਹਿਲਾਂ ",
+  [
+   "was"
+  ],
+  ")"
+ ],
+ "deadline.changed.rowNow": [
+  [
+   "title"
+  ],
+  " ਹੁਣ ",
+  [
+   "now"
+  ]
+ ],
+ "deadline.changed.rowNowWas": [
+  [
+   "title"
+  ],
+  " ਹੁਣ ",
+  [
+   "now"
+  ],
+  " (ਪਹਿਲਾਂ ",
+  [
+   "was"
+  ],
+  ")"
+ ],
+ "deadline.changed.rowRemoved": [
+  [
+   "title"
+  ],
+  " ਹਟਾਈ ਗਈ"
+ ],
+ "deadline.changed.andMore": [
+  "ਅਤੇ ",
+  [
+   "count"
+  ],
+  " ਹੋਰ"
+ ],
+ "deadline.changed.lastDateTitle": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ ਬਦਲੀ: ",
+  [
+   "title"
+  ]
+ ],
+ "deadline.changed.datesTitle": [
+  "ਮਿਤੀਆਂ ਬਦਲੀਆਂ: ",
+  [
+   "title"
+  ]
  ]
 };
