@@ -48,14 +48,18 @@ async function layoutFindings(page: Page): Promise<LayoutFinding[]> {
       if (rect.width === 0 || rect.height === 0) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      const clips = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+      const clips =
+        style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
       if (clips && el.scrollWidth > el.clientWidth + 1) findings.push({ text: own, what: 'cut sideways' });
       const clipsDown = style.overflowY === 'hidden' || style.overflowY === 'clip';
       if (clipsDown && el.scrollHeight > el.clientHeight + 2 && style.webkitLineClamp === 'none') {
         findings.push({ text: own, what: 'cut at the bottom' });
       }
       if ((rect.right > width + 1 || rect.left < -1) && !scrollsSideways(el)) {
-        findings.push({ text: own, what: `off screen (${Math.round(rect.left)}..${Math.round(rect.right)})` });
+        findings.push({
+          text: own,
+          what: `off screen (${Math.round(rect.left)}..${Math.round(rect.right)})`,
+        });
       }
     }
     return findings;
@@ -123,12 +127,15 @@ for (const language of ['pa', 'hi'] as const) {
       await shell(page).getByTestId(`shell-tab-${key}`).click();
       await look(page, language, key, found);
     }
-    await page.getByTestId('profile-screen').locator('.zl-profile__content').evaluate((content) => {
-      const scroller = (content as HTMLElement & { shadowRoot: ShadowRoot | null }).shadowRoot?.querySelector(
-        '.inner-scroll',
-      );
-      scroller?.scrollTo(0, 10_000);
-    });
+    await page
+      .getByTestId('profile-screen')
+      .locator('.zl-profile__content')
+      .evaluate((content) => {
+        const scroller = (
+          content as HTMLElement & { shadowRoot: ShadowRoot | null }
+        ).shadowRoot?.querySelector('.inner-scroll');
+        scroller?.scrollTo(0, 10_000);
+      });
     await look(page, language, 'profile_end', found);
 
     await shell(page).getByTestId('shell-tab-channels').click();
