@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'portal/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/i18n_setup.ts'],
     // A rejection nobody handled is a bug in the code under test, never noise.
     dangerouslyIgnoreUnhandledErrors: false,
     reporters: process.env.CI_REPORT ? ['default', 'json'] : ['default'],

@@ -17,6 +17,34 @@ export const COMPILED_DIR = resolve(import.meta.dirname, '..', 'src', 'core', 'i
 
 export type Catalogue = Readonly<Record<string, string>>;
 
+/**
+ * The English messages of the start-up code, by id prefix: they go with the first card.
+ * Every other English message (the later pages') is a chunk of its own, `en_later`, fetched
+ * after the start and before any later page draws.
+ */
+export const START_PREFIXES = [
+  'common.',
+  'shell.',
+  'home.',
+  'jobCard.',
+  'splash.',
+  'api.',
+  'alert.',
+  'ads.',
+  'deadline.',
+  'update.default',
+] as const;
+
+export const isStartId = (id: string): boolean => START_PREFIXES.some((prefix) => id.startsWith(prefix));
+
+/** The compiled modules of a language by file name: English in two parts, the others whole. */
+export function compiledModules(language: string, catalogue: Catalogue): Record<string, string> {
+  if (language !== 'en') return { [language]: compiledModule(language, catalogue) };
+  const part = (start: boolean) =>
+    Object.fromEntries(Object.entries(catalogue).filter(([id]) => isStartId(id) === start));
+  return { en: compiledModule('en', part(true)), en_later: compiledModule('en', part(false)) };
+}
+
 /** The languages that have a catalogue, from the file names (en.json ...). */
 export function catalogueLanguages(dir = CATALOGUE_DIR): string[] {
   return readdirSync(dir)
@@ -63,7 +91,9 @@ export function compiledModule(language: string, catalogue: Catalogue): string {
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   for (const language of catalogueLanguages()) {
-    writeFileSync(join(COMPILED_DIR, `${language}.ts`), compiledModule(language, readCatalogue(language)));
+    for (const [name, source] of Object.entries(compiledModules(language, readCatalogue(language)))) {
+      writeFileSync(join(COMPILED_DIR, `${name}.ts`), source);
+    }
     console.log(`compiled ${language}.json`);
   }
 }

@@ -78,6 +78,7 @@ import { createRoot } from 'react-dom/client';
 import { setPlatform } from '/src/core/platform/platform.ts';
 import { createWebPlatform } from '/src/core/platform/web/web_platform.ts';
 import { AdService } from '/src/core/services/ad_service.ts';
+import { loadLaterTexts } from '/src/core/i18n/language_choice.ts';
 import { ZelnoraApp } from '/src/app/app.tsx';
 ${imports}
 
@@ -86,6 +87,8 @@ console.debug = (line) => window.__lines.push(String(line));
 setPlatform(createWebPlatform());
 (async () => {
   await AdService.instance.init();
+  // The test pages draw later pages without the page table, which would fetch their texts.
+  await loadLaterTexts();
   ${start}
   createRoot(document.getElementById('root')).render(h(ZelnoraApp, { home: ${home} }));
 })();

@@ -14,17 +14,37 @@ const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Messages>> = {
 };
 
 let request = 0;
+let later: Promise<void> | null = null;
 
 /**
- * Fetches the language's catalogue when needed and makes it active. Rejects (leaving the
- * active language as it was) when the catalogue cannot be fetched. Of two overlapping calls
- * the later one wins, whichever catalogue arrives first.
+ * The later pages' English (the start-up code's is bundled), fetched once. The page table's
+ * pages wait for it before they draw; a failed fetch is tried again at the next call.
+ */
+export function loadLaterTexts(): Promise<void> {
+  later ??= import('./compiled/en_later').then(
+    (m) => languageState.load('en', m.messages),
+    (error: unknown) => {
+      later = null;
+      throw error;
+    },
+  );
+  return later;
+}
+
+/** What a later page waits for: the later English while English is on screen, else nothing. */
+export function laterTextsReady(): Promise<void> {
+  return languageState.language === 'en' ? loadLaterTexts() : Promise.resolve();
+}
+
+/**
+ * Fetches the language's catalogue when needed (all of it, English's later part included)
+ * and makes it active. Rejects (leaving the active language as it was) when it cannot be
+ * fetched. Of two overlapping calls the later one wins, whichever catalogue arrives first.
  */
 export async function activateLanguage(language: Language): Promise<void> {
   const mine = ++request;
-  if (language !== 'en' && !languageState.isLoaded(language)) {
-    languageState.load(language, await LOADERS[language]());
-  }
+  if (language === 'en') await loadLaterTexts();
+  else if (!languageState.isLoaded(language)) languageState.load(language, await LOADERS[language]());
   if (mine === request) languageState.activate(language);
 }
 
@@ -53,6 +73,8 @@ export async function startLanguage(
     log(`[i18n] Stored language unreadable: ${String(error)}`);
     language = languageOfDevice(deviceLanguages());
   }
+  // English needs nothing more for the first card: its later part comes with the later pages.
+  if (language === 'en') return languageState.language;
   try {
     await activateLanguage(language);
   } catch (error) {
