@@ -4,8 +4,8 @@ import { expect, test } from './support/policy_guard';
 import { openApp, seedStorage, shell } from './support/app';
 import { SCREENS } from './support/harness_bundle';
 import { portal } from './support/portal';
-import pa from '../src/core/i18n/catalogues/pa.json';
-import hi from '../src/core/i18n/catalogues/hi.json';
+import pa from '../src/core/i18n/catalogues/pa.json' with { type: 'json' };
+import hi from '../src/core/i18n/catalogues/hi.json' with { type: 'json' };
 
 /**
  * Every page in Punjabi and in Hindi, screenshotted (412 x 915, and the home, detail and
@@ -44,6 +44,9 @@ async function layoutFindings(page: Page): Promise<LayoutFinding[]> {
         .join('')
         .trim();
       if (own === '' || el.closest('[inert], [aria-hidden="true"], .is-hidden')) continue;
+      // Shortened on purpose, with the whole text as its tooltip (the card's department
+      // chip), or only for screen readers.
+      if (el.title === own || el.classList.contains('zl-visually-hidden')) continue;
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       const style = getComputedStyle(el);
