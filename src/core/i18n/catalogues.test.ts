@@ -163,14 +163,14 @@ describe('the English catalogue and the browser tests', () => {
   const messages = LANGUAGES.flatMap((language) => Object.values(catalogues[language]!)).flatMap(
     (message) => [message, message.toUpperCase()],
   );
-  const specs = filesUnder(join(ROOT, 'e2e'), (path) => path.endsWith('.spec.ts'));
+  const browserTests = filesUnder(join(ROOT, 'e2e'), (path) => path.endsWith('.spec.ts'));
 
-  it.each(specs.map((path) => [relative(ROOT, path), path]))(
+  it.each(browserTests.map((path) => [relative(ROOT, path), path]))(
     '%s asserts only texts the app has',
     (_name, path) => {
       const source = readFileSync(path, 'utf8');
       const asserted = assertedTexts(source);
-      // What the spec itself puts in the portal's answers or on its pages, outside the checks.
+      // What the test file itself puts in the portal's answers or on its pages, outside the checks.
       const given = asserted.reduce((rest, { call }) => rest.replace(call, ''), source).replaceAll('${', '{');
       const unknown = asserted
         .map(({ text }) => text)
