@@ -192,6 +192,20 @@ for (const language of ['pa', 'hi'] as const) {
     expect(found).toEqual([]);
   });
 
+  test(`the splash in ${language}, looked at`, async ({ page }) => {
+    await seedStorage(page, {
+      'zelnora.interface_language': `s:${language}`,
+      'zelnora.dev.test_ads': JSON.stringify({ fill: 'nofill' }),
+    });
+    // The splash stays while the start-up's requests are under way.
+    await portal.fault({ route: 'GET /api/v1/config', kind: 'delay', ms: 1500, times: 1 });
+    await page.goto('/');
+    const splash = page.getByTestId('splash-screen');
+    await expect(splash.getByText(t['splash.tagline'])).toBeVisible();
+    await expect(splash.getByText(t['splash.badge'])).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/lang_${language}_412_splash.png`, animations: 'disabled' });
+  });
+
   test(`the channels of a member and the update page in ${language}, looked at`, async ({ page }) => {
     const found: string[] = [];
     await start(page, language, { 'zelnora.is_joined_official_group': 'b:1' });

@@ -53,6 +53,7 @@ export const PAGES: PageTable = {
   shell: {
     load: () => import('../features/shell/main_navigation_screen').then((m) => m.MainNavigationScreen),
     ionic: false,
+    startTexts: true,
   },
   home: { component: HomeScreen, ionic: false },
   // It blocks the app until the build is updated.

@@ -1,5 +1,4 @@
 import { t } from '../i18n/i18n';
-import { laterTextsReady } from '../i18n/language_choice';
 import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 /**
@@ -19,9 +18,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let loading: Promise<ComponentType<P>> | null = null;
 
   const fetchChunk = (): Promise<ComponentType<P>> => {
-    // The page's texts come with it: English beyond the start-up code's is a chunk too.
-    loading ??= Promise.all([load(), laterTextsReady()]).then(
-      ([component]) => {
+    loading ??= load().then(
+      (component) => {
         loaded = component;
         return component;
       },

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { IonicHost } from '../runtime/ionic_host';
+import { laterTextsReady } from '../i18n/language_choice';
 import { lazyPage, type LazyPage } from './lazy_page';
 
 /**
@@ -58,6 +59,11 @@ interface LazyEntry<A> extends EntryRules {
   readonly load: () => Promise<PageComponent<A>>;
   /** Fetched in the background once the shell has settled, in the table's order. */
   readonly prefetch?: boolean;
+  /**
+   * Its texts are all in the start-up code's English (the shell), so it does not wait for
+   * the later pages' English, which every other lazy page fetches with its code.
+   */
+  readonly startTexts?: true;
 }
 
 export type PageEntry<A> = StartPage<A> | LazyEntry<A>;
@@ -71,7 +77,12 @@ const lazyPages = new WeakMap<object, LazyPage<object>>();
 function lazyOf<A extends object>(entry: LazyEntry<A>): LazyPage<A> {
   let page = lazyPages.get(entry) as LazyPage<A> | undefined;
   if (page === undefined) {
-    page = lazyPage(entry.load);
+    const load = entry.load;
+    page = lazyPage(
+      entry.startTexts
+        ? load
+        : () => Promise.all([load(), laterTextsReady()]).then(([component]) => component),
+    );
     lazyPages.set(entry, page as LazyPage<object>);
   }
   return page;
