@@ -37,6 +37,10 @@ test('switching in the profile changes the visible texts at once and survives a 
   await expect(profile(page).getByText('Push Notifications')).toHaveCount(0);
   await expect(tab(page, 'ਹੋਮ')).toBeVisible();
   await expect(tab(page, 'ਪ੍ਰੋਫ਼ਾਈਲ')).toHaveAttribute('aria-selected', 'true');
+  // The home tab's cards, kept alive behind the profile, follow too.
+  const home = page.getByTestId('shell-panel-home');
+  await expect(home.getByText('ਵੇਰਵੇ ਦੇਖੋ ਅਤੇ Apply Online').first()).toBeAttached();
+  await expect(home.getByText('View Details & Apply Online')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'pa-IN');
   expect((await storedPrefs(page)).interface_language).toBe('s:pa');
 
