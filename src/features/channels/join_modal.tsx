@@ -26,7 +26,11 @@ export interface JoinModalProps {
 }
 
 // The stored values stay English; each is shown in the interface language.
-const GENDERS: ReadonlyArray<{ readonly value: Gender; readonly label: MessageId; readonly icon: IconArt<'any'> }> = [
+const GENDERS: ReadonlyArray<{
+  readonly value: Gender;
+  readonly label: MessageId;
+  readonly icon: IconArt<'any'>;
+}> = [
   { value: 'Male', label: 'join.gender.male', icon: male },
   { value: 'Female', label: 'join.gender.female', icon: female },
 ];

@@ -271,11 +271,7 @@ export function HomeScreen(): ReactElement {
     body = <ErrorRetryView message={state.error} onRetry={() => void feed.loadFeed()} />;
   } else if (state.jobs.length === 0) {
     body = (
-      <EmptyStateView
-        title={t('home.empty.title')}
-        message={t('home.empty.message')}
-        icon={briefcaseOff}
-      />
+      <EmptyStateView title={t('home.empty.title')} message={t('home.empty.message')} icon={briefcaseOff} />
     );
   } else {
     body = <HomeList jobs={state.jobs} onOpen={openJob} drawnRef={listDrawn} onDrawn={onScroll} />;
