@@ -3,6 +3,7 @@ import { makeBuildSettings } from '../../config/build_settings';
 import type { JsonMap } from '../../core/json/lenient';
 import { JobModel } from '../../data/models/job_model';
 import { launchTarget, linkLook, mainButton, officialLinkRows, readLinkRow, shortenUrl } from './job_links';
+import { activateLanguage } from '../../core/i18n/language_choice';
 import { jobShareText } from './share_text';
 
 function jobOf(fields: JsonMap = {}): JobModel {
@@ -234,5 +235,32 @@ describe('share text', () => {
     expect(lines[2]).toBe('\u{1F465} Total Posts: Check Post');
     expect(lines[3]).toBe('\u{23F3} Last Date: Check Notice');
     expect(lines[6]).toBe('');
+  });
+
+  it('has its fixed words in Punjabi and the notice texts as sent', async () => {
+    await activateLanguage('pa');
+    try {
+      const lines = jobShareText(
+        jobOf({
+          title: 'PSSSB Clerk Recruitment 2025',
+          category: 'PSSSB',
+          last_date: '30-06-2025',
+          web_url: WEB,
+        }),
+      ).split('\n');
+      expect(lines).toEqual([
+        '\u{1F6A8} *PSSSB Clerk Recruitment 2025*',
+        '\u{1F4CC} ਸ਼੍ਰੇਣੀ: PSSSB',
+        '\u{1F465} ਕੁੱਲ ਅਸਾਮੀਆਂ: ਪੋਸਟ ਦੇਖੋ',
+        '\u{23F3} ਆਖ਼ਰੀ ਮਿਤੀ: 30-06-2025',
+        '',
+        '\u{1F449} ਪੂਰੇ ਵੇਰਵੇ ਦੇਖੋ ਅਤੇ Apply Online ਕਰੋ:',
+        WEB,
+        '',
+        'ਸਰਕਾਰੀ ਨੌਕਰੀ ਦੇ ਤੁਰੰਤ ਅੱਪਡੇਟ ਲਈ Zelnora Android ਐਪ ਡਾਊਨਲੋਡ ਕਰੋ!',
+      ]);
+    } finally {
+      await activateLanguage('en');
+    }
   });
 });
