@@ -93,7 +93,7 @@ const _CategoryFeedTab = memo(function CategoryFeedTab({ slug }: { slug: string 
         items={state.jobs}
         itemKey={positionKey}
         renderItem={renderCard}
-        label="Notices"
+        label={t('list.notices')}
         className="zl-updates__list"
         estimatedItemHeight={JOB_CARD_HEIGHT_ESTIMATE}
       />

@@ -197,7 +197,7 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
               items={state.items}
               itemKey={announcementKey}
               renderItem={renderAnnouncement}
-              label="Announcements"
+              label={t('feed.list')}
               className={`zl-feed-list${isAdmin ? ' zl-feed-list--fab' : ''}`}
               estimatedItemHeight={ANNOUNCEMENT_HEIGHT_ESTIMATE}
             />

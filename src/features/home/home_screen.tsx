@@ -124,6 +124,7 @@ export interface HomeListProps {
 }
 
 export function HomeList({ jobs, onOpen, drawnRef, onDrawn }: HomeListProps): ReactElement {
+  const t = useT();
   // Made ahead, hidden, the list has frames to spare: a card a frame from the first on, and
   // only the first screen's; the rest come once it is shown. The splash is idle, but the
   // work done before the cards are seen is the work the first cards wait for on a loaded
@@ -156,7 +157,7 @@ export function HomeList({ jobs, onOpen, drawnRef, onDrawn }: HomeListProps): Re
       itemKey={feedKey}
       renderItem={renderCard}
       renderBefore={bannerRow}
-      label="Jobs"
+      label={t('home.list')}
       className="zl-home-list"
       itemClassName="zl-home-item"
       testId="home-list"

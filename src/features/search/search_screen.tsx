@@ -15,7 +15,6 @@ import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widge
 import { POPULAR_SEARCHES, SearchController, searchBody } from './search_rules';
 import './search_screen.css';
 
-
 const positionKey = (job: JobModel, index: number): string => `${index}:${job.id}`;
 
 /** Free-text search over every notice. */
@@ -116,7 +115,7 @@ export function SearchScreen(): ReactElement {
                 items={state.results}
                 itemKey={positionKey}
                 renderItem={renderCard}
-                label="Search results"
+                label={t('search.results')}
                 className="zl-search-results"
                 testId="search-results"
                 estimatedItemHeight={JOB_CARD_HEIGHT_ESTIMATE}

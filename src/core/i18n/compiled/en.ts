@@ -310,5 +310,8 @@ export const messages: Messages = {
   [
    "title"
   ]
+ ],
+ "home.list": [
+  "Jobs"
  ]
 };

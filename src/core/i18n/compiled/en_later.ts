@@ -727,5 +727,14 @@ export const messages: Messages = {
  ],
  "inbox.open": [
   "Tap to view job"
+ ],
+ "list.notices": [
+  "Notices"
+ ],
+ "search.results": [
+  "Search results"
+ ],
+ "feed.list": [
+  "Announcements"
  ]
 };

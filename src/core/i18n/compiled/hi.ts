@@ -1033,5 +1033,17 @@ export const messages: Messages = {
   [
    "title"
   ]
+ ],
+ "home.list": [
+  "नौकरियाँ"
+ ],
+ "list.notices": [
+  "नोटिस"
+ ],
+ "search.results": [
+  "खोज के नतीजे"
+ ],
+ "feed.list": [
+  "घोषणाएँ"
  ]
 };

@@ -1033,5 +1033,17 @@ export const messages: Messages = {
   [
    "title"
   ]
+ ],
+ "home.list": [
+  "ਨੌਕਰੀਆਂ"
+ ],
+ "list.notices": [
+  "ਨੋਟਿਸ"
+ ],
+ "search.results": [
+  "ਖੋਜ ਦੇ ਨਤੀਜੇ"
+ ],
+ "feed.list": [
+  "ਘੋਸ਼ਣਾਵਾਂ"
  ]
 };
