@@ -8,6 +8,7 @@ import { FakeClock } from './fake_clock';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHostChannel } from './fake_host_channel';
 import { FakeLauncher } from './fake_launcher';
+import { FakeLocale } from './fake_locale';
 import { FakeNotificationScheduler } from './fake_notification_scheduler';
 import { FakeShareSheet } from './fake_share_sheet';
 import { FakeSystemBars } from './fake_system_bars';
@@ -40,6 +41,7 @@ function defaultFakes(clock: FakeClock, now: () => number) {
     scheduler: new FakeNotificationScheduler(),
     backgroundCheck: new FakeBackgroundCheck(now),
     clock,
+    locale: new FakeLocale(),
     log: new RecordingLog(),
   } satisfies Platform;
 }

@@ -12,7 +12,9 @@ import {
   PREF_MEMBER_NAME,
 } from './groups_directory_rules';
 import { GroupsDirectoryScreen } from './groups_directory_screen';
-import { JOINED_MESSAGE, MOBILE_MESSAGE } from './join_modal_rules';
+
+const MOBILE_MESSAGE = 'Please enter a valid 10-digit mobile number';
+const JOINED_MESSAGE = '🎉 Registration Complete! You now have access to all 4 update channels.';
 
 // The services are made once per file, on this platform; each test changes what its fakes answer.
 const fake = installFakePlatform();
