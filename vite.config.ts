@@ -4,6 +4,7 @@ import { preloadStartChunks, startChunkGroups } from './scripts/preload_start_ch
 import { noReactRuntime, REACT_ON_PREACT } from './scripts/react_on_preact.ts';
 import { testPages } from './scripts/test_pages.ts';
 import { runnerScript } from './scripts/runner_script.ts';
+import { webApp } from './scripts/web_app.ts';
 
 // Ionic's component and icon modules register custom elements when they are evaluated, so
 // the bundler keeps all of them unless told otherwise. Each page imports exactly the
@@ -22,6 +23,7 @@ export default defineConfig(({ command, mode }) => ({
     command === 'serve' && (prefresh() as Promise<PluginOption[]>),
     preloadStartChunks(),
     runnerScript(),
+    webApp(),
   ],
   // React's automatic JSX runtime, which the aliases send to Preact's (the hot reload would
   // otherwise switch the dev server to Preact's own classic pragma).

@@ -1,5 +1,9 @@
 import { createElement, useEffect, type ReactElement } from 'react';
 import { removeBootSplashAfterPaint } from '../core/theme/boot_splash';
+import { useIonicLoaded } from '../core/runtime/ionic_host';
+import { whenIdle } from '../core/runtime/scheduling';
+import { platform } from '../core/platform/platform';
+import { OfflineBar } from '../widgets/offline_bar';
 import { Navigator } from '../core/navigation/navigator';
 import { pageElement } from '../core/navigation/page_table';
 import '../core/theme/theme.css';
@@ -39,5 +43,28 @@ export function ZelnoraApp({ home }: ZelnoraAppProps): ReactElement {
     'ion-app',
     { id: 'app-frame' },
     <Navigator root={home ?? pageElement(PAGES.splash, {})} pages={PAGES} />,
+    <OfflineBar />,
+    <WebAppStart />,
   );
+}
+
+/**
+ * In a browser, the installable web app's worker is registered once the first page has
+ * drawn its first answer and Ionic is set up (the home feed's cards, or the update page),
+ * in an idle moment: its code is a chunk of its own, so nothing of it is on the way to the
+ * first card, and its precaching never competes with the start-up's requests.
+ */
+function WebAppStart(): null {
+  const ready = useIonicLoaded();
+  useEffect(() => {
+    if (!ready || !import.meta.env.PROD || platform().kind !== 'web') return;
+    return whenIdle(() => {
+      const log = (line: string) => platform().log.log(line);
+      import('./web_app').then(
+        (webApp) => webApp.startBrowserWebApp(log),
+        (error: unknown) => log(`[WebApp] Not started: ${String(error)}`),
+      );
+    }, 2000);
+  }, [ready]);
+  return null;
 }

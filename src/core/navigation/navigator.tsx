@@ -233,8 +233,13 @@ export function useNavigator(): NavigatorHandle {
   const stack = useStack();
   const key = useContext(PageKeyContext);
   const table = useContext(PageTableContext);
+  const messenger = useContext(MessengerContext) ?? SnackBarMessenger.instance;
   return useMemo<NavigatorHandle>(() => {
-    const push = <T,>(page: ReactElement, options?: PushOptions) => stack.push<T>(page, options);
+    const push = <T,>(page: ReactElement, options?: PushOptions) => {
+      // What the last action said belongs to the page it was said on.
+      messenger.clearPageMessage();
+      return stack.push<T>(page, options);
+    };
     const replace = <T,>(page: ReactElement, options?: ReplaceOptions) =>
       stack.replace<T>(key, page, options);
     return {
@@ -258,7 +263,7 @@ export function useNavigator(): NavigatorHandle {
       maybePop: () => (key === null || stack.isTop(key) ? stack.maybePop() : false),
       canPop: () => stack.depth > 1,
     };
-  }, [stack, key, table]);
+  }, [stack, key, table, messenger]);
 }
 
 /**

@@ -308,6 +308,23 @@ export interface InAppUpdate {
   openStorePage(): Promise<void>;
 }
 
+// ---------------------------------------------------------------- installing the web app
+
+export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
+
+/**
+ * The browser's offer to install the web app (its beforeinstallprompt). Offered only while
+ * the browser offers it and the app is not installed; the Android app is installed already,
+ * so there it never is.
+ */
+export interface AppInstall {
+  offered(): boolean;
+  /** Calls `listener` whenever `offered` may have changed; answers the unsubscribe. */
+  onChange(listener: () => void): () => void;
+  /** Shows the browser's install dialog; 'unavailable' when nothing is offered. */
+  prompt(): Promise<InstallOutcome>;
+}
+
 // ---------------------------------------------------------------- the bundle
 
 export interface Platform {
@@ -326,6 +343,7 @@ export interface Platform {
   readonly files: FileSystem;
   readonly scheduler: NotificationScheduler;
   readonly backgroundCheck: BackgroundCheck;
+  readonly install: AppInstall;
   readonly clock: Clock;
   readonly log: DebugLog;
 }

@@ -162,6 +162,20 @@ function usePrefetchLaterChunks(): void {
   }, [prepared, navigator]);
 }
 
+/**
+ * A tap on one of the app's notifications opens that job's page over the shell. The shell
+ * listens once it is shown, so a tap that started the app waits for the splash to route
+ * here (the update page, when it blocks instead, takes such taps and ignores them).
+ */
+function useNotificationTaps(): void {
+  const navigator = useNavigator();
+  const prepared = usePagePrepared();
+  useEffect(() => {
+    if (prepared) return;
+    return platform().scheduler.onTap((slug) => void navigator.open('jobDetail', { slug }));
+  }, [prepared, navigator]);
+}
+
 /** Snack bars keep clear of the bottom navigation bar while the shell is on top. */
 function useNavBarInset(nav: RefObject<HTMLElement | null>): void {
   const [height, setHeight] = useState(0);
@@ -192,6 +206,7 @@ export function MainNavigationScreen(): ReactElement {
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   useNavBarInset(nav);
   useAppNotices();
+  useNotificationTaps();
 
   const select = (index: number) => setTabs((state) => selectTab(state, index));
 

@@ -126,6 +126,51 @@ describe('WebNotificationScheduler', () => {
     expect(shown).toEqual([]);
   });
 
+  it("a tap that came before anyone listened (the one that opened the app) is the first listener's alone", async () => {
+    let deliver!: (slug: string) => void;
+    const s = new WebNotificationScheduler({
+      files,
+      clock,
+      log: new RecordingLog(),
+      notificationApi: () => api,
+      focusWindow: () => undefined,
+      withLock: (task) => task(),
+      externalTaps: (d) => (deliver = d),
+    });
+    deliver('older');
+    deliver('launch');
+    const first: string[] = [];
+    const second: string[] = [];
+    s.onTap((slug) => first.push(slug));
+    s.onTap((slug) => second.push(slug));
+    await Promise.resolve();
+    expect(first).toEqual(['launch']);
+    expect(second).toEqual([]);
+    deliver('later');
+    expect(first).toEqual(['launch', 'later']);
+    expect(second).toEqual(['later']);
+  });
+
+  it('shows through the page where the worker cannot (null), and not twice where it did', async () => {
+    let active = false;
+    const s = new WebNotificationScheduler({
+      files,
+      clock,
+      log: new RecordingLog(),
+      notificationApi: () => api,
+      focusWindow: () => undefined,
+      withLock: (task) => task(),
+      show: async () => (active ? true : null),
+    });
+    await s.schedule([reminder(1, 'ssc', 0)]);
+    expect(await s.postDue()).toBe(1);
+    expect(shown.map((n) => n.options?.data)).toEqual([{ slug: 'ssc' }]);
+    active = true;
+    await s.schedule([reminder(2, 'rbi', 0)]);
+    expect(await s.postDue()).toBe(1);
+    expect(shown).toHaveLength(1);
+  });
+
   it('reads a damaged schedule as an empty one', async () => {
     files.files.set(WEB_SCHEDULE_PATH, [new TextEncoder().encode('{"v":1,"pending":[{"id":"x"}]')]);
     expect(await scheduler().pending()).toEqual([]);
