@@ -46,7 +46,8 @@ export function webApp(): PluginOption {
     injectRegister: false,
     manifestFilename: MANIFEST_FILE,
     manifest: WEB_APP_MANIFEST,
-    includeManifestIcons: true,
+    // The globs below take the icons already; listed twice, the worker refuses to start.
+    includeManifestIcons: false,
     injectManifest: {
       globPatterns: ['**/*.{js,css,html,png,svg,webp,woff2,json}'],
       globIgnores: ['runners/**', SERVICE_WORKER_FILE],

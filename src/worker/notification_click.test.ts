@@ -64,6 +64,14 @@ describe('a tap on a notification', () => {
     expect(opened).toEqual([]);
   });
 
+  it('tells the window the job even when the browser refuses to focus it', async () => {
+    const open = new FakeWindow(SCOPE);
+    open.focus = () => Promise.reject(new TypeError('Not allowed to focus a window.'));
+    const { clients } = clientsOf([open]);
+    await expect(openFromNotification({ slug: 'ssc-cgl' }, clients, SCOPE)).rejects.toThrow('Not allowed');
+    expect(open.messages).toEqual([{ type: NOTIFICATION_TAP, slug: 'ssc-cgl' }]);
+  });
+
   it('opens the app at an address naming the job when no window of it is open', async () => {
     const other = new FakeWindow('https://elsewhere.test/', true, 'visible');
     const { clients, opened } = clientsOf([other]);

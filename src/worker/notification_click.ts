@@ -35,8 +35,10 @@ export async function openFromNotification(
   );
   const target = bestWindow(windows);
   if (target !== undefined) {
-    await target.focus();
+    // Told first: a browser that refuses to bring the window forward (no tap to allow it)
+    // still has the job shown in it.
     if (slug !== null) target.postMessage({ type: NOTIFICATION_TAP, slug } satisfies NotificationTapMessage);
+    await target.focus();
     return 'focused';
   }
   await clients.openWindow(slug === null ? scope : openJobUrl(scope, slug));

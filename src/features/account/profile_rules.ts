@@ -94,3 +94,7 @@ export const FOOTER_PREFIX = 'Zelnora App • Version ';
 export function footerText(appVersion: string): string {
   return FOOTER_PREFIX + appVersion;
 }
+
+/** The row the profile shows where the browser offers to install the web app. */
+export const INSTALL_APP_TITLE = 'Install app';
+export const INSTALL_APP_SUBTITLE = 'Add Zelnora to your home screen; it opens without a connection';

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonToggle } from '@ionic/react';
 import { chevronForward } from '../../widgets/icons/chevron_forward';
+import { downloadOutline } from '../../widgets/icons/download_outline';
 import { giftOutline } from '../../widgets/icons/gift_outline';
 import { globeOutline } from '../../widgets/icons/globe_outline';
 import { logInOutline } from '../../widgets/icons/log_in_outline';
@@ -33,6 +34,8 @@ import {
   NOTIFICATIONS_ON_SUBTITLE,
   openLink,
   profileLinks,
+  INSTALL_APP_SUBTITLE,
+  INSTALL_APP_TITLE,
   REWARD_THANKS,
   switchMessage,
   type SnackTone,
@@ -52,6 +55,15 @@ const LINK_ICONS: Readonly<Record<string, IconArt<'any'>>> = {
   'Official Telegram Channel': paperPlaneOutline,
   'Official Instagram Updates': logoInstagram,
 };
+
+/** Whether the browser offers to install the web app; redraws when that changes. */
+function useInstallOffered(): boolean {
+  const install = platform().install;
+  return useSyncExternalStore(
+    (listener) => install.onChange(listener),
+    () => install.offered(),
+  );
+}
 
 /**
  * The profile tab: who is using the app, the notification switch, the sponsor video, the
@@ -125,6 +137,13 @@ export function ProfileScreen(): ReactElement {
 
   const signedIn = auth.isAuthenticated;
   const user = auth.currentUser;
+  const installOffered = useInstallOffered();
+
+  const installApp = (): void => {
+    void platform()
+      .install.prompt()
+      .then((outcome) => platform().log.log(`[ProfileScreen] Install prompt: ${outcome}`));
+  };
 
   return (
     <div className="zl-profile" data-testid="profile-screen">
@@ -175,6 +194,17 @@ export function ProfileScreen(): ReactElement {
                 </span>
               </IonToggle>
             </div>
+            {installOffered && (
+              <SettingsRow
+                icon={downloadOutline}
+                iconClass="zl-profile-row__icon--install"
+                title={INSTALL_APP_TITLE}
+                subtitle={INSTALL_APP_SUBTITLE}
+                trailing={chevronForward}
+                onClick={installApp}
+                testId="install-app"
+              />
+            )}
             <SettingsRow
               icon={giftOutline}
               iconClass="zl-profile-row__icon--gift"
@@ -286,6 +316,7 @@ interface SettingsRowProps {
   readonly trailingClass?: string;
   readonly danger?: boolean;
   readonly onClick: () => void;
+  readonly testId?: string;
 }
 
 function SettingsRow({
@@ -297,12 +328,14 @@ function SettingsRow({
   trailingClass,
   danger,
   onClick,
+  testId,
 }: SettingsRowProps): ReactElement {
   return (
     <button
       type="button"
       className={`zl-profile-row ion-activatable${danger ? ' zl-profile-row--danger' : ''}`}
       onClick={onClick}
+      data-testid={testId}
     >
       <Icon icon={icon} className={`zl-profile-row__icon ${iconClass ?? ''}`} aria-hidden="true" />
       <span className="zl-profile-row__text">
