@@ -414,6 +414,27 @@ export function useSnackBarInset(px: number): void {
   }, [stack, key, px]);
 }
 
+/**
+ * While the calling page is on top, snack bars keep clear of `bar` (a bar the page draws at
+ * its bottom: the shell's navigation, the detail page's actions), however tall it is drawn.
+ */
+export function useSnackBarClearOf(bar: RefObject<HTMLElement | null>): void {
+  const [height, setHeight] = useState(0);
+  useSnackBarInset(height);
+  useEffect(() => {
+    const element = bar.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    // The observer reports after layout (the first time right after it starts observing),
+    // so measuring never forces a layout of its own.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize[0];
+      setHeight(Math.round(box ? box.blockSize : element.getBoundingClientRect().height));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
+}
+
 /** The snack bar messenger of the app (the same one `snackBar` reaches from plain code). */
 export function useSnackBar(): SnackBarMessenger {
   return useContext(MessengerContext) ?? SnackBarMessenger.instance;

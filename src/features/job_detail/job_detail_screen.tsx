@@ -6,7 +6,7 @@ import { fileTrayOutline } from '../../widgets/icons/file_tray_outline';
 import { globeOutline } from '../../widgets/icons/globe_outline';
 import { shareSocial } from '../../widgets/icons/share_social';
 import { errorText } from '../../core/api/api_exception';
-import { usePageMounted } from '../../core/navigation/navigator';
+import { usePageMounted, useSnackBarClearOf } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
@@ -56,6 +56,9 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
   // From the jobs service's saved ids: a toggle, or one the device could not store and the
   // service took back, is drawn at once.
   const saved = useIsSaved(record?.id ?? '') && record !== null;
+  // Snack bars (the share's "Copied to clipboard" too) sit above the banner and the actions.
+  const bottom = useRef<HTMLElement>(null);
+  useSnackBarClearOf(bottom);
 
   // Loads can overlap (a pull while the first load runs): only the newest one's answer counts.
   const latestLoad = useRef(0);
@@ -158,7 +161,7 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
         </div>
       </IonContent>
       {record !== null && (
-        <footer className="zl-detail-bottom">
+        <footer ref={bottom} className="zl-detail-bottom">
           <AdmobBannerWidget isBottomBar />
           <ActionBar job={record} launch={launch} />
         </footer>

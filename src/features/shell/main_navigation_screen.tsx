@@ -30,7 +30,7 @@ import {
   TablePage,
   useNavigator,
   usePagePrepared,
-  useSnackBarInset,
+  useSnackBarClearOf,
 } from '../../core/navigation/navigator';
 import type { PageId } from '../../core/navigation/page_table';
 import { platform } from '../../core/platform/platform';
@@ -176,24 +176,6 @@ function useNotificationTaps(): void {
   }, [prepared, navigator]);
 }
 
-/** Snack bars keep clear of the bottom navigation bar while the shell is on top. */
-function useNavBarInset(nav: RefObject<HTMLElement | null>): void {
-  const [height, setHeight] = useState(0);
-  useSnackBarInset(height);
-  useEffect(() => {
-    const element = nav.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    // The observer reports after layout (the first time right after it starts observing),
-    // so measuring never forces a layout of its own.
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.borderBoxSize[0];
-      setHeight(Math.round(box ? box.blockSize : element.getBoundingClientRect().height));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [nav]);
-}
-
 /**
  * The page the user lives in after the splash: the app bar with search, the WhatsApp
  * channel and the inbox; five tabs whose pages are made on their first visit and then kept
@@ -204,7 +186,8 @@ export function MainNavigationScreen(): ReactElement {
   const [tabs, setTabs] = useState<ShellTabsState>(INITIAL_TABS);
   const nav = useRef<HTMLElement>(null);
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
-  useNavBarInset(nav);
+  // Snack bars keep clear of the bottom navigation bar while the shell is on top.
+  useSnackBarClearOf(nav);
   useAppNotices();
   useNotificationTaps();
 
