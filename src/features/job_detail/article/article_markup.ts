@@ -33,6 +33,22 @@ const TABLE_BOX_OPEN =
 const TABLE_STYLE = ' style="width:100%;border-collapse:collapse;font-size:13px;">';
 const TABLE_BOX_CLOSE = '</table></div>';
 
+/** What a table's box is called to a screen reader, which reaches it by keyboard. */
+export const TABLE_BOX_LABEL = 'Table (scrolls sideways)';
+
+/**
+ * Makes a table's box (tableBox's div) reachable by keyboard, so a table wider than the
+ * screen can be scrolled without a finger, and names it. Runs on the sanitised element, so
+ * the attributes are the app's and not the article's.
+ */
+export function labelTableBox(element: Element): void {
+  if (element.localName !== 'div' || element.firstElementChild?.localName !== 'table') return;
+  if (!/overflow-x:\s*auto/.test(element.getAttribute('style') ?? '')) return;
+  element.setAttribute('tabindex', '0');
+  element.setAttribute('role', 'region');
+  element.setAttribute('aria-label', TABLE_BOX_LABEL);
+}
+
 /**
  * A table inside a box that scrolls sideways, so a wide table never widens the page.
  * `attributes` is the table tag's own attribute text, `body` its already cleaned inner HTML.

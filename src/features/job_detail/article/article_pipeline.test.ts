@@ -49,6 +49,17 @@ describe('createArticleRenderer', () => {
     expect(box.localName).toBe('div');
     expect(box.style.getPropertyValue('overflow-x')).toBe('auto');
     expect(box.firstElementChild?.localName).toBe('table');
+    // Reachable by keyboard, and named.
+    expect(box.getAttribute('tabindex')).toBe('0');
+    expect(box.getAttribute('role')).toBe('region');
+    expect(box.getAttribute('aria-label')).toBe('Table (scrolls sideways)');
+  });
+
+  it("names only the app's table boxes, not the article's other sideways boxes", () => {
+    const article = parsed(
+      createArticleRenderer(win).render('<div style="overflow-x:auto"><p>not a table</p></div>', LINKS),
+    );
+    expect(article.querySelectorAll('[tabindex], [role="region"]').length).toBe(0);
   });
 
   it('keeps recent results by content, redoes one whose links changed, and drops the oldest', () => {

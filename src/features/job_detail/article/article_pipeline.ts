@@ -9,6 +9,7 @@
 import type { WindowLike } from 'dompurify';
 import { cleanArticleHtml, type ChannelLinks } from './clean_article_html';
 import { createHtmlSanitizer, type HtmlSanitizer } from '../../../widgets/sanitize_html';
+import { labelTableBox } from './article_markup';
 import { applyTagStyle } from './tag_styles';
 
 export interface ArticleRenderer {
@@ -33,7 +34,12 @@ export function createArticleRenderer(
 ): ArticleRenderer {
   const cacheSize = options.cacheSize ?? 8;
   const clean = options.clean ?? cleanArticleHtml;
-  const sanitizer: HtmlSanitizer = createHtmlSanitizer(win, { decorate: applyTagStyle });
+  const sanitizer: HtmlSanitizer = createHtmlSanitizer(win, {
+    decorate: (element) => {
+      applyTagStyle(element);
+      labelTableBox(element);
+    },
+  });
   const cache = new Map<string, Rendered>();
   return {
     render(content, links) {
