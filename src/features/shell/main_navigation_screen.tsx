@@ -257,9 +257,9 @@ export function MainNavigationScreen(): ReactElement {
         </PreparedPart>
       </div>
 
-      <div className="zl-shell-banner">
+      <aside className="zl-shell-banner" aria-label="Advertisement">
         <AdmobBannerWidget isBottomBar />
-      </div>
+      </aside>
 
       <nav ref={nav} className="zl-shell-nav" aria-label="Sections">
         <div className="zl-shell-nav__row" role="tablist" aria-label="Sections">

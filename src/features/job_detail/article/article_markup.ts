@@ -41,12 +41,15 @@ export const TABLE_BOX_LABEL = 'Table (scrolls sideways)';
  * screen can be scrolled without a finger, and names it. Runs on the sanitised element, so
  * the attributes are the app's and not the article's.
  */
-export function labelTableBox(element: Element): void {
-  if (element.localName !== 'div' || element.firstElementChild?.localName !== 'table') return;
-  if (!/overflow-x:\s*auto/.test(element.getAttribute('style') ?? '')) return;
+export function labelTableBox(element: Element, count: () => number): boolean {
+  if (element.localName !== 'div' || element.firstElementChild?.localName !== 'table') return false;
+  if (!/overflow-x:\s*auto/.test(element.getAttribute('style') ?? '')) return false;
   element.setAttribute('tabindex', '0');
   element.setAttribute('role', 'region');
-  element.setAttribute('aria-label', TABLE_BOX_LABEL);
+  // Numbered from the second on: each region's name is its own.
+  const n = count();
+  element.setAttribute('aria-label', n === 1 ? TABLE_BOX_LABEL : `Table ${n} (scrolls sideways)`);
+  return true;
 }
 
 /**

@@ -34,10 +34,12 @@ export function createArticleRenderer(
 ): ArticleRenderer {
   const cacheSize = options.cacheSize ?? 8;
   const clean = options.clean ?? cleanArticleHtml;
+  // The table boxes of the article being sanitised, counted for their names.
+  let tables = 0;
   const sanitizer: HtmlSanitizer = createHtmlSanitizer(win, {
     decorate: (element) => {
       applyTagStyle(element);
-      labelTableBox(element);
+      labelTableBox(element, () => (tables += 1));
     },
   });
   const cache = new Map<string, Rendered>();
@@ -55,6 +57,7 @@ export function createArticleRenderer(
         cache.set(content, hit);
         return hit.html;
       }
+      tables = 0;
       const html = sanitizer.sanitize(clean(content, links));
       cache.delete(content);
       cache.set(content, { links: { ...links }, html });
