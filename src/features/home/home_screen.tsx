@@ -249,12 +249,13 @@ export function HomeScreen(): ReactElement {
   // The refresher's spinner drops in above the list, not over the live desk and the chips:
   // placed at the list's top when a pull starts (the column is then scrolled to its top).
   const listTop = useRef<HTMLDivElement>(null);
-  useElementEvent<CustomEvent>(refresher, 'ionPullStart', () => {
+  useElementEvent<CustomEvent>(refresher, 'ionPullStart', (event) => {
+    const pulled = event.currentTarget;
     const list = listTop.current;
     const scrollBox = scroller.current;
-    if (refresher === null || list === null || scrollBox === null) return;
+    if (!(pulled instanceof HTMLElement) || list === null || scrollBox === null) return;
     const offset = list.getBoundingClientRect().top - scrollBox.getBoundingClientRect().top;
-    refresher.style.top = `${Math.max(0, Math.round(offset))}px`;
+    pulled.style.top = `${Math.max(0, Math.round(offset))}px`;
   });
 
   // Stable, so the cards already drawn are not drawn again when the list grows.

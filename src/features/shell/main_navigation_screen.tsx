@@ -5,7 +5,6 @@ import {
   type KeyboardEvent,
   type ReactElement,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { bookmark } from '../../widgets/icons/bookmark';
 import { bookmarkOutline } from '../../widgets/icons/bookmark_outline';
