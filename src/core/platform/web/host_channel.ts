@@ -1,6 +1,6 @@
 import type { HostChannel, HostMethod } from '../ports';
 import { OpfsFileSystem } from './opfs_file_system';
-import { browserWorkers, showThroughWorker, type WorkerContainer } from './worker_notifications';
+import type { WorkerContainer } from './worker_notifications';
 
 /** Where the browser keeps the downloaded update: a folder of the Origin Private File System. */
 export const WEB_APP_STORAGE_DIR = 'opfs:/zelnora';
@@ -58,7 +58,8 @@ function defaultDeps(): WebHostDeps {
     objectUrls: URL,
     userActivated: () => navigator.userActivation?.isActive ?? true,
     onNextUserGesture,
-    workers: browserWorkers,
+    workers: () =>
+      typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     notificationTapped: () => undefined,
   };
 }
@@ -136,13 +137,12 @@ export class WebHostChannel implements HostChannel {
     const title = argument.title ?? '';
     const body = argument.body ?? '';
     const slug = argument.slug ?? '';
-    const viaWorker = await showThroughWorker(this.deps.workers(), {
-      title,
-      body,
-      slug,
-      tag: slug,
-      icon: NOTIFICATION_ICON,
-    }).catch(() => null);
+    // The worker's side is a chunk of its own, fetched with the first notification.
+    const viaWorker = await import('./worker_notifications')
+      .then(({ showThroughWorker }) =>
+        showThroughWorker(this.deps.workers(), { title, body, slug, tag: slug, icon: NOTIFICATION_ICON }),
+      )
+      .catch(() => null);
     if (viaWorker) return;
     const notification = new api(title, { body, tag: slug, icon: NOTIFICATION_ICON, data: { slug } });
     notification.onclick = () => {

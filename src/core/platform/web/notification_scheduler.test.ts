@@ -126,8 +126,8 @@ describe('WebNotificationScheduler', () => {
     expect(shown).toEqual([]);
   });
 
-  it("a tap that came before anyone listened (the one that opened the app) is the first listener's alone", async () => {
-    let deliver!: (slug: string) => void;
+  it("follows taps from elsewhere from the first listener on; a tap while nobody listens is the next listener's", async () => {
+    let deliver: ((slug: string) => void) | undefined;
     const s = new WebNotificationScheduler({
       files,
       clock,
@@ -135,20 +135,31 @@ describe('WebNotificationScheduler', () => {
       notificationApi: () => api,
       focusWindow: () => undefined,
       withLock: (task) => task(),
-      externalTaps: (d) => (deliver = d),
+      externalTaps: (d) => {
+        deliver = d;
+        // The tap that opened the app, read from its address as soon as taps are followed.
+        d('launch');
+      },
     });
-    deliver('older');
-    deliver('launch');
+    expect(deliver).toBeUndefined();
     const first: string[] = [];
     const second: string[] = [];
-    s.onTap((slug) => first.push(slug));
-    s.onTap((slug) => second.push(slug));
-    await Promise.resolve();
+    const stopFirst = s.onTap((slug) => first.push(slug));
+    const stopSecond = s.onTap((slug) => second.push(slug));
     expect(first).toEqual(['launch']);
     expect(second).toEqual([]);
-    deliver('later');
+    deliver!('later');
     expect(first).toEqual(['launch', 'later']);
     expect(second).toEqual(['later']);
+
+    stopFirst();
+    stopSecond();
+    deliver!('older');
+    deliver!('while away');
+    const next: string[] = [];
+    s.onTap((slug) => next.push(slug));
+    await Promise.resolve();
+    expect(next).toEqual(['while away']);
   });
 
   it('shows through the page where the worker cannot (null), and not twice where it did', async () => {

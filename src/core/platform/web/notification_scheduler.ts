@@ -71,7 +71,8 @@ export interface WebSchedulerDeps {
   readonly show?: (notification: ScheduledNotification) => Promise<boolean | null>;
   /**
    * Taps that reach the page from elsewhere: the service worker's notificationclick, and the
-   * tap that opened the app. Called once, with the scheduler's hand-over.
+   * tap that opened the app. Called once, with the scheduler's hand-over, when the first
+   * listener comes (the shell, once it is shown): nothing of it is on the way to the first card.
    */
   readonly externalTaps?: (deliver: (slug: string) => void) => void;
 }
@@ -92,9 +93,9 @@ export class WebNotificationScheduler implements NotificationScheduler {
   /** A tap that came while nobody listened (the one that opened the app): the first listener's. */
   private held: string | null = null;
 
-  constructor(private readonly deps: WebSchedulerDeps) {
-    deps.externalTaps?.((slug) => this.tapped(slug));
-  }
+  private listening = false;
+
+  constructor(private readonly deps: WebSchedulerDeps) {}
 
   private tapped(slug: string): void {
     if (this.listeners.size === 0) {
@@ -205,6 +206,10 @@ export class WebNotificationScheduler implements NotificationScheduler {
 
   onTap(listener: (slug: string) => void): () => void {
     this.listeners.add(listener);
+    if (!this.listening) {
+      this.listening = true;
+      this.deps.externalTaps?.((slug) => this.tapped(slug));
+    }
     const held = this.held;
     if (held !== null) {
       this.held = null;

@@ -19,7 +19,6 @@ import { WebSystemBars } from './system_bars';
 import { systemClock } from '../system_clock';
 import { WebUrlLauncher } from './url_launcher';
 import { WebAppInstall } from './app_install';
-import { browserWorkers, listenForWorkerTaps, showThroughWorker } from './worker_notifications';
 
 const NOTIFICATION_ICON = '/assets/images/favicon.png';
 
@@ -39,17 +38,23 @@ export function createWebPlatform(): Platform {
     notificationApi: () => (typeof Notification === 'undefined' ? undefined : Notification),
     focusWindow: () => window.focus(),
     withLock: webLock,
-    show: (n) =>
-      showThroughWorker(browserWorkers(), {
+    // The worker's side of notifications is a chunk of its own, fetched when first used.
+    show: async (n) => {
+      const { browserWorkers, showThroughWorker } = await import('./worker_notifications');
+      return showThroughWorker(browserWorkers(), {
         title: n.title,
         body: n.body,
         slug: n.slug,
         tag: `reminder-${n.id}`,
         icon: NOTIFICATION_ICON,
-      }),
+      });
+    },
     externalTaps: (deliver) => {
       tapped = deliver;
-      listenForWorkerTaps(deliver);
+      import('./worker_notifications').then(
+        ({ listenForWorkerTaps }) => listenForWorkerTaps(deliver),
+        (error: unknown) => log.log(`[WebPlatform] Notification taps not followed: ${String(error)}`),
+      );
     },
   });
   return {
