@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { bookmark } from '../../widgets/icons/bookmark';
 import { bookmarkOutline } from '../../widgets/icons/bookmark_outline';
 import { briefcase } from '../../widgets/icons/briefcase';
