@@ -17,6 +17,7 @@ import { OpfsFileSystem } from './opfs_file_system';
 import { WebShareSheet } from './share_sheet';
 import { WebSystemBars } from './system_bars';
 import { systemClock } from '../system_clock';
+import { whenIdle } from '../../runtime/scheduling';
 import { WebUrlLauncher } from './url_launcher';
 import { WebAppInstall } from './app_install';
 
@@ -51,10 +52,14 @@ export function createWebPlatform(): Platform {
     },
     externalTaps: (deliver) => {
       tapped = deliver;
-      import('./worker_notifications').then(
-        ({ listenForWorkerTaps }) => listenForWorkerTaps(deliver),
-        (error: unknown) => log.log(`[WebPlatform] Notification taps not followed: ${String(error)}`),
-      );
+      // The shell listens from its first frame on, which is the first card's: the worker's
+      // side comes in the next idle moment, after the cards.
+      whenIdle(() => {
+        import('./worker_notifications').then(
+          ({ listenForWorkerTaps }) => listenForWorkerTaps(deliver),
+          (error: unknown) => log.log(`[WebPlatform] Notification taps not followed: ${String(error)}`),
+        );
+      }, 3000);
     },
   });
   return {
