@@ -13,6 +13,10 @@ import { webApp } from './scripts/web_app.ts';
 // help.
 const sideEffectFree = /[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/;
 
+// The Public Suffix List's published bundle, minified once: built from its modules, the
+// minifier copies the list's 41 KB string into each function that reads it (twice).
+const PUBLIC_SUFFIX_LIST = { find: /^tldts-icann$/, replacement: 'tldts-icann/dist/index.esm.min.js' };
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     // The test-only pages under e2e/ are in the browser-test build (VITE_E2E=1) alone.
@@ -28,7 +32,7 @@ export default defineConfig(({ command, mode }) => ({
   // React's automatic JSX runtime, which the aliases send to Preact's (the hot reload would
   // otherwise switch the dev server to Preact's own classic pragma).
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
-  resolve: { alias: REACT_ON_PREACT },
+  resolve: { alias: [...REACT_ON_PREACT, PUBLIC_SUFFIX_LIST] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

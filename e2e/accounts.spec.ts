@@ -108,6 +108,7 @@ test('a guest sees the guest card, the settings in order and the installed versi
   const titles = await profile(page).locator('.zl-profile-row__title').allTextContents();
   expect(titles).toEqual([
     'Push Notifications',
+    'Deadline reminders',
     'Support Us (Watch 1 Sponsor Video)',
     'Visit Official Website',
     'Official WhatsApp Channel',

@@ -272,6 +272,8 @@ export interface NotificationScheduler {
  */
 export interface BackgroundCheck {
   sync(mirror: object): Promise<unknown>;
+  /** The state as the check keeps it, handing nothing over; null where none runs. */
+  read(): Promise<unknown>;
 }
 
 // ---------------------------------------------------------------- the build and store updates

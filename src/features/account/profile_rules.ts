@@ -54,6 +54,16 @@ export function switchMessage(value: boolean, allowed: boolean): SwitchMessage {
   };
 }
 
+export const REMINDERS_ON_SUBTITLE = 'Last-date reminders and changed dates of saved jobs';
+export const REMINDERS_OFF_SUBTITLE = 'Reminders paused (Tap to turn them on)';
+
+/** What the "Deadline reminders" switch says once the service has answered. */
+export function remindersSwitchMessage(value: boolean, allowed: boolean): SwitchMessage {
+  if (!value) return { message: 'Deadline reminders paused.', tone: 'plain', settingsAction: null };
+  if (allowed) return { message: '⏰ Deadline reminders turned on!', tone: 'success', settingsAction: null };
+  return switchMessage(true, false);
+}
+
 export const REWARD_THANKS = '🎉 Thank you for supporting Zelnora!';
 
 export interface ProfileLink {

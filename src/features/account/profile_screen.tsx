@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonToggle } from '@ionic/react';
+import { alarm } from '../../widgets/icons/alarm';
 import { chevronForward } from '../../widgets/icons/chevron_forward';
 import { downloadOutline } from '../../widgets/icons/download_outline';
 import { giftOutline } from '../../widgets/icons/gift_outline';
@@ -22,6 +23,7 @@ import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { NotificationService } from '../../core/services/notification_service';
 import { useListenable } from '../../core/state/use_listenable';
+import { DeadlineService } from '../../data/deadlines/deadline_service';
 import type { UserModel } from '../../data/models/user_model';
 import { AuthService } from '../../data/services/auth_service';
 import { JobsService } from '../../data/services/jobs_service';
@@ -36,9 +38,13 @@ import {
   profileLinks,
   INSTALL_APP_SUBTITLE,
   INSTALL_APP_TITLE,
+  REMINDERS_OFF_SUBTITLE,
+  REMINDERS_ON_SUBTITLE,
+  remindersSwitchMessage,
   REWARD_THANKS,
   switchMessage,
   type SnackTone,
+  type SwitchMessage,
 } from './profile_rules';
 import { Icon } from '../../widgets/icon';
 import './profile_screen.css';
@@ -77,13 +83,18 @@ export function ProfileScreen(): ReactElement {
   const mounted = usePageMounted();
   const snackBar = useSnackBar();
   const [_notificationsEnabled, setNotificationsEnabled] = useState(true);
+  const [remindersEnabled, setRemindersEnabled] = useState(true);
 
   useEffect(() => {
     let live = true;
     const _checkNotificationStatus = async (): Promise<void> => {
       try {
         const enabled = await NotificationService.instance.isEnabled();
-        if (live) setNotificationsEnabled(enabled);
+        const reminders = await DeadlineService.instance.remindersEnabled();
+        if (live) {
+          setNotificationsEnabled(enabled);
+          setRemindersEnabled(reminders);
+        }
       } catch (error) {
         // An unreadable store: the switch keeps showing on.
         platform().log.log(`[ProfileScreen] Notification state unknown: ${errorText(error)}`);
@@ -95,18 +106,22 @@ export function ProfileScreen(): ReactElement {
     };
   }, []);
 
-  const onSwitchChanged = async (value: boolean): Promise<void> => {
-    setNotificationsEnabled(value);
+  /** Stores a switch's choice, then says what became of it (nothing when it could not be stored). */
+  const changeSwitch = async (
+    store: () => Promise<boolean>,
+    message: (allowed: boolean) => SwitchMessage,
+    what: string,
+  ): Promise<void> => {
     let allowed: boolean;
     try {
-      allowed = await NotificationService.instance.setEnabled(value);
+      allowed = await store();
     } catch (error) {
       // The choice could not be stored: no message would be true, so none is shown.
-      platform().log.log(`[ProfileScreen] Notification choice not stored: ${errorText(error)}`);
+      platform().log.log(`[ProfileScreen] ${what} choice not stored: ${errorText(error)}`);
       return;
     }
     if (!mounted.current) return;
-    const said = switchMessage(value, allowed);
+    const said = message(allowed);
     const openSettings = () => void NotificationService.instance.openSettings();
     snackBar.show({
       message: said.message,
@@ -115,6 +130,24 @@ export function ProfileScreen(): ReactElement {
       background: said.tone === 'plain' ? undefined : SNACK_COLOURS[said.tone],
       textColor: said.tone === 'plain' ? undefined : '#FFFFFF',
     });
+  };
+
+  const onSwitchChanged = (value: boolean): Promise<void> => {
+    setNotificationsEnabled(value);
+    return changeSwitch(
+      () => NotificationService.instance.setEnabled(value),
+      (allowed) => switchMessage(value, allowed),
+      'Notification',
+    );
+  };
+
+  const onRemindersChanged = (value: boolean): Promise<void> => {
+    setRemindersEnabled(value);
+    return changeSwitch(
+      () => DeadlineService.instance.setRemindersEnabled(value),
+      (allowed) => remindersSwitchMessage(value, allowed),
+      'Reminder',
+    );
   };
 
   const onSupport = (): void => {
@@ -175,25 +208,22 @@ export function ProfileScreen(): ReactElement {
           )}
 
           <section className="zl-card zl-profile-settings" aria-label="Settings">
-            <div className="zl-profile-row zl-profile-row--switch">
-              <Icon icon={notificationsOutline} className="zl-profile-row__icon" aria-hidden="true" />
-              <IonToggle
-                className="zl-profile-row__toggle"
-                checked={_notificationsEnabled}
-                onIonChange={(event) => void onSwitchChanged(event.detail.checked)}
-                justify="space-between"
-                data-testid="notifications-switch"
-              >
-                <span className="zl-profile-row__text">
-                  <span className="zl-profile-row__title">Push Notifications</span>
-                  <span
-                    className={`zl-profile-row__subtitle ${_notificationsEnabled ? 'zl-profile-row__subtitle--on' : 'zl-profile-row__subtitle--off'}`}
-                  >
-                    {_notificationsEnabled ? NOTIFICATIONS_ON_SUBTITLE : NOTIFICATIONS_OFF_SUBTITLE}
-                  </span>
-                </span>
-              </IonToggle>
-            </div>
+            <SwitchRow
+              icon={notificationsOutline}
+              title="Push Notifications"
+              on={_notificationsEnabled}
+              subtitle={_notificationsEnabled ? NOTIFICATIONS_ON_SUBTITLE : NOTIFICATIONS_OFF_SUBTITLE}
+              onChange={(value) => void onSwitchChanged(value)}
+              testId="notifications-switch"
+            />
+            <SwitchRow
+              icon={alarm}
+              title="Deadline reminders"
+              on={remindersEnabled}
+              subtitle={remindersEnabled ? REMINDERS_ON_SUBTITLE : REMINDERS_OFF_SUBTITLE}
+              onChange={(value) => void onRemindersChanged(value)}
+              testId="reminders-switch"
+            />
             {installOffered && (
               <SettingsRow
                 icon={downloadOutline}
@@ -303,6 +333,39 @@ function Avatar({ user }: { user: UserModel | null }): ReactElement {
       data-testid="avatar-initial"
     >
       {avatarInitial(user)}
+    </div>
+  );
+}
+
+interface SwitchRowProps {
+  readonly icon: IconArt<'any'>;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly on: boolean;
+  readonly onChange: (value: boolean) => void;
+  readonly testId: string;
+}
+
+function SwitchRow({ icon, title, subtitle, on, onChange, testId }: SwitchRowProps): ReactElement {
+  return (
+    <div className="zl-profile-row zl-profile-row--switch">
+      <Icon icon={icon} className="zl-profile-row__icon" aria-hidden="true" />
+      <IonToggle
+        className="zl-profile-row__toggle"
+        checked={on}
+        onIonChange={(event) => onChange(event.detail.checked)}
+        justify="space-between"
+        data-testid={testId}
+      >
+        <span className="zl-profile-row__text">
+          <span className="zl-profile-row__title">{title}</span>
+          <span
+            className={`zl-profile-row__subtitle ${on ? 'zl-profile-row__subtitle--on' : 'zl-profile-row__subtitle--off'}`}
+          >
+            {subtitle}
+          </span>
+        </span>
+      </IonToggle>
     </div>
   );
 }

@@ -29,6 +29,7 @@ import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { useAppNotices } from './app_notices';
+import { useDeadlineStart } from './deadline_start';
 import {
   APP_BAR_TITLE,
   INBOX_TOOLTIP,
@@ -182,6 +183,7 @@ export function MainNavigationScreen(): ReactElement {
   useSnackBarClearOf(nav);
   useAppNotices();
   useNotificationTaps();
+  useDeadlineStart();
 
   const select = (index: number) => setTabs((state) => selectTab(state, index));
 
