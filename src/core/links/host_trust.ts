@@ -1,13 +1,19 @@
 import { parse } from 'tldts-icann';
 import { buildSettings } from '../../config/build_settings';
+import { t, type MessageId } from '../i18n/i18n';
 
 export type HostTrustKind = 'government' | 'recruitmentBody' | 'external';
 
-export const HOST_TRUST_LABELS: Readonly<Record<HostTrustKind, string>> = {
-  government: 'Official government site',
-  recruitmentBody: 'Official recruitment body',
-  external: 'External site: check it is the official one',
-};
+const TRUST_LABELS = {
+  government: 'common.trust.government',
+  recruitmentBody: 'common.trust.recruitmentBody',
+  external: 'common.trust.external',
+} as const satisfies Record<HostTrustKind, MessageId>;
+
+/** The label shown beside a link's host, in the active language. */
+export function hostTrustLabel(kind: HostTrustKind): string {
+  return t(TRUST_LABELS[kind]);
+}
 
 export interface HostTrust {
   /** The host the link goes to, as shown: lower case, international names in their xn-- form. */
@@ -56,5 +62,5 @@ function trustOf(host: string, bodies: readonly string[]): { kind: HostTrustKind
     if (isGovernmentSuffix(parsed.publicSuffix)) kind = 'government';
     else if (bodies.some((d) => host === d || host.endsWith(`.${d}`))) kind = 'recruitmentBody';
   }
-  return { kind, label: HOST_TRUST_LABELS[kind] };
+  return { kind, label: hostTrustLabel(kind) };
 }

@@ -23,9 +23,13 @@ export interface AppliedPlan {
 export async function applyReminderPlan(
   scheduler: NotificationScheduler,
   planned: readonly Reminder[],
+  rewrite = false,
 ): Promise<AppliedPlan> {
   const posted = await scheduler.postDue();
-  const { cancel, add } = replan(await scheduler.pending(), planned);
+  const pending = await scheduler.pending();
+  // `rewrite`: the texts changed (another language), so every planned reminder is scheduled
+  // anew in place of the one the system holds under its id.
+  const { cancel, add } = rewrite ? { cancel: [...pending], add: planned } : replan(pending, planned);
   await scheduler.cancel(cancel);
   const allowed = await scheduler.schedule(add.map(toScheduled));
   return { allowed, cancelled: cancel.length, added: allowed ? add.length : 0, posted };

@@ -63,7 +63,9 @@ export function PrivacyPolicyScreen(): ReactElement {
     <>
       <AppBar title={t('privacy.title')} />
       <IonContent className="zl-policy" data-testid="privacy-screen">
-        <article className="zl-policy__body">
+        {/* A page of text only (for a guest): the policy itself takes the keyboard's focus, so
+            the page can be scrolled without a finger. */}
+        <article className="zl-policy__body" tabIndex={0} aria-label={t('privacy.title')}>
           <h1 className="zl-policy__heading">{t('privacy.heading')}</h1>
           <p className="zl-policy__updated">{t('privacy.updated')}</p>
           <hr className="zl-policy__divider" />

@@ -57,6 +57,17 @@ export function rewardThanks(): string {
 
 export type ProfileLinkKind = 'website' | 'whatsapp' | 'telegram' | 'instagram';
 
+export function remindersSubtitle(enabled: boolean): string {
+  return enabled ? t('profile.reminders.on') : t('profile.reminders.off');
+}
+
+/** What the "Deadline reminders" switch says once the service has answered. */
+export function remindersSwitchMessage(value: boolean, allowed: boolean): SwitchMessage {
+  if (!value) return { message: t('profile.reminders.paused'), tone: 'plain', settingsAction: null };
+  if (allowed) return { message: t('profile.reminders.enabled'), tone: 'success', settingsAction: null };
+  return switchMessage(true, false);
+}
+
 export interface ProfileLink {
   readonly kind: ProfileLinkKind;
   readonly title: string;
@@ -93,4 +104,9 @@ export async function openLink(link: string, launcher: UrlLauncher, log: DebugLo
 
 export function footerText(appVersion: string): string {
   return t('profile.footer', { version: appVersion });
+}
+
+/** The row the profile shows where the browser offers to install the web app. */
+export function installAppTexts(): { readonly title: string; readonly subtitle: string } {
+  return { title: t('profile.install.title'), subtitle: t('profile.install.subtitle') };
 }

@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { bookmark } from '../../widgets/icons/bookmark';
 import { bookmarkOutline } from '../../widgets/icons/bookmark_outline';
 import { briefcase } from '../../widgets/icons/briefcase';
@@ -30,7 +22,7 @@ import {
   TablePage,
   useNavigator,
   usePagePrepared,
-  useSnackBarInset,
+  useSnackBarClearOf,
 } from '../../core/navigation/navigator';
 import type { PageId } from '../../core/navigation/page_table';
 import { platform } from '../../core/platform/platform';
@@ -38,6 +30,7 @@ import { useT } from '../../core/i18n/use_t';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { useAppNotices } from './app_notices';
+import { useDeadlineStart } from './deadline_start';
 import {
   APP_BAR_TITLE,
   INITIAL_TABS,
@@ -162,22 +155,18 @@ function usePrefetchLaterChunks(): void {
   }, [prepared, navigator]);
 }
 
-/** Snack bars keep clear of the bottom navigation bar while the shell is on top. */
-function useNavBarInset(nav: RefObject<HTMLElement | null>): void {
-  const [height, setHeight] = useState(0);
-  useSnackBarInset(height);
+/**
+ * A tap on one of the app's notifications opens that job's page over the shell. The shell
+ * listens once it is shown, so a tap that started the app waits for the splash to route
+ * here (the update page, when it blocks instead, takes such taps and ignores them).
+ */
+function useNotificationTaps(): void {
+  const navigator = useNavigator();
+  const prepared = usePagePrepared();
   useEffect(() => {
-    const element = nav.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    // The observer reports after layout (the first time right after it starts observing),
-    // so measuring never forces a layout of its own.
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.borderBoxSize[0];
-      setHeight(Math.round(box ? box.blockSize : element.getBoundingClientRect().height));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [nav]);
+    if (prepared) return;
+    return platform().scheduler.onTap((slug) => void navigator.open('jobDetail', { slug }));
+  }, [prepared, navigator]);
 }
 
 /**
@@ -190,9 +179,12 @@ export function MainNavigationScreen(): ReactElement {
   const [tabs, setTabs] = useState<ShellTabsState>(INITIAL_TABS);
   const nav = useRef<HTMLElement>(null);
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
-  useNavBarInset(nav);
+  // Snack bars keep clear of the bottom navigation bar while the shell is on top.
+  useSnackBarClearOf(nav);
   useAppNotices();
   const t = useT();
+  useNotificationTaps();
+  useDeadlineStart();
 
   const select = (index: number) => setTabs((state) => selectTab(state, index));
 
@@ -260,9 +252,9 @@ export function MainNavigationScreen(): ReactElement {
         </PreparedPart>
       </div>
 
-      <div className="zl-shell-banner">
+      <aside className="zl-shell-banner" aria-label={t('shell.advertisement')}>
         <AdmobBannerWidget isBottomBar />
-      </div>
+      </aside>
 
       <nav ref={nav} className="zl-shell-nav" aria-label={t('shell.sections')}>
         <div className="zl-shell-nav__row" role="tablist" aria-label={t('shell.sections')}>

@@ -313,5 +313,26 @@ export const messages: Messages = {
  ],
  "home.list": [
   "Jobs"
+ ],
+ "common.offline": [
+  "You are offline"
+ ],
+ "common.newVersion": [
+  "A new version is ready"
+ ],
+ "common.reload": [
+  "Reload"
+ ],
+ "common.trust.government": [
+  "Official government site"
+ ],
+ "common.trust.recruitmentBody": [
+  "Official recruitment body"
+ ],
+ "common.trust.external": [
+  "External site: check it is the official one"
+ ],
+ "shell.advertisement": [
+  "Advertisement"
  ]
 };

@@ -736,5 +736,51 @@ export const messages: Messages = {
  ],
  "feed.list": [
   "Announcements"
+ ],
+ "profile.reminders.title": [
+  "Deadline reminders"
+ ],
+ "profile.reminders.on": [
+  "Last-date reminders and changed dates of saved jobs"
+ ],
+ "profile.reminders.off": [
+  "Reminders paused (Tap to turn them on)"
+ ],
+ "profile.reminders.paused": [
+  "Deadline reminders paused."
+ ],
+ "profile.reminders.enabled": [
+  "⏰ Deadline reminders turned on!"
+ ],
+ "profile.install.title": [
+  "Install app"
+ ],
+ "profile.install.subtitle": [
+  "Add Zelnora to your home screen; it opens without a connection"
+ ],
+ "saved.order": [
+  "Order"
+ ],
+ "saved.order.newest": [
+  "Newest saved"
+ ],
+ "saved.order.closing": [
+  "Closing first"
+ ],
+ "detail.offlineCopy": [
+  "Offline copy saved on ",
+  [
+   "date"
+  ]
+ ],
+ "detail.tableBox": [
+  "Table (scrolls sideways)"
+ ],
+ "detail.tableBoxNumbered": [
+  "Table ",
+  [
+   "n"
+  ],
+  " (scrolls sideways)"
  ]
 };

@@ -1045,5 +1045,73 @@ export const messages: Messages = {
  ],
  "feed.list": [
   "घोषणाएँ"
+ ],
+ "profile.reminders.title": [
+  "अंतिम तिथि के रिमाइंडर"
+ ],
+ "profile.reminders.on": [
+  "सेव की गई नौकरियों की अंतिम तिथि और बदली तिथियों की याद"
+ ],
+ "profile.reminders.off": [
+  "रिमाइंडर रुके हुए हैं (चालू करने के लिए टैप करें)"
+ ],
+ "profile.reminders.paused": [
+  "अंतिम तिथि के रिमाइंडर रोक दिए गए।"
+ ],
+ "profile.reminders.enabled": [
+  "⏰ अंतिम तिथि के रिमाइंडर चालू हो गए!"
+ ],
+ "profile.install.title": [
+  "ऐप इंस्टॉल करें"
+ ],
+ "profile.install.subtitle": [
+  "Zelnora को होम स्क्रीन पर जोड़ें; यह इंटरनेट के बिना भी खुलता है"
+ ],
+ "common.offline": [
+  "आप ऑफ़लाइन हैं"
+ ],
+ "common.newVersion": [
+  "नया वर्ज़न तैयार है"
+ ],
+ "common.reload": [
+  "फिर से खोलें"
+ ],
+ "saved.order": [
+  "क्रम"
+ ],
+ "saved.order.newest": [
+  "नई सेव की गई पहले"
+ ],
+ "saved.order.closing": [
+  "जल्द बंद होने वाली पहले"
+ ],
+ "detail.offlineCopy": [
+  "ऑफ़लाइन कॉपी ",
+  [
+   "date"
+  ],
+  " को सेव की गई"
+ ],
+ "detail.tableBox": [
+  "टेबल (बगल में स्क्रॉल होता है)"
+ ],
+ "detail.tableBoxNumbered": [
+  "टेबल ",
+  [
+   "n"
+  ],
+  " (बगल में स्क्रॉल होता है)"
+ ],
+ "common.trust.government": [
+  "सरकारी आधिकारिक साइट"
+ ],
+ "common.trust.recruitmentBody": [
+  "आधिकारिक भर्ती संस्था"
+ ],
+ "common.trust.external": [
+  "बाहरी साइट: जाँच लें कि यह आधिकारिक है"
+ ],
+ "shell.advertisement": [
+  "विज्ञापन"
  ]
 };

@@ -1045,5 +1045,73 @@ export const messages: Messages = {
  ],
  "feed.list": [
   "ਘੋਸ਼ਣਾਵਾਂ"
+ ],
+ "profile.reminders.title": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ ਦੇ ਰਿਮਾਈਂਡਰ"
+ ],
+ "profile.reminders.on": [
+  "ਸੇਵ ਕੀਤੀਆਂ ਨੌਕਰੀਆਂ ਦੀ ਆਖ਼ਰੀ ਮਿਤੀ ਅਤੇ ਬਦਲੀਆਂ ਮਿਤੀਆਂ ਦੀ ਯਾਦ"
+ ],
+ "profile.reminders.off": [
+  "ਰਿਮਾਈਂਡਰ ਰੁਕੇ ਹੋਏ ਹਨ (ਚਾਲੂ ਕਰਨ ਲਈ ਟੈਪ ਕਰੋ)"
+ ],
+ "profile.reminders.paused": [
+  "ਆਖ਼ਰੀ ਮਿਤੀ ਦੇ ਰਿਮਾਈਂਡਰ ਰੋਕ ਦਿੱਤੇ ਗਏ।"
+ ],
+ "profile.reminders.enabled": [
+  "⏰ ਆਖ਼ਰੀ ਮਿਤੀ ਦੇ ਰਿਮਾਈਂਡਰ ਚਾਲੂ ਹੋ ਗਏ!"
+ ],
+ "profile.install.title": [
+  "ਐਪ ਇੰਸਟਾਲ ਕਰੋ"
+ ],
+ "profile.install.subtitle": [
+  "Zelnora ਨੂੰ ਹੋਮ ਸਕ੍ਰੀਨ ਉੱਤੇ ਰੱਖੋ; ਇਹ ਇੰਟਰਨੈੱਟ ਤੋਂ ਬਿਨਾਂ ਵੀ ਖੁੱਲ੍ਹਦੀ ਹੈ"
+ ],
+ "common.offline": [
+  "ਤੁਸੀਂ ਆਫ਼ਲਾਈਨ ਹੋ"
+ ],
+ "common.newVersion": [
+  "ਨਵਾਂ ਵਰਜ਼ਨ ਤਿਆਰ ਹੈ"
+ ],
+ "common.reload": [
+  "ਦੁਬਾਰਾ ਖੋਲ੍ਹੋ"
+ ],
+ "saved.order": [
+  "ਕ੍ਰਮ"
+ ],
+ "saved.order.newest": [
+  "ਨਵੀਆਂ ਸੇਵ ਕੀਤੀਆਂ ਪਹਿਲਾਂ"
+ ],
+ "saved.order.closing": [
+  "ਜਲਦੀ ਬੰਦ ਹੋਣ ਵਾਲੀਆਂ ਪਹਿਲਾਂ"
+ ],
+ "detail.offlineCopy": [
+  "ਆਫ਼ਲਾਈਨ ਕਾਪੀ ",
+  [
+   "date"
+  ],
+  " ਨੂੰ ਸੇਵ ਕੀਤੀ"
+ ],
+ "detail.tableBox": [
+  "ਟੇਬਲ (ਪਾਸੇ ਵੱਲ ਸਕ੍ਰੋਲ ਹੁੰਦਾ ਹੈ)"
+ ],
+ "detail.tableBoxNumbered": [
+  "ਟੇਬਲ ",
+  [
+   "n"
+  ],
+  " (ਪਾਸੇ ਵੱਲ ਸਕ੍ਰੋਲ ਹੁੰਦਾ ਹੈ)"
+ ],
+ "common.trust.government": [
+  "ਸਰਕਾਰੀ ਅਧਿਕਾਰਤ ਸਾਈਟ"
+ ],
+ "common.trust.recruitmentBody": [
+  "ਅਧਿਕਾਰਤ ਭਰਤੀ ਸੰਸਥਾ"
+ ],
+ "common.trust.external": [
+  "ਬਾਹਰੀ ਸਾਈਟ: ਜਾਂਚ ਕਰੋ ਕਿ ਇਹ ਅਧਿਕਾਰਤ ਹੈ"
+ ],
+ "shell.advertisement": [
+  "ਇਸ਼ਤਿਹਾਰ"
  ]
 };

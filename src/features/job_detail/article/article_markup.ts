@@ -1,3 +1,4 @@
+import { t } from '../../../core/i18n/i18n';
 /** The markup the article cleaning writes in: the app's channel buttons and the table box. */
 
 export interface ChannelLinks {
@@ -40,6 +41,22 @@ const TABLE_BOX_OPEN =
   '<div style="overflow-x:auto;-webkit-overflow-scrolling:touch;width:100%;margin:10px 0;border:1px solid #e2e8f0;border-radius:8px;background:#ffffff;"><table ';
 const TABLE_STYLE = ' style="width:100%;border-collapse:collapse;font-size:13px;">';
 const TABLE_BOX_CLOSE = '</table></div>';
+
+/**
+ * Makes a table's box (tableBox's div) reachable by keyboard, so a table wider than the
+ * screen can be scrolled without a finger, and names it. Runs on the sanitised element, so
+ * the attributes are the app's and not the article's.
+ */
+export function labelTableBox(element: Element, count: () => number): boolean {
+  if (element.localName !== 'div' || element.firstElementChild?.localName !== 'table') return false;
+  if (!/overflow-x:\s*auto/.test(element.getAttribute('style') ?? '')) return false;
+  element.setAttribute('tabindex', '0');
+  element.setAttribute('role', 'region');
+  // Numbered from the second on: each region's name is its own.
+  const n = count();
+  element.setAttribute('aria-label', n === 1 ? t('detail.tableBox') : t('detail.tableBoxNumbered', { n }));
+  return true;
+}
 
 /**
  * A table inside a box that scrolls sideways, so a wide table never widens the page.

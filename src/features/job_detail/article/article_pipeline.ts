@@ -9,6 +9,7 @@
 import type { WindowLike } from 'dompurify';
 import { cleanArticleHtml, type ChannelLinks } from './clean_article_html';
 import { createHtmlSanitizer, type HtmlSanitizer } from '../../../widgets/sanitize_html';
+import { labelTableBox } from './article_markup';
 import { applyTagStyle } from './tag_styles';
 
 export interface ArticleRenderer {
@@ -33,7 +34,14 @@ export function createArticleRenderer(
 ): ArticleRenderer {
   const cacheSize = options.cacheSize ?? 8;
   const clean = options.clean ?? cleanArticleHtml;
-  const sanitizer: HtmlSanitizer = createHtmlSanitizer(win, { decorate: applyTagStyle });
+  // The table boxes of the article being sanitised, counted for their names.
+  let tables = 0;
+  const sanitizer: HtmlSanitizer = createHtmlSanitizer(win, {
+    decorate: (element) => {
+      applyTagStyle(element);
+      labelTableBox(element, () => (tables += 1));
+    },
+  });
   const cache = new Map<string, Rendered>();
   return {
     render(content, links) {
@@ -51,6 +59,7 @@ export function createArticleRenderer(
         cache.set(content, hit);
         return hit.html;
       }
+      tables = 0;
       const html = sanitizer.sanitize(clean(content, links));
       cache.delete(content);
       cache.set(content, { links: { ...links }, html });
