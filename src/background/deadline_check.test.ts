@@ -253,4 +253,44 @@ describe('the built runner script', () => {
     const readBack = (await dispatch('sync', {})) as { state: CheckState };
     expect(readBack.state.lastAlert?.id).toBe('12');
   });
+
+  it.each([
+    ['en', 'Last date changed: Notice ssc', 'Dates changed: last date now 30-01-2027 (was 24-01-2027)'],
+    ['pa', 'ਆਖ਼ਰੀ ਮਿਤੀ ਬਦਲੀ: Notice ssc', 'ਮਿਤੀਆਂ ਬਦਲੀਆਂ: ਆਖ਼ਰੀ ਮਿਤੀ ਹੁਣ 30-01-2027 (ਪਹਿਲਾਂ 24-01-2027)'],
+    ['hi', 'अंतिम तिथि बदली: Notice ssc', 'तिथियाँ बदलीं: अंतिम तिथि अब 30-01-2027 (पहले 24-01-2027)'],
+    ['xx', 'Last date changed: Notice ssc', 'Dates changed: last date now 30-01-2027 (was 24-01-2027)'],
+  ])('writes a changed date in the language the app handed over (%s)', async (language, title, line) => {
+    const code = await buildRunnerScript(resolve(import.meta.dirname, '../..'));
+    const handlers = new Map<
+      string,
+      (res: (v?: unknown) => void, rej: (e: unknown) => void, a: unknown) => void
+    >();
+    const kv = new Map<string, string>();
+    const scheduled: Array<{ title: string; body: string }> = [];
+    runInNewContext(code, {
+      addEventListener: (name: string, handler: never) => handlers.set(name, handler),
+      CapacitorKV: {
+        get: (k: string) => ({ value: kv.get(k) ?? null }),
+        set: (k: string, v: string) => kv.set(k, v),
+      },
+      CapacitorNotifications: {
+        schedule: (list: Array<{ title: string; body: string }>) => scheduled.push(...list),
+      },
+      fetch: async (url: string) => ({
+        status: 200,
+        text: async () => JSON.stringify(url.endsWith('/jobs/ssc') ? job('ssc', '30-01-2027') : { data: [] }),
+      }),
+      console: { log: () => undefined },
+      Date,
+    });
+    const dispatch = (event: string, args?: unknown) =>
+      new Promise((res, rej) => handlers.get(event)!(res, rej, args));
+    await dispatch('sync', {
+      mirror: mirror({ notificationsEnabled: false, notices: [notice('ssc', '24-01-2027')], language }),
+    });
+    await dispatch('deadlineCheck');
+    expect(scheduled.map((n) => n.title)).toContain(title);
+    const state = ((await dispatch('sync', {})) as { state: CheckState }).state;
+    expect(state.changes['ssc']?.line).toBe(line);
+  });
 });

@@ -16,6 +16,7 @@ import {
   type CheckState,
   type FetchLike,
 } from './deadline_check';
+import { useCheckLanguage } from './check_language';
 
 type Settle = (value?: unknown) => void;
 
@@ -55,6 +56,7 @@ runner.addEventListener('deadlineCheck', (resolve, reject) => {
     resolve();
     return;
   }
+  useCheckLanguage(state.language);
   runCheck(state, {
     getJson: apiGetter((url, init) => runner.fetch(url, init), state),
     now: () => Date.now(),

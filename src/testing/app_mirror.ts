@@ -13,6 +13,7 @@ export function appMirror(over: Partial<AppMirror> = {}): AppMirror {
     notices: [],
     scheduledKeys: [],
     takenChanges: [],
+    language: 'en',
     ...over,
   };
 }

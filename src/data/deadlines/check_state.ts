@@ -43,6 +43,8 @@ export interface AppMirror {
   readonly scheduledKeys: readonly string[];
   /** Slugs whose date changes the app has taken over (shown, re-planned). */
   readonly takenChanges: readonly string[];
+  /** The interface language (en, pa, hi): the check's notifications are written in it. */
+  readonly language: string;
 }
 
 export interface CheckState extends AppMirror {
@@ -119,6 +121,8 @@ export function readState(value: unknown): CheckState | null {
     notices: notices.filter((n) => n.slug !== ''),
     scheduledKeys: texts(v['scheduledKeys']),
     takenChanges: texts(v['takenChanges']),
+    // A state stored before the app handed its language over: English, as it was then.
+    language: typeof v['language'] === 'string' ? v['language'] : 'en',
     posted: texts(v['posted']),
     changes,
   };

@@ -1,3 +1,4 @@
+import { languageState } from '../../core/i18n/i18n';
 import { buildSettings } from '../../config/build_settings';
 import { ApiClient } from '../../core/api/api_client';
 import { errorText } from '../../core/api/api_exception';
@@ -572,6 +573,7 @@ export class DeadlineService extends ChangeNotifier {
       notices: saved.map((n) => snapshotOf(this.book.get(n.slug) ?? n)),
       scheduledKeys: keysOf(scheduled),
       takenChanges: [...this.taken],
+      language: languageState.language,
     };
   }
 
