@@ -92,6 +92,11 @@ function feedQuery(
   return { normalised, query, cacheKey: feedCacheKey(normalised, page) };
 }
 
+/** The query of a feed's first page, as `fetchJobs` sends it (the start-up begins that request). */
+export function firstPageQuery(category: string, perPage: number): Record<string, string> {
+  return feedQuery(category, perPage, 1).query;
+}
+
 const queryKey = (query: Record<string, string>) => JSON.stringify(query);
 
 interface FeedPage {

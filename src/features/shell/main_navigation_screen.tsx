@@ -25,13 +25,7 @@ import type { IconArt } from '../../widgets/icon_sizes';
 import { buildSettings } from '../../config/build_settings';
 import { laterIonicElements } from '../../core/runtime/ionic_host';
 import { eachWhenIdle, whenIdle } from '../../core/runtime/scheduling';
-import {
-  PreparedPart,
-  TablePage,
-  useNavigator,
-  usePagePrepared,
-  useSnackBarInset,
-} from '../../core/navigation/navigator';
+import { TablePage, useNavigator, useSnackBarInset } from '../../core/navigation/navigator';
 import type { PageId } from '../../core/navigation/page_table';
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
@@ -133,10 +127,7 @@ function LaterChunksPrefetch(): null {
 
 function usePrefetchLaterChunks(): void {
   const navigator = useNavigator();
-  // Counted from when the shell is shown, not from when it was made ahead.
-  const prepared = usePagePrepared();
   useEffect(() => {
-    if (prepared) return;
     let cancelIdle: (() => void) | null = null;
     let cancelled = false;
     const timer = window.setTimeout(() => {
@@ -159,7 +150,7 @@ function usePrefetchLaterChunks(): void {
       window.clearTimeout(timer);
       cancelIdle?.();
     };
-  }, [prepared, navigator]);
+  }, [navigator]);
 }
 
 /** Snack bars keep clear of the bottom navigation bar while the shell is on top. */
@@ -236,27 +227,24 @@ export function MainNavigationScreen(): ReactElement {
       </header>
 
       <div className="zl-shell-body">
-        {/* Made ahead, the tabs' pages come a frame after the bars around them. */}
-        <PreparedPart>
-          {SHELL_TABS.map((tab, index) => {
-            if (!tabs.visited.has(index)) return null;
-            const shown = index === tabs.current;
-            return (
-              <section
-                key={tab.key}
-                id={panelId(index)}
-                role="tabpanel"
-                aria-labelledby={tabId(index)}
-                className={`zl-shell-panel${shown ? '' : ' is-hidden'}`}
-                data-testid={`shell-panel-${tab.key}`}
-                aria-hidden={shown ? undefined : true}
-                inert={!shown}
-              >
-                {tabPage(index)}
-              </section>
-            );
-          })}
-        </PreparedPart>
+        {SHELL_TABS.map((tab, index) => {
+          if (!tabs.visited.has(index)) return null;
+          const shown = index === tabs.current;
+          return (
+            <section
+              key={tab.key}
+              id={panelId(index)}
+              role="tabpanel"
+              aria-labelledby={tabId(index)}
+              className={`zl-shell-panel${shown ? '' : ' is-hidden'}`}
+              data-testid={`shell-panel-${tab.key}`}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+            >
+              {tabPage(index)}
+            </section>
+          );
+        })}
       </div>
 
       <div className="zl-shell-banner">
