@@ -45,7 +45,11 @@ describe('splash operations', () => {
   it('take the begun ones as they are, including a failure, and still ask for the permission', async () => {
     const failed = Promise.reject(new Error('store unreadable'));
     failed.catch(() => undefined);
-    const begun = { auth: failed, jobs: Promise.resolve('begun jobs'), config: Promise.resolve('begun config') };
+    const begun = {
+      auth: failed,
+      jobs: Promise.resolve('begun jobs'),
+      config: Promise.resolve('begun config'),
+    };
     const outcomes = await Promise.allSettled(splashOperations(begun).map((operation) => operation()));
     expect(outcomes).toEqual([
       { status: 'rejected', reason: new Error('store unreadable') },
