@@ -401,6 +401,7 @@ test('a signed-in start asks for the first page of the home feed with the stored
   await openApp(page);
   await expect(page.getByTestId('shell-panel-home').getByTestId('home-item').first()).toBeVisible();
   const feed = await portal.requests('/api/v1/jobs');
-  expect(feed.length).toBeGreaterThan(0);
-  expect(feed.map((request) => request.has_authorization)).toEqual(feed.map(() => true));
+  // Asked once, by the start-up, and that answer is the one the feed shows.
+  expect(feed).toHaveLength(1);
+  expect(feed.map((request) => request.has_authorization)).toEqual([true]);
 });
