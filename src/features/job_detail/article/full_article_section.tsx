@@ -38,7 +38,6 @@ export function articleParts(
       node.nodeType === node.ELEMENT_NODE
         ? (node as Element).outerHTML.length
         : (node.textContent ?? '').length;
-    node instanceof doc.defaultView!.Element ? node.outerHTML.length : (node.textContent ?? '').length;
     if (size > 0 && size + length > partChars) {
       parts.push(part);
       part = doc.createDocumentFragment();
@@ -47,7 +46,7 @@ export function articleParts(
     part.append(node);
     size += length;
   }
-  if (size > 0 || part.childNodes.length > 0) parts.push(part);
+  if (part.childNodes.length > 0) parts.push(part);
   return parts;
 }
 
