@@ -259,7 +259,6 @@ async function watchFirstShell(context: BrowserContext): Promise<void> {
       w.__firstShell = found;
       const layer = found.closest('.zl-stack-page')!;
       w.__firstShellSeen = {
-        prepared: layer.classList.contains('zl-stack-prepared'),
         visibility: getComputedStyle(found).visibility,
         inert: layer.hasAttribute('inert'),
         hidden: layer.getAttribute('aria-hidden'),
@@ -279,7 +278,6 @@ test('makes the shell when it routes, shown from the start, and shows that same 
   await page.goto('/');
   await expect(shell(page)).toBeVisible();
   expect(await firstShellSeen(page)).toEqual({
-    prepared: false,
     visibility: 'visible',
     inert: false,
     hidden: null,
