@@ -60,26 +60,20 @@ export const FIRST_FRAME_CARDS = 3;
 export const CARDS_PER_FRAME = 1;
 
 /**
- * How many of `total` cards to draw now: `first` at first (a screen's worth unless told),
- * then `CARDS_PER_FRAME` each frame up to `upTo` (the whole list unless told), so neither the
- * first cards nor a page appended at the end make a long task. A larger `first` or `upTo`
- * later draws at once that many, or goes on from there.
+ * How many of `total` cards to draw now: a screen's worth at first, then `CARDS_PER_FRAME`
+ * each frame up to the whole list, so neither the first cards nor a page appended at the
+ * end make a long task.
  */
-export function useCardsInFrame(
-  total: number,
-  first: number = FIRST_FRAME_CARDS,
-  upTo: number = total,
-): number {
-  const [reached, setReached] = useState(() => Math.min(total, first));
-  const drawn = Math.min(total, Math.max(reached, first));
-  const end = Math.min(total, upTo);
+export function useCardsInFrame(total: number): number {
+  const [reached, setReached] = useState(() => Math.min(total, FIRST_FRAME_CARDS));
+  const drawn = Math.min(total, Math.max(reached, FIRST_FRAME_CARDS));
   useLayoutEffect(() => {
-    if (drawn >= end) return;
+    if (drawn >= total) return;
     // In the task after the frame that paints the cards drawn so far, not in that frame's
     // own callback: the runtime draws state set there at once, and the card's drawing would
     // then add to the frame's style, layout and paint (a long frame on a slow phone).
-    return afterNextPaint(() => setReached(Math.min(end, drawn + CARDS_PER_FRAME)));
-  }, [drawn, end]);
+    return afterNextPaint(() => setReached(Math.min(total, drawn + CARDS_PER_FRAME)));
+  }, [drawn, total]);
   return drawn;
 }
 
