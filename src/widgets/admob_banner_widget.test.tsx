@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../config/build_settings';
 import { setPlatform } from '../core/platform/platform';
 import { FakeAdsSdk } from '../testing/fake_ads_sdk';
-import { FakeBackButton } from '../testing/fake_back_button';
 import { fakePlatform } from '../testing/fake_platform';
 import { RecordingLog } from '../testing/recording_log';
 import { AdmobBannerWidget, BannerSlot } from './admob_banner_widget';
