@@ -20,6 +20,10 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     launchOptions: { executablePath: chromiumPath(), args: quietChromiumArgs },
+    // The web app's service worker answers the app's files from its cache once installed,
+    // where page.route and the portal's faults no longer reach them: the specs about the
+    // installed web app allow it (e2e/web_app.spec.ts), the others run without it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -108,6 +108,7 @@ test('a guest sees the guest card, the settings in order and the installed versi
   const titles = await profile(page).locator('.zl-profile-row__title').allTextContents();
   expect(titles).toEqual([
     'Push Notifications',
+    'Deadline reminders',
     'Support Us (Watch 1 Sponsor Video)',
     'Visit Official Website',
     'Official WhatsApp Channel',
@@ -238,8 +239,19 @@ test('a refused sign-in and a closed picker end in the snack bar, with the butto
 
   // Still a guest: nothing of the failed attempts was kept.
   expect(await storedPref(page, 'auth_token')).toBeNull();
+
   await login.getByRole('button', { name: 'Back' }).tap();
   await expect(profile(page).getByTestId('guest-card')).toBeVisible();
+
+  // A failure, then a try that succeeds: its message goes, the signed-in profile shows none.
+  const again = await openSignIn(page);
+  await again.getByTestId('google-sign-in').tap();
+  await page.getByTestId('account-cancel').tap();
+  await expect(snackText(page)).toHaveText('Sign-in failed: Exception: Sign-in cancelled by user');
+  await again.getByTestId('google-sign-in').tap();
+  await accountRow(page, DEMO_ACCOUNTS.simran.email).tap();
+  await expect(profile(page).getByTestId('user-card')).toBeVisible();
+  await expect(snack(page)).toHaveCount(0);
 });
 
 test('the Google logo falls back to a red G when it cannot be loaded', async ({ page, context }) => {

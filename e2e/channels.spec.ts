@@ -689,6 +689,8 @@ test('an administrator broadcasts; empty details are refused and the post appear
   await expect(sheet.locator('ion-toggle')).toHaveJSProperty('checked', true);
   await sheet.getByRole('button', { name: 'Publish Announcement' }).tap();
   await expect(sheet).toHaveCount(0);
+  // Posted: the earlier "required" message is over and goes with the sheet.
+  await expect(page.locator('.zl-snack:not(.zl-snack--leaving)')).toHaveCount(0);
 
   const cards = feed.getByTestId('announcement-card');
   const mine = cards.filter({ hasText: 'PSSSB Patwari exam date announced' });

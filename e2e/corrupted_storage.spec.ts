@@ -42,11 +42,13 @@ const TEXT_KEYS = [
   'member_email',
   'member_gender',
   'last_notified_job_slug',
+  'last_notified_at',
 ] as const;
 const BOOL_KEYS = [
   'is_joined_official_group',
   'notifications_has_prompted',
   'notifications_user_enabled',
+  'deadline_reminders_enabled',
 ] as const;
 const ALL_KEYS = [...TEXT_JSON_KEYS, ...TEXT_KEYS, ...BOOL_KEYS];
 

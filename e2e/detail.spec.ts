@@ -464,3 +464,32 @@ test('the home feed of the app build opens the page behind an interstitial', asy
   await expect(view.getByTestId('detail-hero').locator('h1')).toHaveText(FULL_TITLE);
   await expect(view.getByTestId('action-bar')).toBeVisible();
 });
+
+test('without a share sheet the text is copied, and the note sits above the banner and the actions', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript(() => {
+    // A browser without the system share sheet (most desktop ones).
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+  await open(page, context, { slug: FULL });
+  const view = detail(page);
+  await expect(view.getByTestId('detail-content')).toBeVisible();
+  await view.getByRole('button', { name: 'Share on WhatsApp', exact: true }).tap();
+  const note = page.locator('.zl-snack').filter({ hasText: 'Copied to clipboard' });
+  await expect(note).toBeVisible();
+  expect((await page.evaluate(() => navigator.clipboard.readText())).split('\n')[0]).toBe(
+    `\u{1F6A8} *${FULL_TITLE}*`,
+  );
+  const barsBox = (await view.locator('.zl-detail-bottom').boundingBox())!;
+  // Once it has slid in, it ends where the banner and the actions begin.
+  await expect
+    .poll(async () => {
+      const box = await note.boundingBox();
+      return box === null ? null : Math.round(box.y + box.height - barsBox.y);
+    })
+    .toBe(0);
+  await shot(page, 'share_copied_note');
+});

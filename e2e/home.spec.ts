@@ -103,6 +103,18 @@ test.describe('banners between the cards', () => {
         ).toEqual(['admob-banner', 'sponsor-banner']);
         await expect(slot.getByTestId('admob-banner')).toHaveCSS('margin', '8px 0px');
         await expect(slot.getByTestId('sponsor-banner')).toHaveCSS('margin', '8px 14px');
+        // The sponsor's picture whole, at the card's full width: not cropped to the slot.
+        const picture = slot.getByTestId('sponsor-banner').locator('img');
+        await picture.scrollIntoViewIfNeeded();
+        await expect
+          .poll(() =>
+            picture.evaluate((img: HTMLImageElement) =>
+              img.naturalWidth === 0
+                ? null
+                : Math.abs(img.clientWidth / img.clientHeight - img.naturalWidth / img.naturalHeight) < 0.02,
+            ),
+          )
+          .toBe(true);
         // The margins add up: two cards 7 + 7 apart, a banner and a card 8 + 7, two banners 8 + 8.
         const boxes = items(page).or(slot.getByTestId('admob-banner')).or(slot.getByTestId('sponsor-banner'));
         expect((await verticalGaps(boxes)).slice(0, 7)).toEqual([14, 14, 14, 15, 16, 15, 14]);
@@ -368,6 +380,10 @@ async function pullDown(page: Page, from: ReturnType<Page['locator']>): Promise<
   await touch('touchStart', 0);
   for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
   await shot(page, 'home_pull_to_refresh');
+  // The spinner comes down above the list, below the live desk and the chips.
+  const spinner = await page.locator('.zl-home ion-refresher .refresher-pulling-icon').boundingBox();
+  const chips = await page.locator('.zl-home-chips').boundingBox();
+  expect(spinner && chips && spinner.y >= chips.y + chips.height).toBe(true);
   await touch('touchEnd', 300);
 }
 

@@ -150,7 +150,7 @@ test('every API request failing: the shell within the splash bound, built-in cha
   expect((await storedPrefs(page)).cached_feed_all_p1).toMatch(/^s:\[/);
 });
 
-test('the network lost once the app is loaded: the offline copy or the error view, and the retry recovers', async ({
+test('the network lost once the app is loaded: the offline copy or the error view, which recovers when it is back', async ({
   page,
   context,
 }) => {
@@ -184,9 +184,10 @@ test('the network lost once the app is loaded: the offline copy or the error vie
   await expect(home.getByTestId('home-item')).toHaveCount(15);
   await home.getByRole('button', { name: 'Railway', exact: true }).click();
   await expect(home.getByTestId('error-state')).toBeVisible();
+  // The connection back, the page in front loads what failed by itself (no tap on Retry).
   await context.setOffline(false);
-  await retry(home).click();
   await expect(home.getByTestId('job-card').first()).toBeVisible();
+  await expect(home.getByTestId('error-state')).toHaveCount(0);
 });
 
 test('the splash bound holds when every request hangs instead of failing', async ({ page }) => {

@@ -125,6 +125,38 @@ describe('a write makes the cached answers it changes again', () => {
       },
     ],
     [
+      "a notice's dates changed: its detail",
+      {
+        write: () =>
+          control('PATCH', '/jobs/punjab-police-constable-recruitment-2025', {
+            last_date: '15-02-2031',
+            important_dates: [{ title: 'Last Date', value: '15-02-2031' }],
+          }),
+        read: '/jobs/punjab-police-constable-recruitment-2025',
+        changed: (before, after) => {
+          expect(before).not.toHaveProperty('last_date', '15-02-2031');
+          expect(after).toHaveProperty('last_date', '15-02-2031');
+          expect(after).toHaveProperty('important_dates', [{ title: 'Last Date', value: '15-02-2031' }]);
+        },
+      },
+    ],
+    [
+      "a notice's dates changed: the page that lists it",
+      {
+        write: () =>
+          control('PATCH', '/jobs/punjab-police-constable-recruitment-2025', { last_date: '16-02-2031' }),
+        read: '/jobs?page=1&per_page=100',
+        changed: (before, after) => {
+          const of = (data: unknown) =>
+            (data as { slug: string; last_date: unknown }[]).find(
+              (j) => j.slug === 'punjab-police-constable-recruitment-2025',
+            )?.last_date;
+          expect(of(before)).not.toBe('16-02-2031');
+          expect(of(after)).toBe('16-02-2031');
+        },
+      },
+    ],
+    [
       'a configuration change',
       {
         write: () => control('PUT', '/config', { ads: { enabled: false, type: 'image' } }),

@@ -31,6 +31,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log("app")');
   writeFileSync(join(dist, 'assets', 'big-5678.js'), BIG_SCRIPT);
   writeFileSync(join(dist, 'assets', 'start-Ab3_x-9Z.css'), 'body{margin:0}');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Zelnora","start_url":"/"}');
   mkdirSync(join(dist, 'assets', 'images'));
   writeFileSync(join(dist, 'assets', 'images', 'logo-12345678.png'), 'not really a png');
   portal = await startTestPortal({ settings: { distDir: dist, dataDir: join(root, 'data') } });
@@ -225,10 +227,21 @@ describe('web app and notice pages', () => {
     ['the app page', '/', 'no-cache'],
     ['the app page by its name', '/index.html', 'no-cache'],
     ['the app page for an app path', '/home', 'no-cache'],
+    // A new build's worker and manifest are found at the next check, not a day later.
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the web app manifest', '/manifest.webmanifest', 'no-cache'],
   ])('lets a browser keep %s as "%s"', async (_case, path, expected) => {
     const response = await fetch(portal.base + path);
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(expected);
+  });
+
+  it.each([
+    ['/sw.js', /^(?:text|application)\/javascript\b/],
+    ['/manifest.webmanifest', /^application\/manifest\+json\b/],
+  ])('sends %s as the type a browser takes it as', async (path, type) => {
+    const response = await fetch(portal.base + path);
+    expect(response.headers.get('content-type')).toMatch(type);
   });
 
   it.each([['/home'], ['/jobs/detail'], ['/some/deep/app/path']])(
@@ -265,6 +278,8 @@ describe('web app and notice pages', () => {
         'base-uri': ["'self'"],
         'form-action': ["'self'"],
         'frame-ancestors': ["'none'"],
+        'worker-src': ["'self'"],
+        'manifest-src': ["'self'"],
       });
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(response.headers.get('x-frame-options')).toBe('DENY');

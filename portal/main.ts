@@ -29,6 +29,9 @@ async function main(): Promise<void> {
     `[Portal] Zelnora portal on ${origin} (data: ${settings.dataDir}, app: ${settings.distDir}, ` +
       `ID tokens: ${settings.verifier}${settings.testMode ? ', TEST MODE: /__test/ control API on' : ''})`,
   );
+  // The one line a user starting the app needs, on its own and after the server's own
+  // "listening" line, which is logged once this task ends.
+  setImmediate(() => console.log(`\n  Zelnora is running: open ${origin}/ in a browser (Ctrl-C stops it)\n`));
 
   let stopping = false;
   const stop = (signal: string) => {

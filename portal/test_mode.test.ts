@@ -45,6 +45,7 @@ describe('control API presence', () => {
     ['POST', '/__test/alerts'],
     ['DELETE', '/__test/alerts'],
     ['POST', '/__test/jobs/clear'],
+    ['PATCH', '/__test/jobs/punjab-police-constable-recruitment-2025'],
     ['POST', '/__test/id-token'],
   ])('%s %s does not exist outside test mode', async (method, path) => {
     const answer = await plain.request(method, path, {
@@ -329,5 +330,51 @@ describe('closing with a hanging request', () => {
     });
     await own.close();
     expect(await outcome).toBe('failed');
+  });
+});
+
+describe("changing a notice's dates", () => {
+  const SLUG = 'punjab-police-constable-recruitment-2025';
+  const detail = async () => (await portal.api('GET', `/jobs/${SLUG}`)).json.data as Record<string, unknown>;
+
+  it('changes only what it is given, and the detail answers with it', async () => {
+    const before = await detail();
+    const moved = await control('PATCH', `/jobs/${SLUG}`, { last_date: '15-02-2031' });
+    expect(moved.status).toBe(200);
+    expect(moved.json.data).toMatchObject({ slug: SLUG, last_date: '15-02-2031' });
+    const after = await detail();
+    expect(after).toEqual({ ...before, last_date: '15-02-2031' });
+    const rows = [{ title: 'Last Date (Extended)', value: '20-02-2031' }];
+    await control('PATCH', `/jobs/${SLUG}`, { important_dates: rows });
+    expect(await detail()).toEqual({ ...before, last_date: '15-02-2031', important_dates: rows });
+  });
+
+  it.each<[string, string, unknown, number, string]>([
+    [
+      'an unknown slug',
+      '/jobs/no-such-notice',
+      { last_date: '01-01-2031' },
+      404,
+      'No job with the slug no-such-notice',
+    ],
+    [
+      'a last date that is no text',
+      `/jobs/${SLUG}`,
+      { last_date: 5 },
+      422,
+      'last_date must be a text or null',
+    ],
+    [
+      'rows that are not rows of texts',
+      `/jobs/${SLUG}`,
+      { important_dates: [{ title: 1 }] },
+      422,
+      'important_dates must be a list of rows of texts',
+    ],
+    ['a body that is no object', `/jobs/${SLUG}`, [1], 400, 'Request body must be a JSON object'],
+  ])('refuses %s', async (_name, path, body, status, error) => {
+    const answer = await control('PATCH', path, body);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ error });
   });
 });

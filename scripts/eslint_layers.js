@@ -16,6 +16,8 @@ const LAYERS = [
   { type: 'app', pattern: 'src/app' },
   // The background runner's script: an entry of its own that runs without the page.
   { type: 'background', pattern: 'src/background' },
+  // The web app's service worker: an entry of its own that runs without the page.
+  { type: 'worker', pattern: 'src/worker' },
   { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
   { type: 'widgets', pattern: 'src/widgets' },
   { type: 'data', pattern: 'src/data' },
@@ -32,12 +34,31 @@ const LAYERS = [
 ].map((layer) => ({ ...layer, partialMatch: false }));
 
 const to = (...types) => ({ to: { element: { types } } });
-const SRC = ['app', 'background', 'feature', 'widgets', 'data', 'core', 'adapter', 'config', 'testing'];
+const SRC = [
+  'app',
+  'background',
+  'worker',
+  'feature',
+  'widgets',
+  'data',
+  'core',
+  'adapter',
+  'config',
+  'testing',
+];
 
 // The last policy that matches an import decides; an import no policy allows is an error.
 const LAYER_POLICIES = [
   { from: { element: { type: 'app' } }, allow: to('feature', 'widgets', 'data', 'core', 'config') },
   { from: { element: { type: 'background' } }, allow: to('data', 'core', 'config') },
+  // The worker may run the background check and post through the web adapters.
+  {
+    from: { element: { type: 'worker' } },
+    allow: [
+      to('background', 'data', 'core', 'config'),
+      { to: { element: { type: 'adapter', path: 'src/core/platform/web' } } },
+    ],
+  },
   // Within a feature anything goes (the rule does not look inside one element); another
   // feature is reached only through its public entry, index.ts. Pages open each other by id.
   {
@@ -68,6 +89,7 @@ const LAYER_POLICIES = [
     allow: to(
       'app',
       'background',
+      'worker',
       'feature',
       'widgets',
       'data',

@@ -37,6 +37,7 @@ export const SET_ICONS: Readonly<Record<string, readonly IconGrid[]>> = {
   createOutline: ['any'],
   documentText: ['any', 'postChip'],
   documentTextOutline: ['any'],
+  downloadOutline: ['any'],
   ellipsisVertical: ['any'],
   female: ['any'],
   fileTrayOutline: ['any'],

@@ -28,18 +28,31 @@ export const markSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512
   <rect x="246" y="262" width="20" height="20" rx="5" fill="${white}"/>
 </svg>`;
 
-const outputs: ReadonlyArray<readonly [string, number]> = [
-  ['public/assets/images/favicon.png', 192],
-  ['public/assets/images/logo.png', 512],
+/**
+ * The same mark for a launcher that cuts icons to its own shape (a web app manifest's
+ * "maskable" icon): the background fills the square, and the mark is scaled to 80% so it
+ * keeps inside the circle of 40% radius that every such shape leaves whole.
+ */
+export const maskableMarkSvg = markSvg
+  .replace(
+    '<rect width="512" height="512" rx="112" fill="url(#bg)"/>',
+    '<rect width="512" height="512" fill="url(#bg)"/><g transform="translate(51.2 51.2) scale(0.8)">',
+  )
+  .replace('</svg>', '</g></svg>');
+
+const outputs: ReadonlyArray<readonly [string, number, string]> = [
+  ['public/assets/images/favicon.png', 192, markSvg],
+  ['public/assets/images/logo.png', 512, markSvg],
+  ['public/assets/images/logo_maskable.png', 512, maskableMarkSvg],
 ];
 
 async function main(): Promise<void> {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
   try {
-    for (const [file, size] of outputs) {
+    for (const [file, size, source] of outputs) {
       const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
-      const svg = markSvg.replace('<svg ', `<svg width="${size}" height="${size}" `);
+      const svg = source.replace('<svg ', `<svg width="${size}" height="${size}" `);
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
       const target = resolve(root, file);
       mkdirSync(dirname(target), { recursive: true });

@@ -196,6 +196,11 @@ export const portal = {
   clearJobs: () => call<{ cleared: true }>('POST', '/__test/jobs/clear'),
   /** Adds a notice; answers it as GET /api/v1/jobs/:slug would. */
   addJob: (job: JobSpec) => call<Record<string, unknown>>('POST', '/__test/jobs', job),
+  /** Changes an existing notice's dates (a corrigendum); what is left out stays. */
+  setDates: (
+    slug: string,
+    dates: { last_date?: string | null; important_dates?: ReadonlyArray<Record<string, string>> },
+  ) => call<Record<string, unknown>>('PATCH', `/__test/jobs/${encodeURIComponent(slug)}`, dates),
 
   /** A development ID token for any address; a negative lifetime gives an expired one. */
   idToken: (email: string, options: { name?: string; picture?: string; expiresInSeconds?: number } = {}) =>

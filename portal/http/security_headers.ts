@@ -6,7 +6,8 @@ import helmet, { type HelmetOptions } from 'helmet';
  * no inline script and no eval. Styles may be inline as well, because Ionic inserts style
  * elements while it runs (and a nonce would be frozen into a cached index.html). Images come
  * from the portal, from https (notice images, avatars) and from data: URLs (the icons are
- * SVG data URLs); requests go to the portal only.
+ * SVG data URLs); requests go to the portal only. The service worker and the web app
+ * manifest are the portal's own files too.
  */
 export function appContentSecurityPolicy(publicOrigin: string | null): Record<string, string[]> {
   const portal = publicOrigin === null ? ["'self'"] : ["'self'", publicOrigin];
@@ -18,6 +19,8 @@ export function appContentSecurityPolicy(publicOrigin: string | null): Record<st
     'img-src': ["'self'", 'https:', 'data:', ...portal.slice(1)],
     'connect-src': portal,
     'font-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

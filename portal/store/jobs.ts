@@ -258,6 +258,28 @@ export class JobStore {
     return lastId;
   }
 
+  /**
+   * Changes the dates of an existing notice (a corrigendum, an extension): its last_date and
+   * important_dates, each only when given. False when there is no notice of that slug.
+   */
+  updateDates(slug: string, dates: { last_date?: string | null; important_dates?: unknown }): boolean {
+    if (!this.slugExists(slug)) return false;
+    const sets: string[] = [];
+    const params: Record<string, string | null> = { slug };
+    if (dates.last_date !== undefined) {
+      sets.push('last_date = :last_date');
+      params['last_date'] = dates.last_date;
+    }
+    if (dates.important_dates !== undefined) {
+      sets.push('important_dates_json = :important_dates_json');
+      params['important_dates_json'] =
+        dates.important_dates === null ? null : JSON.stringify(dates.important_dates);
+    }
+    // Column names are fixed here; the values are bound parameters.
+    if (sets.length > 0) this.db.run(`UPDATE jobs SET ${sets.join(', ')} WHERE slug = :slug`, params);
+    return true;
+  }
+
   clear(): void {
     this.db.run('DELETE FROM jobs');
   }

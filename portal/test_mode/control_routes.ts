@@ -53,6 +53,22 @@ const JobBody = orderedBody({
   ...scalarFields,
 });
 
+/** A date row as notices carry them. */
+const ROWS_OF_TEXTS = 'important_dates must be a list of rows of texts';
+const DateRow = Type.Record(Type.String(), Type.String({ errorMessage: ROWS_OF_TEXTS }), {
+  errorMessage: ROWS_OF_TEXTS,
+});
+
+/** New dates for an existing notice; what is left out stays as it is. */
+const JobDatesBody = orderedBody({
+  last_date: Type.Optional(
+    Type.Union([Type.String(), Type.Null()], { errorMessage: 'last_date must be a text or null' }),
+  ),
+  important_dates: Type.Optional(Type.Array(DateRow, { errorMessage: ROWS_OF_TEXTS })),
+});
+
+const JobSlugParams = Type.Object({ slug: Type.String({ minLength: 1, maxLength: 150 }) });
+
 const IdTokenBody = orderedBody({
   email: EMAIL,
   name: Type.Optional(Type.Unknown()),
@@ -186,6 +202,23 @@ export function registerControlRoutes(
         throw unprocessable(`Unknown category_slug ${category}`);
       }
       return sendData(ctx, reply, ctx.jobs.bySlug(slug), 201);
+    },
+  );
+
+  // A corrigendum: the dates of a notice that exists already (POST /__test/jobs refuses its slug).
+  app.patch(
+    '/__test/jobs/:slug',
+    { schema: { params: JobSlugParams, body: JobDatesBody }, preValidation: emptyBodyAsObject },
+    async (request, reply) => {
+      const { slug } = request.params;
+      const body = request.body;
+      const dates: { last_date?: string | null; important_dates?: unknown } = {};
+      if (Object.prototype.hasOwnProperty.call(body, 'last_date')) dates.last_date = body.last_date ?? null;
+      if (Object.prototype.hasOwnProperty.call(body, 'important_dates')) {
+        dates.important_dates = body.important_dates;
+      }
+      if (!ctx.jobs.updateDates(slug, dates)) throw new HttpError(404, `No job with the slug ${slug}`);
+      return sendData(ctx, reply, ctx.jobs.bySlug(slug));
     },
   );
 

@@ -1,5 +1,8 @@
-import { createElement, useEffect, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { removeBootSplashAfterPaint } from '../core/theme/boot_splash';
+import { useIonicLoaded } from '../core/runtime/ionic_host';
+import { whenIdle } from '../core/runtime/scheduling';
+import { platform } from '../core/platform/platform';
 import { Navigator } from '../core/navigation/navigator';
 import { pageElement } from '../core/navigation/page_table';
 import '../core/theme/theme.css';
@@ -42,5 +45,36 @@ export function ZelnoraApp({ home, begun }: ZelnoraAppProps): ReactElement {
     'ion-app',
     { id: 'app-frame' },
     <Navigator root={home ?? pageElement(PAGES.splash, { begun })} pages={PAGES} />,
+    <LaterParts />,
   );
+}
+
+/**
+ * What comes once the first page has drawn its first answer and Ionic is set up (the home
+ * feed's cards, or the update page), in an idle moment: each a chunk of its own, so nothing
+ * of it is on the way to the first card.
+ *
+ * - The "You are offline" bar.
+ * - In a browser, the installable web app's worker, whose precaching then never competes
+ *   with the start-up's requests.
+ */
+function LaterParts(): ReactElement | null {
+  const ready = useIonicLoaded();
+  const [Bar, setBar] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (!ready) return;
+    const log = (line: string) => platform().log.log(line);
+    return whenIdle(() => {
+      import('../widgets/offline_bar').then(
+        ({ OfflineBar }) => setBar(() => OfflineBar),
+        (error: unknown) => log(`[App] Offline bar not loaded: ${String(error)}`),
+      );
+      if (!import.meta.env.PROD || platform().kind !== 'web') return;
+      import('./web_app').then(
+        (webApp) => webApp.startBrowserWebApp(log),
+        (error: unknown) => log(`[WebApp] Not started: ${String(error)}`),
+      );
+    }, 2000);
+  }, [ready]);
+  return Bar === null ? null : <Bar />;
 }

@@ -2,6 +2,7 @@ import { runInNewContext } from 'node:vm';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildRunnerScript } from '../../scripts/runner_script';
+import { appMirror } from '../testing/app_mirror';
 import {
   mergeMirror,
   readState,
@@ -22,19 +23,8 @@ const notice = (slug: string, lastDate: string, rows: Array<[string, string]> = 
   importantDates: rows.map(([title, value]) => ({ title, value })),
 });
 
-const mirror = (over: Partial<AppMirror> = {}): AppMirror => ({
-  apiBase: 'https://portal.test/api/v1',
-  appKey: 'ZLN7Q2K9XA4',
-  appVersion: '1.0.3',
-  offsetMinutes: 330,
-  notificationsEnabled: true,
-  remindersEnabled: true,
-  lastAlert: { id: 'old-alert', at: NOW - DAY },
-  notices: [],
-  scheduledKeys: [],
-  takenChanges: [],
-  ...over,
-});
+const mirror = (over: Partial<AppMirror> = {}): AppMirror =>
+  appMirror({ lastAlert: { id: 'old-alert', at: NOW - DAY }, ...over });
 
 /** A portal in memory: answers by path, records what was asked and what was posted. */
 function env(answers: Record<string, unknown>, now = NOW) {

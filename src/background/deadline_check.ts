@@ -18,54 +18,6 @@ import { parseListOfMaps } from '../data/models/job_model';
  * an alert or a reminder is announced once whichever of them sees it first.
  */
 
-/** A saved notice as the check compares it: its dates as the app last stored them. */
-export interface NoticeSnapshot {
-  readonly slug: string;
-  readonly title: string;
-  /** The last_date field as the notice writes it. */
-  readonly lastDate: string;
-  readonly importantDates: ReadonlyArray<Readonly<Record<string, string>>>;
-}
-
-export interface LastAlert {
-  readonly id: string;
-  /** When it was announced (ms since the epoch): of two, the later one counts. */
-  readonly at: number;
-}
-
-export interface DateChangeFound {
-  readonly title: string;
-  /** "Dates changed: last date now 15-02-2027 (was 24-01-2027)". */
-  readonly line: string;
-  readonly at: number;
-}
-
-/** What the app hands the check. */
-export interface AppMirror {
-  /** The API base the app talks to (…/api/v1). */
-  readonly apiBase: string;
-  readonly appKey: string;
-  readonly appVersion: string;
-  /** The device's offset from UTC in minutes, for 09:00 where the phone is. */
-  readonly offsetMinutes: number;
-  readonly notificationsEnabled: boolean;
-  readonly remindersEnabled: boolean;
-  readonly lastAlert: LastAlert | null;
-  readonly notices: readonly NoticeSnapshot[];
-  /** Reminder keys the system's scheduler will post: the check leaves those alone. */
-  readonly scheduledKeys: readonly string[];
-  /** Slugs whose date changes the app has taken over (shown, re-planned). */
-  readonly takenChanges: readonly string[];
-}
-
-export interface CheckState extends AppMirror {
-  readonly v: 1;
-  /** Reminder keys the check has posted. */
-  readonly posted: readonly string[];
-  /** Date changes found while the app was closed, by slug, until the app takes them. */
-  readonly changes: Readonly<Record<string, DateChangeFound>>;
-}
-
 export interface CheckEnv {
   /** The decoded JSON answer of a GET under the API base; fails on a failed request. */
   getJson(path: string): Promise<unknown>;
@@ -75,80 +27,39 @@ export interface CheckEnv {
   log(line: string): void;
 }
 
-/** Details fetched per run for the changed-date check, closing soonest first. */
-export const DETAILS_PER_RUN = 10;
+import { DETAILS_PER_RUN, type CheckState, type NoticeSnapshot } from '../data/deadlines/check_state';
 
-function laterAlert(a: LastAlert | null, b: LastAlert | null): LastAlert | null {
-  if (a === null) return b;
-  if (b === null) return a;
-  return b.at > a.at ? b : a;
-}
+/** What the check's requests need of fetch (the runner's, a worker's). */
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string> },
+) => Promise<{ status: number; text(): Promise<string> }>;
 
-/**
- * The check's state after the app's hand-over: the app says which notices are saved and
- * how it is set up; the later of the two last alerts counts; a notice whose change the app
- * has not taken yet keeps the dates the check saw; posted keys are kept while their notice
- * is open.
- */
-export function mergeMirror(previous: CheckState | null, app: AppMirror, nowMs: number): CheckState {
-  const taken = new Set(app.takenChanges);
-  const changes: Record<string, DateChangeFound> = {};
-  for (const [slug, change] of Object.entries(previous?.changes ?? {})) {
-    if (!taken.has(slug) && app.notices.some((n) => n.slug === slug)) changes[slug] = change;
-  }
-  const seen = new Map((previous?.notices ?? []).map((n) => [n.slug, n]));
-  return {
-    v: 1,
-    ...app,
-    lastAlert: laterAlert(previous?.lastAlert ?? null, app.lastAlert),
-    notices: app.notices.map((n) => (changes[n.slug] ? (seen.get(n.slug) ?? n) : n)),
-    takenChanges: [],
-    posted: prunePosted(previous?.posted ?? [], nowMs),
-    changes,
+/** GETs under the state's API base with the app's key and version, as the app's own requests. */
+export function apiGetter(fetchJson: FetchLike, state: CheckState): CheckEnv['getJson'] {
+  return async (path) => {
+    const response = await fetchJson(`${state.apiBase}${path}`, {
+      method: 'GET',
+      headers: { Accept: 'application/json', 'X-App-Key': state.appKey, 'X-App-Version': state.appVersion },
+    });
+    if (response.status < 200 || response.status >= 300)
+      throw new Error(`HTTP ${response.status} on ${path}`);
+    return JSON.parse(await response.text()) as unknown;
   };
 }
 
-/** A state read back from storage, or null when it is not one (never trusted blindly). */
-export function readState(value: unknown): CheckState | null {
-  if (!isJsonMap(value) || value['v'] !== 1) return null;
-  const v = value as Record<string, unknown>;
-  const texts = (x: unknown) => (Array.isArray(x) ? x.filter((s): s is string => typeof s === 'string') : []);
-  const notices = Array.isArray(v['notices'])
-    ? v['notices'].filter(isJsonMap).map((n) => ({
-        slug: readText(n, 'slug', ''),
-        title: readText(n, 'title', ''),
-        lastDate: readText(n, 'lastDate', ''),
-        importantDates: parseListOfMaps(own(n, 'importantDates')),
-      }))
-    : [];
-  const alert = isJsonMap(v['lastAlert']) ? v['lastAlert'] : null;
-  const changes: Record<string, DateChangeFound> = {};
-  if (isJsonMap(v['changes'])) {
-    for (const [slug, c] of Object.entries(v['changes'])) {
-      if (isJsonMap(c) && typeof c['line'] === 'string' && typeof c['at'] === 'number') {
-        changes[slug] = { title: readText(c, 'title', ''), line: c['line'], at: c['at'] };
-      }
-    }
-  }
-  return {
-    v: 1,
-    apiBase: typeof v['apiBase'] === 'string' ? v['apiBase'] : '',
-    appKey: typeof v['appKey'] === 'string' ? v['appKey'] : '',
-    appVersion: typeof v['appVersion'] === 'string' ? v['appVersion'] : '',
-    offsetMinutes: typeof v['offsetMinutes'] === 'number' ? v['offsetMinutes'] : 330,
-    notificationsEnabled: v['notificationsEnabled'] === true,
-    remindersEnabled: v['remindersEnabled'] === true,
-    lastAlert:
-      alert && typeof alert['id'] === 'string' && typeof alert['at'] === 'number'
-        ? { id: alert['id'], at: alert['at'] }
-        : null,
-    notices: notices.filter((n) => n.slug !== ''),
-    scheduledKeys: texts(v['scheduledKeys']),
-    takenChanges: texts(v['takenChanges']),
-    posted: texts(v['posted']),
-    changes,
-  };
-}
+export {
+  DETAILS_PER_RUN,
+  keysOf,
+  mergeMirror,
+  readState,
+  snapshotOf,
+  type AppMirror,
+  type CheckState,
+  type DateChangeFound,
+  type LastAlert,
+  type NoticeSnapshot,
+} from '../data/deadlines/check_state';
 
 async function checkNewAlert(state: CheckState, env: CheckEnv): Promise<CheckState> {
   const alert = newAlertOf(await env.getJson('/notifications'), state.lastAlert?.id ?? null);
@@ -223,19 +134,4 @@ export async function runCheck(state: CheckState, env: CheckEnv): Promise<CheckS
     next = postDueReminders(next, env);
   }
   return next;
-}
-
-/** The snapshot of a saved notice as the app keeps it (a JobModel has these fields). */
-export function snapshotOf(job: NoticeSnapshot): NoticeSnapshot {
-  return {
-    slug: job.slug,
-    title: job.title,
-    lastDate: job.lastDate,
-    importantDates: job.importantDates.map((row) => ({ ...row })),
-  };
-}
-
-/** The reminder keys of planned reminders, for AppMirror.scheduledKeys. */
-export function keysOf(reminders: ReadonlyArray<{ readonly key: string }>): string[] {
-  return reminders.map((r) => r.key);
 }

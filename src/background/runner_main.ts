@@ -7,19 +7,21 @@
  * Events: "deadlineCheck" (the periodic run, configured in capacitor.config.ts) and "sync"
  * (dispatched by the app: its mirror in, the merged state back).
  */
-import { mergeMirror, readState, runCheck, type AppMirror, type CheckState } from './deadline_check';
+import {
+  apiGetter,
+  mergeMirror,
+  readState,
+  runCheck,
+  type AppMirror,
+  type CheckState,
+  type FetchLike,
+} from './deadline_check';
 
 type Settle = (value?: unknown) => void;
 
 interface RunnerGlobals {
   addEventListener(event: string, handler: (resolve: Settle, reject: Settle, args: unknown) => void): void;
-  fetch(
-    url: string,
-    init: { method: string; headers: Record<string, string> },
-  ): Promise<{
-    status: number;
-    text(): Promise<string>;
-  }>;
+  fetch: FetchLike;
   CapacitorKV: {
     get(key: string): { value?: string | null } | string | null | undefined;
     set(key: string, value: string): void;
@@ -47,15 +49,6 @@ function saveState(state: CheckState): void {
   runner.CapacitorKV.set(STATE_KEY, JSON.stringify(state));
 }
 
-async function getJson(state: CheckState, path: string): Promise<unknown> {
-  const response = await runner.fetch(`${state.apiBase}${path}`, {
-    method: 'GET',
-    headers: { Accept: 'application/json', 'X-App-Key': state.appKey, 'X-App-Version': state.appVersion },
-  });
-  if (response.status < 200 || response.status >= 300) throw new Error(`HTTP ${response.status} on ${path}`);
-  return JSON.parse(await response.text()) as unknown;
-}
-
 runner.addEventListener('deadlineCheck', (resolve, reject) => {
   const state = loadState();
   if (state === null) {
@@ -63,7 +56,7 @@ runner.addEventListener('deadlineCheck', (resolve, reject) => {
     return;
   }
   runCheck(state, {
-    getJson: (path) => getJson(state, path),
+    getJson: apiGetter((url, init) => runner.fetch(url, init), state),
     now: () => Date.now(),
     post: ({ id, title, body, slug }) =>
       // No scheduleAt: the runner posts at once (it would read a time as the phone's local one).

@@ -13,4 +13,8 @@ export class FakeBackgroundCheck implements BackgroundCheck {
     this.state = mergeMirror(readState(this.state), mirror as AppMirror, this.now());
     return JSON.parse(JSON.stringify(this.state)) as unknown;
   }
+
+  async read(): Promise<unknown> {
+    return this.state === null ? null : (JSON.parse(JSON.stringify(this.state)) as unknown);
+  }
 }

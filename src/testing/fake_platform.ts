@@ -1,6 +1,7 @@
 import { setPlatform } from '../core/platform/platform';
 import type { Platform } from '../core/platform/ports';
 import { FakeAdsSdk } from './fake_ads_sdk';
+import { FakeAppInstall } from './fake_app_install';
 import { DIRECT_DEBUG, FakeAppBuild, FakeInAppUpdate } from './fake_app_build';
 import { FakeBackButton } from './fake_back_button';
 import { FakeBackgroundCheck } from './fake_background_check';
@@ -39,6 +40,8 @@ function defaultFakes(clock: FakeClock, now: () => number) {
     files: new MemoryFileSystem(),
     scheduler: new FakeNotificationScheduler(),
     backgroundCheck: new FakeBackgroundCheck(now),
+    // Nothing offered until a test calls offer().
+    install: new FakeAppInstall(),
     clock,
     log: new RecordingLog(),
   } satisfies Platform;

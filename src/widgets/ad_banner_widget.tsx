@@ -83,6 +83,9 @@ function HtmlSponsor({ chip, html, style }: { chip: string; html: string; style:
 function ImageSponsor(props: { chip: string; imageUrl: string; targetUrl: string; style: CSSProperties }) {
   const { chip, imageUrl, targetUrl, style } = props;
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  // The image at full width and whole: its box takes the image's own proportions once it is
+  // in (a sponsor's 1200 x 400 picture cropped to the slot's 4 : 1 lost its button).
+  const [ratio, setRatio] = useState<{ url: string; value: number } | null>(null);
   if (failedUrl === imageUrl) return null;
   const open = () => void launchAdUrl(targetUrl);
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
@@ -108,6 +111,12 @@ function ImageSponsor(props: { chip: string; imageUrl: string; targetUrl: string
         alt=""
         loading="lazy"
         decoding="async"
+        style={ratio?.url === imageUrl ? { aspectRatio: String(ratio.value) } : undefined}
+        onLoad={(event) => {
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          if (naturalWidth > 0 && naturalHeight > 0)
+            setRatio({ url: imageUrl, value: naturalWidth / naturalHeight });
+        }}
         onError={() => setFailedUrl(imageUrl)}
       />
       <span className="zl-sponsor__chip zl-sponsor__chip--dark">{chip}</span>

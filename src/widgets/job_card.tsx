@@ -65,7 +65,17 @@ export const BOOKMARK_TOOLTIP = 'Bookmark Job';
  */
 export const JOB_CARD_HEIGHT_ESTIMATE = 226;
 
-export interface JobCardProps {
+/** What a list may add to a card about its deadline (the saved list does). */
+export interface CardDeadline {
+  /** "Closes in 3 days", "Closed": drawn in place of the ACTIVE chip. */
+  readonly closingText?: string | null;
+  /** calm, soon, today or closed: the badge's colours. */
+  readonly closingTone?: string | null;
+  /** "Dates changed: ...", under the facts. */
+  readonly note?: string | null;
+}
+
+export interface JobCardProps extends CardDeadline {
   readonly job: JobModel;
   /** Where a tap leads is the list screen's decision. */
   readonly onTap: () => void;
@@ -78,7 +88,13 @@ export interface JobCardProps {
  * changes without a new prop (saved, the day) it reads through a hook, which redraws it past
  * the memo.
  */
-export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps): ReactElement {
+export const JobCard = memo(function JobCard({
+  job,
+  onTap,
+  closingText,
+  closingTone,
+  note,
+}: JobCardProps): ReactElement {
   const bookmarked = useIsSaved(job.id);
   const onBookmark = useCallback(() => JobsService.instance.toggleBookmarkInBackground(job), [job]);
   const look = useMemo(
@@ -118,10 +134,20 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps): Reac
             )}
           </div>
           <div className="zl-job-card__actions">
-            <span className="zl-job-card__active">
-              <Icon icon={flash} size="cardActive" aria-hidden="true" />
-              ACTIVE
-            </span>
+            {closingText ? (
+              <span
+                className={`zl-job-card__closing zl-job-card__closing--${closingTone ?? 'calm'}`}
+                data-testid="closing-badge"
+              >
+                <Icon icon={alarmOutline} size="card" aria-hidden="true" />
+                {closingText}
+              </span>
+            ) : (
+              <span className="zl-job-card__active">
+                <Icon icon={flash} size="cardActive" aria-hidden="true" />
+                ACTIVE
+              </span>
+            )}
             <button
               type="button"
               className={`zl-job-card__bookmark ion-activatable${bookmarked ? ' is-saved' : ''}`}
@@ -154,6 +180,11 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps): Reac
             ))}
           </ul>
         )}
+        {note ? (
+          <p className="zl-job-card__note" data-testid="changed-dates">
+            {note}
+          </p>
+        ) : null}
       </div>
       <div className="zl-job-card__footer">
         <span className="zl-job-card__cta">

@@ -55,4 +55,20 @@ describe('state views', () => {
     act(() => retry.click());
     expect(retries).toBe(2);
   });
+
+  it.each([
+    ['on the page the user sees', null, 1],
+    ['in a hidden tab', 'inert', 0],
+  ])('the connection back, an error view %s retries by itself', (_label, wrapper, expected) => {
+    let retries = 0;
+    const view = <ErrorRetryView message="ApiException: offline (code: 0)" onRetry={() => (retries += 1)} />;
+    act(() => root.render(wrapper === null ? view : <section inert>{view}</section>));
+    act(() => void window.dispatchEvent(new Event('offline')));
+    expect(retries).toBe(0);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(retries).toBe(expected);
+    act(() => root.render(<p>gone</p>));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(retries).toBe(expected);
+  });
 });

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { cloudOfflineOutline } from './icons/cloud_offline_outline';
 import { refresh } from './icons/refresh';
 import type { IconArt } from './icon_sizes';
@@ -62,10 +62,30 @@ export interface ErrorRetryViewProps {
   readonly onRetry: () => void;
 }
 
-/** A failed load with its failure text; the retry is always offered. */
+/**
+ * Whether `element` is on the page the user sees: connected, and not inside a page or tab
+ * that is covered or hidden (those are inert).
+ */
+function isSeen(element: HTMLElement | null): boolean {
+  return element !== null && element.isConnected && element.closest('[inert]') === null;
+}
+
+/**
+ * A failed load with its failure text; the retry is always offered. When the browser gets
+ * its connection back, the view the user sees retries by itself (the others wait for their
+ * page to be shown and the user's tap).
+ */
 export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps): ReactElement {
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const onOnline = () => {
+      if (isSeen(view.current)) onRetry();
+    };
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, [onRetry]);
   return (
-    <div className="zl-state-view zl-error-state" role="alert" data-testid="error-state">
+    <div ref={view} className="zl-state-view zl-error-state" role="alert" data-testid="error-state">
       <div className="zl-state-view__badge zl-error-state__badge" aria-hidden="true">
         <Icon icon={cloudOfflineOutline} />
       </div>

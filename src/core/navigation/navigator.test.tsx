@@ -265,4 +265,21 @@ describe('Navigator', () => {
     advance(SNACK_BAR_EXIT_MS);
     expect(region.textContent).toBe('');
   });
+
+  it.each([
+    ['a failure of the last action goes when a page is pushed', {}, 'push', null],
+    ['an app-wide bar stays over the pushed page', { keepOnNavigation: true }, 'push', 'Said'],
+    ['a message handed down by a closing page stays', {}, 'pop', 'Said'],
+  ])('%s', (_label, options, move, expected) => {
+    mount(<Counter name="home" />);
+    act(() => void handles.get('home')!.push(<Counter name="form" />));
+    advance(SLIDE_MS);
+    act(() => void messenger.show({ message: 'Said', persist: true, ...options }));
+    act(() => {
+      if (move === 'push') void handles.get('form')!.push(<Counter name="next" />);
+      else handles.get('form')!.pop();
+    });
+    advance(SNACK_BAR_EXIT_MS + SLIDE_MS);
+    expect(messenger.current?.message ?? null).toBe(expected);
+  });
 });

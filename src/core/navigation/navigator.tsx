@@ -205,8 +205,13 @@ export function useNavigator(): NavigatorHandle {
   const stack = useStack();
   const key = useContext(PageKeyContext);
   const table = useContext(PageTableContext);
+  const messenger = useContext(MessengerContext) ?? SnackBarMessenger.instance;
   return useMemo<NavigatorHandle>(() => {
-    const push = <T,>(page: ReactElement, options?: PushOptions) => stack.push<T>(page, options);
+    const push = <T,>(page: ReactElement, options?: PushOptions) => {
+      // What the last action said belongs to the page it was said on.
+      messenger.clearPageMessage();
+      return stack.push<T>(page, options);
+    };
     const replace = <T,>(page: ReactElement, options?: ReplaceOptions) =>
       stack.replace<T>(key, page, options);
     return {
@@ -222,7 +227,7 @@ export function useNavigator(): NavigatorHandle {
       maybePop: () => (key === null || stack.isTop(key) ? stack.maybePop() : false),
       canPop: () => stack.depth > 1,
     };
-  }, [stack, key, table]);
+  }, [stack, key, table, messenger]);
 }
 
 /**
@@ -322,6 +327,27 @@ export function useSnackBarInset(px: number): void {
     if (key === null) return;
     stack.setSnackBarInset(key, px);
   }, [stack, key, px]);
+}
+
+/**
+ * While the calling page is on top, snack bars keep clear of `bar` (a bar the page draws at
+ * its bottom: the shell's navigation, the detail page's actions), however tall it is drawn.
+ */
+export function useSnackBarClearOf(bar: RefObject<HTMLElement | null>): void {
+  const [height, setHeight] = useState(0);
+  useSnackBarInset(height);
+  useEffect(() => {
+    const element = bar.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    // The observer reports after layout (the first time right after it starts observing),
+    // so measuring never forces a layout of its own.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize[0];
+      setHeight(Math.round(box ? box.blockSize : element.getBoundingClientRect().height));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  });
 }
 
 /** The snack bar messenger of the app (the same one `snackBar` reaches from plain code). */

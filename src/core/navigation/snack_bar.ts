@@ -22,6 +22,11 @@ export interface SnackBarOptions {
   readonly showCloseIcon?: boolean;
   readonly background?: string;
   readonly textColor?: string;
+  /**
+   * Says something of the app, not of the page's last action (a new version is ready): a new
+   * page or a success does not clear it.
+   */
+  readonly keepOnNavigation?: boolean;
 }
 
 export type SnackBarClosedReason = 'timeout' | 'action' | 'swipe' | 'dismiss' | 'hide' | 'replaced';
@@ -50,6 +55,7 @@ export const SNACK_BAR_EXIT_MS = 180;
 
 interface Shown {
   view: SnackBarView;
+  keepOnNavigation: boolean;
   action: SnackBarAction | null;
   timer: unknown;
   resolve: (reason: SnackBarClosedReason) => void;
@@ -99,6 +105,7 @@ export class SnackBarMessenger extends ChangeNotifier {
         textColor: options.textColor ?? null,
         leaving: false,
       },
+      keepOnNavigation: options.keepOnNavigation ?? false,
       action,
       timer: null,
       resolve,
@@ -124,6 +131,15 @@ export class SnackBarMessenger extends ChangeNotifier {
   /** Hides the one showing, if any (Flutter's hideCurrentSnackBar). */
   hide(): void {
     if (this.shown && !this.shown.view.leaving) this.close('hide');
+  }
+
+  /**
+   * A new page was opened, or an action succeeded: the message of an earlier action (a
+   * failure the user has since moved on from) goes, one about the app stays. A page that
+   * closes handing a message to the page below shows it after this, so it is kept.
+   */
+  clearPageMessage(): void {
+    if (this.shown && !this.shown.keepOnNavigation && !this.shown.view.leaving) this.close('hide');
   }
 
   /** The host reports a tap on the action of snack bar `id`. */
@@ -177,4 +193,5 @@ export class SnackBarMessenger extends ChangeNotifier {
 export const snackBar = {
   show: (options: SnackBarOptions): SnackBarHandle => SnackBarMessenger.instance.show(options),
   hide: (): void => SnackBarMessenger.instance.hide(),
+  clearPageMessage: (): void => SnackBarMessenger.instance.clearPageMessage(),
 };

@@ -272,6 +272,8 @@ export interface NotificationScheduler {
  */
 export interface BackgroundCheck {
   sync(mirror: object): Promise<unknown>;
+  /** The state as the check keeps it, handing nothing over; null where none runs. */
+  read(): Promise<unknown>;
 }
 
 // ---------------------------------------------------------------- the build and store updates
@@ -308,6 +310,23 @@ export interface InAppUpdate {
   openStorePage(): Promise<void>;
 }
 
+// ---------------------------------------------------------------- installing the web app
+
+export type InstallOutcome = 'accepted' | 'dismissed' | 'unavailable';
+
+/**
+ * The browser's offer to install the web app (its beforeinstallprompt). Offered only while
+ * the browser offers it and the app is not installed; the Android app is installed already,
+ * so there it never is.
+ */
+export interface AppInstall {
+  offered(): boolean;
+  /** Calls `listener` whenever `offered` may have changed; answers the unsubscribe. */
+  onChange(listener: () => void): () => void;
+  /** Shows the browser's install dialog; 'unavailable' when nothing is offered. */
+  prompt(): Promise<InstallOutcome>;
+}
+
 // ---------------------------------------------------------------- the bundle
 
 export interface Platform {
@@ -326,6 +345,7 @@ export interface Platform {
   readonly files: FileSystem;
   readonly scheduler: NotificationScheduler;
   readonly backgroundCheck: BackgroundCheck;
+  readonly install: AppInstall;
   readonly clock: Clock;
   readonly log: DebugLog;
 }

@@ -57,3 +57,18 @@ export function newAlertOf(answer: unknown, lastAnnounced: string | null): NewAl
     slug: identifier,
   };
 }
+
+/** The last alert announced, by the app or by the check that runs while it is closed. */
+export interface LastAlert {
+  readonly id: string;
+  /** When it was announced (ms since the epoch): of two, the later one counts. */
+  readonly at: number;
+}
+
+/** The "lastAlert" of a state the background check handed back; null when it holds none. */
+export function lastAlertOf(state: unknown): LastAlert | null {
+  const alert = isJsonMap(state) ? own(state, 'lastAlert') : undefined;
+  if (!isJsonMap(alert)) return null;
+  const { id, at } = alert as Record<string, unknown>;
+  return typeof id === 'string' && typeof at === 'number' && Number.isFinite(at) ? { id, at } : null;
+}

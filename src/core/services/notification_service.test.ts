@@ -5,9 +5,11 @@ import { FakeHostChannel } from '../../testing/fake_host_channel';
 import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import { RecordingLog } from '../../testing/recording_log';
 import { json, ScriptedTransport, type Script } from '../../testing/scripted_transport';
+import { FakeBackgroundCheck } from '../../testing/fake_background_check';
 import {
   NotificationService,
   PREF_HAS_PROMPTED,
+  PREF_LAST_NOTIFIED_AT,
   PREF_LAST_NOTIFIED_SLUG,
   PREF_USER_ENABLED,
 } from './notification_service';
@@ -205,6 +207,82 @@ describe('checkAndNotifyNewJobs', () => {
     transport.on('GET', '/notifications', json(200, [alert]));
     await expect(service.checkAndNotifyNewJobs()).resolves.toBeUndefined();
     expect(await prefs.getString(PREF_LAST_NOTIFIED_SLUG)).toBe('psssb-clerk');
+  });
+
+  describe('one identifier with the background check', () => {
+    const background = (lastAlert: { id: string; at: number } | null) => {
+      const check = new FakeBackgroundCheck(() => 1_000);
+      check.state = { lastAlert } as never;
+      return check;
+    };
+    const rigWith = (check: FakeBackgroundCheck, now = 5_000) => {
+      const r = rig();
+      const service = new NotificationService(
+        r.prefs,
+        r.host,
+        new ApiClient(r.transport, r.prefs, new RecordingLog(), settings),
+        check,
+        { now: () => now },
+      );
+      return { ...r, service };
+    };
+
+    it.each<[string, { id: string; at: number } | null, [string, string] | null, string[], string]>([
+      [
+        'the check announced it while the app was closed',
+        { id: 'psssb-clerk', at: 900 },
+        ['older', '100'],
+        [],
+        'psssb-clerk',
+      ],
+      [
+        "the app's own is later than the check's",
+        { id: 'psssb-clerk', at: 900 },
+        ['psssb-clerk', '950'],
+        [],
+        'psssb-clerk',
+      ],
+      [
+        'the check announced an older one',
+        { id: 'older', at: 50 },
+        ['other', '100'],
+        ['psssb-clerk'],
+        'psssb-clerk',
+      ],
+      ['the check has announced nothing', null, null, ['psssb-clerk'], 'psssb-clerk'],
+    ])('%s', async (_name, checked, own, expectedShown, expectedLast) => {
+      const r = rigWith(background(checked));
+      if (own !== null) {
+        await r.prefs.setString(PREF_LAST_NOTIFIED_SLUG, own[0]);
+        await r.prefs.setString(PREF_LAST_NOTIFIED_AT, own[1]);
+      }
+      r.transport.on('GET', '/notifications', json(200, [alert]));
+      await r.service.checkAndNotifyNewJobs();
+      expect(r.shown().map((n) => n?.slug)).toEqual(expectedShown);
+      expect(await r.prefs.getString(PREF_LAST_NOTIFIED_SLUG)).toBe(expectedLast);
+    });
+
+    it('stores when it announced, and tells its listeners once per alert', async () => {
+      const r = rigWith(background(null), 7_000);
+      let told = 0;
+      r.service.onAnnounced(() => (told += 1));
+      r.transport.on('GET', '/notifications', json(200, [alert]));
+      await r.service.checkAndNotifyNewJobs();
+      await r.service.checkAndNotifyNewJobs();
+      expect(await r.service.lastAnnounced()).toEqual({ id: 'psssb-clerk', at: 7_000 });
+      expect(told).toBe(1);
+    });
+
+    it('reads the check once, and goes on when it cannot be read', async () => {
+      const check = background(null);
+      const reads = vi.spyOn(check, 'read').mockRejectedValueOnce(new Error('no runner'));
+      const r = rigWith(check);
+      r.transport.on('GET', '/notifications', json(200, [alert]));
+      await r.service.checkAndNotifyNewJobs();
+      await r.service.checkAndNotifyNewJobs();
+      expect(reads).toHaveBeenCalledTimes(1);
+      expect(r.shown().map((n) => n?.slug)).toEqual(['psssb-clerk']);
+    });
   });
 
   describe('overlapping runs', () => {

@@ -1,13 +1,15 @@
 import { ApiClient } from '../api/api_client';
 import { platform } from '../platform/platform';
-import type { HostChannel, PreferenceStore } from '../platform/ports';
-import { alertIdentifier, newAlertOf } from './alert_rule';
+import type { BackgroundCheck, Clock, HostChannel, PreferenceStore } from '../platform/ports';
+import { alertIdentifier, lastAlertOf, newAlertOf, type LastAlert } from './alert_rule';
 
 export { alertIdentifier };
 
 export const PREF_HAS_PROMPTED = 'notifications_has_prompted';
 export const PREF_USER_ENABLED = 'notifications_user_enabled';
 export const PREF_LAST_NOTIFIED_SLUG = 'last_notified_job_slug';
+/** When the last alert was announced (ms since the epoch, as text): of the app's and the background check's, the later counts. */
+export const PREF_LAST_NOTIFIED_AT = 'last_notified_at';
 
 export interface NativeNotification {
   readonly title: string;
@@ -24,18 +26,56 @@ export class NotificationService {
 
   static get instance(): NotificationService {
     const p = platform();
-    NotificationService._instance ??= new NotificationService(p.prefs, p.host, ApiClient.instance);
+    NotificationService._instance ??= new NotificationService(
+      p.prefs,
+      p.host,
+      ApiClient.instance,
+      p.backgroundCheck,
+      p.clock,
+    );
     return NotificationService._instance;
   }
 
   private _running: Promise<void> | null = null;
   private _queued: Promise<void> | null = null;
+  private handedOver = false;
+  private readonly announced = new Set<() => void>();
 
   constructor(
     private readonly prefs: PreferenceStore,
     private readonly host: HostChannel,
     private readonly api: ApiClient,
+    private readonly background: BackgroundCheck | null = null,
+    private readonly clock: Clock = { now: () => Date.now() },
   ) {}
+
+  /** The last alert announced on this device, by the app or (taken over) by the background check. */
+  async lastAnnounced(): Promise<LastAlert | null> {
+    const id = await this.prefs.getString(PREF_LAST_NOTIFIED_SLUG);
+    return id === null ? null : { id, at: Number(await this.prefs.getString(PREF_LAST_NOTIFIED_AT)) || 0 };
+  }
+
+  /**
+   * Takes over an alert the background check announced after the app's last one, so the app
+   * never announces it again. Answers whether it was taken.
+   */
+  async adoptAnnounced(alert: LastAlert | null): Promise<boolean> {
+    if (alert === null || alert.id === '' || ((await this.lastAnnounced())?.at ?? -1) >= alert.at)
+      return false;
+    await this.remember(alert);
+    return true;
+  }
+
+  private async remember({ id, at }: LastAlert): Promise<void> {
+    await this.prefs.setString(PREF_LAST_NOTIFIED_SLUG, id);
+    await this.prefs.setString(PREF_LAST_NOTIFIED_AT, String(at));
+  }
+
+  /** Told after every alert the app announces (the background check is then told of it). Answers the unsubscribe. */
+  onAnnounced(listener: () => void): () => void {
+    this.announced.add(listener);
+    return () => this.announced.delete(listener);
+  }
 
   /** Asks for the permission once in the app's life; the mark is set first, so a failed ask is never repeated. */
   async requestPermissionOnLaunch(): Promise<void> {
@@ -106,11 +146,17 @@ export class NotificationService {
     try {
       if (!(await this.isEnabled())) return;
       const answer = await this.api.get('/notifications');
-      const last = await this.prefs.getString(PREF_LAST_NOTIFIED_SLUG);
-      const alert = newAlertOf(answer, last);
+      // Once a run: an alert the background check announced while the app was closed is not
+      // announced again (no state to read is no alert of its).
+      if (!this.handedOver) {
+        this.handedOver = true;
+        await this.adoptAnnounced(lastAlertOf(await this.background?.read().catch(() => null)));
+      }
+      const alert = newAlertOf(answer, await this.prefs.getString(PREF_LAST_NOTIFIED_SLUG));
       if (alert === null) return;
-      await this.prefs.setString(PREF_LAST_NOTIFIED_SLUG, alert.slug);
+      await this.remember({ id: alert.slug, at: this.clock.now() });
       await this.showNativeNotification(alert);
+      for (const listener of [...this.announced]) listener();
     } catch {
       // an alert check is a side feature of the feed: it ends quietly
     }

@@ -9,7 +9,7 @@ import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import { RecordingLog } from '../../testing/recording_log';
 import { json, ScriptedTransport, type Script } from '../../testing/scripted_transport';
 import { AuthService } from './auth_service';
-import { JobsService, firstPageQuery } from './jobs_service';
+import { JobsService, firstPageQuery, type SavedNoticeKeeper } from './jobs_service';
 
 const settings = makeBuildSettings({ VITE_PORTAL_ORIGIN: 'https://portal.test' });
 const API = 'https://portal.test/api/v1';
@@ -878,5 +878,69 @@ describe('JobsService changes the server has not confirmed', () => {
       { jobId: '2', action: 'save', owner: 'guest' },
       { jobId: '3', action: 'save', owner: 'guest' },
     ]);
+  });
+});
+
+describe('JobsService tells the keeper of saved notices', () => {
+  function withKeeper() {
+    const transport = new ScriptedTransport();
+    const prefs = new MemoryPreferenceStore();
+    const log = new RecordingLog();
+    const api = new ApiClient(transport, prefs, log, settings);
+    const auth = new AuthService(api, prefs, new FakeGoogleSignIn());
+    const told: string[] = [];
+    const keeper: SavedNoticeKeeper = {
+      detailArrived: async (job, answer, saved) =>
+        void told.push(
+          `detail ${job.slug} ${saved ? 'saved' : 'not saved'} ${JSON.stringify(answer).length > 2}`,
+        ),
+      savedToggled: async (job, saved) => void told.push(`${saved ? 'saved' : 'unsaved'} ${job.slug}`),
+      listSynced: async (jobs, before) =>
+        void told.push(
+          `list ${jobs.map((j) => j.slug).join(',')} was ${before.map((j) => j.slug).join(',')}`,
+        ),
+    };
+    let loads = 0;
+    const service = new JobsService(api, prefs, auth, log, async () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk failed to load');
+      return keeper;
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { transport, prefs, api, log, service, told, settle };
+  }
+
+  it('of every detail, stored toggle and sync, once its code is in (a failed load is tried again)', async () => {
+    const { transport, prefs, api, log, service, told, settle } = withKeeper();
+    transport.on('GET', '/jobs/notice-1', json(200, { data: jobJson(1) }));
+    const job = await service.fetchJobDetail('notice-1');
+    await settle();
+    expect(told).toEqual([]);
+    expect(log.lines.some((l) => l.includes('chunk failed to load'))).toBe(true);
+    await service.fetchJobDetail('notice-1');
+    await service.toggleBookmark(job);
+    await service.fetchJobDetail('notice-1');
+    await service.toggleBookmark(job);
+    await api.persistToken('tok');
+    await prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(2)]));
+    await service.loadSavedJobsFromStorage();
+    transport.on('GET', '/saved-jobs', json(200, { data: [jobJson(3)] }));
+    await service.syncSavedJobsFromServer();
+    await settle();
+    expect(told).toEqual([
+      'detail notice-1 not saved true',
+      'saved notice-1',
+      'detail notice-1 saved true',
+      'unsaved notice-1',
+      'list notice-3 was notice-2',
+    ]);
+  });
+
+  it('of nothing when the device refuses the saved list', async () => {
+    const { prefs, service, told, settle } = withKeeper();
+    prefs.memory.failing.set = true;
+    await expect(service.toggleBookmark(JobModel.fromJson(jobJson(1)))).rejects.toThrow();
+    await settle();
+    expect(told).toEqual([]);
   });
 });

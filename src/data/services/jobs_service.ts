@@ -4,6 +4,7 @@ import { isJsonMap, own, tryParseJson, type JsonMap } from '../../core/json/leni
 import { platform } from '../../core/platform/platform';
 import type { DebugLog, PreferenceStore } from '../../core/platform/ports';
 import { ChangeNotifier } from '../../core/state/change_notifier';
+import type { DeadlineService } from '../deadlines/deadline_service';
 import { CategoryModel } from '../models/category_model';
 import { JobModel } from '../models/job_model';
 import { AuthService } from './auth_service';
@@ -68,6 +69,12 @@ function savedPath(jobId: string): string {
   return `/saved-jobs/${encodeURIComponent(jobId)}`;
 }
 
+/**
+ * What keeps the saved notices' offline copies and dates (DeadlineService), told of details,
+ * toggles and syncs: loaded on first use, so none of it is on the way to the first card.
+ */
+export type SavedNoticeKeeper = Pick<DeadlineService, 'detailArrived' | 'savedToggled' | 'listSynced'>;
+
 interface SavedToggle {
   readonly job: JobModel;
   /** Saved by the toggle (else removed). */
@@ -112,7 +119,9 @@ export class JobsService extends ChangeNotifier {
 
   static get instance(): JobsService {
     const p = platform();
-    JobsService._instance ??= new JobsService(ApiClient.instance, p.prefs, AuthService.instance, p.log);
+    JobsService._instance ??= new JobsService(ApiClient.instance, p.prefs, AuthService.instance, p.log, () =>
+      import('../deadlines/deadline_service').then((m) => m.DeadlineService.instance),
+    );
     return JobsService._instance;
   }
 
@@ -128,12 +137,15 @@ export class JobsService extends ChangeNotifier {
   /** Writes of the saved list, one after another; each stores the list as it is when it runs. */
   private savedWrites: Promise<void> = Promise.resolve();
   private storeFailed = false;
+  private keeper: Promise<SavedNoticeKeeper> | null = null;
 
   constructor(
     private readonly api: ApiClient,
     private readonly prefs: PreferenceStore,
     private readonly auth: AuthService,
     private readonly log: DebugLog,
+    /** The saved notices' copies and dates; none where left out (tests of this service alone). */
+    private readonly loadKeeper: (() => Promise<SavedNoticeKeeper>) | null = null,
   ) {
     super();
     this.pending = new PendingSavedChanges(prefs, log);
@@ -146,6 +158,16 @@ export class JobsService extends ChangeNotifier {
           this.log.log(`[JobsService] Could not hand guest changes to the account: ${errorText(error)}`);
         });
       }
+    });
+  }
+
+  /** Tells the keeper, not waited for: a failure (its chunk not loaded) is logged and asked again next time. */
+  private tell(task: (keeper: SavedNoticeKeeper) => Promise<unknown>): void {
+    if (this.loadKeeper === null) return;
+    const keeper = (this.keeper ??= this.loadKeeper());
+    void keeper.then(task).catch((error: unknown) => {
+      if (this.keeper === keeper) this.keeper = null;
+      this.log.log(`[JobsService] Offline copies: ${errorText(error)}`);
     });
   }
 
@@ -245,7 +267,10 @@ export class JobsService extends ChangeNotifier {
     const answer = await this.api.get(`/jobs/${encodeURIComponent(slug)}`);
     const data = isJsonMap(answer) ? own(answer, 'data') : undefined;
     if (!isJsonMap(data)) throw new TypeError('the job answer holds no job object');
-    return JobModel.fromJson(data);
+    const job = JobModel.fromJson(data);
+    // A saved notice's copy is refreshed; any other is kept a moment, in case it is saved now.
+    this.tell((k) => k.detailArrived(job, answer, this.savedIds.has(job.id)));
+    return job;
   }
 
   async searchJobs(query: string): Promise<JobModel[]> {
@@ -312,6 +337,7 @@ export class JobsService extends ChangeNotifier {
       this.undoToggle(job, wasSaved, before);
       throw error;
     }
+    this.tell((k) => k.savedToggled(job, !wasSaved));
     await this.mirror(id, wasSaved ? 'remove' : 'save');
   }
 
@@ -359,9 +385,11 @@ export class JobsService extends ChangeNotifier {
    * belonged to has been deleted.
    */
   async forgetSavedJobs(): Promise<void> {
+    const previous = this._savedJobs;
     this.setSaved([]);
     this.latestToggle.clear();
     this.notifyListeners();
+    this.tell((k) => k.listSynced([], previous));
     const removals = await Promise.allSettled([
       this.savedWrites.then(() => this.prefs.remove(PREF_OFFLINE_SAVED_JOBS)),
       this.pending.clearAll(),
@@ -469,6 +497,7 @@ export class JobsService extends ChangeNotifier {
 
       this.setSaved(jobs);
       this.notifyListeners();
+      this.tell((k) => k.listSynced(jobs, previous));
       await this.prefs.setString(
         PREF_OFFLINE_SAVED_JOBS,
         overlaid ? JSON.stringify(jobs.map((job) => job.toJson())) : JSON.stringify(data),

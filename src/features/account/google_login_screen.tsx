@@ -26,7 +26,11 @@ export function GoogleLoginScreen(): ReactElement {
     void performSignIn(() => AuthService.instance.loginWithGoogleToken(), {
       isShown: () => mounted.current && status.isInStack(),
       setBusy: setLoading,
-      close: (result) => navigator.pop(result),
+      close: (result) => {
+        // Signed in: a failure said by an earlier try is over.
+        snackBar.clearPageMessage();
+        navigator.pop(result);
+      },
       showSnackBar: (message) => snackBar.show({ message }),
     });
   };

@@ -93,7 +93,9 @@ export function PrivacyPolicyScreen(): ReactElement {
     <>
       <AppBar title="Privacy Policy" />
       <IonContent className="zl-policy" data-testid="privacy-screen">
-        <article className="zl-policy__body">
+        {/* A page of text only (for a guest): the policy itself takes the keyboard's focus, so
+            the page can be scrolled without a finger. */}
+        <article className="zl-policy__body" tabIndex={0} aria-label="Privacy Policy">
           <h1 className="zl-policy__heading">Privacy Policy for Zelnora</h1>
           <p className="zl-policy__updated">Last Updated: October 2026</p>
           <hr className="zl-policy__divider" />

@@ -10,6 +10,7 @@ import {
   footerText,
   openLink,
   profileLinks,
+  remindersSwitchMessage,
   switchMessage,
 } from './profile_rules';
 
@@ -40,20 +41,19 @@ describe('account card', () => {
   });
 });
 
-describe('notification switch messages', () => {
-  it.each([
-    [true, true, '🔔 Job alerts enabled successfully!', 'success', null],
-    [false, true, 'Zelnora alerts paused.', 'plain', 'Device Settings'],
-    [false, false, 'Zelnora alerts paused.', 'plain', 'Device Settings'],
-    [
-      true,
-      false,
-      'Device me notifications blocked hain. Android settings se allow karein.',
-      'warning',
-      'Settings',
-    ],
-  ])('turned %s, service answered %s', (value, allowed, message, tone, action) => {
-    expect(switchMessage(value, allowed)).toEqual({ message, tone, settingsAction: action });
+describe('switch messages', () => {
+  const BLOCKED = 'Device me notifications blocked hain. Android settings se allow karein.';
+  const switches = { notifications: switchMessage, reminders: remindersSwitchMessage };
+  it.each<[keyof typeof switches, boolean, boolean, string, string, string | null]>([
+    ['notifications', true, true, '🔔 Job alerts enabled successfully!', 'success', null],
+    ['notifications', false, true, 'Zelnora alerts paused.', 'plain', 'Device Settings'],
+    ['notifications', false, false, 'Zelnora alerts paused.', 'plain', 'Device Settings'],
+    ['notifications', true, false, BLOCKED, 'warning', 'Settings'],
+    ['reminders', true, true, '⏰ Deadline reminders turned on!', 'success', null],
+    ['reminders', false, true, 'Deadline reminders paused.', 'plain', null],
+    ['reminders', true, false, BLOCKED, 'warning', 'Settings'],
+  ])('%s turned %s, service answered %s', (which, value, allowed, message, tone, action) => {
+    expect(switches[which](value, allowed)).toEqual({ message, tone, settingsAction: action });
   });
 });
 

@@ -54,6 +54,16 @@ export function switchMessage(value: boolean, allowed: boolean): SwitchMessage {
   };
 }
 
+export const REMINDERS_ON_SUBTITLE = 'Last-date reminders and changed dates of saved jobs';
+export const REMINDERS_OFF_SUBTITLE = 'Reminders paused (Tap to turn them on)';
+
+/** What the "Deadline reminders" switch says once the service has answered. */
+export function remindersSwitchMessage(value: boolean, allowed: boolean): SwitchMessage {
+  if (!value) return { message: 'Deadline reminders paused.', tone: 'plain', settingsAction: null };
+  if (allowed) return { message: '⏰ Deadline reminders turned on!', tone: 'success', settingsAction: null };
+  return switchMessage(true, false);
+}
+
 export const REWARD_THANKS = '🎉 Thank you for supporting Zelnora!';
 
 export interface ProfileLink {
@@ -94,3 +104,7 @@ export const FOOTER_PREFIX = 'Zelnora App • Version ';
 export function footerText(appVersion: string): string {
   return FOOTER_PREFIX + appVersion;
 }
+
+/** The row the profile shows where the browser offers to install the web app. */
+export const INSTALL_APP_TITLE = 'Install app';
+export const INSTALL_APP_SUBTITLE = 'Add Zelnora to your home screen; it opens without a connection';

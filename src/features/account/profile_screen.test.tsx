@@ -13,6 +13,7 @@ const fake = installFakePlatform();
 
 const SETTINGS = [
   'Push Notifications',
+  'Deadline reminders',
   'Support Us (Watch 1 Sponsor Video)',
   'Visit Official Website',
   'Official WhatsApp Channel',

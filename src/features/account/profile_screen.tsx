@@ -1,6 +1,8 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { IonContent, IonRippleEffect, IonToggle } from '@ionic/react';
+import { alarm } from '../../widgets/icons/alarm';
 import { chevronForward } from '../../widgets/icons/chevron_forward';
+import { downloadOutline } from '../../widgets/icons/download_outline';
 import { giftOutline } from '../../widgets/icons/gift_outline';
 import { globeOutline } from '../../widgets/icons/globe_outline';
 import { logInOutline } from '../../widgets/icons/log_in_outline';
@@ -21,6 +23,7 @@ import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { NotificationService } from '../../core/services/notification_service';
 import { useListenable } from '../../core/state/use_listenable';
+import { DeadlineService } from '../../data/deadlines/deadline_service';
 import type { UserModel } from '../../data/models/user_model';
 import { AuthService } from '../../data/services/auth_service';
 import { JobsService } from '../../data/services/jobs_service';
@@ -33,9 +36,15 @@ import {
   NOTIFICATIONS_ON_SUBTITLE,
   openLink,
   profileLinks,
+  INSTALL_APP_SUBTITLE,
+  INSTALL_APP_TITLE,
+  REMINDERS_OFF_SUBTITLE,
+  REMINDERS_ON_SUBTITLE,
+  remindersSwitchMessage,
   REWARD_THANKS,
   switchMessage,
   type SnackTone,
+  type SwitchMessage,
 } from './profile_rules';
 import { Icon } from '../../widgets/icon';
 import './profile_screen.css';
@@ -53,6 +62,15 @@ const LINK_ICONS: Readonly<Record<string, IconArt<'any'>>> = {
   'Official Instagram Updates': logoInstagram,
 };
 
+/** Whether the browser offers to install the web app; redraws when that changes. */
+function useInstallOffered(): boolean {
+  const install = platform().install;
+  return useSyncExternalStore(
+    (listener) => install.onChange(listener),
+    () => install.offered(),
+  );
+}
+
 /**
  * The profile tab: who is using the app, the notification switch, the sponsor video, the
  * official links, the privacy policy and sign-out. It has no app bar: the shell's is above.
@@ -65,13 +83,18 @@ export function ProfileScreen(): ReactElement {
   const mounted = usePageMounted();
   const snackBar = useSnackBar();
   const [_notificationsEnabled, setNotificationsEnabled] = useState(true);
+  const [remindersEnabled, setRemindersEnabled] = useState(true);
 
   useEffect(() => {
     let live = true;
     const _checkNotificationStatus = async (): Promise<void> => {
       try {
         const enabled = await NotificationService.instance.isEnabled();
-        if (live) setNotificationsEnabled(enabled);
+        const reminders = await DeadlineService.instance.remindersEnabled();
+        if (live) {
+          setNotificationsEnabled(enabled);
+          setRemindersEnabled(reminders);
+        }
       } catch (error) {
         // An unreadable store: the switch keeps showing on.
         platform().log.log(`[ProfileScreen] Notification state unknown: ${errorText(error)}`);
@@ -83,18 +106,22 @@ export function ProfileScreen(): ReactElement {
     };
   }, []);
 
-  const onSwitchChanged = async (value: boolean): Promise<void> => {
-    setNotificationsEnabled(value);
+  /** Stores a switch's choice, then says what became of it (nothing when it could not be stored). */
+  const changeSwitch = async (
+    store: () => Promise<boolean>,
+    message: (allowed: boolean) => SwitchMessage,
+    what: string,
+  ): Promise<void> => {
     let allowed: boolean;
     try {
-      allowed = await NotificationService.instance.setEnabled(value);
+      allowed = await store();
     } catch (error) {
       // The choice could not be stored: no message would be true, so none is shown.
-      platform().log.log(`[ProfileScreen] Notification choice not stored: ${errorText(error)}`);
+      platform().log.log(`[ProfileScreen] ${what} choice not stored: ${errorText(error)}`);
       return;
     }
     if (!mounted.current) return;
-    const said = switchMessage(value, allowed);
+    const said = message(allowed);
     const openSettings = () => void NotificationService.instance.openSettings();
     snackBar.show({
       message: said.message,
@@ -103,6 +130,24 @@ export function ProfileScreen(): ReactElement {
       background: said.tone === 'plain' ? undefined : SNACK_COLOURS[said.tone],
       textColor: said.tone === 'plain' ? undefined : '#FFFFFF',
     });
+  };
+
+  const onSwitchChanged = (value: boolean): Promise<void> => {
+    setNotificationsEnabled(value);
+    return changeSwitch(
+      () => NotificationService.instance.setEnabled(value),
+      (allowed) => switchMessage(value, allowed),
+      'Notification',
+    );
+  };
+
+  const onRemindersChanged = (value: boolean): Promise<void> => {
+    setRemindersEnabled(value);
+    return changeSwitch(
+      () => DeadlineService.instance.setRemindersEnabled(value),
+      (allowed) => remindersSwitchMessage(value, allowed),
+      'Reminder',
+    );
   };
 
   const onSupport = (): void => {
@@ -125,6 +170,13 @@ export function ProfileScreen(): ReactElement {
 
   const signedIn = auth.isAuthenticated;
   const user = auth.currentUser;
+  const installOffered = useInstallOffered();
+
+  const installApp = (): void => {
+    void platform()
+      .install.prompt()
+      .then((outcome) => platform().log.log(`[ProfileScreen] Install prompt: ${outcome}`));
+  };
 
   return (
     <div className="zl-profile" data-testid="profile-screen">
@@ -156,25 +208,33 @@ export function ProfileScreen(): ReactElement {
           )}
 
           <section className="zl-card zl-profile-settings" aria-label="Settings">
-            <div className="zl-profile-row zl-profile-row--switch">
-              <Icon icon={notificationsOutline} className="zl-profile-row__icon" aria-hidden="true" />
-              <IonToggle
-                className="zl-profile-row__toggle"
-                checked={_notificationsEnabled}
-                onIonChange={(event) => void onSwitchChanged(event.detail.checked)}
-                justify="space-between"
-                data-testid="notifications-switch"
-              >
-                <span className="zl-profile-row__text">
-                  <span className="zl-profile-row__title">Push Notifications</span>
-                  <span
-                    className={`zl-profile-row__subtitle ${_notificationsEnabled ? 'zl-profile-row__subtitle--on' : 'zl-profile-row__subtitle--off'}`}
-                  >
-                    {_notificationsEnabled ? NOTIFICATIONS_ON_SUBTITLE : NOTIFICATIONS_OFF_SUBTITLE}
-                  </span>
-                </span>
-              </IonToggle>
-            </div>
+            <SwitchRow
+              icon={notificationsOutline}
+              title="Push Notifications"
+              on={_notificationsEnabled}
+              subtitle={_notificationsEnabled ? NOTIFICATIONS_ON_SUBTITLE : NOTIFICATIONS_OFF_SUBTITLE}
+              onChange={(value) => void onSwitchChanged(value)}
+              testId="notifications-switch"
+            />
+            <SwitchRow
+              icon={alarm}
+              title="Deadline reminders"
+              on={remindersEnabled}
+              subtitle={remindersEnabled ? REMINDERS_ON_SUBTITLE : REMINDERS_OFF_SUBTITLE}
+              onChange={(value) => void onRemindersChanged(value)}
+              testId="reminders-switch"
+            />
+            {installOffered && (
+              <SettingsRow
+                icon={downloadOutline}
+                iconClass="zl-profile-row__icon--install"
+                title={INSTALL_APP_TITLE}
+                subtitle={INSTALL_APP_SUBTITLE}
+                trailing={chevronForward}
+                onClick={installApp}
+                testId="install-app"
+              />
+            )}
             <SettingsRow
               icon={giftOutline}
               iconClass="zl-profile-row__icon--gift"
@@ -277,6 +337,39 @@ function Avatar({ user }: { user: UserModel | null }): ReactElement {
   );
 }
 
+interface SwitchRowProps {
+  readonly icon: IconArt<'any'>;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly on: boolean;
+  readonly onChange: (value: boolean) => void;
+  readonly testId: string;
+}
+
+function SwitchRow({ icon, title, subtitle, on, onChange, testId }: SwitchRowProps): ReactElement {
+  return (
+    <div className="zl-profile-row zl-profile-row--switch">
+      <Icon icon={icon} className="zl-profile-row__icon" aria-hidden="true" />
+      <IonToggle
+        className="zl-profile-row__toggle"
+        checked={on}
+        onIonChange={(event) => onChange(event.detail.checked)}
+        justify="space-between"
+        data-testid={testId}
+      >
+        <span className="zl-profile-row__text">
+          <span className="zl-profile-row__title">{title}</span>
+          <span
+            className={`zl-profile-row__subtitle ${on ? 'zl-profile-row__subtitle--on' : 'zl-profile-row__subtitle--off'}`}
+          >
+            {subtitle}
+          </span>
+        </span>
+      </IonToggle>
+    </div>
+  );
+}
+
 interface SettingsRowProps {
   readonly icon: IconArt<'any'>;
   readonly title: string;
@@ -286,6 +379,7 @@ interface SettingsRowProps {
   readonly trailingClass?: string;
   readonly danger?: boolean;
   readonly onClick: () => void;
+  readonly testId?: string;
 }
 
 function SettingsRow({
@@ -297,12 +391,14 @@ function SettingsRow({
   trailingClass,
   danger,
   onClick,
+  testId,
 }: SettingsRowProps): ReactElement {
   return (
     <button
       type="button"
       className={`zl-profile-row ion-activatable${danger ? ' zl-profile-row--danger' : ''}`}
       onClick={onClick}
+      data-testid={testId}
     >
       <Icon icon={icon} className={`zl-profile-row__icon ${iconClass ?? ''}`} aria-hidden="true" />
       <span className="zl-profile-row__text">

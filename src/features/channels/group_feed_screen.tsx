@@ -118,6 +118,8 @@ export function GroupFeedScreen({ group }: GroupFeedScreenProps): ReactElement {
       sheetOpen: () => openSession.current === session,
       screenAlive: () => mountedRef.current,
       closeAndReload: () => {
+        // Posted: what an earlier try said ("Title and content are required.") is over.
+        snackBar.clearPageMessage();
         closeBroadcast();
         void _load();
       },

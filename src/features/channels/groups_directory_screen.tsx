@@ -175,7 +175,8 @@ export function GroupsDirectoryScreen(): ReactElement {
       await _initAndLoad();
     },
     showSnack: ({ message, background }) => {
-      snackBar.show(background ? { message, background, textColor: '#FFFFFF' } : { message });
+      // Near-black green on the emerald ground (white on it was 2.5 : 1).
+      snackBar.show(background ? { message, background, textColor: '#052E16' } : { message });
     },
   };
 

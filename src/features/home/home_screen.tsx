@@ -201,6 +201,17 @@ export function HomeScreen(): ReactElement {
   useElementEvent<CustomEvent<RefreshDetail>>(refresher, 'ionRefresh', (event) => {
     void feed.loadFeed().finally(() => event.detail.complete());
   });
+  // The refresher's spinner drops in above the list, not over the live desk and the chips:
+  // placed at the list's top when a pull starts (the column is then scrolled to its top).
+  const listTop = useRef<HTMLDivElement>(null);
+  useElementEvent<CustomEvent>(refresher, 'ionPullStart', (event) => {
+    const pulled = event.currentTarget;
+    const list = listTop.current;
+    const scrollBox = scroller.current;
+    if (!(pulled instanceof HTMLElement) || list === null || scrollBox === null) return;
+    const offset = list.getBoundingClientRect().top - scrollBox.getBoundingClientRect().top;
+    pulled.style.top = `${Math.max(0, Math.round(offset))}px`;
+  });
 
   // Stable, so the cards already drawn are not drawn again when the list grows.
   const openJob = useCallback(
@@ -274,7 +285,9 @@ export function HomeScreen(): ReactElement {
                 <ion-ripple-effect />
               </button>
             </div>
-            <div className="zl-home__body">{body}</div>
+            <div ref={listTop} className="zl-home__body">
+              {body}
+            </div>
             {state.loadingMore && (
               <div
                 className="zl-home-more"

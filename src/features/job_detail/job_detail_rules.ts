@@ -185,3 +185,11 @@ export function detailBody(state: {
   if (state.error !== null) return 'error';
   return state.hasRecord ? 'content' : 'empty';
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "Offline copy saved on 03-01-2027": the day the copy was written, where the phone is. */
+export function offlineBarText(savedOn: number): string {
+  const at = new Date(savedOn);
+  return `Offline copy saved on ${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()}`;
+}

@@ -5,16 +5,22 @@ import { bookmarkOutline } from '../../widgets/icons/bookmark_outline';
 import { fileTrayOutline } from '../../widgets/icons/file_tray_outline';
 import { globeOutline } from '../../widgets/icons/globe_outline';
 import { shareSocial } from '../../widgets/icons/share_social';
+import { alarm } from '../../widgets/icons/alarm';
+import { cloudOfflineOutline } from '../../widgets/icons/cloud_offline_outline';
+import { refresh } from '../../widgets/icons/refresh';
 import { errorText } from '../../core/api/api_exception';
-import { usePageMounted } from '../../core/navigation/navigator';
+import { usePageMounted, useSnackBarClearOf } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { afterNextPaint } from '../../core/runtime/scheduling';
+import { useListenableValue } from '../../core/state/use_listenable';
+import { DeadlineService } from '../../data/deadlines/deadline_service';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AdBannerWidget } from '../../widgets/ad_banner_widget';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { AppBar, AppBarButton } from '../../widgets/app_bar';
 import { FullScreenAdDialog } from '../../widgets/full_screen_ad_dialog';
+import { Icon } from '../../widgets/icon';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
 import { useIsSaved } from '../../widgets/use_is_saved';
 import { FullArticleSection } from './article/full_article_section';
@@ -28,7 +34,7 @@ import {
   OfficialLinksSection,
   OverviewSection,
 } from './job_detail_sections';
-import { detailBody } from './job_detail_rules';
+import { detailBody, offlineBarText } from './job_detail_rules';
 import { launchTarget } from './job_links';
 import { jobShareText } from './share_text';
 import './job_detail_screen.css';
@@ -42,6 +48,27 @@ interface PageState {
   readonly record: JobModel | null;
   readonly loading: boolean;
   readonly error: string | null;
+  /** When the record is the saved notice's offline copy: when that copy was written. */
+  readonly offlineSince: number | null;
+}
+
+/**
+ * The saved notice's unseen change of dates, shown while the page is open: opening the page
+ * is seeing it, so it is marked seen (and leaves the saved card) as soon as it is shown.
+ */
+function useChangedDatesLine(slug: string): string | null {
+  const deadlines = DeadlineService.instance;
+  const change = useListenableValue(deadlines, () => deadlines.changeOf(slug));
+  const [line, setLine] = useState<string | null>(null);
+  useEffect(() => {
+    void deadlines.load();
+  }, [deadlines]);
+  // Kept once shown: marking it seen clears the service's flag, not what this page shows.
+  if (change !== null && change.line !== line) setLine(change.line);
+  useEffect(() => {
+    if (change !== null) void deadlines.markSeen(slug);
+  }, [change, deadlines, slug]);
+  return line;
 }
 
 export const BOOKMARK_TOOLTIP = 'Bookmark';
@@ -51,12 +78,21 @@ export const OPEN_WEBSITE_TOOLTIP = 'Open in Website';
 /** The full page of one notice. */
 export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
   const mounted = usePageMounted();
-  const [state, setState] = useState<PageState>({ record: null, loading: true, error: null });
-  const { record, loading, error } = state;
+  const [state, setState] = useState<PageState>({
+    record: null,
+    loading: true,
+    error: null,
+    offlineSince: null,
+  });
+  const changedLine = useChangedDatesLine(slug);
+  const { record, loading, error, offlineSince } = state;
   const body = detailBody({ loading, error, hasRecord: record !== null });
   // From the jobs service's saved ids: a toggle, or one the device could not store and the
   // service took back, is drawn at once.
   const saved = useIsSaved(record?.id ?? '') && record !== null;
+  // Snack bars (the share's "Copied to clipboard" too) sit above the banner and the actions.
+  const bottom = useRef<HTMLElement>(null);
+  useSnackBarClearOf(bottom);
 
   // Loads can overlap (a pull while the first load runs): only the newest one's answer counts.
   const latestLoad = useRef(0);
@@ -68,10 +104,16 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
     try {
       const job = await JobsService.instance.fetchJobDetail(slug);
       if (!mounted.current || load !== latestLoad.current) return;
-      setState({ record: job, loading: false, error: null });
+      setState({ record: job, loading: false, error: null, offlineSince: null });
     } catch (failure) {
+      // A saved notice is read from its offline copy instead of the error view.
+      const copy = await DeadlineService.instance.offlineJob(slug).catch(() => null);
       if (!mounted.current || load !== latestLoad.current) return;
-      setState((s) => ({ ...s, loading: false, error: errorText(failure) }));
+      if (copy !== null) {
+        setState({ record: copy.job, loading: false, error: null, offlineSince: copy.savedOn });
+      } else {
+        setState((s) => ({ ...s, loading: false, error: errorText(failure) }));
+      }
     }
   }, [slug, mounted]);
 
@@ -155,11 +197,16 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
               icon={fileTrayOutline}
             />
           )}
-          {body === 'content' && record !== null && <DetailContent job={record} launch={launch} />}
+          {body === 'content' && record !== null && (
+            <>
+              {offlineSince !== null && <OfflineBar savedOn={offlineSince} onRetry={() => void _loadJob()} />}
+              <DetailContent job={record} launch={launch} changedLine={changedLine} />
+            </>
+          )}
         </div>
       </IonContent>
       {record !== null && (
-        <footer className="zl-detail-bottom">
+        <footer ref={bottom} className="zl-detail-bottom">
           <AdmobBannerWidget isBottomBar />
           <ActionBar job={record} launch={launch} />
         </footer>
@@ -168,7 +215,28 @@ export function JobDetailScreen({ slug }: JobDetailScreenProps): ReactElement {
   );
 }
 
-function DetailContent({ job, launch }: { job: JobModel; launch: (link: string) => void }): ReactElement {
+function OfflineBar({ savedOn, onRetry }: { savedOn: number; onRetry: () => void }): ReactElement {
+  return (
+    <div className="zl-detail-offline" role="status" data-testid="offline-bar">
+      <Icon icon={cloudOfflineOutline} className="zl-detail-offline__icon" aria-hidden="true" />
+      <span className="zl-detail-offline__text">{offlineBarText(savedOn)}</span>
+      <button type="button" className="zl-detail-offline__retry" onClick={onRetry}>
+        <Icon icon={refresh} aria-hidden="true" />
+        Retry
+      </button>
+    </div>
+  );
+}
+
+function DetailContent({
+  job,
+  launch,
+  changedLine,
+}: {
+  job: JobModel;
+  launch: (link: string) => void;
+  changedLine: string | null;
+}): ReactElement {
   // What is below the article is never on the first screen: it comes after the article is
   // complete, in two frames of its own, so that the top, each part of the article and the
   // rest are each laid out and painted in frames of their own. The page is aria-busy until
@@ -183,6 +251,12 @@ function DetailContent({ job, launch }: { job: JobModel; launch: (link: string) 
     <article className="zl-detail" data-testid="detail-content" aria-busy={below < 2}>
       <HeroHeader job={job} />
       <div className="zl-detail__sections">
+        {changedLine !== null && (
+          <p className="zl-detail-changed" role="status" data-testid="changed-dates">
+            <Icon icon={alarm} className="zl-detail-changed__icon" aria-hidden="true" />
+            <span>{changedLine}</span>
+          </p>
+        )}
         <OverviewSection job={job} />
         <ImportantDatesSection job={job} />
         <FullArticleSection content={job.content} launch={launch} onComplete={showBelow} />

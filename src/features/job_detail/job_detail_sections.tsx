@@ -23,6 +23,8 @@ import { shieldCheckmark } from '../../widgets/icons/shield_checkmark';
 import { trophy } from '../../widgets/icons/trophy';
 import { wallet } from '../../widgets/icons/wallet';
 import type { IconArt } from '../../widgets/icon_sizes';
+import { alertCircle } from '../../widgets/icons/alert_circle';
+import type { HostTrust } from '../../core/links/host_trust';
 import type { JobModel } from '../../data/models/job_model';
 import { SectionCard } from '../../widgets/section_card';
 import {
@@ -34,7 +36,7 @@ import {
   overviewCard,
   type PillKind,
 } from './job_detail_rules';
-import { linkLook, mainButton, officialLinkRows, shortenUrl, type LinkIcon } from './job_links';
+import { linkLook, linkTrust, mainButton, officialLinkRows, shortenUrl, type LinkIcon } from './job_links';
 import { Icon } from '../../widgets/icon';
 
 /** Opens a link of the page (behind an interstitial); never waited for by a control. */
@@ -157,6 +159,21 @@ const LINK_ICONS: Readonly<Record<LinkIcon, IconArt<'any'>>> = {
   openInNew: openOutline,
 };
 
+/** The host a link goes to, with a shield when it is an official one and a caution otherwise. */
+export function TrustLabel({ trust }: { trust: HostTrust }): ReactElement {
+  return (
+    <span className={`zl-trust zl-trust--${trust.kind}`} data-testid="link-trust" data-kind={trust.kind}>
+      <Icon
+        icon={trust.kind === 'external' ? alertCircle : shieldCheckmark}
+        className="zl-trust__icon"
+        aria-hidden="true"
+      />
+      <span className="zl-trust__host">{trust.host}</span>
+      <span className="zl-trust__label">{trust.label}</span>
+    </span>
+  );
+}
+
 export function OfficialLinksSection({
   job,
   launch,
@@ -171,6 +188,7 @@ export function OfficialLinksSection({
       <ul className="zl-links">
         {rows.map((row, index) => {
           const look = linkLook(row.type);
+          const trust = linkTrust(row.url, job);
           const style = { '--zl-link-color': look.color } as CSSProperties;
           return (
             <li key={index} className="zl-link" style={style} data-testid="link-row" data-type={row.type}>
@@ -179,7 +197,7 @@ export function OfficialLinksSection({
                 className="zl-link__row ion-activatable"
                 role="link"
                 tabIndex={0}
-                aria-label={`${row.title}: ${row.button}`}
+                aria-label={`${row.title}: ${row.button}${trust ? `. ${trust.host}: ${trust.label}` : ''}`}
                 onClick={() => launch(row.url)}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter' || event.key === ' ') {
@@ -194,6 +212,7 @@ export function OfficialLinksSection({
                 <span className="zl-link__text">
                   <span className="zl-link__title">{row.title}</span>
                   <span className="zl-link__url">{shortenUrl(row.url)}</span>
+                  {trust !== null && <TrustLabel trust={trust} />}
                 </span>
                 <span className="zl-link__button" aria-hidden="true">
                   <Icon icon={arrowForward} />

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { makeBuildSettings } from '../../config/build_settings';
 import type { JsonMap } from '../../core/json/lenient';
 import { JobModel } from '../../data/models/job_model';
-import { launchTarget, linkLook, mainButton, officialLinkRows, readLinkRow, shortenUrl } from './job_links';
+import {
+  launchTarget,
+  linkLook,
+  linkTrust,
+  mainButton,
+  officialLinkRows,
+  readLinkRow,
+  shortenUrl,
+} from './job_links';
 import { jobShareText } from './share_text';
 
 function jobOf(fields: JsonMap = {}): JobModel {
@@ -198,6 +206,31 @@ describe('opening a link', () => {
     ],
   ])('main button with %s', (_, fields, expected) => {
     expect(mainButton(jobOf(fields))).toEqual(expected);
+  });
+});
+
+describe('the host a link goes to', () => {
+  const settings = makeBuildSettings({
+    VITE_PORTAL_ORIGIN: 'https://portal.example',
+    VITE_RECRUITMENT_BODY_DOMAINS: 'ibps.in',
+  });
+  const record = jobOf({ web_url: 'https://psssb.punjab.gov.in/notice' });
+
+  it.each<[string, string, string | null]>([
+    ['a government site', 'https://ssc.gov.in/apply', 'ssc.gov.in government'],
+    ['a bare host, as it opens with https', 'upsconline.nic.in/form', 'upsconline.nic.in government'],
+    ['a recruitment body', 'https://www.ibps.in/crp', 'www.ibps.in recruitmentBody'],
+    [
+      'a look-alike of a government name',
+      'https://ssc.gov.in.example.com/',
+      'ssc.gov.in.example.com external',
+    ],
+    ['a site path of the portal', '/jobs/ssc-cgl', 'portal.example external'],
+    ['a blank link: the web page it opens', ' ', 'psssb.punjab.gov.in government'],
+    ['another scheme', 'mailto:help@ssc.gov.in', null],
+  ])('%s', (_name, link, expected) => {
+    const trust = linkTrust(link, record, settings);
+    expect(trust === null ? null : `${trust.host} ${trust.kind}`).toBe(expected);
   });
 });
 

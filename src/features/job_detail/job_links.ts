@@ -1,4 +1,5 @@
 import { buildSettings, type BuildSettings } from '../../config/build_settings';
+import { classifyLink, type HostTrust } from '../../core/links/host_trust';
 import type { JobModel, TextRow } from '../../data/models/job_model';
 import { normaliseAdLink } from '../../widgets/full_screen_ad_dialog';
 
@@ -120,4 +121,23 @@ export function mainButton(job: Pick<JobModel, 'applyLink' | 'webUrl'>): MainBut
   return job.applyLink !== ''
     ? { label: 'Apply Online Now', style: 'apply', link: job.applyLink }
     : { label: 'View on Official Website', style: 'website', link: job.webUrl };
+}
+
+/**
+ * Where a link of the page goes and how far to trust it: the host of the very link that
+ * opens (a bare host gets https, a site path the portal's origin); null for nothing to open
+ * and for links that are not to a web site.
+ */
+export function linkTrust(
+  link: string,
+  job: Pick<JobModel, 'webUrl'> | null,
+  settings: BuildSettings = buildSettings,
+): HostTrust | null {
+  // A link of another scheme (mailto:, tel:) is no web site to label.
+  const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return null;
+  const target = launchTarget(link, job, settings);
+  return target === null
+    ? null
+    : classifyLink(target, settings.portalOrigin, settings.recruitmentBodyDomains);
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { pickAxis, rowOffset, swipeOutcome, VelocityTracker } from './saved_jobs_rules';
+import {
+  badgeTone,
+  orderSaved,
+  pickAxis,
+  rowOffset,
+  savedDeadline,
+  startOfIndiaDay,
+  swipeOutcome,
+  VelocityTracker,
+  type SavedOrder,
+} from './saved_jobs_rules';
 
 describe('pickAxis', () => {
   it.each([
@@ -57,5 +67,52 @@ describe('VelocityTracker', () => {
     tracker.reset();
     tracker.add(10, 5);
     expect(tracker.velocity()).toBe(0);
+  });
+});
+
+describe('the saved cards and their order', () => {
+  // 10-03-2027 10:00 in India.
+  const NOW = Date.UTC(2027, 2, 10, 4, 30);
+  const day = (d: number, m = 3) => ({ year: 2027, month: m, day: d });
+  const saved: Array<[string, ReturnType<typeof day> | null]> = [
+    ['newest, undated', null],
+    ['closes in 15 days', day(25)],
+    ['closed', day(1)],
+    ['closes today', day(10)],
+    ['closes tomorrow', day(11)],
+  ];
+
+  it.each<[SavedOrder, string[]]>([
+    ['newest', saved.map(([name]) => name)],
+    ['closing', ['closes today', 'closes tomorrow', 'closes in 15 days', 'closed', 'newest, undated']],
+  ])('%s', (order, expected) => {
+    expect(orderSaved(saved, order, ([, date]) => date, NOW).map(([name]) => name)).toEqual(expected);
+  });
+
+  it('badges each card by its last date in India, and carries an unseen change', () => {
+    expect(saved.map(([, date]) => savedDeadline(date, null, NOW).badge?.text ?? null)).toEqual([
+      null,
+      'Closes in 15 days',
+      'Closed',
+      'Closes today',
+      'Closes tomorrow',
+    ]);
+    expect(
+      saved.map(([, date]) => {
+        const { badge } = savedDeadline(date, null, NOW);
+        return badge === null ? null : badgeTone(badge);
+      }),
+    ).toEqual([null, 'calm', 'closed', 'today', 'soon']);
+    expect(savedDeadline(day(13), null, NOW).badge?.text).toBe('Closes in 3 days');
+    // The day as useToday gives it (days since 1970-01-01) counts as that day in India.
+    expect(
+      savedDeadline(day(13), null, startOfIndiaDay(Date.UTC(2027, 2, 10) / 86_400_000)).badge?.text,
+    ).toBe('Closes in 3 days');
+    expect(badgeTone(savedDeadline(day(13), null, NOW).badge!)).toBe('soon');
+    expect(badgeTone(savedDeadline(day(14), null, NOW).badge!)).toBe('calm');
+    expect(savedDeadline(day(25), { line: 'Dates changed: last date now 25-03-2027' }, NOW)).toMatchObject({
+      changed: 'Dates changed: last date now 25-03-2027',
+      badge: { state: 'open', daysLeft: 15 },
+    });
   });
 });

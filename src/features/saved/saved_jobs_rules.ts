@@ -1,3 +1,6 @@
+import type { CalendarDate } from '../../data/deadlines/calendar_date';
+import { closingBadge, sortClosingFirst, type ClosingBadge } from '../../data/deadlines/reminders';
+
 /**
  * The swipe that removes a saved job, free of the DOM so it can be tested in Node. A row
  * moves from right to left only; let go past 40 % of its width, or flung leftwards, it
@@ -74,4 +77,60 @@ export class VelocityTracker {
   reset(): void {
     this.samples = [];
   }
+}
+
+// ---------------------------------------------------------------- deadlines on the saved cards
+
+/**
+ * An instant on a day of `useToday()` (a day number): 00:00 UTC, which is 05:30 the same
+ * day in India, where the badges count their days.
+ */
+export function startOfIndiaDay(day: number): number {
+  return day * 86_400_000;
+}
+
+/** The saved list's two orders. */
+export type SavedOrder = 'newest' | 'closing';
+
+export const SAVED_ORDERS: ReadonlyArray<{ readonly order: SavedOrder; readonly label: string }> = [
+  { order: 'newest', label: 'Newest saved' },
+  { order: 'closing', label: 'Closing first' },
+];
+
+/**
+ * The saved jobs in the chosen order: as saved (newest first), or open ones by last date,
+ * soonest first, then closed ones, then those without a readable date.
+ */
+export function orderSaved<T>(
+  jobs: readonly T[],
+  order: SavedOrder,
+  lastDateOf: (job: T) => CalendarDate | null,
+  nowMs: number,
+): readonly T[] {
+  return order === 'newest' ? jobs : sortClosingFirst(jobs, lastDateOf, nowMs);
+}
+
+/** How a badge is drawn: calm, soon (three days or less), today, closed. */
+export type BadgeTone = 'calm' | 'soon' | 'today' | 'closed';
+
+export const SOON_DAYS = 3;
+
+export function badgeTone(badge: ClosingBadge): BadgeTone {
+  if (badge.state !== 'open') return badge.state;
+  return badge.daysLeft <= SOON_DAYS ? 'soon' : 'calm';
+}
+
+export interface SavedDeadline {
+  /** "Closes in 3 days", "Closes tomorrow", "Closes today", "Closed"; null without a readable date. */
+  readonly badge: ClosingBadge | null;
+  /** "Dates changed: ..." until the notice is opened; null when nothing changed. */
+  readonly changed: string | null;
+}
+
+export function savedDeadline(
+  lastDate: CalendarDate | null,
+  change: { readonly line: string } | null,
+  nowMs: number,
+): SavedDeadline {
+  return { badge: closingBadge(lastDate, nowMs), changed: change?.line ?? null };
 }

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -15,20 +16,28 @@ import { errorText } from '../../core/api/api_exception';
 import { useNavigator } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { useListenable } from '../../core/state/use_listenable';
+import { DeadlineService } from '../../data/deadlines/deadline_service';
 import type { JobModel } from '../../data/models/job_model';
 import { JobsService } from '../../data/services/jobs_service';
 import { AppBar } from '../../widgets/app_bar';
 import { FeedList } from '../../widgets/feed_list';
 import { JOB_CARD_HEIGHT_ESTIMATE, JobCard } from '../../widgets/job_card';
 import { EmptyStateView } from '../../widgets/state_views';
+import { useToday } from '../../widgets/use_today';
 import {
+  badgeTone,
   LEAVE_MS,
+  orderSaved,
   pickAxis,
   rowOffset,
+  SAVED_ORDERS,
+  savedDeadline,
   SETTLE_MS,
+  startOfIndiaDay,
   swipeOutcome,
   VelocityTracker,
   type Axis,
+  type SavedOrder,
 } from './saved_jobs_rules';
 import { Icon } from '../../widgets/icon';
 import './saved_jobs_screen.css';
@@ -52,7 +61,16 @@ export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactEl
   // Decided once: a tab is created while its shell is the only page; a pushed page lies above another.
   const [pushed] = useState(() => asPushedPage ?? navigator.canPop());
   useListenable(JobsService.instance);
+  // The badges and the changed dates come from the freshest dates seen, on today's date in India.
+  const deadlines = DeadlineService.instance;
+  const deadlineVersion = useListenable(deadlines);
+  const today = useToday();
+  const [order, setOrder] = useState<SavedOrder>('newest');
   const synced = useRef(false);
+
+  useEffect(() => {
+    void deadlines.load();
+  }, [deadlines]);
 
   useEffect(() => {
     if (synced.current) return;
@@ -63,15 +81,33 @@ export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactEl
     });
   }, []);
 
-  const saved = JobsService.instance.savedJobs;
+  const savedJobs = JobsService.instance.savedJobs;
+  const now = startOfIndiaDay(today);
+  const saved = useMemo(
+    () => orderSaved(savedJobs, order, (job) => deadlines.lastDateOf(job), now),
+    // The service's version: its dates changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [savedJobs, order, now, deadlines, deadlineVersion],
+  );
 
   const renderRow = useCallback(
-    (job: JobModel) => (
-      <SwipeToRemove onRemove={() => removeIfSaved(job)}>
-        <JobCard job={job} onTap={() => void navigator.open('jobDetail', { slug: job.slug })} />
-      </SwipeToRemove>
-    ),
-    [navigator],
+    (job: JobModel) => {
+      const { badge, changed } = savedDeadline(deadlines.lastDateOf(job), deadlines.changeOf(job.slug), now);
+      return (
+        <SwipeToRemove onRemove={() => removeIfSaved(job)}>
+          <JobCard
+            job={job}
+            onTap={() => void navigator.open('jobDetail', { slug: job.slug })}
+            closingText={badge?.text ?? null}
+            closingTone={badge === null ? null : badgeTone(badge)}
+            note={changed}
+          />
+        </SwipeToRemove>
+      );
+    },
+    // Drawn again when the service's dates or the day change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigator, deadlines, deadlineVersion, now],
   );
 
   const content = (
@@ -83,16 +119,31 @@ export function SavedJobsScreen({ asPushedPage }: SavedJobsScreenProps): ReactEl
           icon={bookmarkOutline}
         />
       ) : (
-        <FeedList
-          items={saved}
-          itemKey={savedKey}
-          renderItem={renderRow}
-          label={SAVED_TITLE}
-          className="zl-saved-list"
-          testId="saved-list"
-          itemTestId="saved-row"
-          estimatedItemHeight={JOB_CARD_HEIGHT_ESTIMATE}
-        />
+        <>
+          <div className="zl-saved-order" role="group" aria-label="Order" data-testid="saved-order">
+            {SAVED_ORDERS.map((choice) => (
+              <button
+                key={choice.order}
+                type="button"
+                className={`zl-saved-order__choice${choice.order === order ? ' is-selected' : ''}`}
+                aria-pressed={choice.order === order}
+                onClick={() => setOrder(choice.order)}
+              >
+                {choice.label}
+              </button>
+            ))}
+          </div>
+          <FeedList
+            items={saved}
+            itemKey={savedKey}
+            renderItem={renderRow}
+            label={SAVED_TITLE}
+            className="zl-saved-list"
+            testId="saved-list"
+            itemTestId="saved-row"
+            estimatedItemHeight={JOB_CARD_HEIGHT_ESTIMATE}
+          />
+        </>
       )}
     </IonContent>
   );

@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { bookmark } from '../../widgets/icons/bookmark';
 import { bookmarkOutline } from '../../widgets/icons/bookmark_outline';
 import { briefcase } from '../../widgets/icons/briefcase';
@@ -25,12 +17,13 @@ import type { IconArt } from '../../widgets/icon_sizes';
 import { buildSettings } from '../../config/build_settings';
 import { laterIonicElements } from '../../core/runtime/ionic_host';
 import { eachWhenIdle, whenIdle } from '../../core/runtime/scheduling';
-import { TablePage, useNavigator, useSnackBarInset } from '../../core/navigation/navigator';
+import { TablePage, useNavigator, useSnackBarClearOf } from '../../core/navigation/navigator';
 import type { PageId } from '../../core/navigation/page_table';
 import { platform } from '../../core/platform/platform';
 import { LOGO_IMAGE } from '../../core/theme/splash_art';
 import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { useAppNotices } from './app_notices';
+import { useDeadlineStart } from './deadline_start';
 import {
   APP_BAR_TITLE,
   INBOX_TOOLTIP,
@@ -153,22 +146,17 @@ function usePrefetchLaterChunks(): void {
   }, [navigator]);
 }
 
-/** Snack bars keep clear of the bottom navigation bar while the shell is on top. */
-function useNavBarInset(nav: RefObject<HTMLElement | null>): void {
-  const [height, setHeight] = useState(0);
-  useSnackBarInset(height);
-  useEffect(() => {
-    const element = nav.current;
-    if (!element || typeof ResizeObserver !== 'function') return;
-    // The observer reports after layout (the first time right after it starts observing),
-    // so measuring never forces a layout of its own.
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.borderBoxSize[0];
-      setHeight(Math.round(box ? box.blockSize : element.getBoundingClientRect().height));
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [nav]);
+/**
+ * A tap on one of the app's notifications opens that job's page over the shell. The shell
+ * listens once it is shown, so a tap that started the app waits for the splash to route
+ * here (the update page, when it blocks instead, takes such taps and ignores them).
+ */
+function useNotificationTaps(): void {
+  const navigator = useNavigator();
+  useEffect(
+    () => platform().scheduler.onTap((slug) => void navigator.open('jobDetail', { slug })),
+    [navigator],
+  );
 }
 
 /**
@@ -181,8 +169,11 @@ export function MainNavigationScreen(): ReactElement {
   const [tabs, setTabs] = useState<ShellTabsState>(INITIAL_TABS);
   const nav = useRef<HTMLElement>(null);
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
-  useNavBarInset(nav);
+  // Snack bars keep clear of the bottom navigation bar while the shell is on top.
+  useSnackBarClearOf(nav);
   useAppNotices();
+  useNotificationTaps();
+  useDeadlineStart();
 
   const select = (index: number) => setTabs((state) => selectTab(state, index));
 
@@ -247,9 +238,9 @@ export function MainNavigationScreen(): ReactElement {
         })}
       </div>
 
-      <div className="zl-shell-banner">
+      <aside className="zl-shell-banner" aria-label="Advertisement">
         <AdmobBannerWidget isBottomBar />
-      </div>
+      </aside>
 
       <nav ref={nav} className="zl-shell-nav" aria-label="Sections">
         <div className="zl-shell-nav__row" role="tablist" aria-label="Sections">

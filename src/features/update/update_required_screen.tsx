@@ -45,6 +45,15 @@ export function UpdateRequiredScreen(): ReactElement {
     void download.start();
     return () => download.detach();
   }, [download]);
+  // While this page blocks the app, a tap on one of its notifications opens nothing: the
+  // page takes the taps (the one that started the app too) and lets them go.
+  useEffect(
+    () =>
+      platform().scheduler.onTap((slug) =>
+        platform().log.log(`[UpdateRequiredScreen] Notification tap for ${slug} ignored: update required`),
+      ),
+    [],
+  );
 
   const state = download.state;
   const view = download.view;

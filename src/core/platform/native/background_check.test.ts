@@ -20,6 +20,16 @@ describe('RunnerBackgroundCheck', () => {
     expect(state).toEqual({ v: 1, posted: ['a'] });
   });
 
+  it('reads the stored state back through the same event without a mirror', async () => {
+    runner.dispatchEvent.mockResolvedValue({ state: { v: 1, lastAlert: { id: '12', at: 5 } } });
+    expect(await new RunnerBackgroundCheck().read()).toEqual({ v: 1, lastAlert: { id: '12', at: 5 } });
+    expect(runner.dispatchEvent).toHaveBeenCalledWith({
+      label: 'com.zelnora.app.deadlines',
+      event: 'sync',
+      details: {},
+    });
+  });
+
   it('answers null when the runner answers nothing, and passes a failure on', async () => {
     runner.dispatchEvent.mockResolvedValueOnce(undefined);
     expect(await new RunnerBackgroundCheck().sync({})).toBeNull();

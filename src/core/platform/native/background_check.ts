@@ -21,4 +21,14 @@ export class RunnerBackgroundCheck implements BackgroundCheck {
     });
     return answer?.state ?? null;
   }
+
+  /** The same event without a mirror answers the stored state and changes nothing. */
+  async read(): Promise<unknown> {
+    const answer = await this.runner.dispatchEvent<{ state?: unknown } | undefined>({
+      label: RUNNER_LABEL,
+      event: 'sync',
+      details: {},
+    });
+    return answer?.state ?? null;
+  }
 }

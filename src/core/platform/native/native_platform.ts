@@ -1,3 +1,4 @@
+import { nativeAppInstall } from './app_install';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { buildSettings } from '../../../config/build_settings';
 import { consoleLog } from '../console_log';
@@ -49,6 +50,7 @@ export async function createNativePlatform(): Promise<Platform> {
     files: new CapacitorFileSystem(),
     scheduler: new LocalNotificationScheduler(log),
     backgroundCheck: new RunnerBackgroundCheck(),
+    install: nativeAppInstall,
     clock: systemClock,
     log,
   };

@@ -46,6 +46,8 @@ function channel(overrides: Partial<WebHostDeps> = {}) {
       revokeObjectURL: (url: string) => void revoked.push(url),
     },
     focusWindow: vi.fn(),
+    workers: () => undefined,
+    notificationTapped: vi.fn(),
     ...overrides,
   };
   return { host: new WebHostChannel(deps), created, revoked, clicks, deps };
@@ -95,7 +97,7 @@ describe('notifications', () => {
     expect(api.requestPermission).toHaveBeenCalledTimes(1);
   });
 
-  it('showNotification raises one with the slug as tag and focuses the window on a click', async () => {
+  it('without a service worker, showNotification raises a page notification whose click focuses the window and opens the job', async () => {
     const { api, raised } = notificationApi('granted');
     const { host, deps } = channel({ notificationApi: () => api });
 
@@ -107,11 +109,51 @@ describe('notifications', () => {
       body: '1,200 posts',
       tag: 'psssb-clerk',
       icon: '/assets/images/favicon.png',
+      data: { slug: 'psssb-clerk' },
     });
     raised[0]?.instance.onclick?.();
     expect(deps.focusWindow).toHaveBeenCalledTimes(1);
     expect(raised[0]?.instance.closed).toBe(true);
+    expect(deps.notificationTapped).toHaveBeenCalledWith('psssb-clerk');
   });
+
+  it.each([
+    ['an active worker', true, 1, 0],
+    ['a worker still installing', false, 0, 1],
+  ])(
+    'with %s, showNotification posts through its registration: %s',
+    async (_l, active, viaWorker, viaPage) => {
+      const { api, raised } = notificationApi('granted');
+      const posted: Array<[string, NotificationOptions | undefined]> = [];
+      const registration = {
+        active: active ? {} : null,
+        showNotification: async (title: string, options?: NotificationOptions) =>
+          void posted.push([title, options]),
+      };
+      const workers = { getRegistration: async () => registration, addEventListener: () => undefined };
+      const { host } = channel({ notificationApi: () => api, workers: () => workers });
+
+      await host.invoke('showNotification', {
+        title: 'SSC CGL',
+        body: 'Admit card out',
+        slug: 'ssc-cgl-2026',
+      });
+
+      expect(posted).toHaveLength(viaWorker);
+      expect(raised).toHaveLength(viaPage);
+      if (viaWorker === 1) {
+        expect(posted[0]).toEqual([
+          'SSC CGL',
+          {
+            body: 'Admit card out',
+            tag: 'ssc-cgl-2026',
+            icon: '/assets/images/favicon.png',
+            data: { slug: 'ssc-cgl-2026' },
+          },
+        ]);
+      }
+    },
+  );
 
   it('showNotification raises nothing without permission', async () => {
     const { api, raised } = notificationApi('denied');

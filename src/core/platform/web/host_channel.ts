@@ -1,5 +1,6 @@
 import type { HostChannel, HostMethod } from '../ports';
 import { OpfsFileSystem } from './opfs_file_system';
+import type { WorkerContainer } from './worker_notifications';
 
 /** Where the browser keeps the downloaded update: a folder of the Origin Private File System. */
 export const WEB_APP_STORAGE_DIR = 'opfs:/zelnora';
@@ -32,6 +33,10 @@ export interface WebHostDeps {
   readonly userActivated: () => boolean;
   /** Runs `task` inside the next tap or key press on the page. */
   readonly onNextUserGesture: (task: () => void) => void;
+  /** The service worker, whose registration posts the notifications; none where there is no worker. */
+  readonly workers: () => WorkerContainer | undefined;
+  /** A tap on a notification posted without the worker (the page's own Notification class). */
+  readonly notificationTapped: (slug: string) => void;
 }
 
 function onNextUserGesture(task: () => void): void {
@@ -53,6 +58,9 @@ function defaultDeps(): WebHostDeps {
     objectUrls: URL,
     userActivated: () => navigator.userActivation?.isActive ?? true,
     onNextUserGesture,
+    workers: () =>
+      typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    notificationTapped: () => undefined,
   };
 }
 
@@ -101,7 +109,7 @@ export class WebHostChannel implements HostChannel {
         this.showNotificationHelp();
         return null;
       case 'showNotification':
-        this.showNotification(argument ?? {});
+        await this.showNotification(argument ?? {});
         return null;
       case 'getAppStorageDir':
         return WEB_APP_STORAGE_DIR;
@@ -118,17 +126,29 @@ export class WebHostChannel implements HostChannel {
     }
   }
 
-  private showNotification(argument: Readonly<Record<string, string>>): void {
+  /**
+   * Through the service worker where one is active: the notification then shows while the
+   * app is in the background or closed, and its tap (the slug in its data) opens the job.
+   * Without one, the page's Notification class, whose tap focuses the page and opens the job.
+   */
+  private async showNotification(argument: Readonly<Record<string, string>>): Promise<void> {
     const api = this.deps.notificationApi();
     if (!api || api.permission !== 'granted') return;
-    const notification = new api(argument.title ?? '', {
-      body: argument.body ?? '',
-      tag: argument.slug ?? '',
-      icon: NOTIFICATION_ICON,
-    });
+    const title = argument.title ?? '';
+    const body = argument.body ?? '';
+    const slug = argument.slug ?? '';
+    // The worker's side is a chunk of its own, fetched with the first notification.
+    const viaWorker = await import('./worker_notifications')
+      .then(({ showThroughWorker }) =>
+        showThroughWorker(this.deps.workers(), { title, body, slug, tag: slug, icon: NOTIFICATION_ICON }),
+      )
+      .catch(() => null);
+    if (viaWorker) return;
+    const notification = new api(title, { body, tag: slug, icon: NOTIFICATION_ICON, data: { slug } });
     notification.onclick = () => {
       this.deps.focusWindow();
       notification.close();
+      if (slug !== '') this.deps.notificationTapped(slug);
     };
   }
 

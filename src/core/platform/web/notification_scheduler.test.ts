@@ -126,6 +126,62 @@ describe('WebNotificationScheduler', () => {
     expect(shown).toEqual([]);
   });
 
+  it("follows taps from elsewhere from the first listener on; a tap while nobody listens is the next listener's", async () => {
+    let deliver: ((slug: string) => void) | undefined;
+    const s = new WebNotificationScheduler({
+      files,
+      clock,
+      log: new RecordingLog(),
+      notificationApi: () => api,
+      focusWindow: () => undefined,
+      withLock: (task) => task(),
+      externalTaps: (d) => {
+        deliver = d;
+        // The tap that opened the app, read from its address as soon as taps are followed.
+        d('launch');
+      },
+    });
+    expect(deliver).toBeUndefined();
+    const first: string[] = [];
+    const second: string[] = [];
+    const stopFirst = s.onTap((slug) => first.push(slug));
+    const stopSecond = s.onTap((slug) => second.push(slug));
+    expect(first).toEqual(['launch']);
+    expect(second).toEqual([]);
+    deliver!('later');
+    expect(first).toEqual(['launch', 'later']);
+    expect(second).toEqual(['later']);
+
+    stopFirst();
+    stopSecond();
+    deliver!('older');
+    deliver!('while away');
+    const next: string[] = [];
+    s.onTap((slug) => next.push(slug));
+    await Promise.resolve();
+    expect(next).toEqual(['while away']);
+  });
+
+  it('shows through the page where the worker cannot (null), and not twice where it did', async () => {
+    let active = false;
+    const s = new WebNotificationScheduler({
+      files,
+      clock,
+      log: new RecordingLog(),
+      notificationApi: () => api,
+      focusWindow: () => undefined,
+      withLock: (task) => task(),
+      show: async () => (active ? true : null),
+    });
+    await s.schedule([reminder(1, 'ssc', 0)]);
+    expect(await s.postDue()).toBe(1);
+    expect(shown.map((n) => n.options?.data)).toEqual([{ slug: 'ssc' }]);
+    active = true;
+    await s.schedule([reminder(2, 'rbi', 0)]);
+    expect(await s.postDue()).toBe(1);
+    expect(shown).toHaveLength(1);
+  });
+
   it('reads a damaged schedule as an empty one', async () => {
     files.files.set(WEB_SCHEDULE_PATH, [new TextEncoder().encode('{"v":1,"pending":[{"id":"x"}]')]);
     expect(await scheduler().pending()).toEqual([]);

@@ -65,8 +65,16 @@ export interface WebSchedulerDeps {
    * Shows one notification; true when shown. Without it the page's Notification class is used
    * and a tap reaches onTap. A service worker, which has no such class, passes
    * registration.showNotification (with the slug in its data) and takes taps in notificationclick.
+   * It answers null where it cannot show one (a page without a service worker yet): the page's
+   * Notification class is used then.
    */
-  readonly show?: (notification: ScheduledNotification) => Promise<boolean>;
+  readonly show?: (notification: ScheduledNotification) => Promise<boolean | null>;
+  /**
+   * Taps that reach the page from elsewhere: the service worker's notificationclick, and the
+   * tap that opened the app. Called once, with the scheduler's hand-over, when the first
+   * listener comes (the shell, once it is shown): nothing of it is on the way to the first card.
+   */
+  readonly externalTaps?: (deliver: (slug: string) => void) => void;
 }
 
 export function webLock<T>(task: () => Promise<T>): Promise<T> {
@@ -82,8 +90,20 @@ export function webLock<T>(task: () => Promise<T>): Promise<T> {
  */
 export class WebNotificationScheduler implements NotificationScheduler {
   private readonly listeners = new Set<(slug: string) => void>();
+  /** A tap that came while nobody listened (the one that opened the app): the first listener's. */
+  private held: string | null = null;
+
+  private listening = false;
 
   constructor(private readonly deps: WebSchedulerDeps) {}
+
+  private tapped(slug: string): void {
+    if (this.listeners.size === 0) {
+      this.held = slug;
+      return;
+    }
+    for (const listener of [...this.listeners]) listener(slug);
+  }
 
   private async load(): Promise<Schedule> {
     const { files } = this.deps;
@@ -150,13 +170,13 @@ export class WebNotificationScheduler implements NotificationScheduler {
       });
       let shown = 0;
       for (const n of latest.values()) {
-        const ok = this.deps.show
+        const through = this.deps.show
           ? await this.deps.show(n).catch((error: unknown) => {
               this.deps.log.log(`[WebNotificationScheduler] Not shown: ${String(error)}`);
               return false;
             })
-          : this.show(n);
-        if (ok) shown += 1;
+          : null;
+        if (through ?? this.show(n)) shown += 1;
       }
       return shown;
     });
@@ -175,7 +195,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
       shown.onclick = () => {
         this.deps.focusWindow();
         shown.close();
-        for (const listener of [...this.listeners]) listener(n.slug);
+        this.tapped(n.slug);
       };
       return true;
     } catch (error) {
@@ -186,6 +206,18 @@ export class WebNotificationScheduler implements NotificationScheduler {
 
   onTap(listener: (slug: string) => void): () => void {
     this.listeners.add(listener);
+    if (!this.listening) {
+      this.listening = true;
+      this.deps.externalTaps?.((slug) => this.tapped(slug));
+    }
+    const held = this.held;
+    if (held !== null) {
+      this.held = null;
+      // After the caller has its unsubscribe, as a tap that comes later would be.
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) listener(held);
+      });
+    }
     return () => this.listeners.delete(listener);
   }
 }

@@ -12,7 +12,7 @@ describe('WebShareSheet', () => {
   let execCommand: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    notes = [];
     execCommand = vi.fn(() => true);
     // jsdom has no execCommand; the selection copy is the last way out.
     (document as unknown as { execCommand: unknown }).execCommand = execCommand;
@@ -21,19 +21,19 @@ describe('WebShareSheet', () => {
     delete nav.share;
     Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
     document.body.innerHTML = '';
-    vi.useRealTimers();
   });
 
-  const toast = () => document.querySelector('[data-testid="share-toast"]');
+  let notes: string[];
+  const sheet = () => new WebShareSheet((message) => notes.push(message));
   const setClipboard = (writeText: (t: string) => Promise<void>) =>
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
 
   it('uses the system share sheet when there is one', async () => {
     const share = vi.fn(async () => {});
     nav.share = share;
-    await new WebShareSheet().shareText('🚨 *SSC CGL*');
+    await sheet().shareText('🚨 *SSC CGL*');
     expect(share).toHaveBeenCalledExactlyOnceWith({ text: '🚨 *SSC CGL*' });
-    expect(toast()).toBeNull();
+    expect(notes).toEqual([]);
   });
 
   it('a closed share sheet is not a failure and copies nothing', async () => {
@@ -42,7 +42,7 @@ describe('WebShareSheet', () => {
     };
     const writeText = vi.fn(async () => {});
     setClipboard(writeText);
-    await expect(new WebShareSheet().shareText('x')).resolves.toBeUndefined();
+    await expect(sheet().shareText('x')).resolves.toBeUndefined();
     expect(writeText).not.toHaveBeenCalled();
   });
 
@@ -56,24 +56,21 @@ describe('WebShareSheet', () => {
     if (share) nav.share = share;
     const writeText = vi.fn(async () => {});
     setClipboard(writeText);
-    await new WebShareSheet().shareText('line 1\nline 2');
+    await sheet().shareText('line 1\nline 2');
     expect(writeText).toHaveBeenCalledExactlyOnceWith('line 1\nline 2');
-    expect(toast()?.textContent).toBe('Copied to clipboard');
-    expect(toast()?.getAttribute('role')).toBe('status');
-    vi.advanceTimersByTime(3000);
-    expect(toast()).toBeNull();
+    expect(notes).toEqual(['Copied to clipboard']);
   });
 
   it('falls back to a selection copy when the clipboard refuses', async () => {
     setClipboard(async () => Promise.reject(new DOMException('denied', 'NotAllowedError')));
-    await new WebShareSheet().shareText('x');
+    await sheet().shareText('x');
     expect(execCommand).toHaveBeenCalledWith('copy');
-    expect(toast()?.textContent).toBe('Copied to clipboard');
+    expect(notes).toEqual(['Copied to clipboard']);
   });
 
   it('fails, with no note, when nothing can take the text', async () => {
     execCommand.mockReturnValue(false);
-    await expect(new WebShareSheet().shareText('x')).rejects.toThrow('Could not copy');
-    expect(toast()).toBeNull();
+    await expect(sheet().shareText('x')).rejects.toThrow('Could not copy');
+    expect(notes).toEqual([]);
   });
 });

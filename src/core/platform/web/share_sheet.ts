@@ -1,6 +1,8 @@
+import { snackBar } from '../../navigation/snack_bar';
 import type { ShareSheet } from '../ports';
 
 const TOAST_MS = 2500;
+export const COPIED_NOTE = 'Copied to clipboard';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -21,34 +23,20 @@ function copyWithSelection(text: string): boolean {
   }
 }
 
-function showToast(message: string): void {
-  const toast = document.createElement('div');
-  toast.setAttribute('role', 'status');
-  toast.setAttribute('data-testid', 'share-toast');
-  toast.textContent = message;
-  toast.style.cssText = [
-    'position:fixed',
-    'left:50%',
-    'bottom:calc(24px + env(safe-area-inset-bottom))',
-    'transform:translateX(-50%)',
-    'z-index:2147483000',
-    'padding:10px 16px',
-    'border-radius:8px',
-    'background:#323232',
-    'color:#fff',
-    'font:500 14px/1.3 system-ui,sans-serif',
-    'box-shadow:0 2px 8px rgba(0,0,0,.3)',
-    'pointer-events:none',
-  ].join(';');
-  document.body.appendChild(toast);
-  setTimeout(() => toast.remove(), TOAST_MS);
-}
-
 /**
  * The system share sheet where the browser has one; elsewhere the text goes to the
  * clipboard with a short note. A user who closes the sheet has not met a failure.
  */
 export class WebShareSheet implements ShareSheet {
+  /**
+   * `note` shows the short note: by default a snack bar of the app's messenger, so it sits
+   * where the snack bars do, above the page's own bottom bar, and never over its buttons.
+   */
+  constructor(
+    private readonly note: (message: string) => void = (message) =>
+      void snackBar.show({ message, durationMs: TOAST_MS }),
+  ) {}
+
   async shareText(text: string): Promise<void> {
     if (typeof navigator.share === 'function') {
       try {
@@ -69,6 +57,6 @@ export class WebShareSheet implements ShareSheet {
       // Clipboard permission refused: try the older way below.
     }
     if (!copied && !copyWithSelection(text)) throw new Error('Could not copy the text to the clipboard');
-    showToast('Copied to clipboard');
+    this.note(COPIED_NOTE);
   }
 }

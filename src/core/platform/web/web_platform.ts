@@ -17,7 +17,11 @@ import { OpfsFileSystem } from './opfs_file_system';
 import { WebShareSheet } from './share_sheet';
 import { WebSystemBars } from './system_bars';
 import { systemClock } from '../system_clock';
+import { whenIdle } from '../../runtime/scheduling';
 import { WebUrlLauncher } from './url_launcher';
+import { WebAppInstall } from './app_install';
+
+const NOTIFICATION_ICON = '/assets/images/favicon.png';
 
 /** The browser's adapters: dev server, browser tests and the web build. */
 export function createWebPlatform(): Platform {
@@ -25,6 +29,39 @@ export function createWebPlatform(): Platform {
   const http = new FetchTransport();
   const prefs = new TypedPreferenceStore(new LocalStorageBackend());
   const files = new OpfsFileSystem();
+  // Taps on the app's notifications, from wherever they come (the service worker, the page's
+  // own notifications, the address the worker opened the app at), reach the scheduler's onTap.
+  let tapped: (slug: string) => void = () => undefined;
+  const scheduler = new WebNotificationScheduler({
+    files,
+    clock: systemClock,
+    log,
+    notificationApi: () => (typeof Notification === 'undefined' ? undefined : Notification),
+    focusWindow: () => window.focus(),
+    withLock: webLock,
+    // The worker's side of notifications is a chunk of its own, fetched when first used.
+    show: async (n) => {
+      const { browserWorkers, showThroughWorker } = await import('./worker_notifications');
+      return showThroughWorker(browserWorkers(), {
+        title: n.title,
+        body: n.body,
+        slug: n.slug,
+        tag: `reminder-${n.id}`,
+        icon: NOTIFICATION_ICON,
+      });
+    },
+    externalTaps: (deliver) => {
+      tapped = deliver;
+      // The shell listens from its first frame on, which is the first card's: the worker's
+      // side comes in the next idle moment, after the cards.
+      whenIdle(() => {
+        import('./worker_notifications').then(
+          ({ listenForWorkerTaps }) => listenForWorkerTaps(deliver),
+          (error: unknown) => log.log(`[WebPlatform] Notification taps not followed: ${String(error)}`),
+        );
+      }, 3000);
+    },
+  });
   return {
     kind: 'web',
     http,
@@ -35,19 +72,13 @@ export function createWebPlatform(): Platform {
     backButton: new WebBackButton(),
     ads: new WebAdsSdk(),
     googleSignIn: new WebGoogleSignIn(),
-    host: new WebHostChannel(),
+    host: new WebHostChannel({ notificationTapped: (slug) => tapped(slug) }),
     build: webAppBuild,
     inAppUpdate: webInAppUpdate,
     files,
-    scheduler: new WebNotificationScheduler({
-      files,
-      clock: systemClock,
-      log,
-      notificationApi: () => (typeof Notification === 'undefined' ? undefined : Notification),
-      focusWindow: () => window.focus(),
-      withLock: webLock,
-    }),
+    scheduler,
     backgroundCheck: noBackgroundCheck,
+    install: new WebAppInstall(),
     clock: systemClock,
     log,
   };

@@ -33,6 +33,25 @@ const TABLE_BOX_OPEN =
 const TABLE_STYLE = ' style="width:100%;border-collapse:collapse;font-size:13px;">';
 const TABLE_BOX_CLOSE = '</table></div>';
 
+/** What a table's box is called to a screen reader, which reaches it by keyboard. */
+export const TABLE_BOX_LABEL = 'Table (scrolls sideways)';
+
+/**
+ * Makes a table's box (tableBox's div) reachable by keyboard, so a table wider than the
+ * screen can be scrolled without a finger, and names it. Runs on the sanitised element, so
+ * the attributes are the app's and not the article's.
+ */
+export function labelTableBox(element: Element, count: () => number): boolean {
+  if (element.localName !== 'div' || element.firstElementChild?.localName !== 'table') return false;
+  if (!/overflow-x:\s*auto/.test(element.getAttribute('style') ?? '')) return false;
+  element.setAttribute('tabindex', '0');
+  element.setAttribute('role', 'region');
+  // Numbered from the second on: each region's name is its own.
+  const n = count();
+  element.setAttribute('aria-label', n === 1 ? TABLE_BOX_LABEL : `Table ${n} (scrolls sideways)`);
+  return true;
+}
+
 /**
  * A table inside a box that scrolls sideways, so a wide table never widens the page.
  * `attributes` is the table tag's own attribute text, `body` its already cleaned inner HTML.

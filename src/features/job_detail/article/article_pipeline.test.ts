@@ -49,6 +49,32 @@ describe('createArticleRenderer', () => {
     expect(box.localName).toBe('div');
     expect(box.style.getPropertyValue('overflow-x')).toBe('auto');
     expect(box.firstElementChild?.localName).toBe('table');
+    // Reachable by keyboard, and named.
+    expect(box.getAttribute('tabindex')).toBe('0');
+    expect(box.getAttribute('role')).toBe('region');
+    expect(box.getAttribute('aria-label')).toBe('Table (scrolls sideways)');
+  });
+
+  it('names each table box of an article apart, counted afresh for each article', () => {
+    const renderer = createArticleRenderer(win);
+    const table = '<table><tr><td>a</td></tr></table>';
+    const names = (content: string) =>
+      [...parsed(renderer.render(content, LINKS)).querySelectorAll('[role="region"]')].map((box) =>
+        box.getAttribute('aria-label'),
+      );
+    expect(names(`<p>one</p>${table}<p>two</p>${table}${table}`)).toEqual([
+      'Table (scrolls sideways)',
+      'Table 2 (scrolls sideways)',
+      'Table 3 (scrolls sideways)',
+    ]);
+    expect(names(`<p>again</p>${table}`)).toEqual(['Table (scrolls sideways)']);
+  });
+
+  it("names only the app's table boxes, not the article's other sideways boxes", () => {
+    const article = parsed(
+      createArticleRenderer(win).render('<div style="overflow-x:auto"><p>not a table</p></div>', LINKS),
+    );
+    expect(article.querySelectorAll('[tabindex], [role="region"]').length).toBe(0);
   });
 
   it('keeps recent results by content, redoes one whose links changed, and drops the oldest', () => {

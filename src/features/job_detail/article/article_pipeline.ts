@@ -11,6 +11,7 @@ import type { WindowLike } from 'dompurify';
 import { afterNextPaint } from '../../../core/runtime/scheduling';
 import { cleanArticleHtml, type ChannelLinks } from './clean_article_html';
 import { createHtmlSanitizer, type HtmlSanitizer } from '../../../widgets/sanitize_html';
+import { labelTableBox } from './article_markup';
 import { applyTagStyle } from './tag_styles';
 
 /** Runs a task later; returns its cancel. */
@@ -49,7 +50,14 @@ export function createArticleRenderer(
 ): ArticleRenderer {
   const cacheSize = options.cacheSize ?? 8;
   const clean = options.clean ?? cleanArticleHtml;
-  const sanitizer: HtmlSanitizer = createHtmlSanitizer(win, { decorate: applyTagStyle });
+  // The table boxes of the article being sanitised, counted for their names.
+  let tables = 0;
+  const sanitizer: HtmlSanitizer = createHtmlSanitizer(win, {
+    decorate: (element) => {
+      applyTagStyle(element);
+      labelTableBox(element, () => (tables += 1));
+    },
+  });
   const cache = new Map<string, Rendered>();
   const kept = (content: string, links: ChannelLinks): string | undefined => {
     const hit = cache.get(content);
@@ -78,6 +86,7 @@ export function createArticleRenderer(
       if (content === '') return '';
       const hit = kept(content, links);
       if (hit !== undefined) return hit;
+      tables = 0;
       const html = sanitizer.sanitize(clean(content, links));
       keep(content, links, html);
       return html;
@@ -92,6 +101,7 @@ export function createArticleRenderer(
       let cancel = schedule(() => {
         const cleaned = clean(content, wanted);
         cancel = schedule(() => {
+          tables = 0;
           const html = sanitizer.sanitize(cleaned);
           keep(content, wanted, html);
           done(html);

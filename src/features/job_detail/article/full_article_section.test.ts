@@ -19,6 +19,25 @@ describe('mountArticle', () => {
     ]);
   });
 
+  it('follows every web link with its host and trust, as text, and none after what opens no page', () => {
+    const host = document.createElement('div');
+    mountArticle(
+      host,
+      '<p><a href="https://ssc.gov.in/apply">Apply</a> <a href="www.ibps.in/x">IBPS</a> ' +
+        '<a href="https://ssc-results.example.com/&lt;b&gt;">Mirror</a> <a href="mailto:a@b.c">Mail</a></p>',
+    );
+    const labels = [...host.querySelectorAll('[data-testid="article-link-trust"]')];
+    expect(
+      labels.map((l) => [l.previousElementSibling?.textContent, l.getAttribute('data-kind'), l.textContent]),
+    ).toEqual([
+      ['Apply', 'government', 'ssc.gov.inOfficial government site'],
+      ['IBPS', 'recruitmentBody', 'www.ibps.inOfficial recruitment body'],
+      ['Mirror', 'external', 'ssc-results.example.comExternal site: check it is the official one'],
+    ]);
+    expect(labels.map((l) => l.querySelector('svg') !== null)).toEqual([true, true, true]);
+    expect(host.querySelectorAll('b')).toHaveLength(0);
+  });
+
   it('replaces what the host held before', () => {
     const host = document.createElement('div');
     mountArticle(host, '<p>first</p>');

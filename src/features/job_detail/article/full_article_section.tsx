@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { documentText } from '../../../widgets/icons/document_text';
+import { alertCircle } from '../../../widgets/icons/alert_circle';
+import { shieldCheckmark } from '../../../widgets/icons/shield_checkmark';
 import { buildSettings } from '../../../config/build_settings';
+import type { HostTrust } from '../../../core/links/host_trust';
+import type { IconArt } from '../../../widgets/icon_sizes';
+import { linkTrust } from '../job_links';
 import { tappedLink } from './article_links';
 import { afterNextPaint } from '../../../core/runtime/scheduling';
 import { renderArticleHtmlLater, type Schedule } from './article_pipeline';
@@ -8,19 +13,68 @@ import '../../../widgets/network_html.css';
 import { SectionCard } from '../../../widgets/section_card';
 import type { LaunchLink } from '../job_detail_sections';
 
+/** Where an article link goes, as the page would open it. */
+export type LinkTrustOf = (href: string) => HostTrust | null;
+
+const articleLinkTrust: LinkTrustOf = (href) => linkTrust(href, null);
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** An icon as the Icon widget draws it, for nodes made outside the component tree. */
+function iconNode(doc: Document, art: IconArt<'any'>): HTMLElement {
+  const box = doc.createElement('span');
+  box.className = 'zl-icon zl-trust__icon';
+  box.setAttribute('aria-hidden', 'true');
+  const { grid, hairline, shapes } = art.any;
+  const svg = doc.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', `0 0 ${grid} ${grid}`);
+  svg.setAttribute('stroke-width', String(hairline));
+  for (const shape of shapes) {
+    const path = doc.createElementNS(SVG_NS, 'path');
+    for (const [name, value] of Object.entries(shape)) {
+      path.setAttribute(
+        name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+        String(value),
+      );
+    }
+    svg.append(path);
+  }
+  box.append(svg);
+  return box;
+}
+
+/** The host label after a link of the article: built as nodes, the host as text. */
+function trustLabel(doc: Document, trust: HostTrust): HTMLElement {
+  const label = doc.createElement('span');
+  label.className = `zl-trust zl-trust--${trust.kind} zl-trust--inline`;
+  label.dataset['testid'] = 'article-link-trust';
+  label.dataset['kind'] = trust.kind;
+  const icon = iconNode(doc, trust.kind === 'external' ? alertCircle : shieldCheckmark);
+  const host = doc.createElement('span');
+  host.className = 'zl-trust__host';
+  host.textContent = trust.host;
+  const text = doc.createElement('span');
+  text.className = 'zl-trust__label';
+  text.textContent = trust.label;
+  label.append(icon, host, text);
+  return label;
+}
+
 /** Markup per part of a long article put into the page a frame apart (about a screen's worth). */
 export const ARTICLE_PART_CHARS = 4000;
 
 /**
  * The article parsed in an inert template, so every image is marked lazy before it is part
- * of the page and nothing loads that is never scrolled to; then cut between its top-level
- * nodes into parts of about `partChars` of markup each (a node larger than that is a part of
- * its own), in order.
+ * of the page and nothing loads that is never scrolled to, and every web link is followed by
+ * the host it goes to and how far to trust it; then cut between its top-level nodes into
+ * parts of about `partChars` of markup each (a node larger than that is a part of its own),
+ * in order.
  */
 export function articleParts(
   doc: Document,
   html: string,
   partChars: number = ARTICLE_PART_CHARS,
+  trustOf: LinkTrustOf = articleLinkTrust,
 ): DocumentFragment[] {
   const template = doc.createElement('template');
   template.innerHTML = html;
@@ -29,6 +83,10 @@ export function articleParts(
     image.setAttribute('decoding', 'async');
     // An image the notice gives no text for is decoration, not a file name to read out.
     if (!image.hasAttribute('alt')) image.setAttribute('alt', '');
+  }
+  for (const link of template.content.querySelectorAll('a[href]')) {
+    const trust = trustOf(link.getAttribute('href') ?? '');
+    if (trust !== null) link.after(trustLabel(doc, trust));
   }
   const parts: DocumentFragment[] = [];
   let part = doc.createDocumentFragment();
@@ -51,8 +109,8 @@ export function articleParts(
 }
 
 /** Puts the whole article into `host` at once, in place of what it held. */
-export function mountArticle(host: HTMLElement, html: string): void {
-  host.replaceChildren(...articleParts(host.ownerDocument, html));
+export function mountArticle(host: HTMLElement, html: string, trustOf: LinkTrustOf = articleLinkTrust): void {
+  host.replaceChildren(...articleParts(host.ownerDocument, html, ARTICLE_PART_CHARS, trustOf));
 }
 
 /**

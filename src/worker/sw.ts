@@ -1,0 +1,48 @@
+/**
+ * The web app's service worker (built to /sw.js). It precaches the built app, every hashed
+ * file and index.html, and answers the app's own address with index.html offline. API
+ * answers are never cached: the app's own offline copies are its only offline data, and a
+ * request the worker does not answer goes to the network as if there were no worker.
+ *
+ * A new build installs beside the running one and waits: the page shows "A new version is
+ * ready" and sends SKIP_WAITING when the user picks "Reload". Nothing reloads by itself.
+ */
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { SKIP_WAITING } from '../core/platform/worker_protocol';
+import { openFromNotification } from './notification_click';
+import { runPeriodicWork } from './periodic_work';
+import type { ServiceWorkerScope } from './worker_scope';
+
+declare const self: ServiceWorkerScope;
+
+const log = (line: string) => console.log(line);
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Only the app's own address is the app: a notice's public page (/<slug>/), the API and the
+// portal's files are the portal's, online or not.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+    allowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
+  }),
+);
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === SKIP_WAITING) event.waitUntil(self.skipWaiting());
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(
+    openFromNotification(event.notification.data, self.clients, self.registration.scope).catch(
+      (error: unknown) => log(`[ServiceWorker] Notification tap failed: ${String(error)}`),
+    ),
+  );
+});
+
+self.addEventListener('periodicsync', (event) => {
+  event.waitUntil(runPeriodicWork(event.tag, log));
+});
