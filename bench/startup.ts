@@ -56,7 +56,7 @@ import {
   slowDown,
   type ServedPortal,
 } from './harness';
-import { startupProbe, type ProbeReport, type ProbeWindow } from './startup_probe';
+import { startupProbe, type ProbeReport, type ProbeResource, type ProbeWindow } from './startup_probe';
 
 const setting = (name: string, fallback: number): number => {
   const raw = process.env[name];
@@ -107,14 +107,28 @@ export interface StartRun {
   readonly bytes: number;
   readonly requests: ReadonlyArray<{ readonly path: string; readonly transfer: number }>;
   readonly scriptGzip: number;
+  /** The feed's first page: when its request left and when its answer was in (NaN: none seen). */
+  readonly feedAsked: number;
+  readonly feedAnswered: number;
   /** Tasks over 50 ms that began in the settling time after the first card (when watched). */
   readonly settlingTasks: readonly number[] | null;
   readonly serviceWorker: boolean;
 }
 
+/** The first request for a feed's first page (the app's and the reference page's). */
+export function feedRequest(resources: readonly ProbeResource[]): ProbeResource | undefined {
+  return resources
+    .filter((r) => {
+      const url = new URL(r.path, 'http://x');
+      return url.pathname.endsWith('/api/v1/jobs') && url.searchParams.get('page') === '1';
+    })
+    .sort((a, b) => a.start - b.start)[0];
+}
+
 function fromReport(report: ProbeReport, distDir: string): StartRun {
   const until = report.firstCard;
   const scripts = report.resources.filter((r) => new URL(r.path, 'http://x').pathname.endsWith('.js'));
+  const feed = feedRequest(report.resources);
   return {
     firstPaint: report.firstPaint ?? Number.NaN,
     splashDrawn: report.splashDrawn ?? Number.NaN,
@@ -130,6 +144,8 @@ function fromReport(report: ProbeReport, distDir: string): StartRun {
       (sum, r) => sum + gzippedSize(distDir, new URL(r.path, 'http://x').pathname),
       0,
     ),
+    feedAsked: feed?.start ?? Number.NaN,
+    feedAnswered: feed?.end ?? Number.NaN,
     settlingTasks: null,
     serviceWorker: false,
   };
@@ -316,6 +332,8 @@ export interface CaseFigures {
   readonly bytes: number;
   readonly requests: number;
   readonly scriptGzip: number;
+  readonly feedAsked: number;
+  readonly feedAnswered: number;
   readonly serviceWorker: boolean;
   /** The first card's spread over the runs (see figures.spread). */
   readonly firstCardSpread: number;
@@ -339,6 +357,8 @@ export function caseFigures(runs: readonly StartRun[]): CaseFigures {
     bytes: of((r) => r.bytes),
     requests: of((r) => r.requests.length),
     scriptGzip: of((r) => r.scriptGzip),
+    feedAsked: of((r) => r.feedAsked),
+    feedAnswered: of((r) => r.feedAnswered),
     serviceWorker: runs.some((r) => r.serviceWorker),
     firstCardSpread: spread(runs.map((r) => r.firstCard)),
     runsWithAd: runs.filter((r) => r.adMs > 0).length,
@@ -456,6 +476,14 @@ export function startupTables(results: StartupResults): string {
         row(
           'first paint',
           beside((f) => f.firstPaint, ms),
+        ),
+        row(
+          'first page of the feed asked',
+          beside((f) => f.feedAsked, ms),
+        ),
+        row(
+          '  its answer in',
+          beside((f) => f.feedAnswered, ms),
         ),
         row(
           'splash drawn (its own page)',

@@ -29,6 +29,8 @@ export interface ProbeInterval {
 export interface ProbeResource {
   readonly path: string;
   readonly transfer: number;
+  /** When it was asked for (0 for the document) and when its last byte was in. */
+  readonly start: number;
   readonly end: number;
 }
 
@@ -173,12 +175,22 @@ export function startupProbe(options: ProbeOptions): void {
   const resources = (until: number): ProbeResource[] => {
     const all: ProbeResource[] = [];
     for (const entry of performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]) {
-      all.push({ path: new URL(entry.name).pathname, transfer: entry.transferSize, end: entry.responseEnd });
+      all.push({
+        path: new URL(entry.name).pathname,
+        transfer: entry.transferSize,
+        start: 0,
+        end: entry.responseEnd,
+      });
     }
     for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
       if (entry.responseEnd > until) continue;
       const url = new URL(entry.name);
-      all.push({ path: url.pathname + url.search, transfer: entry.transferSize, end: entry.responseEnd });
+      all.push({
+        path: url.pathname + url.search,
+        transfer: entry.transferSize,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      });
     }
     return all;
   };

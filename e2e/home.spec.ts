@@ -191,8 +191,11 @@ test('a chip loads its category; the selected chip does nothing', async ({ page 
   await expect(chip(page, 'Railway')).toHaveAttribute('aria-pressed', 'true');
   await expect(chip(page, 'All Jobs')).toHaveAttribute('aria-pressed', 'false');
   await expect(cards(page).first()).toBeVisible();
-  const categories = await cards(page).locator('.zl-job-card__category').allInnerTexts();
-  expect(categories.every((c) => c.includes('RAILWAY'))).toBe(true);
+  // The text, not the rendered text: a card that has just come in, in a row the browser has
+  // not rendered yet (content-visibility), has no rendered text of its own.
+  const categories = await cards(page).locator('.zl-job-card__category').allTextContents();
+  expect(categories.length).toBeGreaterThan(0);
+  expect(categories.every((c) => c.toUpperCase().includes('RAILWAY'))).toBe(true);
   expect((await jobRequests()).map((r) => r.query)).toEqual([
     { page: '1', per_page: '15', category: 'railway' },
   ]);

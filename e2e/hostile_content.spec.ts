@@ -218,6 +218,9 @@ test('notices: articles, every text, every link field and the sponsor HTML run n
       const detail = topPage(page);
       await expect(detail.getByTestId('detail-hero')).toBeVisible();
       await expect(detail.getByTestId('article')).toBeVisible();
+      // The page comes in frames: everything below is checked once all of it is in.
+      await expect(detail.getByTestId('detail-content')).toHaveAttribute('aria-busy', 'false');
+      await expect(detail.getByTestId('article')).toHaveAttribute('aria-busy', 'false');
       await expectCleanDom(page, `detail of notice ${k + 1}`);
       if (k === 0) await shot(page, 'hostile_detail');
       await clickEverything(page, '.zl-stack-page:last-child [data-testid="article"]');

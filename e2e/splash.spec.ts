@@ -259,7 +259,6 @@ async function watchFirstShell(context: BrowserContext): Promise<void> {
       w.__firstShell = found;
       const layer = found.closest('.zl-stack-page')!;
       w.__firstShellSeen = {
-        prepared: layer.classList.contains('zl-stack-prepared'),
         visibility: getComputedStyle(found).visibility,
         inert: layer.hasAttribute('inert'),
         hidden: layer.getAttribute('aria-hidden'),
@@ -270,7 +269,7 @@ async function watchFirstShell(context: BrowserContext): Promise<void> {
   });
 }
 
-test('makes the shell during the delay, hidden and out of reach, and shows that same page when it routes', async ({
+test('makes the shell when it routes, shown from the start, and shows that same page with its cards', async ({
   page,
   context,
 }) => {
@@ -279,13 +278,12 @@ test('makes the shell during the delay, hidden and out of reach, and shows that 
   await page.goto('/');
   await expect(shell(page)).toBeVisible();
   expect(await firstShellSeen(page)).toEqual({
-    prepared: true,
-    visibility: 'hidden',
-    inert: true,
-    hidden: 'true',
-    routed: 0,
+    visibility: 'visible',
+    inert: false,
+    hidden: null,
+    routed: 1,
   });
-  // Not drawn again: the page shown is the one made ahead, with its cards.
+  // Not drawn again: the page shown is the one made at the routing, with its cards.
   expect(
     await page.evaluate(
       () =>
@@ -296,28 +294,22 @@ test('makes the shell during the delay, hidden and out of reach, and shows that 
   await expect(shell(page).getByTestId('job-card').first()).toBeVisible();
 });
 
-test('throws the shell it made away when the configuration closes the gate during the delay', async ({
-  page,
-  context,
-}) => {
+test('makes no shell when the configuration closes the gate during the delay', async ({ page, context }) => {
   await testAds(context, { fill: 'nofill' });
   await watchFirstShell(context);
   await requireAnUpdate();
-  // After the bound (the shell is made with the gate open) and before the delay ends.
+  // After the bound and before the delay ends.
   await portal.fault({ route: 'GET /api/v1/config', kind: 'delay', ms: 1800, times: 1 });
   await page.goto('/');
   await expect(
     page.getByText(/UpdateRequiredScreen is being built|App Update Required!/).first(),
   ).toBeVisible();
-  expect(await firstShellSeen(page)).toMatchObject({
-    prepared: true,
-    routed: 0,
-  });
+  expect(await firstShellSeen(page)).toBeUndefined();
   await expect(shell(page)).toHaveCount(0);
   await expect(splash(page)).toHaveCount(0);
   await expect(layers(page)).toHaveCount(1);
   await expect(page.getByTestId('test-ad')).toHaveCount(0);
-  // The shell nobody saw checked for no new alert (and raised no notification).
+  // No feed was shown, so no new alert was checked for (and no notification raised).
   await page.waitForTimeout(500);
   expect(await portal.requests('/api/v1/notifications')).toEqual([]);
 });
@@ -407,6 +399,7 @@ test('a signed-in start asks for the first page of the home feed with the stored
   await openApp(page);
   await expect(page.getByTestId('shell-panel-home').getByTestId('home-item').first()).toBeVisible();
   const feed = await portal.requests('/api/v1/jobs');
-  expect(feed.length).toBeGreaterThan(0);
-  expect(feed.map((request) => request.has_authorization)).toEqual(feed.map(() => true));
+  // Asked once, by the start-up, and that answer is the one the feed shows.
+  expect(feed).toHaveLength(1);
+  expect(feed.map((request) => request.has_authorization)).toEqual([true]);
 });

@@ -20,7 +20,7 @@ export const START_SERVICES = [
   '/src/core/platform/platform.ts',
   '/src/core/i18n/language_choice.ts',
   '/src/core/services/ad_service.ts',
-  '/src/features/splash/splash_operations.ts',
+  '/src/app/startup.ts',
 ] as const;
 
 /** The modules whose chunks are fetched with the page, given by the end of their path. */

@@ -14,6 +14,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 // After the base styles: the pages' own styles come later in the cascade and win over them
 // at equal specificity.
+import type { BegunOperations } from '../features/splash/splash_operations';
 import { PAGES } from './pages';
 
 export const APP_TITLE = 'Zelnora';
@@ -22,6 +23,8 @@ export const APP_LOCALE = 'en-US';
 export interface ZelnoraAppProps {
   /** The first page of the navigator; the splash unless a browser-test build asks for another. */
   readonly home?: ReactElement;
+  /** The splash's operations as the start-up began them (see startup.ts). */
+  readonly begun?: BegunOperations;
 }
 
 /**
@@ -31,7 +34,7 @@ export interface ZelnoraAppProps {
  * loaded it is a plain box, and when Ionic loads it upgrades that very element, so no page
  * is rebuilt and Ionic's overlays find their container.
  */
-export function ZelnoraApp({ home }: ZelnoraAppProps): ReactElement {
+export function ZelnoraApp({ home, begun }: ZelnoraAppProps): ReactElement {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
@@ -41,7 +44,7 @@ export function ZelnoraApp({ home }: ZelnoraAppProps): ReactElement {
   return createElement(
     'ion-app',
     { id: 'app-frame' },
-    <Navigator root={home ?? pageElement(PAGES.splash, {})} pages={PAGES} />,
+    <Navigator root={home ?? pageElement(PAGES.splash, { begun })} pages={PAGES} />,
     <LaterParts />,
   );
 }

@@ -14,7 +14,7 @@ function loadServices() {
     import('../core/platform/platform'),
     import('../core/i18n/language_choice'),
     import('../core/services/ad_service'),
-    import('../features/splash/splash_operations'),
+    import('./startup'),
   ]);
 }
 
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   // Awaited only once the services are in: until then a failed load would be reported as
   // unhandled. It still stops the start below.
   pages.catch(() => undefined);
-  const [{ selectPlatform }, { setPlatform }, { startLanguage }, { AdService }, { beginSplashOperations }] =
+  const [{ selectPlatform }, { setPlatform }, { startLanguage }, { AdService }, { beginStartup }] =
     await loadServices();
   // The platform's adapters come first: every later step talks to the platform.
   const selected = await selectPlatform();
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   );
   // The splash's requests go out now, before the ad SDK has started and the UI runtime has
   // arrived.
-  if (testPage === null) beginSplashOperations();
+  const begun = testPage === null ? beginStartup() : undefined;
   // The ad SDK catches and logs its own failures, so this always goes on.
   await AdService.instance.init();
   await styleSystemBars(selected);
@@ -65,7 +65,9 @@ async function main(): Promise<void> {
   await language;
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
-  createRoot(host).render(<ZelnoraApp home={testPage === null ? undefined : await testPage()} />);
+  createRoot(host).render(
+    <ZelnoraApp home={testPage === null ? undefined : await testPage()} begun={begun} />,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -2,6 +2,7 @@ import type { NoArgs, PageTable } from '../core/navigation/page_table';
 import type { GroupFeedScreenProps } from '../features/channels/group_feed_screen';
 import type { JobDetailScreenProps } from '../features/job_detail/job_detail_screen';
 import type { SavedJobsScreenProps } from '../features/saved/saved_jobs_screen';
+import type { SplashScreenProps } from '../features/splash/splash_screen';
 // The start pages (the splash first: its styles come before the feed's).
 import { SplashScreen } from '../features/splash/splash_screen';
 import { HomeScreen, StandaloneHomeScreen } from '../features/home/home_screen';
@@ -21,7 +22,8 @@ import { HomeScreen, StandaloneHomeScreen } from '../features/home/home_screen';
  */
 declare module '../core/navigation/page_table' {
   interface PageArgs {
-    splash: NoArgs;
+    /** The first splash gets the operations the start-up began; one made again, none. */
+    splash: SplashScreenProps;
     shell: NoArgs;
     /** The home feed as a tab of the shell. */
     home: NoArgs;
@@ -49,7 +51,7 @@ declare module '../core/navigation/page_table' {
 
 export const PAGES: PageTable = {
   splash: { component: SplashScreen, ionic: false },
-  // The splash fetches it as soon as it starts and makes it, hidden, before it routes.
+  // The splash fetches its code as soon as it starts; it is made when the splash routes.
   shell: {
     load: () => import('../features/shell/main_navigation_screen').then((m) => m.MainNavigationScreen),
     ionic: false,

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
-import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../config/build_settings';
-import { Navigator, useNavigator, type NavigatorHandle } from '../core/navigation/navigator';
 import { setPlatform } from '../core/platform/platform';
 import { FakeAdsSdk } from '../testing/fake_ads_sdk';
-import { FakeBackButton } from '../testing/fake_back_button';
 import { fakePlatform } from '../testing/fake_platform';
 import { RecordingLog } from '../testing/recording_log';
 import { AdmobBannerWidget, BannerSlot } from './admob_banner_widget';
@@ -141,29 +138,6 @@ describe('AdmobBannerWidget', () => {
     render(null);
     expect(latest().disposeCount).toBe(1);
     expect(host.innerHTML).toBe('');
-  });
-
-  it('on a page made ahead and hidden asks for no banner until that page is shown', async () => {
-    let navigator: NavigatorHandle | undefined;
-    function First(): ReactElement {
-      navigator = useNavigator();
-      return <p>first</p>;
-    }
-    render(<Navigator root={<First />} backButton={new FakeBackButton()} />);
-    let prepared: ReturnType<NavigatorHandle['prepareReplace']> | undefined;
-    act(() => {
-      prepared = navigator!.prepareReplace(<AdmobBannerWidget isBottomBar />);
-    });
-    // The prepared page is drawn as a transition; let it be drawn.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(host.querySelector('.zl-stack-prepared')).not.toBeNull();
-    expect(sdk.banners).toHaveLength(0);
-    act(() => void prepared!.show({ fadeMs: 0 }));
-    expect(sdk.banners).toHaveLength(1);
-    act(() => latest().callbacks?.onLoaded());
-    expect(host.querySelector('[data-testid="admob-banner"]')).not.toBeNull();
   });
 
   it('a view made again before its banner loaded disposes every banner it requested exactly once', () => {

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { buildSettings } from '../config/build_settings';
-import { usePagePrepared } from '../core/navigation/navigator';
 import { platform } from '../core/platform/platform';
 import type { AdError, AdsSdk, BannerAd, DebugLog } from '../core/platform/ports';
 import './admob_banner_widget.css';
@@ -110,15 +109,10 @@ export function AdmobBannerWidget({ margin, isBottomBar }: AdmobBannerWidgetProp
   const slotRef = useRef<BannerSlot | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
 
-  // A page made ahead and still hidden asks for no ad: in the app the banner is drawn over
-  // the page by the ad SDK, where nothing would hide it.
-  const prepared = usePagePrepared();
-
   // Asked for as the view is laid out, not after its first paint: a fill that comes at once
   // is then drawn in the next frame, before the items below a list item drawn again (as it
   // nears the screen) are seen to move.
   useLayoutEffect(() => {
-    if (prepared) return;
     const p = platform();
     const slot = new BannerSlot(p.ads, p.log, buildSettings.adUnitInterstitial, setLoaded);
     slotRef.current = slot;
@@ -128,7 +122,7 @@ export function AdmobBannerWidget({ margin, isBottomBar }: AdmobBannerWidgetProp
       if (slotRef.current === slot) slotRef.current = null;
       setLoaded(false);
     };
-  }, [prepared]);
+  }, []);
 
   useLayoutEffect(() => {
     const box = boxRef.current;

@@ -663,3 +663,50 @@ describe('ApiClient options', () => {
     expectApiError(call.error, 'TimeoutException: no answer within 0.25 seconds', 0);
   });
 });
+
+describe('ApiClient.begin', () => {
+  const page = { queryParams: { page: '1', per_page: '15' } };
+
+  it('sends at once; the next get of the same request takes that answer, and only that one', async () => {
+    const { api, transport } = setup(json(200, { data: ['begun'] }), json(200, { data: ['asked again'] }));
+    api.begin('/jobs', page);
+    expect(transport.requests).toHaveLength(1);
+    expect(await api.get('/jobs', page)).toEqual({ data: ['begun'] });
+    expect(transport.requests).toHaveLength(1);
+    expect(await api.get('/jobs', page)).toEqual({ data: ['asked again'] });
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another query', () => ({ path: '/jobs', options: { queryParams: { page: '2', per_page: '15' } } }), 0],
+    ['another path', () => ({ path: '/config', options: {} }), 0],
+    ['the same request, too late', () => ({ path: '/jobs', options: page }), 30_001],
+  ])('is not taken by %s', async (_case, request, waitMs) => {
+    const { api, transport } = setup(json(200, { data: ['begun'] }), json(200, { data: ['asked'] }));
+    api.begin('/jobs', page);
+    await vi.advanceTimersByTimeAsync(waitMs);
+    const { path, options } = request();
+    expect(await api.get(path, options)).toEqual({ data: ['asked'] });
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('is not taken once the session has changed', async () => {
+    const { api, transport } = setup(json(200, { data: ['guest'] }), json(200, { data: ['signed in'] }));
+    api.begin('/jobs', page);
+    await api.persistToken('token-of-a-new-session');
+    expect(await api.get('/jobs', page)).toEqual({ data: ['signed in'] });
+    expect(transport.requests[1]?.headers).toContainEqual(['Authorization', 'Bearer token-of-a-new-session']);
+  });
+
+  it('hands a failure to the caller that takes it, and to nobody when nobody does', async () => {
+    const { api } = setup(json(500, { error: 'down' }));
+    api.begin('/jobs', page);
+    const taken = track(api.get('/jobs', page));
+    await vi.runAllTimersAsync();
+    expectApiError(taken.error, 'down', 500);
+    // An untaken failure raises no unhandled rejection (vitest fails the run on one).
+    const quiet = setup(socket, socket);
+    quiet.api.begin('/jobs', page);
+    await vi.runAllTimersAsync();
+  });
+});

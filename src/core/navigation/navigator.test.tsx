@@ -6,20 +6,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackButton } from '../../testing/fake_back_button';
 import {
   Navigator,
-  PreparedPart,
   useIsTopPage,
   useNavigator,
   usePageEntered,
   usePageMounted,
-  usePagePrepared,
   usePageStatus,
   usePopGuard,
-  usePreparedPartDue,
   useSnackBar,
   type NavigatorHandle,
   type PageStatus,
 } from './navigator';
-import { SLIDE_MS, type PreparedPage } from './page_stack';
+import { SLIDE_MS } from './page_stack';
 import { SNACK_BAR_EXIT_MS, SnackBarMessenger } from './snack_bar';
 
 /** Lets the test reach the navigator the way a page does. */
@@ -30,14 +27,12 @@ function Counter({ name }: { name: string }): ReactElement {
   handles.set(name, useNavigator());
   const top = useIsTopPage();
   const entered = usePageEntered();
-  const prepared = usePagePrepared();
   return (
     <button
       type="button"
       data-name={name}
       data-top={String(top)}
       data-entered={String(entered)}
-      data-prepared={String(prepared)}
       onClick={() => setCount((n) => n + 1)}
     >
       {name} {count}
@@ -49,31 +44,6 @@ function Guarded({ allow }: { allow: RefObject<boolean> }): ReactElement {
   handles.set('guarded', useNavigator());
   usePopGuard(() => allow.current);
   return <p>guarded</p>;
-}
-
-/** Renders of DueProbe, by page name. */
-const dueRenders = new Map<string, number>();
-
-function DueProbe({ name }: { name: string }): null {
-  usePreparedPartDue();
-  dueRenders.set(name, (dueRenders.get(name) ?? 0) + 1);
-  return null;
-}
-
-/** A page whose later parts nest: the first in the page, the second in the first. */
-function InParts({ name }: { name: string }): ReactElement {
-  handles.set(name, useNavigator());
-  return (
-    <section data-page={name}>
-      <DueProbe name={name} />
-      <PreparedPart>
-        <i data-part="first" />
-        <PreparedPart>
-          <i data-part="second" />
-        </PreparedPart>
-      </PreparedPart>
-    </section>
-  );
 }
 
 let host: HTMLElement;
@@ -97,19 +67,6 @@ function advance(ms: number): void {
   act(() => {
     vi.advanceTimersByTime(ms);
   });
-}
-
-/** The splash page with a page ("main" unless told) prepared over it, drawn (it is drawn as a transition). */
-async function prepareMainOverSplash(page: ReactElement = <Counter name="main" />): Promise<PreparedPage> {
-  mount(<Counter name="splash" />);
-  let prepared: PreparedPage | undefined;
-  act(() => {
-    prepared = handles.get('splash')!.prepareReplace(page);
-  });
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  return prepared!;
 }
 
 describe('Navigator', () => {
@@ -235,71 +192,6 @@ describe('Navigator', () => {
     act(() => back.press());
     advance(SLIDE_MS);
     expect(button('main')).not.toBeNull();
-  });
-
-  it('draws a prepared page hidden and inert above the calling page, and shows that same drawing on show', async () => {
-    const prepared = await prepareMainOverSplash();
-    const [splashLayer, mainLayer] = layers();
-    expect(mainLayer!.classList.contains('zl-stack-prepared')).toBe(true);
-    expect(mainLayer!.hasAttribute('inert')).toBe(true);
-    expect(mainLayer!.getAttribute('aria-hidden')).toBe('true');
-    expect(splashLayer!.hasAttribute('inert')).toBe(false);
-    const drawn = button('main');
-    expect(drawn.dataset).toMatchObject({ top: 'false', entered: 'false', prepared: 'true' });
-    expect(button('splash').dataset.top).toBe('true');
-    // Back stays with the calling page, which is the root.
-    act(() => back.press());
-    expect(layers()).toHaveLength(2);
-
-    act(() => void prepared.show({ fadeMs: 450 }));
-    expect(layers()[1]).toBe(mainLayer);
-    expect(mainLayer!.classList.contains('zl-stack-prepared')).toBe(false);
-    expect(mainLayer!.classList.contains('zl-stack-enter-fade')).toBe(true);
-    expect(button('main')).toBe(drawn);
-    expect(drawn.dataset).toMatchObject({ top: 'true', entered: 'false', prepared: 'false' });
-    advance(450);
-    expect(layers()).toEqual([mainLayer]);
-    expect(drawn.dataset.entered).toBe('true');
-  });
-
-  it('draws the parts of a page made ahead a frame apart, and every part at once once it is shown', async () => {
-    const partsOf = (name: string) =>
-      [...host.querySelectorAll<HTMLElement>(`[data-page="${name}"] [data-part]`)].map((e) => e.dataset.part);
-    let prepared = await prepareMainOverSplash(<InParts name="ahead" />);
-    expect(host.querySelector('[data-page="ahead"]')).not.toBeNull();
-    expect(partsOf('ahead')).toEqual([]);
-    advance(20);
-    expect(partsOf('ahead')).toEqual(['first']);
-    advance(20);
-    expect(partsOf('ahead')).toEqual(['first', 'second']);
-    const drawn = host.querySelector('[data-part="second"]');
-    const renders = dueRenders.get('ahead');
-    act(() => void prepared.show({ fadeMs: 0 }));
-    expect(host.querySelector('[data-part="second"]')).toBe(drawn);
-    // Shown once its parts are in, it draws none of them again.
-    expect(dueRenders.get('ahead')).toBe(renders);
-
-    // Shown before its parts are due, and pushed (never made ahead): drawn whole at once.
-    act(() => {
-      prepared = handles.get('ahead')!.prepareReplace(<InParts name="early" />);
-    });
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-    });
-    expect(partsOf('early')).toEqual([]);
-    act(() => void prepared.show({ fadeMs: 0 }));
-    expect(partsOf('early')).toEqual(['first', 'second']);
-    act(() => void handles.get('early')!.push(<InParts name="pushed" />));
-    expect(partsOf('pushed')).toEqual(['first', 'second']);
-  });
-
-  it('removes a discarded prepared page without ever showing it', async () => {
-    const prepared = await prepareMainOverSplash();
-    expect(button('main')).not.toBeNull();
-    act(() => prepared.discard());
-    expect(layers()).toHaveLength(1);
-    expect(button('main')).toBeNull();
-    expect(button('splash').dataset.top).toBe('true');
   });
 
   it('gives focus to a new page after its first frame, unless the page or a dialog took it, and back to the opener on pop', () => {

@@ -1,7 +1,6 @@
 import {
   createContext,
   memo,
-  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,22 +8,14 @@ import {
   useRef,
   useState,
   type ReactElement,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import type { BackButton } from '../platform/ports';
 import { platform } from '../platform/platform';
-import { ChangeNotifier } from '../state/change_notifier';
 import { useListenable, useListenableValue } from '../state/use_listenable';
 import { backInterceptors } from './back_interceptors';
 import { afterNextPaint } from '../runtime/scheduling';
-import {
-  PageStack,
-  type PageView,
-  type PreparedPage,
-  type PushOptions,
-  type ReplaceOptions,
-} from './page_stack';
+import { PageStack, type PageView, type PushOptions, type ReplaceOptions } from './page_stack';
 import {
   pageElement,
   prefetchedPages,
@@ -33,7 +24,6 @@ import {
   type AnyPageEntry,
   type OpenParams,
   type PageArgs,
-  type PageArgsParam,
   type PageId,
   type PageResult,
   type PageTable,
@@ -52,11 +42,6 @@ export interface NavigatorHandle {
    */
   replace<T = unknown>(page: ReactElement, options?: ReplaceOptions): Promise<T | undefined>;
   /**
-   * Makes `page` now, hidden, for a later replace of the calling page (`show` on the
-   * handle), so that it is drawn and laid out by the time it is shown.
-   */
-  prepareReplace<T = unknown>(page: ReactElement): PreparedPage<T>;
-  /**
    * Opens the page `id` of the page table on top (as `push` does with an element); resolves
    * with its result when it closes.
    */
@@ -66,8 +51,6 @@ export interface NavigatorHandle {
     id: K,
     ...params: OpenParams<K, ReplaceOptions>
   ): Promise<PageResult<K> | undefined>;
-  /** Makes the page `id` now, hidden, for a later replace of the calling page (as `prepareReplace`). */
-  prepareReplaceWith<K extends PageId>(id: K, ...params: PageArgsParam<K>): PreparedPage<PageResult<K>>;
   /** Starts fetching the code of the page `id`; true once it is in. Never rejects. */
   preload(id: PageId): Promise<boolean>;
   /** The pages the table marks to be fetched in the background once the app has settled, in order. */
@@ -145,7 +128,6 @@ function layerClass(view: PageView<ReactElement>): string {
   if (view.phase === 'leaving' && view.leaveStyle && view.leaveStyle !== 'under') {
     names.push(`zl-stack-leave-${view.leaveStyle}`);
   }
-  if (view.phase === 'prepared') names.push('zl-stack-prepared');
   if (view.covered) names.push('zl-stack-covered');
   return names.join(' ');
 }
@@ -187,16 +169,6 @@ const PageLayer = memo(function PageLayer({ view }: { view: PageView<ReactElemen
     return cancel;
   }, [view.isTop, view.key]);
 
-  // A prepared page is drawn in an update of its own, after the page on screen has painted
-  // the frame that placed it (a transition: a runtime that slices its work may build it
-  // between that page's frames). Shown before that is done, it is drawn at once.
-  const prepared = view.phase === 'prepared';
-  const [preparedDrawn, setPreparedDrawn] = useState(false);
-  useEffect(() => {
-    if (prepared && !preparedDrawn) startTransition(() => setPreparedDrawn(true));
-  }, [prepared, preparedDrawn]);
-  const content = prepared && !preparedDrawn ? null : view.page;
-
   const style = view.durationMs > 0 ? { animationDuration: `${view.durationMs}ms` } : undefined;
   return (
     <PageKeyContext.Provider value={view.key}>
@@ -209,7 +181,7 @@ const PageLayer = memo(function PageLayer({ view }: { view: PageView<ReactElemen
         aria-hidden={view.isTop ? undefined : true}
         inert={!view.isTop}
       >
-        {content}
+        {view.page}
       </div>
     </PageKeyContext.Provider>
   );
@@ -245,18 +217,10 @@ export function useNavigator(): NavigatorHandle {
     return {
       push,
       replace,
-      prepareReplace: <T,>(page: ReactElement) => stack.prepare<T>(key, page),
       open: (id, args?: PageArgs[PageId], options?: PushOptions) =>
         push(tablePage(table, id, args), withEntryRules(entryOf(table, id), options)),
       replaceWith: (id, args?: PageArgs[PageId], options?: ReplaceOptions) =>
         replace(tablePage(table, id, args), withEntryRules(entryOf(table, id), options)),
-      prepareReplaceWith: (id, args?: PageArgs[PageId]) => {
-        const prepared = stack.prepare<never>(key, tablePage(table, id, args));
-        return {
-          show: (options?: ReplaceOptions) => prepared.show(withEntryRules(entryOf(table, id), options)),
-          discard: () => prepared.discard(),
-        };
-      },
       preload: (id) => preloadEntry(entryOf(table, id)),
       prefetchedPages: () => (table === null ? [] : prefetchedPages(table)),
       pop: (result?: unknown) => stack.pop(result, key ?? undefined),
@@ -316,55 +280,6 @@ export function usePageEntered(): boolean {
   const stack = useStack();
   const key = useContext(PageKeyContext);
   return useListenableValue(stack, () => key === null || !stack.isEntering(key));
-}
-
-/**
- * True while the calling page is prepared (made ahead, hidden) and not yet shown; redraws
- * once when it is shown. For work that must wait until the user can see the page (an ad).
- */
-export function usePagePrepared(): boolean {
-  // Outside a navigator (a widget on its own) nothing is ever prepared.
-  const stack = useContext(StackContext);
-  const key = useContext(PageKeyContext);
-  return useListenableValue(stack ?? NO_STACK, () => key !== null && stack !== null && stack.isPrepared(key));
-}
-
-const NO_STACK = new ChangeNotifier();
-
-/**
- * Whether to draw a part of the page that can come a frame after the rest: at once on a page
- * that is shown (or shown while it waited); on a page made ahead, hidden, from the task after
- * the caller's first frame. Made ahead in one go, the shell was one long task to build and
- * one long layout, while the splash it hides behind had nothing else to do: each part that
- * waits a frame takes its building and its layout out of its parent's.
- */
-export function usePreparedPartDue(): boolean {
-  const stack = useContext(StackContext);
-  const key = useContext(PageKeyContext);
-  const [due, setDue] = useState(() => key === null || stack === null || !stack.isPrepared(key));
-  useLayoutEffect(() => {
-    if (due || key === null || stack === null) return;
-    // Watched only until due: the page being shown later redraws none of its parts.
-    const onChange = (): void => {
-      if (!stack.isPrepared(key)) setDue(true);
-    };
-    onChange();
-    stack.addListener(onChange);
-    const cancelFrame = afterNextPaint(() => setDue(true));
-    return () => {
-      stack.removeListener(onChange);
-      cancelFrame();
-    };
-  }, [due, key, stack]);
-  return due;
-}
-
-/**
- * Its children, drawn when usePreparedPartDue says so: on a page made ahead, parts nested
- * in one another come a frame apart.
- */
-export function PreparedPart({ children }: { readonly children: ReactNode }): ReactElement | null {
-  return usePreparedPartDue() ? <>{children}</> : null;
 }
 
 /**

@@ -87,62 +87,6 @@ describe('PageStack', () => {
     await expect(replaced).resolves.toBeUndefined();
   });
 
-  it('keeps a prepared page drawn but not live until its show fades it in like a replace', async () => {
-    const stack = new PageStack('splash');
-    const splashKey = stack.topKey!;
-    const prepared = stack.prepare<string>(splashKey, 'main');
-    expect(summary(stack)).toEqual(['splash:shown:top', 'main:prepared']);
-    const mainKey = stack.entries[1]!.key;
-    expect(stack.depth).toBe(1);
-    expect(stack.topKey).toBe(splashKey);
-    expect(stack.isInStack(mainKey)).toBe(true);
-    expect([stack.isPrepared(mainKey), stack.isEntering(mainKey)]).toEqual([true, true]);
-    // Back is the splash's while the shell waits: the root cannot be popped.
-    expect(stack.pop()).toBe(false);
-
-    const shown = prepared.show({ fadeMs: 450 });
-    expect(summary(stack)).toEqual(['splash:leaving:under', 'main:entering:top']);
-    // The same page record: its view (and whatever was drawn for it) is kept.
-    expect(stack.entries[1]!.key).toBe(mainKey);
-    expect(stack.isPrepared(mainKey)).toBe(false);
-    vi.advanceTimersByTime(450);
-    expect(summary(stack)).toEqual(['main:shown:top']);
-    expect(stack.entries[0]!.transition).toBe('fade');
-    // A second show, or a discard once shown, changes nothing.
-    await expect(prepared.show({ fadeMs: 450 })).resolves.toBeUndefined();
-    prepared.discard();
-    expect(summary(stack)).toEqual(['main:shown:top']);
-    stack.dispose();
-    await expect(shown).resolves.toBeUndefined();
-  });
-
-  it.each([
-    ['discarded', (_stack: PageStack<string>, prepared: { discard(): void }) => prepared.discard()],
-    [
-      'its page replaced by another',
-      (stack: PageStack<string>) => void stack.replace(null, 'update', { fadeMs: 0 }),
-    ],
-  ])('shows nothing and leaves no trace when %s first', async (_case, before) => {
-    const stack = new PageStack('splash');
-    const prepared = stack.prepare(null, 'main');
-    before(stack, prepared);
-    const after = summary(stack).filter((entry) => !entry.startsWith('main'));
-    await expect(prepared.show({ fadeMs: 450 })).resolves.toBeUndefined();
-    expect(summary(stack)).toEqual(after);
-    expect(stack.entries.some((view) => view.page === 'main')).toBe(false);
-  });
-
-  it('shows a prepared page right above its target even when a page was pushed over the target meanwhile', () => {
-    const stack = new PageStack('root');
-    const prepared = stack.prepare(null, 'replacement');
-    void stack.push('dialog');
-    vi.advanceTimersByTime(SLIDE_MS);
-    void prepared.show({ fadeMs: 200 });
-    vi.advanceTimersByTime(200);
-    expect(stack.entries.map((v) => v.page)).toEqual(['replacement', 'dialog']);
-    expect(stack.entries[1]!.isTop).toBe(true);
-  });
-
   it('settles the replaced page with the given result', async () => {
     const stack = new PageStack('root');
     const pushed = stack.push<string>('form');

@@ -30,26 +30,8 @@ export interface ReplaceOptions {
 
 export const SLIDE_MS = 200;
 
-/**
- * prepared: made ahead of a replace, drawn but hidden, not yet live; entering: transition
- * running; shown: in place; leaving: popped or replaced, still drawn.
- */
-export type PagePhase = 'prepared' | 'entering' | 'shown' | 'leaving';
-
-/**
- * A page made ahead of the replace that will show it, so that its first drawing, layout and
- * data fetching are done while the page it replaces is still on screen (and idle).
- */
-export interface PreparedPage<R = unknown> {
-  /**
-   * Replaces the page it was prepared for, as `replace` would, with the page already drawn.
-   * When that page has gone, or this one was discarded, nothing happens and the promise
-   * resolves with undefined at once. Only the first call counts.
-   */
-  show(options?: ReplaceOptions): Promise<R | undefined>;
-  /** Throws the prepared page away unshown; nothing once it is shown. */
-  discard(): void;
-}
+/** entering: transition running; shown: in place; leaving: popped or replaced, still drawn. */
+export type PagePhase = 'entering' | 'shown' | 'leaving';
 
 /** How a leaving page goes away: slides or fades out on top, or waits under its replacement. */
 export type LeaveStyle = 'slide' | 'fade' | 'under';
@@ -84,7 +66,7 @@ export type BackInterceptor = () => boolean;
 interface PageRecord<P> {
   readonly key: number;
   readonly page: P;
-  /** Set when the page comes in (a prepared page learns them from its show). */
+  /** Set when the page comes in. */
   transition: PageTransition;
   durationMs: number;
   canPop: boolean;
@@ -131,7 +113,7 @@ export class PageStack<P> extends ChangeNotifier {
     return this.top()?.key ?? null;
   }
 
-  /** Live, or prepared to show in the place of a live page. */
+  /** Live: not popped or replaced. */
   isInStack(key: number): boolean {
     return this.records.some((record) => record.key === key && record.phase !== 'leaving');
   }
@@ -142,14 +124,7 @@ export class PageStack<P> extends ChangeNotifier {
 
   /** True while the page's entrance (a slide or a fade) is still running, or yet to come. */
   isEntering(key: number): boolean {
-    return this.records.some(
-      (record) => record.key === key && (record.phase === 'entering' || record.phase === 'prepared'),
-    );
-  }
-
-  /** True while the page is prepared and hidden, before its replace shows it. */
-  isPrepared(key: number): boolean {
-    return this.records.some((record) => record.key === key && record.phase === 'prepared');
+    return this.records.some((record) => record.key === key && record.phase === 'entering');
   }
 
   /** The bottom inset the top page asks snack bars to keep clear (its navigation bar). */
@@ -192,56 +167,6 @@ export class PageStack<P> extends ChangeNotifier {
       this.records.splice(this.records.indexOf(target) + 1, 0, record);
       this.showInPlaceOf(target, record, options);
     });
-  }
-
-  /**
-   * Makes `page` now, drawn hidden just above the live page `targetKey` (the top page when
-   * null), for a later `show` to put it in that page's place. It is not live meanwhile: it
-   * is not the top page, takes no input and is not counted in the depth. When the target is
-   * no longer in the stack, the handle does nothing.
-   */
-  prepare<R = unknown>(targetKey: number | null, page: P): PreparedPage<R> {
-    const target = this.replaceTarget(targetKey);
-    if (!target || this.disposed) {
-      return { show: () => Promise.resolve(undefined), discard: () => undefined };
-    }
-    let resolveShown: (result: R | undefined) => void = () => undefined;
-    const shown = new Promise<R | undefined>((resolve) => {
-      resolveShown = resolve;
-    });
-    const record = this.makeRecord(page, 'none', 0, true, (result) => resolveShown(result as R | undefined));
-    record.phase = 'prepared';
-    this.records.splice(this.records.indexOf(target) + 1, 0, record);
-    this.changed();
-    let used = false;
-    const drop = (): boolean => {
-      const index = this.records.indexOf(record);
-      if (index < 0 || record.phase !== 'prepared') return false;
-      this.records.splice(index, 1);
-      this.settle(record, undefined);
-      return true;
-    };
-    return {
-      show: (options: ReplaceOptions = {}) => {
-        if (used) return Promise.resolve(undefined);
-        used = true;
-        if (record.phase !== 'prepared' || !this.records.includes(record)) return Promise.resolve(undefined);
-        const live = this.live().includes(target);
-        if (!live || this.disposed) {
-          if (drop()) this.changed();
-          return shown;
-        }
-        // Right above its target, whatever was pushed over that target meanwhile.
-        this.records.splice(this.records.indexOf(record), 1);
-        this.records.splice(this.records.indexOf(target) + 1, 0, record);
-        this.showInPlaceOf(target, record, options);
-        return shown;
-      },
-      discard: () => {
-        used = true;
-        if (drop()) this.changed();
-      },
-    };
   }
 
   /**
@@ -364,7 +289,7 @@ export class PageStack<P> extends ChangeNotifier {
   }
 
   private live(): PageRecord<P>[] {
-    return this.records.filter((r) => r.phase !== 'leaving' && r.phase !== 'prepared');
+    return this.records.filter((r) => r.phase !== 'leaving');
   }
 
   private top(): PageRecord<P> | undefined {

@@ -9,7 +9,7 @@ import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import { RecordingLog } from '../../testing/recording_log';
 import { json, ScriptedTransport, type Script } from '../../testing/scripted_transport';
 import { AuthService } from './auth_service';
-import { JobsService, type SavedNoticeKeeper } from './jobs_service';
+import { JobsService, firstPageQuery, type SavedNoticeKeeper } from './jobs_service';
 
 const settings = makeBuildSettings({ VITE_PORTAL_ORIGIN: 'https://portal.test' });
 const API = 'https://portal.test/api/v1';
@@ -224,11 +224,14 @@ describe('JobsService.fetchJobs', () => {
   });
 });
 
-describe('JobsService first page asked for early', () => {
+describe('JobsService first page begun by the start-up', () => {
+  /** The start-up's request for the home feed's first page (see src/app/startup.ts). */
+  const begin = (api: ApiClient) => api.begin('/jobs', { queryParams: firstPageQuery('all', 15) });
+
   it('one request serves the first load, which gets it marked and stored; the next load asks again', async () => {
-    const { transport, prefs, service } = setup();
+    const { transport, prefs, api, service } = setup();
     transport.on('GET', '/jobs', json(200, { data: [jobJson(1), jobJson(2)] }));
-    service.prefetchFirstPage('all', 15);
+    begin(api);
     await prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(2)]));
     await service.loadSavedJobsFromStorage();
 
@@ -248,45 +251,26 @@ describe('JobsService first page asked for early', () => {
     ['another page size', 'all', 30, 1],
     ['a later page', 'all', 15, 2],
   ])('a load of %s does not take it', async (_name, category, perPage, page) => {
-    const { transport, service } = setup();
+    const { transport, api, service } = setup();
     transport.on('GET', '/jobs', json(200, { data: [jobJson(1)] }));
-    service.prefetchFirstPage('all', 15);
+    begin(api);
     await service.fetchJobs(category, perPage, { page });
     expect(transport.requests).toHaveLength(2);
-    expect(service.takeArrivedFirstPage('all', 15)?.map((j) => j.id)).toEqual(['1']);
+    // Still there for the load it was begun for.
+    await service.fetchJobs('all', 15);
+    expect(transport.requests).toHaveLength(2);
   });
 
-  it('is handed over without waiting once it has arrived, and only once', async () => {
-    const { transport, prefs, service } = setup();
-    transport.on('GET', '/jobs', json(200, { data: [jobJson(7)] }));
-    service.prefetchFirstPage('all', 15);
-    // Asked before the answer is in: nothing yet, and the early answer is kept.
-    expect(service.takeArrivedFirstPage('all', 15)).toBeNull();
-    await vi.waitFor(() => expect(service.takeArrivedFirstPage('all', 15)?.map((j) => j.id)).toEqual(['7']));
-    expect(service.takeArrivedFirstPage('all', 15)).toBeNull();
-    await vi.waitFor(async () => expect(await prefs.getString('cached_feed_all_p1')).toContain('Notice 7'));
-  });
-
-  it('a failed early answer is not handed over; the first load meets it and serves the copy', async () => {
-    const { transport, prefs, service } = setup();
+  it.each([
+    ['failed', json(503, { error: 'Down' })],
+    ['of the wrong shape', json(200, { data: { id: 9 } })],
+  ])('an answer that %s reaches the first load, which serves the copy', async (_how, answer) => {
+    const { transport, prefs, api, service } = setup();
     await prefs.setString('cached_feed_all_p1', JSON.stringify([jobJson(4)]));
-    transport.on('GET', '/jobs', json(503, { error: 'Down' }));
-    service.prefetchFirstPage('all', 15);
+    transport.on('GET', '/jobs', answer);
+    begin(api);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(service.takeArrivedFirstPage('all', 15)).toBeNull();
     expect((await service.fetchJobs('all', 15)).map((j) => j.id)).toEqual(['4']);
-    expect(transport.requests).toHaveLength(1);
-  });
-
-  it('an answer of the wrong shape stays for the first load, which falls back to the copy', async () => {
-    const { transport, prefs, service } = setup();
-    await prefs.setString('cached_feed_all_p1', JSON.stringify([jobJson(5)]));
-    transport.on('GET', '/jobs', json(200, { data: { id: 9 } }));
-    service.prefetchFirstPage('all', 15);
-    await vi.waitFor(() => expect(transport.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(service.takeArrivedFirstPage('all', 15)).toBeNull();
-    expect((await service.fetchJobs('all', 15)).map((j) => j.id)).toEqual(['5']);
     expect(transport.requests).toHaveLength(1);
   });
 });

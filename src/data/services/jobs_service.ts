@@ -81,12 +81,6 @@ interface SavedToggle {
   readonly saved: boolean;
 }
 
-interface EarlyAnswer {
-  readonly key: string;
-  readonly answer: Promise<unknown>;
-  arrived: { readonly value: unknown } | undefined;
-}
-
 /** The query of a page of a job list, and the key of its offline copy. */
 function feedQuery(
   category: string,
@@ -99,7 +93,10 @@ function feedQuery(
   return { normalised, query, cacheKey: feedCacheKey(normalised, page) };
 }
 
-const queryKey = (query: Record<string, string>) => JSON.stringify(query);
+/** The query of a feed's first page, as `fetchJobs` sends it (the start-up begins that request). */
+export function firstPageQuery(category: string, perPage: number): Record<string, string> {
+  return feedQuery(category, perPage, 1).query;
+}
 
 interface FeedPage {
   readonly data: unknown[];
@@ -131,7 +128,6 @@ export class JobsService extends ChangeNotifier {
   private _categories: readonly CategoryModel[] = [];
   private _savedJobs: readonly JobModel[] = [];
   private savedIds = new Set<string>();
-  private early: EarlyAnswer | null = null;
   private readonly pending: PendingSavedChanges;
   /** The newest toggle of each job: only its outcome may touch the pending record. */
   private readonly latestToggle = new Map<string, number>();
@@ -206,55 +202,6 @@ export class JobsService extends ChangeNotifier {
     void this.fetchCategories().catch(() => undefined);
   }
 
-  /**
-   * Asks for a first page before any page shows it (the splash does this for the home feed,
-   * so its answer is on the way while the splash plays). The next fetchJobs or
-   * takeArrivedFirstPage for the same list uses this answer instead of asking again; a newer
-   * call replaces an older one that nobody used.
-   */
-  prefetchFirstPage(category: string, perPage: number): void {
-    const { query } = feedQuery(category, perPage, 1);
-    const answer = this.api.get('/jobs', { queryParams: query });
-    const early: EarlyAnswer = { key: queryKey(query), answer, arrived: undefined };
-    answer.then(
-      (value) => {
-        early.arrived = { value };
-      },
-      // Whoever takes the answer meets the failure; an answer nobody takes fails silently.
-      () => undefined,
-    );
-    this.early = early;
-  }
-
-  /** The early answer for this query, once: later calls ask the portal. */
-  private takeEarly(query: Record<string, string>): EarlyAnswer | null {
-    const early = this.early;
-    if (early === null || early.key !== queryKey(query)) return null;
-    this.early = null;
-    return early;
-  }
-
-  /**
-   * The first page asked for early, if its answer has already arrived and reads as a list:
-   * the jobs, as fetchJobs would give them, without waiting a turn. Null otherwise (the
-   * early answer then stays for fetchJobs, which handles a failure as usual).
-   */
-  takeArrivedFirstPage(category: string, perPage: number): JobModel[] | null {
-    const { query, cacheKey } = feedQuery(category, perPage, 1);
-    const early = this.early;
-    if (early === null || early.key !== queryKey(query) || early.arrived === undefined) return null;
-    let page: FeedPage;
-    try {
-      page = this.readFeedPage(early.arrived.value);
-    } catch {
-      return null;
-    }
-    const { data, jobs } = page;
-    this.early = null;
-    if (jobs.length > 0) void this.storeFirstPage(cacheKey, data);
-    return jobs;
-  }
-
   /** A page's raw entries (kept as the offline copy) and its marked jobs; throws when "data" is no list. */
   private readFeedPage(answer: unknown): FeedPage {
     const data = dataArray(answer);
@@ -276,8 +223,8 @@ export class JobsService extends ChangeNotifier {
     let data: unknown[];
     let jobs: JobModel[];
     try {
-      const early = page === 1 ? this.takeEarly(query) : null;
-      const answer = await (early?.answer ?? this.api.get('/jobs', { queryParams: query }));
+      // A first page the start-up began is handed over by the API client (ApiClient.begin).
+      const answer = await this.api.get('/jobs', { queryParams: query });
       ({ data, jobs } = this.readFeedPage(answer));
     } catch (failure) {
       if (page !== 1) throw failure;

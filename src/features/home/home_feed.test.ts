@@ -146,70 +146,13 @@ describe('first page', () => {
   );
 });
 
-describe('a first page that arrived early', () => {
-  it.each<[count: number, hasMore: boolean]>([
-    [0, false],
-    [15, true],
-  ])(
-    'adopted with %d jobs, start shows it without a fetch and runs the alert check once',
-    async (count, hasMore) => {
-      const t = setup();
-      t.feed.adoptFirstPage(jobs('e', count));
-      expect(t.feed.state).toMatchObject({ loading: false, error: null, page: 1, hasMore });
-      expect(t.feed.state.jobs).toHaveLength(count);
-      t.feed.start();
-      expect(t.calls).toHaveLength(0);
-      expect(t.checks()).toBe(1);
-    },
-  );
-
-  it('goes on as a loaded feed: the next page is page 2, a refresh asks for page 1', async () => {
-    const t = setup();
-    t.feed.adoptFirstPage(jobs('e', 15));
-    t.feed.start();
-    t.feed.onScroll(atEnd);
-    expect(t.last()).toMatchObject({ category: 'all', page: 2 });
-    t.last().resolve(jobs('p2-', 15));
-    await settle();
-    expect(t.feed.state.jobs).toHaveLength(30);
-    void t.feed.loadFeed();
-    expect(t.last()).toMatchObject({ page: 1 });
-    expect(t.checks()).toBe(2);
-  });
-
-  it.each<[how: string, adopted: boolean]>([
-    ['with a page adopted', true],
-    ['with a first load', false],
-  ])('made ahead and hidden (%s), the alert check waits until the page is shown', (_how, adopted) => {
-    const t = setup();
-    if (adopted) t.feed.adoptFirstPage(jobs('e', 15));
-    t.feed.holdNewJobsCheck(true);
-    t.feed.start();
-    expect(t.checks()).toBe(0);
-    t.feed.holdNewJobsCheck(true);
-    expect(t.checks()).toBe(0);
-    t.feed.holdNewJobsCheck(false);
-    expect(t.checks()).toBe(1);
-    // Shown, it checks on every load as before, and showing it again starts nothing more.
-    t.feed.holdNewJobsCheck(false);
-    void t.feed.loadFeed();
-    expect(t.checks()).toBe(2);
-  });
-
-  it('made ahead and thrown away unshown, it never checks', () => {
-    const t = setup();
-    t.feed.holdNewJobsCheck(true);
-    t.feed.start();
-    t.feed.detach();
-    t.feed.holdNewJobsCheck(false);
-    expect(t.checks()).toBe(0);
-  });
-
-  it('without one, start is the first load', () => {
+describe('start', () => {
+  it('is the first load, with its alert check', () => {
     const t = setup();
     t.feed.start();
     expect(t.last()).toMatchObject({ category: 'all', page: 1 });
     expect(t.feed.state.loading).toBe(true);
+    expect(t.checks()).toBe(1);
   });
 });
 

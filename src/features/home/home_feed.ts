@@ -93,11 +93,6 @@ export class HomeFeed extends ChangeNotifier {
    * it loads, as scrolls of their own, and in both the end stays as far as it was.
    */
   private retryNeedsMovement = false;
-  /** A first page was adopted and start() has not run yet. */
-  private adopted = false;
-  /** The page is made ahead, hidden (see holdNewJobsCheck), and a check waits for it to show. */
-  private checkHeld = false;
-  private checkPending = false;
 
   constructor(private readonly deps: HomeFeedDeps) {
     super();
@@ -127,23 +122,7 @@ export class HomeFeed extends ChangeNotifier {
     return !this.disposed && generation === this.generation;
   }
 
-  /**
-   * While held, the new-jobs check a load starts waits until the page is shown: a shell made
-   * ahead during the splash may still be thrown away for the update page, and a notification
-   * raised from a page nobody saw would spend the newest job on it.
-   */
-  holdNewJobsCheck(held: boolean): void {
-    this.checkHeld = held;
-    if (held || !this.checkPending) return;
-    this.checkPending = false;
-    if (!this.disposed) this.startNewJobsCheck();
-  }
-
   private startNewJobsCheck(): void {
-    if (this.checkHeld) {
-      this.checkPending = true;
-      return;
-    }
     try {
       void this.deps.checkNewJobs().catch((error: unknown) => {
         this.deps.log(`[HomeScreen] New-job check failed: ${errorText(error)}`);
@@ -153,33 +132,9 @@ export class HomeFeed extends ChangeNotifier {
     }
   }
 
-  /**
-   * A first page of the default category that had already arrived when the page was made
-   * (asked for while the splash played): the feed starts as a first load that has just
-   * finished with it, so the first frame shows the cards. Before start() only.
-   */
-  adoptFirstPage(jobs: readonly JobModel[]): void {
-    this.generation += 1;
-    this.adopted = true;
-    this._state = {
-      ...this._state,
-      jobs: [...jobs],
-      loading: false,
-      loadingMore: false,
-      error: null,
-      page: 1,
-      hasMore: jobs.length >= HOME_PAGE_SIZE,
-    };
-  }
-
-  /** The page is shown for the first time: the first load, or with an adopted page only the check it starts. */
+  /** The page is shown for the first time: the first load. */
   start(): void {
     this.attach();
-    if (this.adopted) {
-      this.adopted = false;
-      this.startNewJobsCheck();
-      return;
-    }
     void this.loadFeed();
   }
 

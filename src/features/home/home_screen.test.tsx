@@ -13,12 +13,10 @@ import { CARDS_PER_FRAME, FIRST_FRAME_CARDS, HomeList, useCardsInFrame } from '.
 interface ProbeProps {
   readonly total: number;
   readonly seen: number[];
-  readonly first?: number;
-  readonly upTo?: number;
 }
 
-function Probe({ total, seen, first, upTo }: ProbeProps): ReactElement {
-  const drawn = useCardsInFrame(total, first, upTo);
+function Probe({ total, seen }: ProbeProps): ReactElement {
+  const drawn = useCardsInFrame(total);
   seen.push(drawn);
   return <span>{drawn}</span>;
 }
@@ -67,35 +65,6 @@ describe('cards drawn per frame', () => {
     expect(host.textContent).toBe(String(15 + CARDS_PER_FRAME));
     expect(Math.max(...seen)).toBeLessThanOrEqual(30);
     act(() => root.unmount());
-  });
-
-  it('a list made ahead grows from one card to a screen of them and waits; shown, it has a screen at once and goes on', () => {
-    vi.useFakeTimers({
-      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
-    });
-    const frame = () =>
-      act(() => {
-        vi.advanceTimersToNextFrame();
-        vi.advanceTimersByTime(1);
-      });
-    // [frames drawn while made ahead, cards just before it is shown]
-    const cases: Array<[number, number]> = [
-      [0, 1],
-      [1, 2],
-      [FIRST_FRAME_CARDS + 4, FIRST_FRAME_CARDS],
-    ];
-    for (const [frames, before] of cases) {
-      const host = document.createElement('div');
-      const root = createRoot(host);
-      act(() => root.render(<Probe total={15} seen={[]} first={1} upTo={FIRST_FRAME_CARDS} />));
-      for (let i = 0; i < frames; i += 1) frame();
-      expect(host.textContent).toBe(String(before));
-      act(() => root.render(<Probe total={15} seen={[]} />));
-      expect(host.textContent).toBe(String(FIRST_FRAME_CARDS));
-      frame();
-      expect(host.textContent).toBe(String(FIRST_FRAME_CARDS + CARDS_PER_FRAME));
-      act(() => root.unmount());
-    }
   });
 
   it('a list shorter than a screen is drawn whole at once', () => {

@@ -14,13 +14,7 @@ import { megaphone } from '../../widgets/icons/megaphone';
 import { preloadIonic, useIonicLoaded } from '../../core/runtime/ionic_host';
 import { useElementEvent, type RefreshDetail } from '../../core/runtime/ionic_elements';
 import { afterNextPaint, whenIdle } from '../../core/runtime/scheduling';
-import {
-  PreparedPart,
-  useNavigator,
-  usePageEntered,
-  usePageMounted,
-  usePagePrepared,
-} from '../../core/navigation/navigator';
+import { useNavigator, usePageEntered, usePageMounted } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { useT } from '../../core/i18n/use_t';
 import { AdService } from '../../core/services/ad_service';
@@ -33,13 +27,7 @@ import { AdmobBannerWidget } from '../../widgets/admob_banner_widget';
 import { FeedList, type RowBefore } from '../../widgets/feed_list';
 import { JOB_CARD_HEIGHT_ESTIMATE, JobCard } from '../../widgets/job_card';
 import { EmptyStateView, ErrorRetryView, LoadingSkeletonList } from '../../widgets/state_views';
-import {
-  bannersBefore,
-  DEFAULT_CATEGORY_SLUG,
-  HOME_CATEGORY_CHIPS,
-  HOME_PAGE_SIZE,
-  HomeFeed,
-} from './home_feed';
+import { bannersBefore, HOME_CATEGORY_CHIPS, HomeFeed } from './home_feed';
 import { Icon } from '../../widgets/icon';
 import './home_screen.css';
 
@@ -72,26 +60,20 @@ export const FIRST_FRAME_CARDS = 3;
 export const CARDS_PER_FRAME = 1;
 
 /**
- * How many of `total` cards to draw now: `first` at first (a screen's worth unless told),
- * then `CARDS_PER_FRAME` each frame up to `upTo` (the whole list unless told), so neither the
- * first cards nor a page appended at the end make a long task. A larger `first` or `upTo`
- * later (a page made ahead being shown) draws at once that many, or goes on from there.
+ * How many of `total` cards to draw now: a screen's worth at first, then `CARDS_PER_FRAME`
+ * each frame up to the whole list, so neither the first cards nor a page appended at the
+ * end make a long task.
  */
-export function useCardsInFrame(
-  total: number,
-  first: number = FIRST_FRAME_CARDS,
-  upTo: number = total,
-): number {
-  const [reached, setReached] = useState(() => Math.min(total, first));
-  const drawn = Math.min(total, Math.max(reached, first));
-  const end = Math.min(total, upTo);
+export function useCardsInFrame(total: number): number {
+  const [reached, setReached] = useState(() => Math.min(total, FIRST_FRAME_CARDS));
+  const drawn = Math.min(total, Math.max(reached, FIRST_FRAME_CARDS));
   useLayoutEffect(() => {
-    if (drawn >= end) return;
+    if (drawn >= total) return;
     // In the task after the frame that paints the cards drawn so far, not in that frame's
     // own callback: the runtime draws state set there at once, and the card's drawing would
     // then add to the frame's style, layout and paint (a long frame on a slow phone).
-    return afterNextPaint(() => setReached(Math.min(end, drawn + CARDS_PER_FRAME)));
-  }, [drawn, end]);
+    return afterNextPaint(() => setReached(Math.min(total, drawn + CARDS_PER_FRAME)));
+  }, [drawn, total]);
   return drawn;
 }
 
@@ -125,16 +107,7 @@ export interface HomeListProps {
 
 export function HomeList({ jobs, onOpen, drawnRef, onDrawn }: HomeListProps): ReactElement {
   const t = useT();
-  // Made ahead, hidden, the list has frames to spare: a card a frame from the first on, and
-  // only the first screen's; the rest come once it is shown. The splash is idle, but the
-  // work done before the cards are seen is the work the first cards wait for on a loaded
-  // phone.
-  const prepared = usePagePrepared();
-  const drawn = useCardsInFrame(
-    jobs.length,
-    prepared ? CARDS_PER_FRAME : FIRST_FRAME_CARDS,
-    prepared ? FIRST_FRAME_CARDS : jobs.length,
-  );
+  const drawn = useCardsInFrame(jobs.length);
   const complete = drawn >= jobs.length;
   useLayoutEffect(() => {
     drawnRef.current = complete;
@@ -168,21 +141,6 @@ export function HomeList({ jobs, onOpen, drawnRef, onDrawn }: HomeListProps): Re
 }
 
 /**
- * Holds the feed's new-alert check while the page is made ahead, hidden. A leaf of its own,
- * so that the page being shown redraws nothing else. Set in the commit that draws it, before
- * any plain effect: the page's own effect starts the first load, and the runtime runs a
- * page's plain effects early, ahead of its children's, when the page is drawn again before
- * they ran (one store it reads moving as it mounts is enough).
- */
-function NewJobsCheckHold({ feed }: { feed: HomeFeed }): null {
-  const prepared = usePagePrepared();
-  useLayoutEffect(() => {
-    feed.holdNewJobsCheck(prepared);
-  }, [feed, prepared]);
-  return null;
-}
-
-/**
  * The newest notices, filtered by category chips, 15 at a time with more pages fetched
  * near the end of the list. It has no app bar of its own: the shell's is above it.
  */
@@ -190,17 +148,14 @@ export function HomeScreen(): ReactElement {
   const navigator = useNavigator();
   const t = useT();
   const mounted = usePageMounted();
-  const [feed] = useState(() => {
-    const created = new HomeFeed({
-      fetchJobs: (category, perPage, options) => JobsService.instance.fetchJobs(category, perPage, options),
-      checkNewJobs: () => NotificationService.instance.checkAndNotifyNewJobs(),
-      log: (line) => platform().log.log(line),
-    });
-    // The splash asked for the first page early; when it is in, the first frame has the cards.
-    const arrived = JobsService.instance.takeArrivedFirstPage(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE);
-    if (arrived !== null) created.adoptFirstPage(arrived);
-    return created;
-  });
+  const [feed] = useState(
+    () =>
+      new HomeFeed({
+        fetchJobs: (category, perPage, options) => JobsService.instance.fetchJobs(category, perPage, options),
+        checkNewJobs: () => NotificationService.instance.checkAndNotifyNewJobs(),
+        log: (line) => platform().log.log(line),
+      }),
+  );
   useListenable(feed);
   const [refresher, setRefresher] = useState<HTMLElement | null>(null);
   const ionicReady = useIonicLoaded();
@@ -291,7 +246,6 @@ export function HomeScreen(): ReactElement {
 
   return (
     <div className="zl-page-frame zl-home" data-testid="home-screen">
-      <NewJobsCheckHold feed={feed} />
       {/* The column scrolls in a box of its own inside ion-content, so the page works the same
           before and after Ionic has arrived and the refresher still finds its scroller. */}
       <ion-content scroll-y="false" className="zl-home__content">
@@ -303,51 +257,45 @@ export function HomeScreen(): ReactElement {
         <div ref={scroller} className="ion-content-scroll-host zl-home__scroll" onScroll={onScroll}>
           <div className="zl-home__column">
             <LiveDeskBanner />
-            {/* Made ahead, the chips come a frame after the live desk, and the cards a frame
-                after the chips: each part's building and layout is a short task of its own. */}
-            <PreparedPart>
-              <div className="zl-home-chips" role="toolbar" aria-label={t('home.chips.label')}>
-                {HOME_CATEGORY_CHIPS.map((chip) => {
-                  const selected = chip.slug === state.categorySlug;
-                  return (
-                    <button
-                      key={chip.slug}
-                      type="button"
-                      className={`zl-chip zl-home-chip ion-activatable${selected ? ' is-selected' : ''}`}
-                      aria-pressed={selected}
-                      onClick={() => feed.selectCategory(chip.slug)}
-                    >
-                      <span className="zl-chip__label">{chip.label}</span>
-                      <ion-ripple-effect />
-                    </button>
-                  );
-                })}
-                <button
-                  type="button"
-                  className="zl-chip zl-home-chip zl-home-chip--action ion-activatable"
-                  onClick={openCategories}
-                >
-                  <Icon icon={gridOutline} aria-hidden="true" />
-                  <span className="zl-chip__label">{t('home.allCategories')}</span>
-                  <ion-ripple-effect />
-                </button>
-              </div>
-              <PreparedPart>
-                <div ref={listTop} className="zl-home__body">
-                  {body}
-                </div>
-                {state.loadingMore && (
-                  <div
-                    className="zl-home-more"
-                    role="status"
-                    aria-label={t('home.loadingMore')}
-                    data-testid="home-loading-more"
+            <div className="zl-home-chips" role="toolbar" aria-label={t('home.chips.label')}>
+              {HOME_CATEGORY_CHIPS.map((chip) => {
+                const selected = chip.slug === state.categorySlug;
+                return (
+                  <button
+                    key={chip.slug}
+                    type="button"
+                    className={`zl-chip zl-home-chip ion-activatable${selected ? ' is-selected' : ''}`}
+                    aria-pressed={selected}
+                    onClick={() => feed.selectCategory(chip.slug)}
                   >
-                    <ion-spinner aria-hidden="true" name="crescent" />
-                  </div>
-                )}
-              </PreparedPart>
-            </PreparedPart>
+                    <span className="zl-chip__label">{chip.label}</span>
+                    <ion-ripple-effect />
+                  </button>
+                );
+              })}
+              <button
+                type="button"
+                className="zl-chip zl-home-chip zl-home-chip--action ion-activatable"
+                onClick={openCategories}
+              >
+                <Icon icon={gridOutline} aria-hidden="true" />
+                <span className="zl-chip__label">{t('home.allCategories')}</span>
+                <ion-ripple-effect />
+              </button>
+            </div>
+            <div ref={listTop} className="zl-home__body">
+              {body}
+            </div>
+            {state.loadingMore && (
+              <div
+                className="zl-home-more"
+                role="status"
+                aria-label={t('home.loadingMore')}
+                data-testid="home-loading-more"
+              >
+                <ion-spinner aria-hidden="true" name="crescent" />
+              </div>
+            )}
             <div className="zl-home__end" aria-hidden="true" />
           </div>
         </div>

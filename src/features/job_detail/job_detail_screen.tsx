@@ -12,6 +12,7 @@ import { errorText } from '../../core/api/api_exception';
 import { usePageMounted, useSnackBarClearOf } from '../../core/navigation/navigator';
 import { useT } from '../../core/i18n/use_t';
 import { platform } from '../../core/platform/platform';
+import { afterNextPaint } from '../../core/runtime/scheduling';
 import { useListenableValue } from '../../core/state/use_listenable';
 import { DeadlineService } from '../../data/deadlines/deadline_service';
 import type { JobModel } from '../../data/models/job_model';
@@ -235,8 +236,18 @@ function DetailContent({
   launch: (link: string) => void;
   changedLine: string | null;
 }): ReactElement {
+  // What is below the article is never on the first screen: it comes after the article is
+  // complete, in two frames of its own, so that the top, each part of the article and the
+  // rest are each laid out and painted in frames of their own. The page is aria-busy until
+  // all of it is in.
+  const [below, setBelow] = useState(0);
+  const showBelow = useCallback(() => setBelow(1), []);
+  useEffect(() => {
+    if (below !== 1) return;
+    return afterNextPaint(() => setBelow(2));
+  }, [below]);
   return (
-    <article className="zl-detail" data-testid="detail-content">
+    <article className="zl-detail" data-testid="detail-content" aria-busy={below < 2}>
       <HeroHeader job={job} />
       <div className="zl-detail__sections">
         {changedLine !== null && (
@@ -247,12 +258,20 @@ function DetailContent({
         )}
         <OverviewSection job={job} />
         <ImportantDatesSection job={job} />
-        <FullArticleSection content={job.content} launch={launch} />
-        <AdBannerWidget margin="0 0 16px" />
-        <OfficialLinksSection job={job} launch={launch} />
-        <ApplicationFeesSection job={job} />
-        <AgeAndSelectionSection job={job} />
-        <HowToApplySection job={job} />
+        <FullArticleSection content={job.content} launch={launch} onComplete={showBelow} />
+        {below >= 1 && (
+          <>
+            <AdBannerWidget margin="0 0 16px" />
+            <OfficialLinksSection job={job} launch={launch} />
+          </>
+        )}
+        {below >= 2 && (
+          <>
+            <ApplicationFeesSection job={job} />
+            <AgeAndSelectionSection job={job} />
+            <HowToApplySection job={job} />
+          </>
+        )}
       </div>
     </article>
   );

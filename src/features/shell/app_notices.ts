@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { usePagePrepared, useSnackBar } from '../../core/navigation/navigator';
+import { useSnackBar } from '../../core/navigation/navigator';
 import { t } from '../../core/i18n/i18n';
 import type { Listener } from '../../core/state/change_notifier';
 import { AuthService } from '../../data/services/auth_service';
@@ -38,14 +38,12 @@ export function watchAppNotices(sources: NoticeSources, show: (message: string) 
   };
 }
 
-/** The shell's watch, from when it is shown (not while it is made ahead behind the splash). */
+/** The shell's watch, for as long as the shell lives. */
 export function useAppNotices(): void {
-  const prepared = usePagePrepared();
   const snackBar = useSnackBar();
   useEffect(() => {
-    if (prepared) return undefined;
     return watchAppNotices({ auth: AuthService.instance, jobs: JobsService.instance }, (message) => {
       snackBar.show({ message });
     });
-  }, [prepared, snackBar]);
+  }, [snackBar]);
 }

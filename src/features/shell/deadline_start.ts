@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { usePagePrepared } from '../../core/navigation/navigator';
 import { platform } from '../../core/platform/platform';
 import { whenIdle } from '../../core/runtime/scheduling';
 
@@ -8,9 +7,7 @@ import { whenIdle } from '../../core/runtime/scheduling';
  * moment after the shell is shown, so nothing of it is on the way to the first card.
  */
 export function useDeadlineStart(): void {
-  const prepared = usePagePrepared();
   useEffect(() => {
-    if (prepared) return undefined;
     let stop: (() => void) | null = null;
     let gone = false;
     const cancelIdle = whenIdle(() => {
@@ -27,5 +24,5 @@ export function useDeadlineStart(): void {
       cancelIdle();
       stop?.();
     };
-  }, [prepared]);
+  }, []);
 }

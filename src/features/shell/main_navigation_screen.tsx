@@ -17,13 +17,7 @@ import type { IconArt } from '../../widgets/icon_sizes';
 import { buildSettings } from '../../config/build_settings';
 import { laterIonicElements } from '../../core/runtime/ionic_host';
 import { eachWhenIdle, whenIdle } from '../../core/runtime/scheduling';
-import {
-  PreparedPart,
-  TablePage,
-  useNavigator,
-  usePagePrepared,
-  useSnackBarClearOf,
-} from '../../core/navigation/navigator';
+import { TablePage, useNavigator, useSnackBarClearOf } from '../../core/navigation/navigator';
 import type { PageId } from '../../core/navigation/page_table';
 import { platform } from '../../core/platform/platform';
 import { useT } from '../../core/i18n/use_t';
@@ -126,10 +120,7 @@ function LaterChunksPrefetch(): null {
 
 function usePrefetchLaterChunks(): void {
   const navigator = useNavigator();
-  // Counted from when the shell is shown, not from when it was made ahead.
-  const prepared = usePagePrepared();
   useEffect(() => {
-    if (prepared) return;
     let cancelIdle: (() => void) | null = null;
     let cancelled = false;
     const timer = window.setTimeout(() => {
@@ -152,7 +143,7 @@ function usePrefetchLaterChunks(): void {
       window.clearTimeout(timer);
       cancelIdle?.();
     };
-  }, [prepared, navigator]);
+  }, [navigator]);
 }
 
 /**
@@ -162,11 +153,10 @@ function usePrefetchLaterChunks(): void {
  */
 function useNotificationTaps(): void {
   const navigator = useNavigator();
-  const prepared = usePagePrepared();
-  useEffect(() => {
-    if (prepared) return;
-    return platform().scheduler.onTap((slug) => void navigator.open('jobDetail', { slug }));
-  }, [prepared, navigator]);
+  useEffect(
+    () => platform().scheduler.onTap((slug) => void navigator.open('jobDetail', { slug })),
+    [navigator],
+  );
 }
 
 /**
@@ -229,27 +219,24 @@ export function MainNavigationScreen(): ReactElement {
       </header>
 
       <div className="zl-shell-body">
-        {/* Made ahead, the tabs' pages come a frame after the bars around them. */}
-        <PreparedPart>
-          {SHELL_TABS.map((tab, index) => {
-            if (!tabs.visited.has(index)) return null;
-            const shown = index === tabs.current;
-            return (
-              <section
-                key={tab.key}
-                id={panelId(index)}
-                role="tabpanel"
-                aria-labelledby={tabId(index)}
-                className={`zl-shell-panel${shown ? '' : ' is-hidden'}`}
-                data-testid={`shell-panel-${tab.key}`}
-                aria-hidden={shown ? undefined : true}
-                inert={!shown}
-              >
-                {tabPage(index)}
-              </section>
-            );
-          })}
-        </PreparedPart>
+        {SHELL_TABS.map((tab, index) => {
+          if (!tabs.visited.has(index)) return null;
+          const shown = index === tabs.current;
+          return (
+            <section
+              key={tab.key}
+              id={panelId(index)}
+              role="tabpanel"
+              aria-labelledby={tabId(index)}
+              className={`zl-shell-panel${shown ? '' : ' is-hidden'}`}
+              data-testid={`shell-panel-${tab.key}`}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+            >
+              {tabPage(index)}
+            </section>
+          );
+        })}
       </div>
 
       <aside className="zl-shell-banner" aria-label={t('shell.advertisement')}>

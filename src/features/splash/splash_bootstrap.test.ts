@@ -40,8 +40,6 @@ interface Harness {
   /** Elapsed fake time at each routing. */
   routes: Array<{ to: 'update' | 'main'; at: number; insideAdRequest: boolean }>;
   adRequests: number;
-  /** Elapsed fake time at each call to prepare the shell. */
-  prepared: number[];
   /** Dismisses the shown ad (calls its onDone). */
   dismissAd: () => void;
   setShown: (value: boolean) => void;
@@ -63,12 +61,10 @@ function harness(options: {
     events: string[];
     routes: Harness['routes'];
     adRequests: number;
-    prepared: number[];
   } = {
     events: [],
     routes: [],
     adRequests: 0,
-    prepared: [],
   };
   const bootstrap = new SplashBootstrap({
     operations: options.operations ?? [async () => undefined],
@@ -88,7 +84,6 @@ function harness(options: {
       }
     },
     isShown: () => shown,
-    prepareMain: () => h.prepared.push(Date.now() - started),
     routeToUpdate: () => h.routes.push({ to: 'update', at: Date.now() - started, insideAdRequest }),
     routeToMain: () => h.routes.push({ to: 'main', at: Date.now() - started, insideAdRequest }),
     log: (line) => h.events.push(line),
@@ -274,35 +269,13 @@ describe('SplashBootstrap', () => {
     expect(h.events).toEqual(['[SplashScreen] Update gate unreadable: Error: broken']);
   });
 
-  it.each([
-    ['instant operations', 0, false, [0]],
-    ['operations done at 400 ms', 400, false, [400]],
-    ['operations past the bound', 5000, false, [STARTUP_BOUND_MS]],
-    ['the gate closed when the operations are done', 400, true, []],
-  ])(
-    'prepares the shell once, when the waiting for the operations ends and the delay begins: %s',
-    async (_case, opsMs, gateClosed, expected) => {
-      const slow = deferred();
-      const h = harness({ operations: [opsMs === 0 ? async () => undefined : slow.run] });
-      h.setGate(gateClosed);
-      if (opsMs > 0 && opsMs < STARTUP_BOUND_MS) {
-        await vi.advanceTimersByTimeAsync(opsMs);
-        slow.resolve();
-      }
-      await vi.advanceTimersByTimeAsync(STARTUP_BOUND_MS + SETTLE_DELAY_MS + AD_FALLBACK_MS);
-      expect(h.prepared).toEqual(expected);
-      expect(h.routes.map((r) => r.to)).toEqual([gateClosed ? 'update' : 'main']);
-    },
-  );
-
-  it('is not told to prepare when the page went away during the operations', async () => {
+  it('routes nowhere when the page went away during the operations', async () => {
     const slow = deferred();
     const h = harness({ operations: [slow.run] });
     await vi.advanceTimersByTimeAsync(100);
     h.setShown(false);
     slow.resolve();
-    await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS);
-    expect(h.prepared).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS + AD_FALLBACK_MS);
     expect(h.routes).toEqual([]);
   });
 

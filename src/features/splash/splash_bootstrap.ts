@@ -31,12 +31,6 @@ export interface SplashBootstrapDeps {
   readonly showAppOpenAdIfAvailable: (onDone: () => void) => void;
   /** Whether the splash is still on screen (mounted and still in the page stack). */
   readonly isShown: () => boolean;
-  /**
-   * Told once the operations are over when the gate is open at that moment, so the shell
-   * can be made during the delay that follows. Whatever it prepares, `routeToUpdate`
-   * throws away if the gate closes after all.
-   */
-  readonly prepareMain?: () => void;
   readonly routeToUpdate: () => void;
   readonly routeToMain: () => void;
   readonly timers?: BootstrapTimers;
@@ -71,20 +65,11 @@ export class SplashBootstrap {
     if (this.started) return 'stopped';
     this.started = true;
     await this.waitForOperations();
-    // The gate is read again when routing; a failure to read it is logged there.
-    if (this.shown() && !this.updateRequired(false)) {
-      try {
-        this.deps.prepareMain?.();
-      } catch (error) {
-        // The shell is then made when it is shown, as without preparing.
-        this.deps.log?.(`[SplashScreen] Preparing the shell failed: ${String(error)}`);
-      }
-    }
     await this.sleep(SETTLE_DELAY_MS);
     if (!this.shown() || this.routed) return 'stopped';
     this.routed = true;
 
-    if (this.updateRequired(true)) {
+    if (this.updateRequired()) {
       this.deps.routeToUpdate();
       return 'update';
     }
@@ -99,12 +84,12 @@ export class SplashBootstrap {
     return 'main';
   }
 
-  private updateRequired(logFailure: boolean): boolean {
+  private updateRequired(): boolean {
     try {
       return this.deps.isUpdateRequired();
     } catch (error) {
       // A gate that cannot be read stays open, as it does with the built-in defaults.
-      if (logFailure) this.deps.log?.(`[SplashScreen] Update gate unreadable: ${String(error)}`);
+      this.deps.log?.(`[SplashScreen] Update gate unreadable: ${String(error)}`);
       return false;
     }
   }

@@ -3,22 +3,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Each service as a spy; `calls` records what was started, in order.
 const { calls, auth, jobs, config, notifications } = vi.hoisted(() => {
   const calls: string[] = [];
-  const started = (name: string, outcome: () => Promise<void>) =>
+  const started = (name: string) =>
     vi.fn(() => {
       calls.push(name);
-      return outcome();
+      return Promise.resolve(name);
     });
   return {
     calls,
-    auth: { init: started('auth', () => Promise.resolve()) },
-    jobs: {
-      init: started('jobs', () => Promise.resolve()),
-      prefetchFirstPage: vi.fn((category: string, perPage: number) => {
-        calls.push(`prefetch ${category} ${perPage}`);
-      }),
-    },
-    config: { init: started('config', () => Promise.resolve()) },
-    notifications: { requestPermissionOnLaunch: started('notifications', () => Promise.resolve()) },
+    auth: { init: started('auth') },
+    jobs: { init: started('jobs') },
+    config: { init: started('config') },
+    notifications: { requestPermissionOnLaunch: started('notifications') },
   };
 });
 vi.mock('../../data/services/auth_service', () => ({ AuthService: { instance: auth } }));
@@ -28,72 +23,40 @@ vi.mock('../../core/services/notification_service', () => ({
   NotificationService: { instance: notifications },
 }));
 
-/** A fresh copy of the module: its begun operations are module state. */
-async function load() {
-  vi.resetModules();
-  return import('./splash_operations');
-}
-
-/** Starts every operation of one run, as the splash does, and waits for them all. */
-async function run(
-  operations: ReadonlyArray<() => Promise<unknown>>,
-): Promise<PromiseSettledResult<unknown>[]> {
-  return Promise.allSettled(operations.map((operation) => operation()));
-}
+const { splashOperations } = await import('./splash_operations');
 
 beforeEach(() => {
   calls.length = 0;
-  vi.clearAllMocks();
 });
 
 describe('splash operations', () => {
-  it('begun early, the first run takes them; a later run starts them again, and the permission each time', async () => {
-    const { beginSplashOperations, splashOperations } = await load();
-    beginSplashOperations();
-    beginSplashOperations();
-    expect(calls).toEqual(['auth', 'jobs', 'config']);
-    await Promise.resolve();
-    // The first page is asked for once the stored token is back.
-    expect(calls).toEqual(['auth', 'jobs', 'config', 'prefetch all 15']);
-
-    await run(splashOperations());
-    expect(calls).toEqual(['auth', 'jobs', 'config', 'prefetch all 15', 'notifications']);
-
-    calls.length = 0;
-    await run(splashOperations());
-    expect(calls).toEqual(['auth', 'jobs', 'config', 'notifications', 'prefetch all 15']);
-  });
-
-  it('without an early start, the run starts every operation itself', async () => {
-    const { splashOperations } = await load();
+  it('start nothing until run, then each of the four services in order', async () => {
     const operations = splashOperations();
     expect(calls).toEqual([]);
-    await run(operations);
-    expect(calls).toEqual(['auth', 'jobs', 'config', 'notifications', 'prefetch all 15']);
+    expect(await Promise.all(operations.map((operation) => operation()))).toEqual([
+      'auth',
+      'jobs',
+      'config',
+      'notifications',
+    ]);
+    expect(calls).toEqual(['auth', 'jobs', 'config', 'notifications']);
   });
 
-  it('an early operation that fails, even by throwing, fails the run as its own would, and asks for the first page anyway', async () => {
-    auth.init.mockImplementationOnce(() => {
-      calls.push('auth');
-      return Promise.reject(new Error('store unreadable'));
-    });
-    config.init.mockImplementationOnce(() => {
-      calls.push('config');
-      throw new Error('thrown before any promise');
-    });
-    const { beginSplashOperations, splashOperations } = await load();
-    expect(() => beginSplashOperations()).not.toThrow();
-    // Nobody waits on them yet: that must not count as an unhandled rejection.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toContain('prefetch all 15');
-
-    const outcomes = await run(splashOperations());
-    expect(outcomes.map((outcome) => outcome.status)).toEqual([
-      'rejected',
-      'fulfilled',
-      'rejected',
-      'fulfilled',
+  it('take the begun ones as they are, including a failure, and still ask for the permission', async () => {
+    const failed = Promise.reject(new Error('store unreadable'));
+    failed.catch(() => undefined);
+    const begun = {
+      auth: failed,
+      jobs: Promise.resolve('begun jobs'),
+      config: Promise.resolve('begun config'),
+    };
+    const outcomes = await Promise.allSettled(splashOperations(begun).map((operation) => operation()));
+    expect(outcomes).toEqual([
+      { status: 'rejected', reason: new Error('store unreadable') },
+      { status: 'fulfilled', value: 'begun jobs' },
+      { status: 'fulfilled', value: 'begun config' },
+      { status: 'fulfilled', value: 'notifications' },
     ]);
-    expect(calls.filter((call) => call === 'auth' || call === 'config')).toEqual(['auth', 'config']);
+    expect(calls).toEqual(['notifications']);
   });
 });

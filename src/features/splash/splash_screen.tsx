@@ -1,14 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { BOOT_SPLASH_ID } from '../../core/theme/boot_splash';
 import { useNavigator, usePageMounted, usePageStatus } from '../../core/navigation/navigator';
-import type { PreparedPage } from '../../core/navigation/page_stack';
 import { whenIdle } from '../../core/runtime/scheduling';
 import { platform } from '../../core/platform/platform';
 import { AdService } from '../../core/services/ad_service';
 import { SplashArt } from '../../core/theme/splash_art';
 import { AppConfigService } from '../../data/services/app_config_service';
 import { SplashBootstrap } from './splash_bootstrap';
-import { splashOperations } from './splash_operations';
+import { splashOperations, type BegunOperations } from './splash_operations';
 import { bootMotionStart, playSplashMotion } from './splash_motion';
 import './splash_screen.css';
 
@@ -33,15 +32,22 @@ function mark(name: string): void {
   }
 }
 
+export interface SplashScreenProps {
+  /** The operations the app's start-up began before this page was drawn (the first splash only). */
+  readonly begun?: BegunOperations;
+}
+
 /**
  * The first page: the entrance and the breathing glow over the splash artwork while the
  * start-up operations run, then one replacement, by the update page or by the shell.
  */
-export function SplashScreen(): ReactElement {
+export function SplashScreen({ begun }: SplashScreenProps): ReactElement {
   const navigator = useNavigator();
   const status = usePageStatus();
   const mounted = usePageMounted();
   const art = useRef<HTMLDivElement>(null);
+  // The begun operations belong to the page's one run: a later argument starts nothing.
+  const [begunAtStart] = useState(begun);
 
   // Before the first frame: the animations start where the static first paint is now (at
   // its start time), so taking over from it shows no change.
@@ -67,47 +73,26 @@ export function SplashScreen(): ReactElement {
     const stopMotion = () => {
       for (const animation of art.current?.getAnimations({ subtree: true }) ?? []) animation.pause();
     };
-    // The shell is made, hidden above the splash, during the delay after the operations:
-    // the splash is idle then, and the shell comes in already drawn and laid out, with the
-    // first cards in it.
-    let preparedShell: PreparedPage | null = null;
-    let preparing = true;
     const bootstrap = new SplashBootstrap({
-      operations: splashOperations(),
+      operations: splashOperations(begunAtStart),
       isUpdateRequired: () => AppConfigService.instance.isUpdateRequired,
       showAppOpenAdIfAvailable: (onDone) => AdService.instance.showAppOpenAdIfAvailable(onDone),
       isShown: () => mounted.current && status.isInStack(),
-      prepareMain: () => {
-        void navigator.preload('shell').then((loaded) => {
-          // Without its code the shell is made when it is shown, with its retry.
-          if (loaded && preparing) preparedShell = navigator.prepareReplaceWith('shell');
-        });
-      },
       routeToUpdate: () => {
         mark(SPLASH_ROUTED_MARK);
         stopMotion();
-        preparing = false;
-        preparedShell?.discard();
-        preparedShell = null;
         void navigator.replaceWith('updateRequired', undefined, { fadeMs: UPDATE_FADE_MS });
       },
       routeToMain: () => {
         mark(SPLASH_ROUTED_MARK);
         stopMotion();
-        preparing = false;
-        if (preparedShell) void preparedShell.show({ fadeMs: SHELL_FADE_MS });
-        else void navigator.replaceWith('shell', undefined, { fadeMs: SHELL_FADE_MS });
+        void navigator.replaceWith('shell', undefined, { fadeMs: SHELL_FADE_MS });
       },
       log,
     });
     void bootstrap.start();
-    return () => {
-      bootstrap.dispose();
-      preparing = false;
-      // Nothing once it is shown: it is the page in the splash's place then.
-      preparedShell?.discard();
-    };
-  }, [navigator, status, mounted]);
+    return () => bootstrap.dispose();
+  }, [navigator, status, mounted, begunAtStart]);
 
   return (
     <div ref={art} className="zl-splash-host" data-testid="splash-screen">

@@ -97,13 +97,27 @@ describe('WebAdsSdk', () => {
   it.each([
     ['ok', 'resolves'],
     ['fail', 'rejects'],
-  ])('initialize with init %s %s', async (init, outcome) => {
+  ])('initialize with init %s %s at once, without waiting for any timer', async (init, outcome) => {
     stored = JSON.stringify({ init });
     const done = sdk().initialize();
-    const settled =
-      outcome === 'resolves' ? expect(done).resolves.toBeUndefined() : expect(done).rejects.toThrow();
-    await vi.advanceTimersByTimeAsync(DEFAULT_TIMINGS.initMs);
-    await settled;
+    expect(vi.getTimerCount()).toBe(0);
+    if (outcome === 'resolves') await expect(done).resolves.toBeUndefined();
+    else await expect(done).rejects.toThrow('initialisation failed');
+  });
+
+  it('initialize waits for an init time when one is set', async () => {
+    const slow = new WebAdsSdk({
+      settings: makeBuildSettings({}),
+      timings: { ...DEFAULT_TIMINGS, initMs: 300 },
+      readStored: () => null,
+      readQuery: () => '',
+    });
+    let settled = false;
+    void slow.initialize().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
   });
 
   it.each([

@@ -44,6 +44,7 @@ const FORMAT_NAMES: Record<FullScreenFormat, string> = {
 };
 
 export interface TestAdTimings {
+  /** 0: initialised at once, in the call (the ads themselves still take loadMs). */
   readonly initMs: number;
   readonly loadMs: number;
   /** Until the close button appears. */
@@ -53,7 +54,8 @@ export interface TestAdTimings {
 }
 
 export const DEFAULT_TIMINGS: TestAdTimings = {
-  initMs: 300,
+  // Nothing to set up in a web page: the entry, which waits for the SDK, is not held up.
+  initMs: 0,
   loadMs: 800,
   closeAfterMs: 3000,
   rewardAfterMs: 6000,
@@ -368,14 +370,17 @@ export class WebAdsSdk implements AdsSdk {
 
   initialize(): Promise<void> {
     const config = this.config();
+    const delay = config.instant ? 0 : this.timings.initMs;
+    if (delay === 0) {
+      return config.init === 'fail'
+        ? Promise.reject(new Error('Test ads: initialisation failed'))
+        : Promise.resolve();
+    }
     return new Promise<void>((resolve, reject) => {
-      window.setTimeout(
-        () => {
-          if (config.init === 'fail') reject(new Error('Test ads: initialisation failed'));
-          else resolve();
-        },
-        config.instant ? 0 : this.timings.initMs,
-      );
+      window.setTimeout(() => {
+        if (config.init === 'fail') reject(new Error('Test ads: initialisation failed'));
+        else resolve();
+      }, delay);
     });
   }
 

@@ -110,3 +110,75 @@ describe('createArticleRenderer', () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe('renderLater', () => {
+  /** A schedule that holds its tasks until the test runs them, one at a time. */
+  function heldTasks() {
+    const queue: Array<(() => void) | null> = [];
+    const schedule = (task: () => void) => {
+      const index = queue.push(task) - 1;
+      return () => {
+        queue[index] = null;
+      };
+    };
+    const runNext = (): boolean => {
+      const task = queue.shift();
+      if (task === undefined) return false;
+      task?.();
+      return true;
+    };
+    return { queue, schedule, runNext };
+  }
+  const ARTICLE = '<table width="900"><tr><td>a <script>x()</script></td></tr></table><p>end</p>';
+
+  it('cleans in one task and sanitises in the next, giving what render gives', () => {
+    const steps: string[] = [];
+    const renderer = createArticleRenderer(win, {
+      clean: (html, links) => (steps.push('clean'), cleanArticleHtml(html, links)),
+    });
+    const tasks = heldTasks();
+    const done: string[] = [];
+    renderer.renderLater(ARTICLE, LINKS, tasks.schedule, (html) => done.push(html));
+    expect([steps, done]).toEqual([[], []]);
+    tasks.runNext();
+    expect([steps, done]).toEqual([['clean'], []]);
+    tasks.runNext();
+    expect(done).toEqual([createArticleRenderer(win).render(ARTICLE, LINKS)]);
+    expect(done[0]).not.toContain('script');
+    expect(tasks.runNext()).toBe(false);
+    // Kept now: the same article again comes at once, without a task.
+    renderer.renderLater(ARTICLE, LINKS, tasks.schedule, (html) => done.push(html));
+    expect(done).toHaveLength(2);
+    expect(done[1]).toBe(done[0]);
+    expect([steps, tasks.queue]).toEqual([['clean'], []]);
+    // Other links are another result.
+    renderer.renderLater(
+      ARTICLE,
+      { ...LINKS, whatsappUrl: 'https://wa.example/b' },
+      tasks.schedule,
+      () => undefined,
+    );
+    expect(tasks.queue).toHaveLength(1);
+  });
+
+  it.each([
+    ['before the cleaning', 0],
+    ['between the cleaning and the sanitising', 1],
+  ])('calls nothing back once cancelled %s', (_when, runBefore) => {
+    const renderer = createArticleRenderer(win);
+    const tasks = heldTasks();
+    const done: string[] = [];
+    const cancel = renderer.renderLater(ARTICLE, LINKS, tasks.schedule, (html) => done.push(html));
+    for (let i = 0; i < runBefore; i += 1) tasks.runNext();
+    cancel();
+    while (tasks.runNext());
+    expect(done).toEqual([]);
+  });
+
+  it('gives an empty text for an empty content at once', () => {
+    const tasks = heldTasks();
+    const done: string[] = [];
+    createArticleRenderer(win).renderLater('', LINKS, tasks.schedule, (html) => done.push(html));
+    expect([done, tasks.queue]).toEqual([[''], []]);
+  });
+});

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { mountArticle } from './full_article_section';
+import { articleParts, mountArticle, mountArticleInParts } from './full_article_section';
 
 describe('mountArticle', () => {
   it('marks every image lazy before it joins the page and gives untitled images an empty text', () => {
@@ -45,5 +45,80 @@ describe('mountArticle', () => {
     expect(host.innerHTML).toBe('<p>second</p><p>third</p>');
     mountArticle(host, '');
     expect(host.childNodes).toHaveLength(0);
+  });
+});
+
+const serialise = (part: DocumentFragment): string => {
+  const box = document.createElement('div');
+  box.append(part.cloneNode(true));
+  return box.innerHTML;
+};
+
+describe('articleParts', () => {
+  const p = (n: number) => `<p>${'x'.repeat(n)}</p>`; // 7 characters of tags
+  it.each([
+    ['a short article is one part', [p(10), p(10)], 100, [2]],
+    [
+      'parts are cut between top-level nodes once the next would pass the size',
+      [p(43), p(43), p(43)],
+      100,
+      [2, 1],
+    ],
+    ['a node larger than a part is a part of its own', [p(10), p(500), p(10)], 100, [1, 1, 1]],
+    ['text between elements stays in its place', [p(43), 'loose text', p(43)], 100, [2, 1]],
+    ['nothing gives no part', [], 100, []],
+  ])('%s', (_name, nodes, size, counts) => {
+    const html = nodes.join('');
+    const parts = articleParts(document, html, size);
+    expect(parts.map((part) => part.childNodes.length)).toEqual(counts);
+    // In order and whole: put together, the parts are the article.
+    expect(parts.map(serialise).join('')).toBe(html);
+  });
+});
+
+describe('mountArticleInParts', () => {
+  it('puts the first part in at once and each next one in a task of its own, then says it is done', () => {
+    const host = document.createElement('div');
+    host.innerHTML = '<p>an older article</p>';
+    const queue: Array<() => void> = [];
+    let done = 0;
+    const html = Array.from({ length: 3 }, (_, i) => `<p>${String(i).repeat(4000)}</p>`).join('');
+    mountArticleInParts(
+      host,
+      html,
+      (task) => (queue.push(task), () => undefined),
+      () => (done += 1),
+    );
+    expect([host.childElementCount, host.textContent?.startsWith('0'), done]).toEqual([1, true, 0]);
+    queue.shift()?.();
+    expect([host.childElementCount, done]).toEqual([2, 0]);
+    queue.shift()?.();
+    expect([host.innerHTML, done, queue]).toEqual([html, 1, []]);
+  });
+
+  it('is done at once for a short article or an empty one, and stops when cancelled', () => {
+    for (const html of ['<p>short</p>', '']) {
+      const host = document.createElement('div');
+      let done = 0;
+      mountArticleInParts(
+        host,
+        html,
+        () => () => undefined,
+        () => (done += 1),
+      );
+      expect([host.innerHTML, done]).toEqual([html, 1]);
+    }
+    const host = document.createElement('div');
+    const queue: Array<() => void> = [];
+    let cancelled = false;
+    let done = 0;
+    const cancel = mountArticleInParts(
+      host,
+      `<p>${'a'.repeat(5000)}</p><p>b</p>`,
+      (task) => (queue.push(task), () => (cancelled = true)),
+      () => (done += 1),
+    );
+    cancel();
+    expect([cancelled, done, host.childElementCount]).toEqual([true, 0, 1]);
   });
 });

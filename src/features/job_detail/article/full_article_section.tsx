@@ -1,5 +1,5 @@
 import { useT } from '../../../core/i18n/use_t';
-import { useLayoutEffect, useMemo, useRef, type MouseEvent, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { documentText } from '../../../widgets/icons/document_text';
 import { alertCircle } from '../../../widgets/icons/alert_circle';
 import { shieldCheckmark } from '../../../widgets/icons/shield_checkmark';
@@ -8,7 +8,8 @@ import type { HostTrust } from '../../../core/links/host_trust';
 import type { IconArt } from '../../../widgets/icon_sizes';
 import { linkTrust } from '../job_links';
 import { tappedLink } from './article_links';
-import { renderArticleHtml } from './article_pipeline';
+import { afterNextPaint } from '../../../core/runtime/scheduling';
+import { renderArticleHtmlLater, type Schedule } from './article_pipeline';
 import '../../../widgets/network_html.css';
 import { SectionCard } from '../../../widgets/section_card';
 import type { LaunchLink } from '../job_detail_sections';
@@ -60,13 +61,22 @@ function trustLabel(doc: Document, trust: HostTrust): HTMLElement {
   return label;
 }
 
+/** Markup per part of a long article put into the page a frame apart (about a screen's worth). */
+export const ARTICLE_PART_CHARS = 4000;
+
 /**
- * Puts the article into `host`: parsed in an inert template first, so every image is
- * marked lazy before it is part of the page and nothing loads that is never scrolled to.
- * Every web link is followed by the host it goes to and how far to trust it.
+ * The article parsed in an inert template, so every image is marked lazy before it is part
+ * of the page and nothing loads that is never scrolled to, and every web link is followed by
+ * the host it goes to and how far to trust it; then cut between its top-level nodes into
+ * parts of about `partChars` of markup each (a node larger than that is a part of its own),
+ * in order.
  */
-export function mountArticle(host: HTMLElement, html: string, trustOf: LinkTrustOf = articleLinkTrust): void {
-  const doc = host.ownerDocument;
+export function articleParts(
+  doc: Document,
+  html: string,
+  partChars: number = ARTICLE_PART_CHARS,
+  trustOf: LinkTrustOf = articleLinkTrust,
+): DocumentFragment[] {
   const template = doc.createElement('template');
   template.innerHTML = html;
   for (const image of template.content.querySelectorAll('img')) {
@@ -79,38 +89,115 @@ export function mountArticle(host: HTMLElement, html: string, trustOf: LinkTrust
     const trust = trustOf(link.getAttribute('href') ?? '');
     if (trust !== null) link.after(trustLabel(doc, trust));
   }
-  host.replaceChildren(template.content);
+  const parts: DocumentFragment[] = [];
+  let part = doc.createDocumentFragment();
+  let size = 0;
+  for (const node of Array.from(template.content.childNodes)) {
+    const length =
+      node.nodeType === node.ELEMENT_NODE
+        ? (node as Element).outerHTML.length
+        : (node.textContent ?? '').length;
+    if (size > 0 && size + length > partChars) {
+      parts.push(part);
+      part = doc.createDocumentFragment();
+      size = 0;
+    }
+    part.append(node);
+    size += length;
+  }
+  if (part.childNodes.length > 0) parts.push(part);
+  return parts;
+}
+
+/** Puts the whole article into `host` at once, in place of what it held. */
+export function mountArticle(host: HTMLElement, html: string, trustOf: LinkTrustOf = articleLinkTrust): void {
+  host.replaceChildren(...articleParts(host.ownerDocument, html, ARTICLE_PART_CHARS, trustOf));
+}
+
+/**
+ * Puts the article into `host` a part at a time, the first at once and each next one in the
+ * task after a frame has been painted, so no frame lays out and paints all of a long
+ * article; `done` is called once the last part is in. Returns the cancel.
+ */
+export function mountArticleInParts(
+  host: HTMLElement,
+  html: string,
+  schedule: Schedule,
+  done: () => void,
+): () => void {
+  const parts = articleParts(host.ownerDocument, html);
+  host.replaceChildren();
+  let cancel: () => void = () => undefined;
+  const next = (): void => {
+    const part = parts.shift();
+    if (part === undefined) {
+      done();
+      return;
+    }
+    host.append(part);
+    if (parts.length === 0) done();
+    else cancel = schedule(next);
+  };
+  next();
+  return () => cancel();
 }
 
 export interface FullArticleSectionProps {
   readonly content: string;
   readonly launch: LaunchLink;
+  /** Called once the article is complete on the page (at once for a notice without one). */
+  readonly onComplete?: () => void;
 }
 
-/** The notice's own article, cleaned, drawn in the page's scroll; links open behind an ad. */
-export function FullArticleSection({ content, launch }: FullArticleSectionProps): ReactElement | null {
+/**
+ * The notice's own article, cleaned, drawn in the page's scroll; links open behind an ad.
+ * The rest of the page is painted first: cleaning and sanitising a long article each take
+ * a task of their own after that frame, and the article then goes in a part per frame.
+ * `aria-busy` is set on it until it is complete.
+ */
+export function FullArticleSection({
+  content,
+  launch,
+  onComplete,
+}: FullArticleSectionProps): ReactElement | null {
   const host = useRef<HTMLDivElement>(null);
   const t = useT();
   const whatsappLabel = t('article.joinWhatsApp');
   const telegramLabel = t('article.joinTelegram');
-  // Cleaning and sanitising cost something on a long article: once per text (and language),
-  // not per redraw.
-  const html = useMemo(
+  // The HTML to draw, with the content it came from; null until the first is ready.
+  const [rendered, setRendered] = useState<{ readonly content: string; readonly html: string } | null>(null);
+  // The content whose article is complete on the page.
+  const [complete, setComplete] = useState<string | null>(null);
+
+  // Made again for a new text or a new language (the channel buttons' labels are in it).
+  useEffect(
     () =>
-      content === ''
-        ? ''
-        : renderArticleHtml(content, {
-            whatsappUrl: buildSettings.whatsappChannelUrl,
-            telegramUrl: buildSettings.telegramChannelUrl,
-            whatsappLabel,
-            telegramLabel,
-          }),
+      renderArticleHtmlLater(
+        content,
+        {
+          whatsappUrl: buildSettings.whatsappChannelUrl,
+          telegramUrl: buildSettings.telegramChannelUrl,
+          whatsappLabel,
+          telegramLabel,
+        },
+        (html) => setRendered({ content, html }),
+      ),
     [content, whatsappLabel, telegramLabel],
   );
 
   useLayoutEffect(() => {
-    if (host.current) mountArticle(host.current, html);
-  }, [html]);
+    if (rendered === null) return;
+    const finish = (): void => setComplete(rendered.content);
+    if (!host.current) {
+      finish();
+      return;
+    }
+    return mountArticleInParts(host.current, rendered.html, (task) => afterNextPaint(task), finish);
+  }, [rendered]);
+
+  useEffect(() => {
+    if (complete === content) onComplete?.();
+  }, [complete, content, onComplete]);
 
   if (content === '') return null;
 
@@ -138,6 +225,7 @@ export function FullArticleSection({ content, launch }: FullArticleSectionProps)
         ref={host}
         className="zl-article zl-network-html"
         data-testid="article"
+        aria-busy={complete !== content}
         onClick={onClick}
         onAuxClick={onAuxClick}
       />
