@@ -244,3 +244,77 @@ for (const language of ['pa', 'hi'] as const) {
     });
   });
 }
+
+test.describe('the deadline pieces', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  for (const language of ['pa', 'hi'] as const) {
+    const t = CATALOGUES[language];
+
+    test(`saved badges and orders, the reminders switch, trust labels and the offline bars in ${language}, looked at`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      const found: string[] = [];
+      await page.clock.setFixedTime(new Date('2027-03-10T10:00:00+05:30'));
+      await portal.addJob({
+        slug: 'language-deadline-ssc',
+        category_slug: 'ssc',
+        title: 'SSC CGL 2027 – 7,500 Posts',
+        hours_ago: 0,
+        last_date: '12-03-2027',
+        important_dates: [{ title: 'Last Date', value: '12-03-2027' }],
+        apply_link: 'https://ssc.gov.in/apply',
+        important_links: [
+          { title: 'IBPS calendar', url: 'www.ibps.in/calendar', button: 'Open', type: 'link' },
+          {
+            title: 'Coaching mirror',
+            url: 'https://ssc-results.example.com/cgl',
+            button: 'Open',
+            type: 'link',
+          },
+        ],
+        content: '<p>Apply on the <a href="https://ssc.gov.in/apply">official portal</a>.</p>',
+      });
+      await start(page, language);
+      const card = shell(page).getByTestId('job-card').filter({ hasText: 'SSC CGL 2027' }).first();
+      await card.getByRole('button', { name: t['jobCard.bookmark'] }).click();
+
+      await shell(page).getByTestId('shell-tab-saved').click();
+      const saved = shell(page).getByTestId('shell-panel-saved');
+      // Saved on 10-03, closing on 12-03.
+      await expect(saved.getByTestId('closing-badge').first()).toHaveText(
+        { pa: '2 ਦਿਨਾਂ ਵਿੱਚ ਬੰਦ', hi: '2 दिनों में बंद' }[language],
+      );
+      await expect(saved.getByRole('button', { name: t['saved.order.closing'] })).toBeVisible();
+      await look(page, language, 'saved_badges', found);
+
+      await shell(page).getByTestId('shell-tab-profile').click();
+      await expect(page.getByTestId('profile-screen').getByText(t['profile.reminders.title'])).toBeVisible();
+      await expect(page.getByTestId('profile-screen').getByText(t['profile.reminders.off'])).toBeVisible();
+      await look(page, language, 'profile_reminders', found);
+
+      await shell(page).getByTestId('shell-tab-home').click();
+      await card.locator('.zl-job-card__open').click();
+      await expect(page.getByTestId('detail-content')).toBeVisible();
+      const links = top(page).getByTestId('links-card');
+      await links.scrollIntoViewIfNeeded();
+      await expect(links).toContainText(t['common.trust.government']);
+      await expect(links).toContainText(t['common.trust.external']);
+      await look(page, language, 'detail_trust', found);
+      await back(page);
+
+      await context.setOffline(true);
+      await card.locator('.zl-job-card__open').click();
+      await expect(top(page).getByTestId('offline-bar')).toContainText(
+        t['detail.offlineCopy'].replace('{date}', '10-03-2027'),
+      );
+      await expect(page.getByText(t['common.offline'])).toBeVisible();
+      await look(page, language, 'detail_offline', found);
+      await context.setOffline(false);
+
+      expect(found).toEqual([]);
+    });
+  }
+});
