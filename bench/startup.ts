@@ -12,7 +12,7 @@
  * the app-open ad and the notification question were on the screen before it; the bytes and
  * requests before it, and the gzipped script before it. How they are taken: startup_probe.ts.
  *
- * Two users:
+ * Two users, and on slow 4G a third case:
  *   - returning user: the notification question was answered "Allow" at the first launch,
  *     and the app finds what it stored at earlier launches (taken from an uncounted start of
  *     the same build at the beginning of the run). The app-open ad keeps a 2-hour gap after
@@ -24,11 +24,15 @@
  *     as its chance to ask for the permission). The notification question is drawn over the
  *     page whenever the page asks for it and answered "Allow" (granted to the browser
  *     context) BENCH_PROMPT_ANSWER_MS after it appeared.
+ *   - returning user with the service worker's cache (slow 4G): one context kept for the
+ *     rounds, in which an uncounted visit installed the worker (active, so its precache is
+ *     complete) and a reload put the page under its control; each counted start is a new page
+ *     in it, its document and files from the precache, the API from the portal as always.
  *
  * Targets: returning user at 4x, first card <= reference + 700 ms; first launch at 4x,
  * <= reference + 700 ms + the time the question and the ad were on the screen; slow 4G + 4x,
  * returning user with the service worker's cache, <= 1.5 x reference + 600 ms (judged only
- * once the app has a service worker); first paint <= 200 ms; first card <= 150 ms after the
+ * when every counted start was served by the worker); first paint <= 200 ms; first card <= 150 ms after the
  * routing; <= 100 KB of gzipped script before the first card.
  *
  *   npx tsx bench/startup.ts
@@ -77,11 +81,21 @@ const LANGUAGE_KEY = 'zelnora.interface_language';
 const PROMPTED_KEY = 'zelnora.notifications_has_prompted';
 const PROMPTED = 'b:1';
 
-export type User = 'returning' | 'first';
+/** 'cached': a returning user whose pages come from the service worker's precache. */
+export type User = 'returning' | 'first' | 'cached';
 export type Network = 'none' | 'slow4g';
 export const USERS: readonly User[] = ['returning', 'first'];
 export const NETWORKS: readonly Network[] = ['none', 'slow4g'];
-const USER_NAMES: Record<User, string> = { returning: 'returning user', first: 'first launch' };
+/** The cases of each network: the worker's cache is measured where its target is, on slow 4G. */
+export const usersOn = (network: Network): readonly User[] =>
+  network === 'slow4g' ? [...USERS, 'cached'] : USERS;
+const USER_NAMES: Record<User, string> = {
+  returning: 'returning user',
+  first: 'first launch',
+  cached: "returning user, worker's cache",
+};
+/** What the cached case's column shows for a build that installs no service worker. */
+export const NO_WORKER = 'no service worker';
 const NETWORK_NAMES: Record<Network, string> = {
   none: 'no network throttling',
   slow4g: 'slow 4G (562 ms round trip, 1.47 Mbit/s down)',
@@ -113,6 +127,8 @@ export interface StartRun {
   /** Tasks over 50 ms that began in the settling time after the first card (when watched). */
   readonly settlingTasks: readonly number[] | null;
   readonly serviceWorker: boolean;
+  /** The page was controlled by a service worker (its document came from the worker). */
+  readonly controlled: boolean;
 }
 
 /** The first request for a feed's first page (the app's and the reference page's). */
@@ -148,6 +164,7 @@ function fromReport(report: ProbeReport, distDir: string): StartRun {
     feedAnswered: feed?.end ?? Number.NaN,
     settlingTasks: null,
     serviceWorker: false,
+    controlled: false,
   };
 }
 
@@ -165,6 +182,11 @@ interface StartOptions {
   /** What a returning user's app stored at earlier launches. */
   readonly stored?: Readonly<Record<string, string>>;
   readonly settlingMs?: number;
+  /**
+   * The browser context to start in, kept open across starts (the service worker and its
+   * caches stay installed in it); by default a fresh one, closed after the start.
+   */
+  readonly context?: BrowserContext;
 }
 
 function contextFor(browser: Browser, options: StartOptions): Promise<BrowserContext> {
@@ -184,21 +206,20 @@ function contextFor(browser: Browser, options: StartOptions): Promise<BrowserCon
 
 /** One start in a fresh context; resolves once the first card is visible (and settled). */
 export async function oneStart(browser: Browser, options: StartOptions): Promise<StartRun> {
-  const context = await contextFor(browser, options);
+  const context = options.context ?? (await contextFor(browser, options));
   const origin = new URL(options.url).origin;
+  // The bindings and the probe belong to this page, so a kept context can start again.
+  const page = await context.newPage();
   try {
     let report!: (value: ProbeReport) => void;
     const reported = new Promise<ProbeReport>((resolve) => (report = resolve));
-    await context.exposeBinding('__benchReport', (_source, value: ProbeReport) => report(value));
-    await context.exposeBinding('__benchGrant', () =>
-      context.grantPermissions(['notifications'], { origin }),
-    );
-    const page = await context.newPage();
-    await context.exposeBinding('__benchAdClosable', (_source, point: { x: number; y: number }) => {
+    await page.exposeBinding('__benchReport', (_source, value: ProbeReport) => report(value));
+    await page.exposeBinding('__benchGrant', () => context.grantPermissions(['notifications'], { origin }));
+    await page.exposeBinding('__benchAdClosable', (_source, point: { x: number; y: number }) => {
       // The user's tap on the close button, a moment after it appears.
       setTimeout(() => void page.touchscreen.tap(point.x, point.y).catch(() => undefined), AD_CLOSE_MS);
     });
-    await context.addInitScript(startupProbe, { promptAnswerMs: PROMPT_ANSWER_MS });
+    await page.addInitScript(startupProbe, { promptAnswerMs: PROMPT_ANSWER_MS });
     await slowDown(page, { network: options.network === 'slow4g' ? SLOW_4G : null });
     await page.goto(options.url, { waitUntil: 'commit' });
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -222,12 +243,69 @@ export async function oneStart(browser: Browser, options: StartOptions): Promise
         .filter(([start]) => start >= run.firstCard && start < run.firstCard + options.settlingMs!)
         .map(([, duration]) => duration);
     }
-    const serviceWorker = await page.evaluate(async () =>
-      'serviceWorker' in navigator ? (await navigator.serviceWorker.getRegistrations()).length > 0 : false,
+    const [serviceWorker, controlled] = await page.evaluate(async () =>
+      'serviceWorker' in navigator
+        ? [
+            (await navigator.serviceWorker.getRegistrations()).length > 0,
+            navigator.serviceWorker.controller !== null,
+          ]
+        : [false, false],
     );
-    return { ...run, settlingTasks, serviceWorker };
+    return { ...run, settlingTasks, serviceWorker, controlled };
   } finally {
+    if (options.context) await page.close();
+    else await context.close();
+  }
+}
+
+/**
+ * A returning user's context with the app's service worker installed, its precache filled and
+ * the page under its control: an uncounted visit waits for the worker to be active (it is
+ * activated only once every precached file is in), then reloads until the page is
+ * controlled. Null (the context closed) for a build that installs no worker within 30 s.
+ */
+export async function contextWithWorker(
+  browser: Browser,
+  target: AppTarget,
+  stored: Readonly<Record<string, string>>,
+): Promise<BrowserContext | null> {
+  const context = await contextFor(browser, {
+    url: `${target.served.origin}/`,
+    distDir: target.served.distDir,
+    user: 'cached',
+    network: 'slow4g',
+    stored,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${target.served.origin}/`);
+    await page.locator('[data-testid="job-card"]').first().waitFor({ timeout: 60_000 });
+    const active = await page.evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return false;
+      const ready = navigator.serviceWorker.ready.then((registration) => registration.active !== null);
+      return Promise.race([
+        ready,
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]);
+    });
+    if (!active) {
+      await context.close();
+      return null;
+    }
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await page.reload();
+      await page.locator('[data-testid="job-card"]').first().waitFor({ timeout: 60_000 });
+      if (await page.evaluate(() => navigator.serviceWorker.controller !== null)) {
+        // Let the app finish what it stores after its cards, as at the other earlier launch.
+        await page.waitForTimeout(2000);
+        await page.close();
+        return context;
+      }
+    }
+    throw new Error(`the service worker at ${target.served.origin} never took control of the page`);
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
 
@@ -289,31 +367,47 @@ export async function measureStartup(
   const push = (map: Map<string, StartRun[]>, key: string, run: StartRun) =>
     map.set(key, [...(map.get(key) ?? []), run]);
   for (const network of NETWORKS) {
-    for (let round = 0; round < RUNS; round += 1) {
+    // The worker's cache is kept for the whole network's rounds, one context per target.
+    const kept: Array<BrowserContext | null> = [];
+    if (usersOn(network).includes('cached')) {
       for (const [t, target] of targets.entries()) {
-        const run = await oneStart(browser, {
-          url: target.served.origin + REFERENCE_PATH,
-          distDir: target.served.distDir,
-          user: 'returning',
-          network,
-          reference: true,
-        });
-        push(reference, referenceKey(t, network), run);
+        const context = await contextWithWorker(browser, target, stored[t]!);
+        if (context === null) log(`  ${target.label}: ${NO_WORKER}, its cached case is left out`);
+        kept.push(context);
       }
-      for (const [t, target] of targets.entries()) {
-        for (const user of USERS) {
+    }
+    try {
+      for (let round = 0; round < RUNS; round += 1) {
+        for (const [t, target] of targets.entries()) {
           const run = await oneStart(browser, {
-            url: `${target.served.origin}/`,
+            url: target.served.origin + REFERENCE_PATH,
             distDir: target.served.distDir,
-            user,
+            user: 'returning',
             network,
-            stored: stored[t],
-            settlingMs: network === 'none' && user === 'returning' ? SETTLING_MS : 0,
+            reference: true,
           });
-          push(app, appKey(t, network, user), run);
+          push(reference, referenceKey(t, network), run);
         }
+        for (const [t, target] of targets.entries()) {
+          for (const user of usersOn(network)) {
+            const context = user === 'cached' ? kept[t] : undefined;
+            if (context === null) continue;
+            const run = await oneStart(browser, {
+              url: `${target.served.origin}/`,
+              distDir: target.served.distDir,
+              user,
+              network,
+              stored: stored[t],
+              settlingMs: network === 'none' && user === 'returning' ? SETTLING_MS : 0,
+              ...(context ? { context } : {}),
+            });
+            push(app, appKey(t, network, user), run);
+          }
+        }
+        log(`  ${NETWORK_NAMES[network]}: round ${round + 1} of ${RUNS} done`);
       }
-      log(`  ${NETWORK_NAMES[network]}: round ${round + 1} of ${RUNS} done`);
+    } finally {
+      for (const context of kept) await context?.close();
     }
   }
   return { targets, runs: RUNS, app, reference, storedKeys: Object.keys(stored[0] ?? {}).sort() };
@@ -335,6 +429,8 @@ export interface CaseFigures {
   readonly feedAsked: number;
   readonly feedAnswered: number;
   readonly serviceWorker: boolean;
+  /** In how many runs the page was controlled by a service worker. */
+  readonly runsControlled: number;
   /** The first card's spread over the runs (see figures.spread). */
   readonly firstCardSpread: number;
   /** In how many runs an ad, and the question, were on the screen before the first card. */
@@ -360,6 +456,7 @@ export function caseFigures(runs: readonly StartRun[]): CaseFigures {
     feedAsked: of((r) => r.feedAsked),
     feedAnswered: of((r) => r.feedAnswered),
     serviceWorker: runs.some((r) => r.serviceWorker),
+    runsControlled: runs.filter((r) => r.controlled).length,
     firstCardSpread: spread(runs.map((r) => r.firstCard)),
     runsWithAd: runs.filter((r) => r.adMs > 0).length,
     runsWithPrompt: runs.filter((r) => r.promptMs > 0).length,
@@ -384,14 +481,24 @@ export interface TargetLine {
   readonly label: string;
   readonly figure: number;
   readonly ceiling: number;
-  readonly verdict: Verdict | 'no service worker yet';
+  readonly verdict: Verdict | typeof NO_WORKER;
+}
+
+/**
+ * The verdict on the worker's cache: none for a build without a worker (no run), and none
+ * unless every counted start was served by the worker (otherwise it is another case).
+ */
+export function cachedVerdict(cached: CaseFigures, ceiling: number): Verdict | typeof NO_WORKER {
+  if (cached.runs === 0) return NO_WORKER;
+  if (cached.runsControlled < cached.runs) return 'not measured';
+  return atMost(cached.firstCard, ceiling);
 }
 
 /** The targets of one build, judged on its medians and its own portal's reference. */
 export function targetLines(results: StartupResults, target: number): TargetLine[] {
   const returning = appFigures(results, target, 'none', 'returning');
   const first = appFigures(results, target, 'none', 'first');
-  const slow = appFigures(results, target, 'slow4g', 'returning');
+  const cached = appFigures(results, target, 'slow4g', 'cached');
   const ref = referenceFigures(results, target, 'none');
   const slowRef = referenceFigures(results, target, 'slow4g');
   const line = (label: string, figure: number, ceiling: number): TargetLine => ({
@@ -414,10 +521,9 @@ export function targetLines(results: StartupResults, target: number): TargetLine
     ),
     {
       label: `slow 4G + ${CPU_SLOWDOWN}x, returning user with the service worker's cache: <= 1.5 x reference + 600 ms`,
-      figure: slow.firstCard,
+      figure: cached.firstCard,
       ceiling: slowCeiling,
-      // Without a service worker this start has nothing cached: it is not the case the target is for.
-      verdict: slow.serviceWorker ? 'not measured' : 'no service worker yet',
+      verdict: cachedVerdict(cached, slowCeiling),
     },
     line(`returning user, ${CPU_SLOWDOWN}x: first paint <= 200 ms`, returning.firstPaint, 200),
     line(
@@ -440,7 +546,7 @@ export function startupTables(results: StartupResults): string {
   const targets = results.targets.map((_, i) => i);
   for (const network of NETWORKS) {
     const columns: Array<{ name: string; figures: CaseFigures; ref: CaseFigures | null }> = [];
-    for (const user of USERS) {
+    for (const user of usersOn(network)) {
       for (const t of targets) {
         columns.push({
           name: column(results, t, user),
@@ -457,7 +563,13 @@ export function startupTables(results: StartupResults): string {
       });
     }
     type Column = (typeof columns)[number];
-    const row = (label: string, cell: (c: Column) => string) => [label, ...columns.map(cell)];
+    // A build without a worker has no cached case: its column says so on the first card's row.
+    const row = (label: string, cell: (c: Column) => string) => [
+      label,
+      ...columns.map((c) =>
+        c.figures.runs > 0 ? cell(c) : label === 'first card visible' ? NO_WORKER : '-',
+      ),
+    ];
     // Figures of the splash, the routing and what covered the card are the app's alone.
     const appOnly = (value: (f: CaseFigures, ref: CaseFigures) => string) => (c: Column) =>
       c.ref === null ? '-' : value(c.figures, c.ref);
@@ -531,6 +643,13 @@ export function startupTables(results: StartupResults): string {
           beside((f) => f.requests, String),
         ),
         row('gzipped script before it', (c) => kb(c.figures.scriptGzip)),
+        ...(usersOn(network).includes('cached')
+          ? [
+              row('  runs served by the service worker', (c) =>
+                c.ref === null ? '-' : `${c.figures.runsControlled} of ${c.figures.runs}`,
+              ),
+            ]
+          : []),
       ]),
     );
     out.push('');
@@ -603,7 +722,7 @@ export function printDetails(results: StartupResults, target = 0): void {
       console.log(`  ${kb(request.transfer).padStart(9)}  ${request.path}`);
   }
   for (const network of NETWORKS) {
-    for (const user of USERS) {
+    for (const user of usersOn(network)) {
       const runs = results.app.get(appKey(target, network, user)) ?? [];
       console.log(
         `Each run, ${USER_NAMES[user]}, ${network === 'none' ? 'no throttling' : 'slow 4G'} (first paint / routed / first card, ms): ${runs
