@@ -39,12 +39,15 @@ import {
 } from './lighthouse';
 import { measureLongFeed, type LongFeedFigures } from './long_feed';
 import {
+  NO_WORKER,
   appFigures,
+  cachedLine,
   measureStartup,
   startupTables,
   targetTable,
   type AppTarget,
   type StartupResults,
+  type TargetLine,
 } from './startup';
 
 export const COMPARED = ['startup', 'long_feed', 'lighthouse'] as const;
@@ -191,6 +194,18 @@ function budgetTable(
       '',
       '',
       '',
+    );
+    // A build without a worker has no cached starts: its cell says so instead of a figure.
+    const [ca, cb] = [cachedLine(startup, 0), cachedLine(startup, 1)];
+    const cachedCell = (line: TargetLine) => (line.verdict === NO_WORKER ? NO_WORKER : ms(line.figure));
+    const cachedVerdictCell = (line: TargetLine) => (line.verdict === NO_WORKER ? '' : line.verdict);
+    add(
+      `slow 4G + ${CPU_SLOWDOWN}x, returning user with the service worker's cache`,
+      '<= 1.5 x ref + 600 ms',
+      cachedCell(ca),
+      cachedCell(cb),
+      cachedVerdictCell(ca),
+      cachedVerdictCell(cb),
     );
     add(
       'gzipped JS before the first card',

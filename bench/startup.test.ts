@@ -43,8 +43,6 @@ function results(cached: StartRun[]): StartupResults {
   return { targets: [{ label: 'this tree', served }], runs: 3, app, reference, storedKeys: [] };
 }
 
-const cachedLine = (r: StartupResults) => targetLines(r, 0).find((l) => l.label.includes("worker's cache"))!;
-
 describe("the target on the service worker's cache", () => {
   it.each<[string, StartRun[], string, number]>([
     [
@@ -67,11 +65,11 @@ describe("the target on the service worker's cache", () => {
     ],
     ['a build without a worker: no cached starts', [], 'no service worker', Number.NaN],
   ])('%s', (_what, cached, verdict, figure) => {
-    const line = cachedLine(results(cached));
-    expect(line.verdict).toBe(verdict);
-    expect(line.ceiling).toBe(1.5 * 1000 + 600);
+    const line = targetLines(results(cached), 0).find((l) => l.label.includes("worker's cache"));
+    expect(line?.verdict).toBe(verdict);
+    expect(line?.ceiling).toBe(1.5 * 1000 + 600);
     // Judged on the cached starts, never on the returning user's uncached slow 4G start.
-    if (Number.isNaN(figure)) expect(line.figure).toBeNaN();
-    else expect(line.figure).toBe(figure);
+    if (Number.isNaN(figure)) expect(line?.figure).toBeNaN();
+    else expect(line?.figure).toBe(figure);
   });
 });

@@ -494,20 +494,29 @@ export function cachedVerdict(cached: CaseFigures, ceiling: number): Verdict | t
   return atMost(cached.firstCard, ceiling);
 }
 
+/** The target on the worker's cache: slow 4G, 4x, first card <= 1.5 x the reference + 600 ms. */
+export function cachedLine(results: StartupResults, target: number): TargetLine {
+  const cached = appFigures(results, target, 'slow4g', 'cached');
+  const ceiling = 1.5 * referenceFigures(results, target, 'slow4g').firstCard + 600;
+  return {
+    label: `slow 4G + ${CPU_SLOWDOWN}x, returning user with the service worker's cache: <= 1.5 x reference + 600 ms`,
+    figure: cached.firstCard,
+    ceiling,
+    verdict: cachedVerdict(cached, ceiling),
+  };
+}
+
 /** The targets of one build, judged on its medians and its own portal's reference. */
 export function targetLines(results: StartupResults, target: number): TargetLine[] {
   const returning = appFigures(results, target, 'none', 'returning');
   const first = appFigures(results, target, 'none', 'first');
-  const cached = appFigures(results, target, 'slow4g', 'cached');
   const ref = referenceFigures(results, target, 'none');
-  const slowRef = referenceFigures(results, target, 'slow4g');
   const line = (label: string, figure: number, ceiling: number): TargetLine => ({
     label,
     figure,
     ceiling,
     verdict: atMost(figure, ceiling),
   });
-  const slowCeiling = 1.5 * slowRef.firstCard + 600;
   return [
     line(
       `returning user, ${CPU_SLOWDOWN}x: first card <= reference + 700 ms`,
@@ -519,12 +528,7 @@ export function targetLines(results: StartupResults, target: number): TargetLine
       first.firstCard,
       ref.firstCard + 700 + first.coveredMs,
     ),
-    {
-      label: `slow 4G + ${CPU_SLOWDOWN}x, returning user with the service worker's cache: <= 1.5 x reference + 600 ms`,
-      figure: cached.firstCard,
-      ceiling: slowCeiling,
-      verdict: cachedVerdict(cached, slowCeiling),
-    },
+    cachedLine(results, target),
     line(`returning user, ${CPU_SLOWDOWN}x: first paint <= 200 ms`, returning.firstPaint, 200),
     line(
       `returning user, ${CPU_SLOWDOWN}x: first card <= 150 ms after the routing`,
