@@ -69,6 +69,17 @@ describe('the background check', () => {
     expect(second.posted).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a payload slug', { id: 9, payload_json: { slug: 'rrb-ntpc' } }, 'rrb-ntpc', 'rrb-ntpc'],
+    ['no payload', { id: 9 }, '9', ''],
+    ['a payload without a slug', { id: 'n-9', payload_json: '{"other":1}' }, 'n-9', ''],
+  ])('announces an alert with %s: the tap opens only a job the payload names', async (_l, item, id, slug) => {
+    const run = env({ '/notifications': { data: [{ title: 'T', body: 'B', ...item }] } });
+    const after = await runCheck(mergeMirror(null, mirror({ remindersEnabled: false }), NOW), run.e);
+    expect(run.posted).toEqual([{ title: 'T', body: 'B', slug }]);
+    expect(after.lastAlert).toEqual({ id, at: NOW });
+  });
+
   it('flags changed dates of at most 10 notices, closing soonest first, and re-plans the reminders on them', async () => {
     const notices = [
       ...Array.from({ length: 11 }, (_, i) => notice(`n${i + 10}`, `${i + 10}-03-2027`)),
@@ -218,7 +229,7 @@ describe('the built runner script', () => {
       fetch: async (url: string, init: { headers: Record<string, string> }) => {
         fetched.push({ url, headers: init.headers });
         const body = url.endsWith('/notifications')
-          ? { data: [{ id: 12, title: 'New: PSSSB Clerk', body: 'Apply' }] }
+          ? { data: [{ id: 12, title: 'New: PSSSB Clerk', body: 'Apply', payload_json: { slug: 'psssb-clerk' } }] }
           : {};
         return { status: 200, text: async () => JSON.stringify(body) };
       },
@@ -245,7 +256,7 @@ describe('the built runner script', () => {
       expect.objectContaining({
         title: 'New: PSSSB Clerk',
         body: 'Apply',
-        actionTypeId: 'open:12',
+        actionTypeId: 'open:psssb-clerk',
         autoCancel: true,
       }),
     ]);

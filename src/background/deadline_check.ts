@@ -64,7 +64,8 @@ export {
 async function checkNewAlert(state: CheckState, env: CheckEnv): Promise<CheckState> {
   const alert = newAlertOf(await env.getJson('/notifications'), state.lastAlert?.id ?? null);
   if (alert === null) return state;
-  env.post({ id: reminderId(`alert|${alert.slug}`), ...alert });
+  // An alert that names no job opens the app, not a detail page that is not found.
+  env.post({ id: reminderId(`alert|${alert.slug}`), title: alert.title, body: alert.body, slug: alert.jobSlug ?? '' });
   return { ...state, lastAlert: { id: alert.slug, at: env.now() } };
 }
 

@@ -41,6 +41,8 @@ export interface NewAlert {
   readonly body: string;
   /** The alert's identifier (its payload's slug, else its id): stored as the last one announced. */
   readonly slug: string;
+  /** The job its tap opens: its payload's slug; null when the payload names none (the id is no job). */
+  readonly jobSlug: string | null;
 }
 
 /**
@@ -52,10 +54,13 @@ export function newAlertOf(answer: unknown, lastAnnounced: string | null): NewAl
   if (!isJsonMap(newest)) return null;
   const identifier = alertIdentifier(newest);
   if (identifier === '' || identifier === lastAnnounced) return null;
+  const payload = own(newest, 'payload_json');
+  const jobSlug = payload === undefined || payload === null ? null : slugFromPayload(payload);
   return {
     title: readText(newest, 'title', t('alert.defaultTitle')),
     body: readText(newest, 'body', t('alert.defaultBody')),
     slug: identifier,
+    jobSlug: jobSlug === '' ? null : jobSlug,
   };
 }
 

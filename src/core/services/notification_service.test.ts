@@ -137,20 +137,23 @@ describe('checkAndNotifyNewJobs', () => {
     expect(transport.requests[0]?.url).toBe('https://portal.test/api/v1/notifications');
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['a payload object', { id: 1, payload_json: { slug: 'a-slug' } }, 'a-slug'],
-    ['a payload text', { id: 1, payload_json: '{"slug": "text-slug"}' }, 'text-slug'],
-    ['a numeric slug', { id: 1, payload_json: { slug: 2026 } }, '2026'],
-    ['a payload that is not JSON', { id: 7, payload_json: '{slug: broken' }, '7'],
-    ['a payload that is a list', { id: 7, payload_json: '[1, 2]' }, '7'],
-    ['a payload without a slug', { id: 'n-7', payload_json: { other: 1 } }, 'n-7'],
-    ['a null slug', { id: 7, payload_json: { slug: null } }, '7'],
-    ['no payload', { id: 8.5 }, '8.5'],
-  ])('identifies an alert by %s', async (_l, item, slug) => {
-    const { transport, service, shown } = rig();
+  // The identifier is what is stored as the last alert; the notification's slug is the job a
+  // tap opens, and an alert whose payload names no job opens none (its id is no job).
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a payload object', { id: 1, payload_json: { slug: 'a-slug' } }, 'a-slug', 'a-slug'],
+    ['a payload text', { id: 1, payload_json: '{"slug": "text-slug"}' }, 'text-slug', 'text-slug'],
+    ['a numeric slug', { id: 1, payload_json: { slug: 2026 } }, '2026', '2026'],
+    ['a payload that is not JSON', { id: 7, payload_json: '{slug: broken' }, '7', ''],
+    ['a payload that is a list', { id: 7, payload_json: '[1, 2]' }, '7', ''],
+    ['a payload without a slug', { id: 'n-7', payload_json: { other: 1 } }, 'n-7', ''],
+    ['a null slug', { id: 7, payload_json: { slug: null } }, '7', ''],
+    ['no payload', { id: 8.5 }, '8.5', ''],
+  ])('identifies an alert by %s', async (_l, item, identifier, slug) => {
+    const { transport, service, shown, prefs } = rig();
     transport.on('GET', '/notifications', json(200, [item]));
     await service.checkAndNotifyNewJobs();
     expect(shown()).toEqual([{ title: 'Zelnora Alert', body: 'New recruitment update available.', slug }]);
+    expect(await prefs.getString(PREF_LAST_NOTIFIED_SLUG)).toBe(identifier);
   });
 
   it.each<[string, Script]>([
@@ -198,7 +201,7 @@ describe('checkAndNotifyNewJobs', () => {
     await service.checkAndNotifyNewJobs();
     transport.on('GET', '/notifications', json(200, [{ id: 42, title: 'SSC GD' }, alert]));
     await service.checkAndNotifyNewJobs();
-    expect(shown().map((n) => n?.slug)).toEqual(['psssb-clerk', '42']);
+    expect(shown().map((n) => n?.title)).toEqual(['PSSSB Clerk 2026', 'SSC GD']);
   });
 
   it('stores the slug before showing, so a failing host does not repeat the notification', async () => {
@@ -326,7 +329,7 @@ describe('checkAndNotifyNewJobs', () => {
       await Promise.all([running, second, third]);
 
       expect(calls).toBe(2);
-      expect(shown().map((n) => n?.slug)).toEqual(['psssb-clerk', '50']);
+      expect(shown().map((n) => n?.title)).toEqual(['PSSSB Clerk 2026', 'Newer']);
     });
   });
 });

@@ -155,7 +155,8 @@ export class NotificationService {
       const alert = newAlertOf(answer, await this.prefs.getString(PREF_LAST_NOTIFIED_SLUG));
       if (alert === null) return;
       await this.remember({ id: alert.slug, at: this.clock.now() });
-      await this.showNativeNotification(alert);
+      // An alert that names no job opens the app, not a detail page that is not found.
+      await this.showNativeNotification({ title: alert.title, body: alert.body, slug: alert.jobSlug ?? '' });
       for (const listener of [...this.announced]) listener();
     } catch {
       // an alert check is a side feature of the feed: it ends quietly
