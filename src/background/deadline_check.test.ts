@@ -262,7 +262,7 @@ describe('the built runner script', () => {
     ]);
     expect(scheduled[0]).not.toHaveProperty('scheduleAt');
     const readBack = (await dispatch('sync', {})) as { state: CheckState };
-    expect(readBack.state.lastAlert?.id).toBe('12');
+    expect(readBack.state.lastAlert?.id).toBe('psssb-clerk');
   });
 
   it.each([
