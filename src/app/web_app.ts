@@ -1,6 +1,7 @@
 import { Workbox } from 'workbox-window';
 import { t } from '../core/i18n/i18n';
 import { snackBar, type SnackBarOptions } from '../core/navigation/snack_bar';
+import { DEADLINE_CHECK_MIN_INTERVAL_MS, DEADLINE_CHECK_TAG } from '../core/platform/worker_protocol';
 
 /**
  * The installable web app's page side: registers the service worker (src/worker/sw.ts, built
@@ -30,6 +31,8 @@ export interface WebAppDeps {
   /** Runs `check` whenever the page is shown again and every `ms` while it stays open. */
   readonly everyNowAndThen: (check: () => void, ms: number) => void;
   readonly log: (line: string) => void;
+  /** Asks for the worker's periodic deadline check (requestPeriodicWork in a browser). */
+  readonly requestPeriodic?: (tag: string, minIntervalMs: number) => Promise<boolean>;
 }
 
 function browserDeps(log: (line: string) => void): WebAppDeps {
@@ -44,6 +47,7 @@ function browserDeps(log: (line: string) => void): WebAppDeps {
       window.setInterval(check, ms);
     },
     log,
+    requestPeriodic: requestPeriodicWork,
   };
 }
 
@@ -85,6 +89,13 @@ export async function startWebApp(deps: WebAppDeps): Promise<boolean> {
     deps.log(`[WebApp] Service worker registration failed: ${String(error)}`);
     return false;
   }
+  // Where the browser grants it (Chromium: an installed app with some use), the worker checks
+  // for alerts, reminders and changed dates while the app is closed; elsewhere the page's own
+  // checks at start and resume stay the only ones.
+  // Not awaited: it waits for the worker to be active, which a first install takes a while for.
+  void deps
+    .requestPeriodic?.(DEADLINE_CHECK_TAG, DEADLINE_CHECK_MIN_INTERVAL_MS)
+    .then((granted) => deps.log(`[WebApp] Periodic deadline check ${granted ? 'registered' : 'not offered'}`));
   deps.everyNowAndThen(() => {
     workbox.update().catch((error: unknown) => deps.log(`[WebApp] Update check failed: ${String(error)}`));
   }, UPDATE_CHECK_MS);

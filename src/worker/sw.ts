@@ -9,9 +9,12 @@
  */
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { SKIP_WAITING } from '../core/platform/worker_protocol';
+import { DEADLINE_CHECK_TAG, SKIP_WAITING } from '../core/platform/worker_protocol';
+import { OpfsFileSystem } from '../core/platform/web/opfs_file_system';
+import { webLock } from '../core/platform/web/notification_scheduler';
+import { runDeadlineWork } from './deadline_work';
 import { openFromNotification } from './notification_click';
-import { runPeriodicWork } from './periodic_work';
+import { onPeriodicWork, runPeriodicWork } from './periodic_work';
 import type { ServiceWorkerScope } from './worker_scope';
 
 declare const self: ServiceWorkerScope;
@@ -42,6 +45,18 @@ self.addEventListener('notificationclick', (event) => {
     ),
   );
 });
+
+// While the app is closed: its planned reminders that came due, a new alert, changed dates.
+onPeriodicWork(DEADLINE_CHECK_TAG, () =>
+  runDeadlineWork({
+    files: new OpfsFileSystem(),
+    fetch: (url, init) => fetch(url, init),
+    showNotification: (title, options) => self.registration.showNotification(title, options),
+    withLock: webLock,
+    now: () => Date.now(),
+    log,
+  }).then((result) => log(`[ServiceWorker] Deadline check: ${JSON.stringify(result)}`)),
+);
 
 self.addEventListener('periodicsync', (event) => {
   event.waitUntil(runPeriodicWork(event.tag, log));

@@ -18,6 +18,14 @@ export const NOTIFICATION_TAP = 'zelnora:notification-tap';
 /** Workbox's own word for it, which workbox-window's messageSkipWaiting sends. */
 export const SKIP_WAITING = 'SKIP_WAITING';
 
+/**
+ * The periodic background sync tag under which the worker runs the deadline check (new alert,
+ * due reminders, changed dates) while the app is closed.
+ */
+export const DEADLINE_CHECK_TAG = 'zelnora-deadline-check';
+/** The shortest interval the page asks for; the browser decides the real one (often longer). */
+export const DEADLINE_CHECK_MIN_INTERVAL_MS = 12 * 60 * 60 * 1000;
+
 /** The query parameter that carries the tapped notification's job into a newly opened window. */
 export const OPEN_JOB_PARAM = 'open_job';
 

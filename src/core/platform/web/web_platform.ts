@@ -11,7 +11,7 @@ import { WebGoogleSignIn } from './google_sign_in';
 import { WebHostChannel } from './host_channel';
 import { webInAppUpdate } from './in_app_update';
 import { LocalStorageBackend } from './local_storage_backend';
-import { noBackgroundCheck } from './background_check';
+import { WorkerBackgroundCheck } from './background_check';
 import { WebNotificationScheduler, webLock } from './notification_scheduler';
 import { OpfsFileSystem } from './opfs_file_system';
 import { WebShareSheet } from './share_sheet';
@@ -78,7 +78,8 @@ export function createWebPlatform(): Platform {
     inAppUpdate: webInAppUpdate,
     files,
     scheduler,
-    backgroundCheck: noBackgroundCheck,
+    // The service worker's periodic run, where the browser grants periodic background sync.
+    backgroundCheck: new WorkerBackgroundCheck(files),
     install: new WebAppInstall(),
     clock: systemClock,
     locale: webViewLocale,
