@@ -5,6 +5,8 @@ import { NotificationService } from '../../core/services/notification_service';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import { FakeBackgroundCheck } from '../../testing/fake_background_check';
 import { FakeHostChannel } from '../../testing/fake_host_channel';
+import type { NotificationScheduler, ScheduledNotification } from '../../core/platform/ports';
+import { WebNotificationScheduler } from '../../core/platform/web/notification_scheduler';
 import { FakeNotificationScheduler } from '../../testing/fake_notification_scheduler';
 import { MemoryFileSystem } from '../../testing/memory_file_system';
 import { MemoryPreferenceStore } from '../../testing/memory_preferences';
@@ -52,8 +54,10 @@ class SavedList extends ChangeNotifier {
   }
 }
 
-function rig(options: { permission?: boolean } = {}) {
-  let now = START;
+function rig(
+  options: { permission?: boolean; start?: number; scheduler?: NotificationScheduler; postsLate?: boolean } = {},
+) {
+  let now = options.start ?? START;
   const clock = { now: () => now };
   const files = new MemoryFileSystem();
   const prefs = new MemoryPreferenceStore();
@@ -61,7 +65,7 @@ function rig(options: { permission?: boolean } = {}) {
   const transport = new ScriptedTransport();
   const log = new RecordingLog();
   const api = new ApiClient(transport, prefs, log, settings);
-  const scheduler = new FakeNotificationScheduler();
+  const scheduler = options.scheduler ?? new FakeNotificationScheduler();
   const background = new FakeBackgroundCheck(() => now);
   const notifications = new NotificationService(prefs, host, api, background, clock);
   const make = () =>
@@ -76,6 +80,7 @@ function rig(options: { permission?: boolean } = {}) {
       api,
       notifications,
       offsetMinutes: () => 330,
+      postsLate: options.postsLate ?? false,
     });
   const service = make();
   const posted = () =>
@@ -242,6 +247,42 @@ describe('reminders and the hand-over to the background check', () => {
     await r.service.replan();
     expect(r.scheduler.scheduled.size).toBe(0);
     expect(lastMirror(r)).toMatchObject({ remindersEnabled: false, scheduledKeys: [] });
+  });
+
+  it('a browser posts the reminder whose time passed today once, at start and not again on resume', async () => {
+    // 23-01-2027 15:00 in India: saved after 09:00 the day before the last date.
+    const afterNine = Date.UTC(2027, 0, 23, 9, 30);
+    const shown: ScheduledNotification[] = [];
+    const web = (time: () => number) =>
+      new WebNotificationScheduler({
+        files: new MemoryFileSystem(),
+        clock: { now: time },
+        log: { log: () => undefined },
+        notificationApi: () => ({ permission: 'granted' }) as never,
+        focusWindow: () => undefined,
+        withLock: (task) => task(),
+        show: async (n) => {
+          shown.push(n);
+          return true;
+        },
+      });
+    let t = afterNine;
+    const r = rig({ start: afterNine, scheduler: web(() => t), postsLate: true });
+    await r.service.start(new SavedList([ssc]));
+    await r.service.resumed();
+    expect(shown.map((n) => `${n.slug}: ${n.title}`)).toEqual(['ssc: Last date tomorrow']);
+    await r.service.replan();
+    await r.service.resumed();
+    t += 60 * 60_000;
+    await r.service.resumed();
+    expect(shown).toHaveLength(1);
+    // The worker leaves it to the page: it is among the keys the page has handled.
+    expect(lastMirror(r).scheduledKeys).toEqual(['ssc|oneDay|2027-01-24', 'ssc|lastDay|2027-01-24']);
+
+    // Android's runner posts late ones itself: the system is handed only what is ahead.
+    const native = rig({ start: afterNine });
+    await native.service.start(new SavedList([ssc]));
+    expect(lastMirror(native).scheduledKeys).toEqual(['ssc|lastDay|2027-01-24']);
   });
 
   it('plans on the fresher dates, and follows the permission as the notification switch does', async () => {

@@ -13,6 +13,7 @@ import type {
   NotificationScheduler,
   PreferenceStore,
 } from '../../core/platform/ports';
+import { lastAlertOf } from '../../core/services/alert_rule';
 import { NotificationService } from '../../core/services/notification_service';
 import { ChangeNotifier, type Listener } from '../../core/state/change_notifier';
 import { JobModel, parseListOfMaps } from '../models/job_model';
@@ -34,6 +35,7 @@ import {
   closingBadge,
   deviceWallClock,
   fixedOffsetClock,
+  lateReminders,
   planReminders,
   sortClosingFirst,
   type Reminder,
@@ -124,6 +126,12 @@ export interface DeadlineDeps {
   readonly store?: SavedNoticesStore;
   /** A fixed offset from UTC in minutes for 09:00 (tests); the device's own zone when left out. */
   readonly offsetMinutes?: () => number;
+  /**
+   * A scheduler that posts only what the app hands it while it runs (a browser): a reminder
+   * whose time passed today is handed over too, to be posted late. Android's background check
+   * posts those itself.
+   */
+  readonly postsLate?: boolean;
 }
 
 /**
@@ -152,6 +160,7 @@ export class DeadlineService extends ChangeNotifier {
         log: p.log,
         api: ApiClient.instance,
         notifications: NotificationService.instance,
+        postsLate: p.kind === 'web',
       });
     }
     return DeadlineService._instance;
@@ -535,11 +544,10 @@ export class DeadlineService extends ChangeNotifier {
     const { scheduler } = this.deps;
     if (enabled) {
       const offset = this.deps.offsetMinutes;
-      const plan = planReminders(
-        saved.map((n) => ({ slug: n.slug, title: n.title, lastDate: this.lastDateOf(n) })),
-        now,
-        offset ? fixedOffsetClock(offset()) : deviceWallClock,
-      );
+      const deadlines = saved.map((n) => ({ slug: n.slug, title: n.title, lastDate: this.lastDateOf(n) }));
+      const clock = offset ? fixedOffsetClock(offset()) : deviceWallClock;
+      const ahead = planReminders(deadlines, now, clock);
+      const plan = this.deps.postsLate ? [...lateReminders(deadlines, now, clock), ...ahead] : ahead;
       const rewrite = this.rewriteTexts;
       this.rewriteTexts = false;
       let applied;
@@ -612,6 +620,13 @@ export class DeadlineService extends ChangeNotifier {
 
   /** The app came to the front again: reminders due meanwhile (a browser) and fresher copies. */
   async resumed(): Promise<void> {
+    try {
+      // An alert the background check announced while the page was away (a browser's worker
+      // runs beside an open page) becomes the app's last one before the feed checks again.
+      await this.deps.notifications.adoptAnnounced(lastAlertOf(await this.deps.background.read()));
+    } catch (error) {
+      this.deps.log.log(`${TAG} Background state not read: ${errorText(error)}`);
+    }
     try {
       await this.deps.scheduler.postDue();
     } catch (error) {

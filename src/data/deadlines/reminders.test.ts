@@ -4,6 +4,7 @@ import {
   closingBadge,
   dueReminders,
   fixedOffsetClock,
+  lateReminders,
   planReminders,
   prunePosted,
   reminderId,
@@ -123,6 +124,32 @@ describe('reminders due where nothing schedules them', () => {
     const posted = ['ssc|lastDay|2027-01-24', 'old|lastDay|2027-01-01', 'garbage'];
     expect(prunePosted(posted, ist('24-01-2027 23:00'))).toEqual(['ssc|lastDay|2027-01-24']);
     expect(prunePosted(posted, ist('25-01-2027 00:00'))).toEqual([]);
+  });
+});
+
+describe('reminders whose time passed today (posted late where nothing else does)', () => {
+  const saved = [notice('ssc', '24-01-2027'), notice('psc', null), notice('upsc', '30-01-2027')];
+
+  it.each<[string, string, string[]]>([
+    ['saved before 09:00: nothing is late yet', '23-01-2027 08:59', []],
+    ['saved after 09:00 the day before', '23-01-2027 15:00', ['ssc|oneDay|2027-01-24']],
+    ['the same, just before midnight', '23-01-2027 23:59', ['ssc|oneDay|2027-01-24']],
+    // The day of "3 days left" is over: its text would be wrong now; tomorrow's comes.
+    ['two days before: the three-day reminder was yesterday', '22-01-2027 12:00', []],
+    ['three days before, after 09:00', '21-01-2027 10:00', ['ssc|threeDays|2027-01-24']],
+    ['on the last day after 09:00: only the newest', '24-01-2027 18:00', ['ssc|lastDay|2027-01-24']],
+    ['closed', '25-01-2027 10:00', []],
+    ['two notices on their days', '27-01-2027 09:30', ['upsc|threeDays|2027-01-30']],
+  ])('%s (%s): %j', (_l, now, expected) => {
+    expect(lateReminders(saved, ist(now), IST).map((r) => r.key)).toEqual(expected);
+  });
+
+  it('a late reminder is not among the plan of those still ahead, and carries the texts of its kind', () => {
+    const now = ist('23-01-2027 15:00');
+    const [late] = lateReminders([saved[0]!], now, IST);
+    expect(planReminders([saved[0]!], now, IST).map((r) => r.key)).toEqual(['ssc|lastDay|2027-01-24']);
+    expect(late?.title).toBe('Last date tomorrow');
+    expect(late?.slug).toBe('ssc');
   });
 });
 

@@ -114,6 +114,29 @@ export function planReminders(
 }
 
 /**
+ * Reminders whose time has passed but whose day is still today in India, the newest of each
+ * notice: a notice saved after 09:00 the day before its last date still hears "Last date
+ * tomorrow" that day. Where nothing posts late by itself (a browser) these are handed to the
+ * scheduler with the plan, which posts each once at the next start, resume or periodic run.
+ */
+export function lateReminders(
+  notices: readonly NoticeDeadline[],
+  nowMs: number,
+  clock: WallClock = deviceWallClock,
+): Reminder[] {
+  const today = dayNumber(indiaToday(nowMs));
+  const late: Reminder[] = [];
+  for (const notice of notices) {
+    const reached = remindersOf(notice, clock).filter((r) => r.at <= nowMs && nowMs < r.expiresAt);
+    const newest = reached[reached.length - 1];
+    const before = KINDS.find(([kind]) => kind === newest?.kind)?.[1];
+    if (newest === undefined || before === undefined) continue;
+    if (dayNumber(addDays(newest.lastDate, -before)) === today) late.push(newest);
+  }
+  return late;
+}
+
+/**
  * The reminders to post now, where nothing schedules them (a browser, or a check that ran
  * late): their time has come, the notice is still open, and they were never posted. Of one
  * notice only the newest comes: a phone that was off for a week hears "Last date today", not
