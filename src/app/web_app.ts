@@ -95,7 +95,9 @@ export async function startWebApp(deps: WebAppDeps): Promise<boolean> {
   // Not awaited: it waits for the worker to be active, which a first install takes a while for.
   void deps
     .requestPeriodic?.(DEADLINE_CHECK_TAG, DEADLINE_CHECK_MIN_INTERVAL_MS)
-    .then((granted) => deps.log(`[WebApp] Periodic deadline check ${granted ? 'registered' : 'not offered'}`));
+    .then((granted) =>
+      deps.log(`[WebApp] Periodic deadline check ${granted ? 'registered' : 'not offered'}`),
+    );
   deps.everyNowAndThen(() => {
     workbox.update().catch((error: unknown) => deps.log(`[WebApp] Update check failed: ${String(error)}`));
   }, UPDATE_CHECK_MS);

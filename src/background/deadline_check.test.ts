@@ -229,7 +229,11 @@ describe('the built runner script', () => {
       fetch: async (url: string, init: { headers: Record<string, string> }) => {
         fetched.push({ url, headers: init.headers });
         const body = url.endsWith('/notifications')
-          ? { data: [{ id: 12, title: 'New: PSSSB Clerk', body: 'Apply', payload_json: { slug: 'psssb-clerk' } }] }
+          ? {
+              data: [
+                { id: 12, title: 'New: PSSSB Clerk', body: 'Apply', payload_json: { slug: 'psssb-clerk' } },
+              ],
+            }
           : {};
         return { status: 200, text: async () => JSON.stringify(body) };
       },

@@ -65,7 +65,12 @@ async function checkNewAlert(state: CheckState, env: CheckEnv): Promise<CheckSta
   const alert = newAlertOf(await env.getJson('/notifications'), state.lastAlert?.id ?? null);
   if (alert === null) return state;
   // An alert that names no job opens the app, not a detail page that is not found.
-  env.post({ id: reminderId(`alert|${alert.slug}`), title: alert.title, body: alert.body, slug: alert.jobSlug ?? '' });
+  env.post({
+    id: reminderId(`alert|${alert.slug}`),
+    title: alert.title,
+    body: alert.body,
+    slug: alert.jobSlug ?? '',
+  });
   return { ...state, lastAlert: { id: alert.slug, at: env.now() } };
 }
 

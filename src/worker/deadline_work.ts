@@ -34,7 +34,12 @@ export interface DeadlineWorkResult {
 export async function runDeadlineWork(deps: DeadlineWorkDeps): Promise<DeadlineWorkResult> {
   const show = async (n: { id: number; title: string; body: string; slug: string }, tag: string) => {
     try {
-      await deps.showNotification(n.title, { body: n.body, tag, icon: NOTIFICATION_ICON, data: { slug: n.slug } });
+      await deps.showNotification(n.title, {
+        body: n.body,
+        tag,
+        icon: NOTIFICATION_ICON,
+        data: { slug: n.slug },
+      });
       return true;
     } catch (error) {
       // No permission (withdrawn since the page planned) or a browser that refuses: not shown.

@@ -55,7 +55,12 @@ class SavedList extends ChangeNotifier {
 }
 
 function rig(
-  options: { permission?: boolean; start?: number; scheduler?: NotificationScheduler; postsLate?: boolean } = {},
+  options: {
+    permission?: boolean;
+    start?: number;
+    scheduler?: NotificationScheduler;
+    postsLate?: boolean;
+  } = {},
 ) {
   let now = options.start ?? START;
   const clock = { now: () => now };
@@ -65,7 +70,9 @@ function rig(
   const transport = new ScriptedTransport();
   const log = new RecordingLog();
   const api = new ApiClient(transport, prefs, log, settings);
-  const scheduler = options.scheduler ?? new FakeNotificationScheduler();
+  // A test that brings its own scheduler reads what it posted from it.
+  const fake = new FakeNotificationScheduler();
+  const scheduler = options.scheduler ?? fake;
   const background = new FakeBackgroundCheck(() => now);
   const notifications = new NotificationService(prefs, host, api, background, clock);
   const make = () =>
@@ -93,7 +100,7 @@ function rig(
     prefs,
     host,
     transport,
-    scheduler,
+    scheduler: fake,
     background,
     posted,
     detail,
