@@ -257,6 +257,95 @@ test.describe('with the portal of the browser tests', () => {
     await expect(detail).toContainText('Punjab Police Constable Recruitment 2027');
   });
 
+  test("the worker's periodic check posts a new alert with its job while the page is away, and the page does not post it again", async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    await context.grantPermissions(['notifications']);
+    await openApp(page);
+    await workerActive(page);
+    // The page has handed the check over (its saved notices, switches and last alert).
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            try {
+              const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
+              await (await data.getDirectoryHandle('background')).getFileHandle('mirror.json');
+              return true;
+            } catch {
+              return false;
+            }
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+
+    interface WorkerScope {
+      registration: { getNotifications(): Promise<Array<{ title: string; data: unknown; close(): void }>> };
+    }
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    const notifications = () =>
+      worker.evaluate(async () =>
+        (await (self as unknown as WorkerScope).registration.getNotifications()).map((n) => ({
+          title: n.title,
+          data: n.data,
+        })),
+      );
+    // What the start announced is not this test's.
+    await worker.evaluate(async () => {
+      for (const n of await (self as unknown as WorkerScope).registration.getNotifications()) n.close();
+    });
+
+    const added = 'haryana-police-si-2027';
+    await portal.addJob({
+      slug: added,
+      category_slug: 'punjab-police',
+      hours_ago: 0,
+      title: 'Haryana Police Sub Inspector Recruitment 2027',
+      department: 'Haryana Police',
+      total_vacancies: '400',
+      last_date: '30-04-2027',
+    });
+    await portal.addAlert({
+      title: 'Haryana Police Sub Inspector Recruitment 2027',
+      body: '400 posts',
+      slug: added,
+    });
+
+    // The browser's periodic background sync, as DevTools fires it.
+    const cdp = await context.newCDPSession(page);
+    const registered = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => !r.isDeleted);
+        if (ours) resolve(ours.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin: new URL(page.url()).origin,
+      registrationId: await registered,
+      tag: 'zelnora-deadline-check',
+    });
+    const posted = [{ title: 'Haryana Police Sub Inspector Recruitment 2027', data: { slug: added } }];
+    await expect.poll(notifications, { timeout: 20_000 }).toEqual(posted);
+
+    // The page starts again and checks the feed's alerts: it takes the worker's as announced.
+    await page.reload();
+    await expect(shell(page)).toBeVisible({ timeout: 15_000 });
+    await closeAppOpenAd(page);
+    await expect(home(page).getByTestId('home-item').first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('zelnora.last_notified_job_slug')), {
+        timeout: 15_000,
+      })
+      .toContain(added);
+    // Time for the page's own notification, were it to come (through the worker too).
+    await page.waitForTimeout(3000);
+    expect(await notifications()).toEqual(posted);
+  });
+
   test("the profile's install row: shown while the browser offers installation, gone once used or installed", async ({
     page,
   }) => {
