@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SnackBarOptions } from '../core/navigation/snack_bar';
+import { DEADLINE_CHECK_TAG } from '../core/platform/worker_protocol';
 import { startWebApp, UPDATE_CHECK_MS, type WorkboxLike } from './web_app';
 
 class FakeWorkbox implements WorkboxLike {
@@ -24,8 +25,12 @@ class FakeWorkbox implements WorkboxLike {
   }
 }
 
-function start(registered: () => Promise<unknown> = async () => ({})) {
+function start(
+  registered: () => Promise<unknown> = async () => ({}),
+  granted: () => Promise<boolean> = async () => true,
+) {
   const workbox = new FakeWorkbox(registered);
+  const periodic: Array<[string, number]> = [];
   const bars: SnackBarOptions[] = [];
   const lines: string[] = [];
   let reloads = 0;
@@ -36,8 +41,12 @@ function start(registered: () => Promise<unknown> = async () => ({})) {
     reload: () => void (reloads += 1),
     everyNowAndThen: (check, ms) => void checks.push([check, ms]),
     log: (line) => void lines.push(line),
+    requestPeriodic: (tag, ms) => {
+      periodic.push([tag, ms]);
+      return granted();
+    },
   });
-  return { workbox, bars, lines, checks, started, reloads: () => reloads };
+  return { workbox, bars, lines, checks, started, periodic, reloads: () => reloads };
 }
 
 describe('the web app worker', () => {
@@ -75,6 +84,21 @@ describe('the web app worker', () => {
   });
 
   it.each([
+    ['granted', async () => true, '[WebApp] Periodic deadline check registered'],
+    ['not offered', async () => false, '[WebApp] Periodic deadline check not offered'],
+  ])(
+    "asks once for the worker's periodic deadline check, at most every 12 hours: %s",
+    async (_l, granted, line) => {
+      const app = start(undefined, granted);
+      expect(await app.started).toBe(true);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(app.periodic).toEqual([[DEADLINE_CHECK_TAG, 12 * 60 * 60 * 1000]]);
+      expect(app.lines).toEqual([line]);
+    },
+  );
+
+  it.each([
     [
       'fails',
       () => Promise.reject(new Error('SecurityError')),
@@ -88,6 +112,7 @@ describe('the web app worker', () => {
       expect(await app.started).toBe(false);
       expect(app.lines).toEqual([line]);
       expect(app.checks).toEqual([]);
+      expect(app.periodic).toEqual([]);
     },
   );
 });

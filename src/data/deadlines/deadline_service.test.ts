@@ -102,6 +102,7 @@ function rig(
     transport,
     scheduler: fake,
     background,
+    notifications,
     posted,
     detail,
     log,
@@ -336,6 +337,21 @@ describe('reminders and the hand-over to the background check', () => {
       'ssc|oneDay|2027-02-15',
       'ssc|lastDay|2027-02-15',
     ]);
+  });
+
+  it('on resume takes an alert the check announced meanwhile, so the feed does not announce it again', async () => {
+    const r = rig();
+    await r.service.start(new SavedList([ssc]));
+    // The feed checked once already (the page took the check's state then).
+    r.transport.on('GET', '/notifications', json(200, []));
+    await r.notifications.checkAndNotifyNewJobs();
+    r.background.state = { ...r.background.state!, lastAlert: { id: 'worker-alert', at: START + 1000 } };
+    r.advance(2000);
+    await r.service.resumed();
+    const alerts = [{ id: 3, title: 'T', payload_json: { slug: 'worker-alert' } }];
+    r.transport.on('GET', '/notifications', json(200, alerts));
+    await r.notifications.checkAndNotifyNewJobs();
+    expect(r.host.callsOf('showNotification')).toEqual([]);
   });
 
   it('never takes one change twice, also when the check hears late that it was taken', async () => {
