@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each service as a spy; `calls` records what was started, in order.
-const { calls, auth, jobs, config, api } = vi.hoisted(() => {
+const { calls, auth, jobs, config } = vi.hoisted(() => {
   const calls: string[] = [];
   let authOutcome: () => Promise<void> = () => Promise.resolve();
   return {
@@ -15,16 +15,16 @@ const { calls, auth, jobs, config, api } = vi.hoisted(() => {
         authOutcome = outcome;
       },
     },
-    jobs: { init: vi.fn(() => (calls.push('jobs'), Promise.resolve())) },
+    jobs: {
+      init: vi.fn(() => (calls.push('jobs'), Promise.resolve())),
+      beginFirstPage: vi.fn((category: string, perPage: number) => {
+        calls.push(`first page ${category} ${perPage}`);
+      }),
+    },
     config: {
       init: vi.fn((): Promise<void> => {
         calls.push('config');
         throw new Error('thrown before any promise');
-      }),
-    },
-    api: {
-      begin: vi.fn((path: string, options: { queryParams?: Record<string, string> }) => {
-        calls.push(`begin ${path} ${JSON.stringify(options.queryParams)}`);
       }),
     },
   };
@@ -35,7 +35,6 @@ vi.mock('../data/services/jobs_service', async (original) => ({
   JobsService: { instance: jobs },
 }));
 vi.mock('../data/services/app_config_service', () => ({ AppConfigService: { instance: config } }));
-vi.mock('../core/api/api_client', () => ({ ApiClient: { instance: api } }));
 
 const { beginStartup } = await import('./startup');
 
@@ -43,7 +42,7 @@ beforeEach(() => {
   calls.length = 0;
 });
 
-const FIRST_PAGE = 'begin /jobs {"page":"1","per_page":"15"}';
+const FIRST_PAGE = 'first page all 15';
 
 describe('beginStartup', () => {
   it('starts the three portal operations at once and the feed first page once the session is back', async () => {

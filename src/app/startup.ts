@@ -3,14 +3,14 @@
  * splash's operations that ask the portal start at once, while the static first paint is
  * on screen and the UI runtime and the pages are still arriving, and the home feed's first
  * page is asked for as soon as the stored session and base address are back. The promises
- * go to the first splash as its page argument; the first page's answer waits in the API
- * client for the feed's own `fetchJobs` (see `ApiClient.begin`). Nothing else is arranged
- * ahead: the splash runs its sequence, and the shell is made when the splash routes.
+ * go to the first splash as its page argument; the first page waits in the jobs service
+ * for the home feed, whose first frame shows it when it is in by then (see
+ * `JobsService.beginFirstPage`). Nothing else is arranged ahead: the splash runs its
+ * sequence, and the shell is made when the splash routes.
  */
-import { ApiClient } from '../core/api/api_client';
 import { AppConfigService } from '../data/services/app_config_service';
 import { AuthService } from '../data/services/auth_service';
-import { JobsService, firstPageQuery } from '../data/services/jobs_service';
+import { JobsService } from '../data/services/jobs_service';
 import { DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE } from '../features/home';
 import type { BegunOperations } from '../features/splash/splash_operations';
 
@@ -26,8 +26,7 @@ export function beginStartup(): BegunOperations {
   const auth = started(() => AuthService.instance.init());
   // Asked as every later request is: with the restored token and base address, or without
   // them when restoring failed.
-  const firstPage = (): void =>
-    ApiClient.instance.begin('/jobs', { queryParams: firstPageQuery(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE) });
+  const firstPage = (): void => JobsService.instance.beginFirstPage(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE);
   void auth.then(firstPage, firstPage);
   return {
     auth,

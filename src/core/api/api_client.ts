@@ -124,19 +124,6 @@ export function isUsableToken(token: string): boolean {
   return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]*$/.test(token);
 }
 
-/**
- * How long a begun GET stays for its caller: the start-up's requests are taken when the
- * splash routes, at most a few seconds later; an answer older than this is asked for again.
- */
-export const BEGUN_GET_MAX_AGE_MS = 30_000;
-
-interface BegunGet {
-  readonly answer: Promise<unknown>;
-  /** The session it was sent in. */
-  readonly token: string | null;
-  readonly at: number;
-}
-
 export class ApiClient {
   private static _instance: ApiClient | null = null;
 
@@ -150,8 +137,6 @@ export class ApiClient {
   private _token: string | null = null;
   private readonly timeoutMs: number;
   private readonly sessionRefusedListeners = new Set<(refusal: SessionRefusal) => void>();
-  /** GETs begun ahead of their caller, by URL (see `begin`). */
-  private readonly begun = new Map<string, BegunGet>();
 
   constructor(
     private readonly transport: HttpTransport,
@@ -276,33 +261,11 @@ export class ApiClient {
     }
   }
 
-  /**
-   * Sends a GET now for a caller that is known to come soon (the start-up asks for the home
-   * feed's first page while the splash plays): the next `get` of the same path and query, in
-   * the same session and within `BEGUN_GET_MAX_AGE_MS`, takes this request's outcome instead
-   * of asking again. Only that one call takes it; a failure is that caller's to meet.
-   */
-  begin(path: string, options: { queryParams?: Readonly<Record<string, string>> } = {}): void {
-    const url = this.buildUrl(path, options.queryParams);
-    // A newer begin of the same request replaces the older one.
-    this.begun.delete(url);
-    const answer = this.get(path, options);
-    // Nobody may take it: then it must not surface as an unhandled rejection.
-    answer.catch(() => undefined);
-    this.begun.set(url, { answer, token: this._token, at: Date.now() });
-  }
-
   async get(
     path: string,
     options: { queryParams?: Readonly<Record<string, string>> } = {},
   ): Promise<unknown> {
     const url = this.buildUrl(path, options.queryParams);
-    const begun = this.begun.get(url);
-    if (begun !== undefined) {
-      this.begun.delete(url);
-      // Another session's answer, or one so old it would show stale data, is not taken.
-      if (begun.token === this._token && Date.now() - begun.at <= BEGUN_GET_MAX_AGE_MS) return begun.answer;
-    }
     const logPath = path.split('?')[0] ?? path;
     let attemptNumber = 0;
     for (;;) {

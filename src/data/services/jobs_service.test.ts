@@ -9,7 +9,7 @@ import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import { RecordingLog } from '../../testing/recording_log';
 import { json, ScriptedTransport, type Script } from '../../testing/scripted_transport';
 import { AuthService } from './auth_service';
-import { JobsService, firstPageQuery, type SavedNoticeKeeper } from './jobs_service';
+import { BEGUN_FIRST_PAGE_MAX_AGE_MS, JobsService, type SavedNoticeKeeper } from './jobs_service';
 
 const settings = makeBuildSettings({ VITE_PORTAL_ORIGIN: 'https://portal.test' });
 const API = 'https://portal.test/api/v1';
@@ -225,13 +225,12 @@ describe('JobsService.fetchJobs', () => {
 });
 
 describe('JobsService first page begun by the start-up', () => {
-  /** The start-up's request for the home feed's first page (see src/app/startup.ts). */
-  const begin = (api: ApiClient) => api.begin('/jobs', { queryParams: firstPageQuery('all', 15) });
+  afterEach(() => vi.useRealTimers());
 
   it('one request serves the first load, which gets it marked and stored; the next load asks again', async () => {
-    const { transport, prefs, api, service } = setup();
+    const { transport, prefs, service } = setup();
     transport.on('GET', '/jobs', json(200, { data: [jobJson(1), jobJson(2)] }));
-    begin(api);
+    service.beginFirstPage('all', 15);
     await prefs.setString('offline_saved_jobs', JSON.stringify([jobJson(2)]));
     await service.loadSavedJobsFromStorage();
 
@@ -246,32 +245,76 @@ describe('JobsService first page begun by the start-up', () => {
     expect(transport.requests).toHaveLength(2);
   });
 
+  it('is handed over at once once its jobs are in, and only once', async () => {
+    const { transport, service } = setup();
+    transport.on('GET', '/jobs', json(200, { data: [jobJson(1), jobJson(2)] }));
+    service.beginFirstPage('all', 15);
+    // Still on its way: nothing to show yet, and it stays for the load.
+    expect(service.arrivedFirstPage('all', 15)).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.arrivedFirstPage('', 15)?.map((j) => j.id)).toEqual(['1', '2']);
+    expect(service.arrivedFirstPage('all', 15)).toBeNull();
+    await service.fetchJobs('all', 15);
+    expect(transport.requests).toHaveLength(2);
+  });
+
   it.each([
     ['another category', 'Results', 15, 1],
     ['another page size', 'all', 30, 1],
     ['a later page', 'all', 15, 2],
   ])('a load of %s does not take it', async (_name, category, perPage, page) => {
-    const { transport, api, service } = setup();
+    const { transport, service } = setup();
     transport.on('GET', '/jobs', json(200, { data: [jobJson(1)] }));
-    begin(api);
+    service.beginFirstPage('all', 15);
     await service.fetchJobs(category, perPage, { page });
+    expect(service.arrivedFirstPage(category, perPage)).toBeNull();
     expect(transport.requests).toHaveLength(2);
-    // Still there for the load it was begun for.
-    await service.fetchJobs('all', 15);
+    // Still there for the list it was begun for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.arrivedFirstPage('all', 15)?.map((j) => j.id)).toEqual(['1']);
     expect(transport.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['once the session has changed', async (ctx: Ctx) => ctx.signIn(7)],
+    ['too late', async () => vi.advanceTimersByTimeAsync(BEGUN_FIRST_PAGE_MAX_AGE_MS + 1)],
+  ])('is not taken %s: the load asks again', async (_case, meanwhile) => {
+    vi.useFakeTimers();
+    const ctx = setup();
+    ctx.transport.on('GET', '/jobs', json(200, { data: [jobJson(1)] }));
+    ctx.service.beginFirstPage('all', 15);
+    await vi.advanceTimersByTimeAsync(0);
+    await meanwhile(ctx);
+    expect(ctx.service.arrivedFirstPage('all', 15)).toBeNull();
+    const before = ctx.transport.requests.length;
+    await ctx.service.fetchJobs('all', 15);
+    expect(ctx.transport.requests).toHaveLength(before + 1);
   });
 
   it.each([
     ['failed', json(503, { error: 'Down' })],
     ['of the wrong shape', json(200, { data: { id: 9 } })],
   ])('an answer that %s reaches the first load, which serves the copy', async (_how, answer) => {
-    const { transport, prefs, api, service } = setup();
+    const { transport, prefs, service } = setup();
     await prefs.setString('cached_feed_all_p1', JSON.stringify([jobJson(4)]));
     transport.on('GET', '/jobs', answer);
-    begin(api);
+    service.beginFirstPage('all', 15);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect((await service.fetchJobs('all', 15)).map((j) => j.id)).toEqual(['4']);
+    expect(service.arrivedFirstPage('all', 15)?.map((j) => j.id)).toEqual(['4']);
     expect(transport.requests).toHaveLength(1);
+  });
+
+  it('a failure with no copy is the first load\'s to show, and raises nothing when nobody takes it', async () => {
+    const { transport, service } = setup();
+    transport.on('GET', '/jobs', json(500, { error: 'Down' }));
+    service.beginFirstPage('all', 15);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.arrivedFirstPage('all', 15)).toBeNull();
+    await expect(service.fetchJobs('all', 15)).rejects.toThrow('Down');
+    expect(transport.requests).toHaveLength(1);
+    // Begun and never taken: an unhandled rejection would fail the run.
+    setup().service.beginFirstPage('all', 15);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });
 

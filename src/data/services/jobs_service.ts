@@ -93,14 +93,31 @@ function feedQuery(
   return { normalised, query, cacheKey: feedCacheKey(normalised, page) };
 }
 
-/** The query of a feed's first page, as `fetchJobs` sends it (the start-up begins that request). */
-export function firstPageQuery(category: string, perPage: number): Record<string, string> {
-  return feedQuery(category, perPage, 1).query;
+/** Which list a first page is of: the same for every spelling of a category. */
+function firstPageKey(category: string, perPage: number): string {
+  return JSON.stringify(feedQuery(category, perPage, 1).query);
 }
 
 interface FeedPage {
   readonly data: unknown[];
   readonly jobs: JobModel[];
+}
+
+/**
+ * How long a begun first page stays for its list: the start-up's is taken when the splash
+ * routes, at most a few seconds later; one older than this is asked for again.
+ */
+export const BEGUN_FIRST_PAGE_MAX_AGE_MS = 30_000;
+
+/** A feed's first page asked for ahead of the list that shows it (`beginFirstPage`). */
+interface BegunFirstPage {
+  readonly query: string;
+  /** The session it was asked in. */
+  readonly token: string | null;
+  readonly at: number;
+  readonly jobs: Promise<JobModel[]>;
+  /** The jobs, once they are in. */
+  arrived: JobModel[] | null;
 }
 
 /**
@@ -138,6 +155,7 @@ export class JobsService extends ChangeNotifier {
   private savedWrites: Promise<void> = Promise.resolve();
   private storeFailed = false;
   private keeper: Promise<SavedNoticeKeeper> | null = null;
+  private begun: BegunFirstPage | null = null;
 
   constructor(
     private readonly api: ApiClient,
@@ -216,14 +234,60 @@ export class JobsService extends ChangeNotifier {
     }
   }
 
+  /**
+   * Asks for a feed's first page now, for a list known to come soon (the start-up asks for
+   * the home feed's while the splash plays). The list's next first-page `fetchJobs`, in the
+   * same session and within `BEGUN_FIRST_PAGE_MAX_AGE_MS`, takes this load's outcome, the
+   * offline copy on a failure included; once the jobs are in, `arrivedFirstPage` hands them
+   * over at once, so the list's first frame can show them. Taken once, by either.
+   */
+  beginFirstPage(category: string, perPage: number): void {
+    // A newer begin replaces the older one (and must not take it).
+    this.begun = null;
+    const jobs = this.fetchJobs(category, perPage, { page: 1 });
+    // Nobody may take it: then it must not surface as an unhandled rejection.
+    jobs.catch(() => undefined);
+    const begun: BegunFirstPage = {
+      query: firstPageKey(category, perPage),
+      token: this.api.token,
+      at: Date.now(),
+      jobs,
+      arrived: null,
+    };
+    void jobs.then(
+      (list) => (begun.arrived = list),
+      () => undefined,
+    );
+    this.begun = begun;
+  }
+
+  /** The begun first page of this list when its jobs are already in (see `beginFirstPage`); taken once. */
+  arrivedFirstPage(category: string, perPage: number): JobModel[] | null {
+    const arrived = this.begun?.arrived ?? null;
+    return arrived !== null && this.takeBegun(category, perPage) !== null ? arrived : null;
+  }
+
+  /** The begun first page when this list may take it; it is gone afterwards either way. */
+  private takeBegun(category: string, perPage: number): BegunFirstPage | null {
+    const begun = this.begun;
+    if (begun === null || begun.query !== firstPageKey(category, perPage)) return null;
+    this.begun = null;
+    // Another session's page, or one so old it would show stale data, is not taken.
+    const usable = begun.token === this.api.token && Date.now() - begun.at <= BEGUN_FIRST_PAGE_MAX_AGE_MS;
+    return usable ? begun : null;
+  }
+
   async fetchJobs(category: string, perPage: number, options: { page?: number } = {}): Promise<JobModel[]> {
     const page = options.page ?? 1;
+    if (page === 1) {
+      const begun = this.takeBegun(category, perPage);
+      if (begun !== null) return begun.jobs;
+    }
     const { normalised, query, cacheKey } = feedQuery(category, perPage, page);
 
     let data: unknown[];
     let jobs: JobModel[];
     try {
-      // A first page the start-up began is handed over by the API client (ApiClient.begin).
       const answer = await this.api.get('/jobs', { queryParams: query });
       ({ data, jobs } = this.readFeedPage(answer));
     } catch (failure) {

@@ -25,7 +25,7 @@ interface Call {
 }
 
 /** A feed whose fetches wait until the test answers them. */
-function setup(options: { checkFails?: 'reject' | 'throw' } = {}) {
+function setup(options: { checkFails?: 'reject' | 'throw'; arrived?: readonly JobModel[] } = {}) {
   const calls: Call[] = [];
   const lines: string[] = [];
   let checks = 0;
@@ -39,14 +39,19 @@ function setup(options: { checkFails?: 'reject' | 'throw' } = {}) {
       return Promise.resolve();
     },
     log: (line) => lines.push(line),
+    arrivedFirstPage: (category, perPage) => {
+      asked.push([category, perPage]);
+      return options.arrived ?? null;
+    },
   };
+  const asked: Array<[string, number]> = [];
   const feed = new HomeFeed(deps);
   const last = (): Call => {
     const call = calls[calls.length - 1];
     if (!call) throw new Error('no fetch was made');
     return call;
   };
-  return { feed, calls, lines, last, checks: () => checks };
+  return { feed, calls, lines, last, asked, checks: () => checks };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -153,6 +158,36 @@ describe('start', () => {
     expect(t.last()).toMatchObject({ category: 'all', page: 1 });
     expect(t.feed.state.loading).toBe(true);
     expect(t.checks()).toBe(1);
+  });
+
+  it.each([
+    ['a full first page', HOME_PAGE_SIZE, true],
+    ['a short first page', 4, false],
+  ])('with %s already in, the feed is made showing it; start only checks for alerts', (_case, count, more) => {
+    const t = setup({ arrived: jobs('a', count) });
+    expect(t.asked).toEqual([['all', HOME_PAGE_SIZE]]);
+    expect(t.feed.state).toMatchObject({ loading: false, error: null, page: 1, hasMore: more });
+    expect(t.feed.state.jobs).toHaveLength(count);
+    t.feed.start();
+    expect(t.calls).toHaveLength(0);
+    expect(t.checks()).toBe(1);
+  });
+
+  it('after a first page that was in, the next page, a refresh and a page shown again load as usual', async () => {
+    const t = setup({ arrived: jobs('a', HOME_PAGE_SIZE) });
+    t.feed.start();
+    t.feed.onScroll(atEnd);
+    expect(t.last()).toMatchObject({ category: 'all', page: 2 });
+    t.last().resolve(jobs('b', 3));
+    await settle();
+    expect(t.feed.state.jobs).toHaveLength(HOME_PAGE_SIZE + 3);
+    void t.feed.loadFeed();
+    expect(t.last()).toMatchObject({ page: 1 });
+    expect(t.checks()).toBe(2);
+    t.feed.detach();
+    t.feed.start();
+    expect(t.calls).toHaveLength(3);
+    expect(t.last()).toMatchObject({ page: 1 });
   });
 });
 

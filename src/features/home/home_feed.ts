@@ -61,6 +61,11 @@ export interface HomeFeedState {
 
 export interface HomeFeedDeps {
   fetchJobs(category: string, perPage: number, options: { page: number }): Promise<JobModel[]>;
+  /**
+   * The default category's first page when it is already in (asked for by the start-up),
+   * taken when the feed is made: then its first frame shows the cards.
+   */
+  arrivedFirstPage?(category: string, perPage: number): readonly JobModel[] | null;
   /** The new-alert check; started on every first-page load and never waited for. */
   checkNewJobs(): Promise<void>;
   log(line: string): void;
@@ -93,9 +98,16 @@ export class HomeFeed extends ChangeNotifier {
    * it loads, as scrolls of their own, and in both the end stays as far as it was.
    */
   private retryNeedsMovement = false;
+  /** Made with its first page there: the first start only checks for new alerts. */
+  private firstPageShown: boolean;
 
   constructor(private readonly deps: HomeFeedDeps) {
     super();
+    const jobs = deps.arrivedFirstPage?.(DEFAULT_CATEGORY_SLUG, HOME_PAGE_SIZE) ?? null;
+    this.firstPageShown = jobs !== null;
+    if (jobs !== null) {
+      this._state = { ...this._state, jobs, loading: false, hasMore: jobs.length >= HOME_PAGE_SIZE };
+    }
   }
 
   get state(): HomeFeedState {
@@ -132,10 +144,15 @@ export class HomeFeed extends ChangeNotifier {
     }
   }
 
-  /** The page is shown for the first time: the first load. */
+  /** The page is shown for the first time: the first load (or, with the first page there, its new-alert check). */
   start(): void {
     this.attach();
-    void this.loadFeed();
+    if (!this.firstPageShown) {
+      void this.loadFeed();
+      return;
+    }
+    this.firstPageShown = false;
+    this.startNewJobsCheck();
   }
 
   /** The first page of the selected category: on creation, refresh, retry and category change. */

@@ -152,6 +152,7 @@ export function HomeScreen(): ReactElement {
     () =>
       new HomeFeed({
         fetchJobs: (category, perPage, options) => JobsService.instance.fetchJobs(category, perPage, options),
+        arrivedFirstPage: (category, perPage) => JobsService.instance.arrivedFirstPage(category, perPage),
         checkNewJobs: () => NotificationService.instance.checkAndNotifyNewJobs(),
         log: (line) => platform().log.log(line),
       }),
