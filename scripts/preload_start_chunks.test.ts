@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startChunkGroups, startPreloads } from './preload_start_chunks';
+import { COMPILE_HINT, startChunkGroups, startPreloads } from './preload_start_chunks';
 
 function chunk(
   fileName: string,
@@ -230,5 +230,15 @@ describe('the start chunks, as the bundler builds them', () => {
     );
     expect(styles).toHaveLength(1);
     expect(styles[0]).toMatch(/\.css$/);
+
+    // The code on the way to the first card opens with the compile hint, in front of all
+    // code; a later page's does not.
+    const hinted = chunks
+      .filter((chunk) => chunk.code.startsWith(`${COMPILE_HINT}\n`))
+      .map((chunk) => (chunk.isEntry ? 'entry' : chunk.name))
+      .sort();
+    expect(hinted).toEqual(expect.arrayContaining(['entry', 'preact', 'services', 'start']));
+    expect(hinted).not.toContain('later');
+    for (const chunk of chunks) expect(chunk.code.indexOf(COMPILE_HINT)).toBeLessThanOrEqual(0);
   }, 60_000);
 });

@@ -7,6 +7,12 @@
  * on a slow network each of those steps cost a round trip before its first byte. The links
  * neither run anything nor hold up the first paint; the code runs when it is imported, as
  * before.
+ *
+ * Those chunks, the entry's included, also open with V8's explicit compile hint
+ * (`//# allFunctionsCalledOnLoad`): nearly every function in them runs before the first
+ * card, and with the hint the engine compiles them while the file streams in, on a
+ * background thread, instead of one by one on the main thread the first time each is
+ * called. Engines without the hint read it as a comment.
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { CodeSplittingGroup } from 'rolldown';
@@ -43,12 +49,22 @@ interface BuiltChunk {
   readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
-/** The preload links for `modules`, in a bundle; throws when one of them has no chunk. */
-export function startPreloads(
+/** The comment that asks V8 to compile every function of a script as it is loaded. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The chunks on the way to the first card: those the entry imports, and those holding
+ * `modules` with what they import (`preloaded`, which the page asks for itself); throws
+ * when a module has no chunk.
+ */
+function startChunks(
   bundle: Readonly<Record<string, { readonly type: string }>>,
   modules: readonly string[],
-  base: string,
-): HtmlTagDescriptor[] {
+): {
+  readonly withEntry: ReadonlySet<string>;
+  readonly preloaded: readonly string[];
+  readonly byFile: ReadonlyMap<string, BuiltChunk>;
+} {
   const chunks = Object.values(bundle).filter((item): item is BuiltChunk => item.type === 'chunk');
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const closure = (start: BuiltChunk, into: Set<string>): void => {
@@ -71,7 +87,16 @@ export function startPreloads(
     if (!chunk) throw new Error(`preload_start_chunks: no chunk is built for ${module}`);
     closure(chunk, wanted);
   }
-  const files = [...wanted].filter((file) => !withEntry.has(file));
+  return { withEntry, preloaded: [...wanted].filter((file) => !withEntry.has(file)), byFile };
+}
+
+/** The preload links for `modules`, in a bundle; throws when one of them has no chunk. */
+export function startPreloads(
+  bundle: Readonly<Record<string, { readonly type: string }>>,
+  modules: readonly string[],
+  base: string,
+): HtmlTagDescriptor[] {
+  const { preloaded: files, byFile } = startChunks(bundle, modules);
   const styles = new Set(files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
   return [
     ...files.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
@@ -96,6 +121,20 @@ export function preloadStartChunks(modules: readonly string[] = START_MODULES): 
     transformIndexHtml: {
       order: 'post',
       handler: (_html, context) => (context.bundle ? startPreloads(context.bundle, modules, base) : []),
+    },
+    generateBundle: {
+      // After Vite's own steps, which put code of their own at the top of a chunk: the hint
+      // counts only in front of all code.
+      order: 'post',
+      handler(_options, bundle) {
+        const { withEntry, preloaded } = startChunks(bundle, modules);
+        for (const file of [...withEntry, ...preloaded]) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) {
+            chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          }
+        }
+      },
     },
   };
 }
