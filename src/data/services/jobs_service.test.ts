@@ -304,7 +304,7 @@ describe('JobsService first page begun by the start-up', () => {
     expect(transport.requests).toHaveLength(1);
   });
 
-  it('a failure with no copy is the first load\'s to show, and raises nothing when nobody takes it', async () => {
+  it("a failure with no copy is the first load's to show, and raises nothing when nobody takes it", async () => {
     const { transport, service } = setup();
     transport.on('GET', '/jobs', json(500, { error: 'Down' }));
     service.beginFirstPage('all', 15);

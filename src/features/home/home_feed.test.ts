@@ -163,15 +163,18 @@ describe('start', () => {
   it.each([
     ['a full first page', HOME_PAGE_SIZE, true],
     ['a short first page', 4, false],
-  ])('with %s already in, the feed is made showing it; start only checks for alerts', (_case, count, more) => {
-    const t = setup({ arrived: jobs('a', count) });
-    expect(t.asked).toEqual([['all', HOME_PAGE_SIZE]]);
-    expect(t.feed.state).toMatchObject({ loading: false, error: null, page: 1, hasMore: more });
-    expect(t.feed.state.jobs).toHaveLength(count);
-    t.feed.start();
-    expect(t.calls).toHaveLength(0);
-    expect(t.checks()).toBe(1);
-  });
+  ])(
+    'with %s already in, the feed is made showing it; start only checks for alerts',
+    (_case, count, more) => {
+      const t = setup({ arrived: jobs('a', count) });
+      expect(t.asked).toEqual([['all', HOME_PAGE_SIZE]]);
+      expect(t.feed.state).toMatchObject({ loading: false, error: null, page: 1, hasMore: more });
+      expect(t.feed.state.jobs).toHaveLength(count);
+      t.feed.start();
+      expect(t.calls).toHaveLength(0);
+      expect(t.checks()).toBe(1);
+    },
+  );
 
   it('after a first page that was in, the next page, a refresh and a page shown again load as usual', async () => {
     const t = setup({ arrived: jobs('a', HOME_PAGE_SIZE) });
