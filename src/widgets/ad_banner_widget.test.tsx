@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../core/platform/platform';
 import { AppConfigService } from '../data/services/app_config_service';
 import { FakeLauncher } from '../testing/fake_launcher';
@@ -168,6 +168,9 @@ describe('AdBannerWidget', () => {
         '<p onclick="steal()">Join <a href="https://coach.example/join?ref=zel" target="_blank"><b>now</b></a></p><script>steal()</script>',
     });
     act(() => root.render(<AdBannerWidget margin={10} />));
+    // The sanitiser comes in a chunk of its own: until it is in, nothing of the HTML is there.
+    expect(host.innerHTML).toBe('');
+    await vi.waitFor(() => expect(card()).not.toBeNull());
     const shown = card();
     expect(shown?.querySelector('.zl-sponsor__chip')?.textContent).toBe('PARTNER OFFER');
     expect(shown?.querySelector('script')).toBeNull();

@@ -1,10 +1,9 @@
-import { useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { platform } from '../core/platform/platform';
 import type { UrlLauncher } from '../core/platform/ports';
 import { useListenable } from '../core/state/use_listenable';
 import { AppConfigService } from '../data/services/app_config_service';
 import './network_html.css';
-import { sanitizeHtml } from './sanitize_html';
 import './ad_banner_widget.css';
 
 /** The configuration values the sponsored banner is drawn from. */
@@ -55,7 +54,41 @@ function tappedLink(event: MouseEvent<HTMLElement>): HTMLAnchorElement | null {
   return anchor instanceof HTMLAnchorElement && event.currentTarget.contains(anchor) ? anchor : null;
 }
 
+/**
+ * The HTML sanitiser, fetched the first time a sponsor's HTML is to be shown: it is a large
+ * library, and the code on the way to the first cards never needs it.
+ */
+let sanitiser: Promise<typeof import('./sanitize_html')> | null = null;
+
+function loadSanitiser(): Promise<typeof import('./sanitize_html')> {
+  sanitiser ??= import('./sanitize_html').catch((error: unknown) => {
+    // The next banner asks again.
+    sanitiser = null;
+    throw error;
+  });
+  return sanitiser;
+}
+
+/** The sponsor's HTML once sanitised; null until then (nothing of it is ever shown raw). */
+function useSanitised(html: string): string | null {
+  const [done, setDone] = useState<{ readonly html: string; readonly clean: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadSanitiser().then(
+      ({ sanitizeHtml }) => {
+        if (live) setDone({ html, clean: sanitizeHtml(html) });
+      },
+      (error: unknown) => platform().log.log(`[AdBanner] Sanitiser not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [html]);
+  return done?.html === html ? done.clean : null;
+}
+
 function HtmlSponsor({ chip, html, style }: { chip: string; html: string; style: CSSProperties }) {
+  const clean = useSanitised(html);
   const onClick = (event: MouseEvent<HTMLElement>) => {
     const anchor = tappedLink(event);
     if (!anchor) return;
@@ -63,6 +96,7 @@ function HtmlSponsor({ chip, html, style }: { chip: string; html: string; style:
     event.preventDefault();
     void launchAdUrl(anchor.getAttribute('href') ?? '');
   };
+  if (clean === null) return null;
   return (
     <aside
       className="zl-sponsor zl-sponsor--html"
@@ -74,7 +108,7 @@ function HtmlSponsor({ chip, html, style }: { chip: string; html: string; style:
       <div
         className="zl-sponsor__html zl-network-html"
         onClick={onClick}
-        dangerouslySetInnerHTML={{ __html: sanitizeHtml(html) }}
+        dangerouslySetInnerHTML={{ __html: clean }}
       />
     </aside>
   );
