@@ -1,5 +1,4 @@
 import type { PreferenceStore } from '../../core/platform/ports';
-import { PREF_PENDING_GROUP_JOIN } from './groups_service';
 
 /** The device's record of the community registration, written by the join form. */
 export const PREF_IS_JOINED = 'is_joined_official_group';
@@ -7,6 +6,11 @@ export const PREF_MEMBER_NAME = 'member_name';
 export const PREF_MEMBER_MOBILE = 'member_mobile';
 export const PREF_MEMBER_EMAIL = 'member_email';
 export const PREF_MEMBER_GENDER = 'member_gender';
+/**
+ * A join the server has not confirmed yet: the join form's four fields as JSON (sent by the
+ * groups service). Here with the other keys, so forgetting them needs none of that service.
+ */
+export const PREF_PENDING_GROUP_JOIN = 'pending_group_join';
 
 /**
  * Forgets the registration on this device: the joined flag, the candidate's details and a

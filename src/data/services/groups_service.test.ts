@@ -5,7 +5,8 @@ import { HttpFailure, type HttpRequest, type HttpResponse } from '../../core/pla
 import { MemoryPreferenceStore } from '../../testing/memory_preferences';
 import { RecordingLog } from '../../testing/recording_log';
 import { json, ScriptedTransport, type Script } from '../../testing/scripted_transport';
-import { GroupsService, JoinRefused, PREF_CACHE_GROUPS, PREF_PENDING_GROUP_JOIN } from './groups_service';
+import { PREF_PENDING_GROUP_JOIN } from './community_registration';
+import { GroupsService, JoinRefused, PREF_CACHE_GROUPS } from './groups_service';
 
 const settings = makeBuildSettings({ VITE_PORTAL_ORIGIN: 'https://portal.test' });
 

@@ -6,10 +6,9 @@ import type { DebugLog, PreferenceStore } from '../../core/platform/ports';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import { AnnouncementModel } from '../models/announcement_model';
 import { GroupModel } from '../models/group_model';
+import { PREF_PENDING_GROUP_JOIN } from './community_registration';
 
 export const PREF_CACHE_GROUPS = 'cache_groups';
-/** A join the server has not confirmed yet: the join form's four fields as JSON. */
-export const PREF_PENDING_GROUP_JOIN = 'pending_group_join';
 
 /** One join covers the whole community, so it always goes to the first channel. */
 const JOIN_GROUP_ID = 1;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PREF_PENDING_GROUP_JOIN } from '../../data/services/groups_service';
+import { PREF_PENDING_GROUP_JOIN } from '../../data/services/community_registration';
 import { installFakePlatform } from '../../testing/fake_platform';
 import { fill, press, renderPage, type Rendered } from '../../testing/render';
 import { json, type Script } from '../../testing/scripted_transport';
