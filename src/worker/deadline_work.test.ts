@@ -11,7 +11,7 @@ const NOW = Date.UTC(2027, 0, 22, 4, 30);
 const HOUR = 3_600_000;
 
 /** A portal in memory and the worker's registration.showNotification. */
-function worker(files: MemoryFileSystem, alerts: unknown[], refuse = false) {
+function worker(files: MemoryFileSystem, alerts: unknown[], refuse = false, lastDate = '24-01-2027') {
   const shown: Array<{ title: string; tag: string | undefined; slug: unknown }> = [];
   const asked: string[] = [];
   const run = () =>
@@ -21,7 +21,7 @@ function worker(files: MemoryFileSystem, alerts: unknown[], refuse = false) {
         asked.push(url);
         const body = url.endsWith('/notifications')
           ? { data: alerts }
-          : { data: { slug: 'ssc', title: 'SSC CGL', last_date: '24-01-2027', important_dates: [] } };
+          : { data: { slug: 'ssc', title: 'SSC CGL', last_date: lastDate, important_dates: [] } };
         return { status: 200, text: async () => JSON.stringify(body) };
       },
       showNotification: async (title, options) => {
@@ -36,7 +36,11 @@ function worker(files: MemoryFileSystem, alerts: unknown[], refuse = false) {
 }
 
 /** The page's side: a reminder planned an hour ago, and the hand-over of the saved notice. */
-async function pageHandsOver(files: MemoryFileSystem, lastAlert = { id: 'old', at: NOW - HOUR }) {
+async function pageHandsOver(
+  files: MemoryFileSystem,
+  lastAlert = { id: 'old', at: NOW - HOUR },
+  language = 'en',
+) {
   const page = new WebNotificationScheduler({
     files,
     clock: { now: () => NOW - 2 * HOUR },
@@ -53,6 +57,7 @@ async function pageHandsOver(files: MemoryFileSystem, lastAlert = { id: 'old', a
       lastAlert,
       notices: [{ slug: 'ssc', title: 'SSC CGL', lastDate: '24-01-2027', importantDates: [] }],
       scheduledKeys: ['ssc|threeDays|2027-01-24'],
+      language,
     }),
   );
   return check;
@@ -103,4 +108,19 @@ describe("the service worker's periodic deadline work", () => {
     const refused = worker(other, [{ id: 10, payload_json: { slug: 'x' } }], true);
     expect(await refused.run()).toEqual({ planned: 0, checked: 0, ran: true });
   });
+
+  it.each([
+    ['pa', 'ਆਖ਼ਰੀ ਮਿਤੀ ਬਦਲੀ: SSC CGL'],
+    ['hi', 'अंतिम तिथि बदली: SSC CGL'],
+    ['en', 'Last date changed: SSC CGL'],
+  ])(
+    'writes what the check says itself in the language the page handed over (%s)',
+    async (language, title) => {
+      const files = new MemoryFileSystem();
+      await pageHandsOver(files, { id: 'old', at: NOW - HOUR }, language);
+      const w = worker(files, [], false, '30-01-2027');
+      await w.run();
+      expect(w.shown.map((n) => n.title)).toContain(title);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { FileSystem } from '../core/platform/ports';
 import { WebNotificationScheduler } from '../core/platform/web/notification_scheduler';
+import { useCheckLanguage } from '../background/check_language';
 import { apiGetter, type FetchLike } from '../background/deadline_check';
 import { runStoredCheck } from '../background/stored_check';
 
@@ -61,12 +62,17 @@ export async function runDeadlineWork(deps: DeadlineWorkDeps): Promise<DeadlineW
   const shown: Array<Promise<boolean>> = [];
   const state = await runStoredCheck(
     deps.files,
-    (s) => ({
-      getJson: apiGetter(deps.fetch, s),
-      now: deps.now,
-      post: (n) => void shown.push(show(n, `check-${n.id}`)),
-      log: deps.log,
-    }),
+    (s) => {
+      // The check writes its own texts (late reminders, changed dates) in the language the
+      // page handed over, as the Android runner does.
+      useCheckLanguage(s.language);
+      return {
+        getJson: apiGetter(deps.fetch, s),
+        now: deps.now,
+        post: (n) => void shown.push(show(n, `check-${n.id}`)),
+        log: deps.log,
+      };
+    },
     deps.now,
   );
   const checked = (await Promise.all(shown)).filter(Boolean).length;
