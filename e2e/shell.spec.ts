@@ -271,7 +271,7 @@ test.describe('the docked banner', () => {
   });
 });
 
-test('snack bars of a tab page float above the bottom bar', async ({ page }) => {
+test('snack bars of a tab page float above the banner and the bottom bar', async ({ page }) => {
   await openShell(page);
   await tab(page, 'Profile').click();
   await expect(panel(page, 'profile')).toBeVisible();
@@ -279,14 +279,17 @@ test('snack bars of a tab page float above the bottom bar', async ({ page }) => 
   await panel(page, 'profile').getByRole('switch').first().click();
   const snack = page.locator('.zl-snack');
   await expect(snack).toBeVisible();
-  const navTop = (await page.locator('.zl-shell-nav').boundingBox())!.y;
-  // Once it has slid in, its lower edge is the bar's upper edge.
+  const banner = (await page.locator('.zl-shell-banner .zl-admob-banner').boundingBox())!;
+  const bottomTop = (await page.locator('.zl-shell-bottom').boundingBox())!.y;
+  // Once it has slid in, its lower edge is the upper edge of the banner's slot: the ad is
+  // never covered.
   await expect
     .poll(async () => {
       const bar = await snack.boundingBox();
       return bar ? Math.round(bar.y + bar.height) : null;
     })
-    .toBe(Math.round(navTop));
+    .toBe(Math.round(bottomTop));
+  expect(bottomTop).toBeLessThanOrEqual(banner.y);
   await shot(page, 'shell_profile_snack_bar');
 });
 

@@ -173,6 +173,17 @@ test.describe('with the portal of the browser tests', () => {
     await expect(shell(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('offline-bar')).toHaveText('You are offline');
     await expect(home(page).getByTestId('home-item')).toHaveCount(15);
+    // It floats above the banner and the bottom bar, clear of the app bar and of the ad.
+    const bottomTop = (await page.locator('.zl-shell-bottom').boundingBox())!.y;
+    const header = (await page.locator('.zl-shell-header').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const pill = await page.getByTestId('offline-bar').boundingBox();
+        return pill ? Math.round(bottomTop - (pill.y + pill.height)) : null;
+      })
+      .toBe(8);
+    const pill = (await page.getByTestId('offline-bar').boundingBox())!;
+    expect(pill.y).toBeGreaterThan(header.y + header.height);
     await shot(page, 'web_app_offline_home');
 
     await openTab(page, 'Saved');

@@ -41,11 +41,11 @@ export function ZelnoraApp({ home, begun }: ZelnoraAppProps): ReactElement {
     // The first page has taken over the static first paint's look: the copy can go.
     removeBootSplashAfterPaint();
   }, []);
+  const later = useLaterParts();
   return createElement(
     'ion-app',
     { id: 'app-frame' },
-    <Navigator root={home ?? pageElement(PAGES.splash, { begun })} pages={PAGES} />,
-    <LaterParts />,
+    <Navigator root={home ?? pageElement(PAGES.splash, { begun })} pages={PAGES} notices={later} />,
   );
 }
 
@@ -54,11 +54,11 @@ export function ZelnoraApp({ home, begun }: ZelnoraAppProps): ReactElement {
  * feed's cards, or the update page), in an idle moment: each a chunk of its own, so nothing
  * of it is on the way to the first card.
  *
- * - The "You are offline" bar.
+ * - The "You are offline" bar, drawn with the snack bar above the page's bottom bars.
  * - In a browser, the installable web app's worker, whose precaching then never competes
  *   with the start-up's requests.
  */
-function LaterParts(): ReactElement | null {
+function useLaterParts(): ReactElement | null {
   const ready = useIonicLoaded();
   const [Bar, setBar] = useState<ComponentType | null>(null);
   useEffect(() => {

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import type { BackButton } from '../platform/ports';
@@ -85,10 +86,19 @@ export interface NavigatorProps {
   readonly stackRef?: RefObject<PageStack<ReactElement> | null>;
   /** The pages that `open` and its kin reach by id (the app's table, src/app/pages.ts). */
   readonly pages?: PageTable;
+  /** App-wide notices drawn above the snack bar, clear of the page's bottom bars (the offline bar). */
+  readonly notices?: ReactNode;
 }
 
 /** The page stack with its snack bar. Plain React: the first page draws without Ionic. */
-export function Navigator({ root, backButton, messenger, stackRef, pages }: NavigatorProps): ReactElement {
+export function Navigator({
+  root,
+  backButton,
+  messenger,
+  stackRef,
+  pages,
+  notices,
+}: NavigatorProps): ReactElement {
   const [stack] = useState(() => new PageStack<ReactElement>(root, backInterceptors));
   useListenable(stack);
   const shownMessenger = messenger ?? SnackBarMessenger.instance;
@@ -112,7 +122,7 @@ export function Navigator({ root, backButton, messenger, stackRef, pages }: Navi
               <PageLayer key={view.key} view={view} />
             ))}
           </div>
-          <SnackBarHost messenger={shownMessenger} bottomInset={stack.snackBarInset} />
+          <SnackBarHost messenger={shownMessenger} bottomInset={stack.snackBarInset} notices={notices} />
         </MessengerContext.Provider>
       </PageTableContext.Provider>
     </StackContext.Provider>

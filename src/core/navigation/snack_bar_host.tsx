@@ -1,5 +1,5 @@
 import { t } from '../i18n/i18n';
-import { useRef, useState, type PointerEvent, type ReactElement } from 'react';
+import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import { useListenable } from '../state/use_listenable';
 import type { SnackBarMessenger, SnackBarView } from './snack_bar';
 
@@ -9,26 +9,29 @@ const SWIPE_MIN_PX = 96;
 
 /**
  * Draws the messenger's snack bar at the bottom of the screen, `bottomInset` px above the
- * edge. The live region is always there, so screen readers announce each new message.
+ * edge, with the app's `notices` (the offline bar) stacked above it. The snack bar's live
+ * region is always there, so screen readers announce each new message.
  */
 export function SnackBarHost({
   messenger,
   bottomInset,
+  notices,
 }: {
   messenger: SnackBarMessenger;
   bottomInset: number;
+  notices?: ReactNode;
 }): ReactElement {
   useListenable(messenger);
   const view = messenger.current;
   return (
     <div
-      className={bottomInset > 0 ? 'zl-snack-region' : 'zl-snack-region zl-snack-region--edge'}
+      className={bottomInset > 0 ? 'zl-bottom-stack' : 'zl-bottom-stack zl-bottom-stack--edge'}
       style={bottomInset > 0 ? { bottom: `${bottomInset}px` } : undefined}
-      role="status"
-      aria-live="polite"
-      aria-atomic="true"
     >
-      {view ? <SnackBar key={view.id} view={view} messenger={messenger} /> : null}
+      {notices}
+      <div className="zl-snack-region" role="status" aria-live="polite" aria-atomic="true">
+        {view ? <SnackBar key={view.id} view={view} messenger={messenger} /> : null}
+      </div>
     </div>
   );
 }

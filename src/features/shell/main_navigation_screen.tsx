@@ -167,10 +167,12 @@ function useNotificationTaps(): void {
 export function MainNavigationScreen(): ReactElement {
   const navigator = useNavigator();
   const [tabs, setTabs] = useState<ShellTabsState>(INITIAL_TABS);
-  const nav = useRef<HTMLElement>(null);
+  // The banner and the navigation bar: snack bars and the offline bar float above both, so
+  // nothing of the app's ever covers the ad.
+  const bottom = useRef<HTMLDivElement>(null);
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
   // Snack bars keep clear of the bottom navigation bar while the shell is on top.
-  useSnackBarClearOf(nav);
+  useSnackBarClearOf(bottom);
   useAppNotices();
   const t = useT();
   useNotificationTaps();
@@ -239,42 +241,44 @@ export function MainNavigationScreen(): ReactElement {
         })}
       </div>
 
-      <aside className="zl-shell-banner" aria-label={t('shell.advertisement')}>
-        <AdmobBannerWidget isBottomBar />
-      </aside>
+      <div ref={bottom} className="zl-shell-bottom">
+        <aside className="zl-shell-banner" aria-label={t('shell.advertisement')}>
+          <AdmobBannerWidget isBottomBar />
+        </aside>
 
-      <nav ref={nav} className="zl-shell-nav" aria-label={t('shell.sections')}>
-        <div className="zl-shell-nav__row" role="tablist" aria-label={t('shell.sections')}>
-          {SHELL_TABS.map((tab, index) => {
-            const selected = index === tabs.current;
-            const icons = TAB_ICONS[index]!;
-            return (
-              <button
-                key={tab.key}
-                ref={(element) => {
-                  tabButtons.current[index] = element;
-                }}
-                type="button"
-                role="tab"
-                id={tabId(index)}
-                aria-selected={selected}
-                aria-controls={tabs.visited.has(index) ? panelId(index) : undefined}
-                tabIndex={selected ? 0 : -1}
-                className={`zl-shell-tab ion-activatable${selected ? ' is-selected' : ''}`}
-                data-testid={`shell-tab-${tab.key}`}
-                onClick={() => select(index)}
-                onKeyDown={(event) => onTabKey(event, index)}
-              >
-                <span className="zl-shell-tab__indicator">
-                  <Icon icon={selected ? icons.on : icons.off} aria-hidden="true" />
-                </span>
-                <span className="zl-shell-tab__label">{tabLabel(tab)}</span>
-                <ion-ripple-effect />
-              </button>
-            );
-          })}
-        </div>
-      </nav>
+        <nav className="zl-shell-nav" aria-label={t('shell.sections')}>
+          <div className="zl-shell-nav__row" role="tablist" aria-label={t('shell.sections')}>
+            {SHELL_TABS.map((tab, index) => {
+              const selected = index === tabs.current;
+              const icons = TAB_ICONS[index]!;
+              return (
+                <button
+                  key={tab.key}
+                  ref={(element) => {
+                    tabButtons.current[index] = element;
+                  }}
+                  type="button"
+                  role="tab"
+                  id={tabId(index)}
+                  aria-selected={selected}
+                  aria-controls={tabs.visited.has(index) ? panelId(index) : undefined}
+                  tabIndex={selected ? 0 : -1}
+                  className={`zl-shell-tab ion-activatable${selected ? ' is-selected' : ''}`}
+                  data-testid={`shell-tab-${tab.key}`}
+                  onClick={() => select(index)}
+                  onKeyDown={(event) => onTabKey(event, index)}
+                >
+                  <span className="zl-shell-tab__indicator">
+                    <Icon icon={selected ? icons.on : icons.off} aria-hidden="true" />
+                  </span>
+                  <span className="zl-shell-tab__label">{tabLabel(tab)}</span>
+                  <ion-ripple-effect />
+                </button>
+              );
+            })}
+          </div>
+        </nav>
+      </div>
     </div>
   );
 }
