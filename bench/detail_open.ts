@@ -19,7 +19,15 @@ import type { Browser } from '@playwright/test';
 import { toJobInput } from '../portal/seed/notice_builder';
 import { allNotices } from '../portal/seed/seed';
 import { atMost, median, ms } from './figures';
-import { launchBrowser, phoneContext, servePortal, slowDown, type ServedPortal } from './harness';
+import {
+  launchBrowser,
+  longTasksOf,
+  phoneContext,
+  recordLongTasks,
+  servePortal,
+  slowDown,
+  type ServedPortal,
+} from './harness';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 /** How long after the article is in the tasks are still watched (images, banners, idle work). */
@@ -74,13 +82,7 @@ export async function measureDetailOpen(
   profile = false,
 ): Promise<DetailOpenFigures & { profile?: Array<[string, number]> }> {
   const context = await phoneContext(browser);
-  await context.addInitScript(() => {
-    const tasks: Array<[number, number]> = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await recordLongTasks(context);
   const page = await context.newPage();
   await slowDown(page);
   await page.goto(`${served.origin}/`);
@@ -132,9 +134,7 @@ export async function measureDetailOpen(
     };
     times = selfTimes(taken);
   }
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks,
-  );
+  const tasks = await longTasksOf(page);
   const settledAt = articleAt + SETTLE_MS;
   const longTasks = tasks
     .filter(([start]) => start >= tappedAt && start <= settledAt)

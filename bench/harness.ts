@@ -236,6 +236,22 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
   return context;
 }
 
+/** Records every long task of the context's pages from their first moment: start and duration. */
+export async function recordLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const tasks: Array<[number, number]> = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The long tasks recorded so far (`recordLongTasks`), as [start, duration] on the page's clock. */
+export function longTasksOf(page: Page): Promise<Array<[number, number]>> {
+  return page.evaluate(() => (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks);
+}
+
 /** The CPU slowed down (4x by default) and, on request, the network too. */
 export async function slowDown(
   page: Page,

@@ -12,7 +12,15 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser } from '@playwright/test';
 import { atMost, mb } from './figures';
-import { launchBrowser, phoneContext, servePortal, slowDown, type ServedPortal } from './harness';
+import {
+  launchBrowser,
+  longTasksOf,
+  phoneContext,
+  recordLongTasks,
+  servePortal,
+  slowDown,
+  type ServedPortal,
+} from './harness';
 
 const PAGES = 20;
 const PAGE_SIZE = 15;
@@ -75,13 +83,7 @@ export async function measureLongFeed(browser: Browser, served: ServedPortal): P
   await seedNotices(served.origin);
   const context = await phoneContext(browser);
   // Long tasks from the first moment, each with when it started.
-  await context.addInitScript(() => {
-    const tasks: Array<[number, number]> = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await recordLongTasks(context);
   const page = await context.newPage();
   await slowDown(page);
   await page.goto(`${served.origin}/`);
@@ -158,9 +160,7 @@ export async function measureLongFeed(browser: Browser, served: ServedPortal): P
   const heapAfter = await metric('JSHeapUsedSize');
   const nodes = await metric('Nodes');
 
-  const tasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: Array<[number, number]> }).__longTasks,
-  );
+  const tasks = await longTasksOf(page);
   const during = tasks.filter(([start]) => start >= scrollStart && start <= scrollEnd);
   const atStart = tasks.filter(([start]) => start < scrollStart);
   const drawn = await page.locator('[data-testid="job-card"]').count();

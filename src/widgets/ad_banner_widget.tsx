@@ -55,26 +55,15 @@ function tappedLink(event: MouseEvent<HTMLElement>): HTMLAnchorElement | null {
 }
 
 /**
- * The HTML sanitiser, fetched the first time a sponsor's HTML is to be shown: it is a large
- * library, and the code on the way to the first cards never needs it.
+ * The sponsor's HTML once sanitised; null until then (nothing of it is ever shown raw). The
+ * sanitiser is a large library fetched the first time such a banner is drawn: the code on
+ * the way to the first cards never needs it.
  */
-let sanitiser: Promise<typeof import('./sanitize_html')> | null = null;
-
-function loadSanitiser(): Promise<typeof import('./sanitize_html')> {
-  sanitiser ??= import('./sanitize_html').catch((error: unknown) => {
-    // The next banner asks again.
-    sanitiser = null;
-    throw error;
-  });
-  return sanitiser;
-}
-
-/** The sponsor's HTML once sanitised; null until then (nothing of it is ever shown raw). */
 function useSanitised(html: string): string | null {
   const [done, setDone] = useState<{ readonly html: string; readonly clean: string } | null>(null);
   useEffect(() => {
     let live = true;
-    loadSanitiser().then(
+    import('./sanitize_html').then(
       ({ sanitizeHtml }) => {
         if (live) setDone({ html, clean: sanitizeHtml(html) });
       },

@@ -171,7 +171,6 @@ export function MainNavigationScreen(): ReactElement {
   // nothing of the app's ever covers the ad.
   const bottom = useRef<HTMLDivElement>(null);
   const tabButtons = useRef<Array<HTMLButtonElement | null>>([]);
-  // Snack bars keep clear of the bottom navigation bar while the shell is on top.
   useSnackBarClearOf(bottom);
   useAppNotices();
   const t = useT();
